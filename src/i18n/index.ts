@@ -1,1 +1,1 @@
-export {};
+export * from "./language-store";

@@ -1,1 +1,22 @@
-export {};
+export type {
+  CalendarDate,
+  CurrencyCode,
+  EpochMillis,
+  IsoTimestamp,
+  Money,
+  Quantity,
+  RecordId,
+  UnitName,
+} from "./types";
+export { MONEY_LIMIT } from "./types";
+export { roundMoney, roundQuantity } from "./rounding";
+export {
+  formatMoney,
+  formatTaxRate,
+  isMoneyAmount,
+  requirePositiveMoney,
+  requirePositiveQuantity,
+} from "./money";
+export { newRecordId } from "./record-id";
+export { isCalendarDate, localDateKey } from "./calendar-date";
+export { closingTimestamp, recordTimestamp } from "./record-times";

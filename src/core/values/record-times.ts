@@ -1,0 +1,87 @@
+import type { EpochMillis, IsoTimestamp } from "./types";
+
+// Typed by the fields these rules read, so that every shop state fits.
+interface OpenedRecord {
+  readonly openedAt: string;
+  readonly closedAt?: string | null;
+}
+
+interface DatedRecord {
+  readonly createdAt: string;
+}
+
+export interface RecordTimeState {
+  readonly shifts?: readonly OpenedRecord[];
+  readonly cashDays?: readonly OpenedRecord[];
+}
+
+export interface ClosingTimeState {
+  readonly sales?: readonly DatedRecord[];
+  readonly repayments?: readonly DatedRecord[];
+  readonly cashMovements?: readonly DatedRecord[];
+  readonly customerFunds?: readonly DatedRecord[];
+  readonly returns?: readonly DatedRecord[];
+  readonly supplierPayments?: readonly DatedRecord[];
+  readonly reimbursements?: readonly DatedRecord[];
+}
+
+function parseStoredTime(text: string): EpochMillis {
+  const time = Date.parse(text);
+  if (!Number.isFinite(time)) throw new Error(`The stored time "${text}" could not be read.`);
+  return time;
+}
+
+function toTimestamp(time: EpochMillis): IsoTimestamp {
+  const date = new Date(time);
+  if (!Number.isFinite(date.getTime())) throw new Error("The current time could not be read.");
+  return date.toISOString();
+}
+
+/**
+ * The time of a new record: now, but never before the latest opening or
+ * closing of a shift or cash day, so a clock that runs behind cannot date a
+ * record into a window that is already closed.
+ */
+export function recordTimestamp(state: RecordTimeState, now: EpochMillis = Date.now()): IsoTimestamp {
+  let latest = now;
+  for (const windows of [state.shifts, state.cashDays]) {
+    for (const window of windows ?? []) {
+      latest = Math.max(latest, parseStoredTime(window.closedAt ?? window.openedAt));
+    }
+  }
+  return toTimestamp(latest);
+}
+
+/**
+ * When a shift or cash day opened at `openedAt` closes: now, or later, so that
+ * the closed window [openedAt, closing) holds every money record dated from
+ * its opening on, whatever its currency or author, also one dated after the
+ * device clock.
+ */
+export function closingTimestamp(
+  state: ClosingTimeState,
+  openedAt: IsoTimestamp,
+  now: EpochMillis = Date.now(),
+): IsoTimestamp {
+  let latest = Math.max(now, parseStoredTime(openedAt));
+  const collections = [
+    state.sales,
+    state.repayments,
+    state.cashMovements,
+    state.customerFunds,
+    state.returns,
+    state.supplierPayments,
+    state.reimbursements,
+  ];
+  for (const records of collections) {
+    for (const record of records ?? []) {
+      if (!(record.createdAt >= openedAt)) continue;
+      // Older records may carry free time text that the whole-state check lets
+      // through; such a record cannot be ordered against the window, and must
+      // not make the window impossible to close.
+      const time = Date.parse(record.createdAt);
+      if (Number.isFinite(time)) latest = Math.max(latest, time + 1);
+    }
+  }
+  return toTimestamp(latest);
+}
