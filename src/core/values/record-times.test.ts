@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ShopState } from "../records";
 import { closingTimestamp, recordTimestamp } from "./record-times";
 
 const at = (iso: string) => Date.parse(iso);
@@ -98,5 +99,13 @@ describe("closingTimestamp", () => {
     expect(() => closingTimestamp({}, "morning", at(NOW))).toThrow(
       'The stored time "morning" could not be read.',
     );
+  });
+});
+
+describe("with a whole shop state", () => {
+  it("accepts any ShopState", () => {
+    const state: ShopState = { users: [], currency: "GMD", products: [], sales: [], entries: [] };
+    expect(recordTimestamp(state, at(NOW))).toBe(NOW);
+    expect(closingTimestamp(state, "2024-05-01T08:00:00.000Z", at(NOW))).toBe(NOW);
   });
 });
