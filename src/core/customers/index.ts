@@ -1,1 +1,1 @@
-export {};
+export { customerCreditOutstanding, outstandingCredit } from "./credit";
