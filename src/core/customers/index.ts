@@ -1,1 +1,2 @@
 export { customerCreditOutstanding, outstandingCredit } from "./credit";
+export { recordRepayment } from "./repayments";

@@ -1,0 +1,48 @@
+import type { PaymentMethod, Repayment, ShopState } from "../records";
+import {
+  isMoneyAmount,
+  newRecordId,
+  recordTimestamp,
+  type EpochMillis,
+  type Money,
+  type RecordId,
+} from "../values";
+import { outstandingCredit } from "./credit";
+
+/**
+ * Records money a customer brought back against one credit sale. The sale is
+ * never edited; the debt falls because the repayment now exists. Callers
+ * hold the credit permission, and the method is checked by the whole-state
+ * check, so neither is tested here.
+ */
+export function recordRepayment(
+  state: ShopState,
+  saleId: RecordId,
+  amount: Money,
+  method: PaymentMethod,
+  createdBy: string,
+  now: EpochMillis = Date.now(),
+  createdById?: RecordId,
+): ShopState {
+  const sale = state.sales.find((candidate) => candidate.id === saleId);
+  if (!sale?.credit) throw new Error("Select a credit sale to repay.");
+
+  if (!(isMoneyAmount(amount) && amount > 0 && amount <= outstandingCredit(state, sale))) {
+    throw new Error(
+      "Repayment must be positive, have at most two decimals, and not exceed the outstanding balance.",
+    );
+  }
+
+  const repayment: Repayment = {
+    ...(createdById !== undefined ? { createdById } : {}),
+    id: newRecordId(),
+    saleId: sale.id,
+    customerId: sale.credit.customerId,
+    amount,
+    currency: sale.currency ?? state.currency,
+    method,
+    createdAt: recordTimestamp(state, now),
+    createdBy,
+  };
+  return { ...state, repayments: [repayment, ...(state.repayments ?? [])] };
+}
