@@ -1,0 +1,42 @@
+import type { ShopState, Shift } from "../records";
+import type { CurrencyCode, RecordId } from "../values";
+
+interface DrawerWindow {
+  readonly closedAt?: string | null;
+}
+
+/** A shift or cash day is open until it carries a closing time. */
+export function isOpenWindow(window: DrawerWindow): boolean {
+  return window.closedAt === undefined || window.closedAt === null;
+}
+
+/** The open shifts, in stored order (newest first). */
+export function openShifts(state: ShopState): Shift[] {
+  return (state.shifts ?? []).filter(isOpenWindow);
+}
+
+/**
+ * Whether the drawer can take or pay out cash in a currency at all: some
+ * shift in that currency is open, whoever its cashier is.
+ */
+export function hasOpenShiftInCurrency(state: ShopState, currency: CurrencyCode): boolean {
+  return (state.shifts ?? []).some((shift) => isOpenWindow(shift) && shift.currency === currency);
+}
+
+/**
+ * Refuses unless the acting cashier has an open shift in the shop currency,
+ * matched by id when one is given and by display name otherwise.
+ */
+export function assertCashierShift(state: ShopState, actorName: string, actorId?: RecordId): void {
+  const byId = actorId !== undefined && actorId !== "";
+  const shift = (state.shifts ?? []).find(
+    (candidate) =>
+      isOpenWindow(candidate) &&
+      (byId ? candidate.responsibleId === actorId : candidate.responsibleName === actorName),
+  );
+  if (shift === undefined || shift.currency !== state.currency) {
+    throw new Error(
+      "Cash checkout requires an open named shift assigned to you. Open or hand over the shift in Cash desk.",
+    );
+  }
+}
