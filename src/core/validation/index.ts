@@ -1,1 +1,11 @@
-export {};
+export {
+  hasRecordStamp,
+  isCashCountValue,
+  isIsoTimestamp,
+  isMoneyValue,
+  isNonBlankText,
+  isNonNegativeMoney,
+  isObjectValue,
+  isQuantityValue,
+  isRecordList,
+} from "./primitives";
