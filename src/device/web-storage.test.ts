@@ -26,7 +26,7 @@ describe("RoleAwareStorage across tabs", () => {
   it.each([
     { role: "admin", inNewTab: "value" },
     { role: "staff", inNewTab: null },
-  ])("a $role key written in one tab reads as $inNewTab in a new tab", ({ role, inNewTab }) => {
+  ] as const)("a $role key written in one tab reads as $inNewTab in a new tab", ({ role, inNewTab }) => {
     const { openTab } = browser();
     const first = openTab();
     first.storage.setRole(key, role);

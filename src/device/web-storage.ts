@@ -1,5 +1,6 @@
 // The browser's two web storages as this subsystem uses them: sign-in records go through
 // RoleAwareStorage so an owner's survive the browser and a staff member's end with the tab.
+import type { Role } from "../core";
 
 /** The part of the Web Storage interface this module relies on. */
 export type KeyValueStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
@@ -41,7 +42,7 @@ export class RoleAwareStorage {
   }
 
   /** Moves the key's copies to match the role: "admin" persists, any other role stays in the tab. */
-  setRole(key: string, role: string): void {
+  setRole(key: string, role: Role): void {
     const value = this.getItem(key);
     if (value !== null) this.#session.setItem(key, value);
     if (role === "admin") {
