@@ -539,6 +539,22 @@ export interface DenominationSettings {
   values: Money[];
 }
 
+/** One row of the built-in currency table. */
+export interface CurrencyPreset {
+  country: string;
+  currency: CurrencyCode;
+  symbol: string;
+  /** Largest first, all positive and distinct, in major units. */
+  values: readonly Money[];
+  /** Major unit name: singular, plural. */
+  unit: readonly [string, string];
+  /** Minor unit name: singular, plural. */
+  subunit: readonly [string, string];
+  /** Whole number of minor units in one major unit. */
+  subdivisions: number;
+  note?: string;
+}
+
 // ---------------------------------------------------------------------------
 // The record set
 
