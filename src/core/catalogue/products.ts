@@ -1,0 +1,62 @@
+import type { Product, ShopState } from "../records";
+import { MONEY_LIMIT, newRecordId, roundQuantity } from "../values";
+
+function isNonNegativeSixDecimals(value: number): boolean {
+  return Number.isFinite(value) && value >= 0 && roundQuantity(value) === value && value <= MONEY_LIMIT;
+}
+
+/** The quick add of the products page: a plain product in loose units. */
+export function addProduct(
+  state: ShopState,
+  name: string,
+  price: number,
+  cost: number,
+  stock: number,
+): ShopState {
+  const trimmed = typeof name === "string" ? name.trim() : "";
+  if (!trimmed) throw new Error("Enter a product name.");
+  const figures: [string, number][] = [
+    ["Price", price],
+    ["Cost", cost],
+    ["Stock", stock],
+  ];
+  for (const [label, value] of figures) {
+    if (!isNonNegativeSixDecimals(value)) {
+      throw new Error(`${label} must be non-negative with at most six decimals.`);
+    }
+  }
+  const product: Product = {
+    id: newRecordId(),
+    name: trimmed,
+    sku: "",
+    barcode: "",
+    category: "General",
+    stock,
+    reorderLevel: 5,
+    price,
+    cost,
+    sellingUnit: "unit",
+    purchaseUnit: "unit",
+    unitsPerPurchase: 1,
+  };
+  return { ...state, products: [product, ...state.products] };
+}
+
+/** Name, brand and variant, those that are given, joined by " · ". */
+export function productDisplayName(product: Pick<Product, "name" | "brand" | "variant">): string {
+  return [product.name, product.brand, product.variant]
+    .filter((part): part is string => typeof part === "string" && part !== "")
+    .join(" · ");
+}
+
+const PRODUCT_IMAGE_MAX_LENGTH = 2_800_000;
+const PRODUCT_IMAGE_FORM = /^data:image\/(?:png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** The product-photo rule; an absent photo passes. */
+export function isProductImage(value: unknown): boolean {
+  if (value === undefined) return true;
+  // The length is tested first so an oversized text is never scanned.
+  return (
+    typeof value === "string" && value.length <= PRODUCT_IMAGE_MAX_LENGTH && PRODUCT_IMAGE_FORM.test(value)
+  );
+}
