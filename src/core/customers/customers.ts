@@ -1,0 +1,70 @@
+import { hasPermission } from "../access";
+import type { Customer, ShopState, User } from "../records";
+import { newRecordId, type RecordId } from "../values";
+
+const customerNameMaxLength = 150;
+const customerReferenceMaxLength = 100;
+
+// The reference is optional on every form, so a missing one is an empty one.
+function trimmedText(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+export function canManageCustomers(user: User | null | undefined): boolean {
+  return hasPermission(user, "credit") || hasPermission(user, "cash");
+}
+
+/**
+ * Appends a customer. Names match without regard to case but references
+ * exactly, so two customers of one name stay apart by their reference.
+ * Callers test the permission; customer records carry no author.
+ */
+export function addCustomer(
+  state: ShopState,
+  name: string,
+  phone: string,
+): { customer: Customer; state: ShopState } {
+  const trimmedName = trimmedText(name);
+  if (trimmedName === "") throw new Error("Enter a customer name.");
+  const trimmedPhone = trimmedText(phone);
+  const nameKey = trimmedName.toLowerCase();
+  const customers = state.customers ?? [];
+  if (customers.some((c) => c.name.toLowerCase() === nameKey && c.phone === trimmedPhone)) {
+    throw new Error("A customer with this name and phone already exists.");
+  }
+  const customer: Customer = { id: newRecordId(), name: trimmedName, phone: trimmedPhone };
+  return { customer, state: { ...state, customers: [...customers, customer] } };
+}
+
+/**
+ * Changes a customer's name and reference in place. Snapshots taken on
+ * earlier sales keep the text of their day.
+ */
+export function editCustomer(
+  state: ShopState,
+  customerId: RecordId,
+  name: string,
+  phone: string,
+  user: User | null | undefined,
+): ShopState {
+  if (!canManageCustomers(user)) throw new Error("Customer management permission is required.");
+  const customers = state.customers ?? [];
+  const index = customers.findIndex((c) => c.id === customerId);
+  if (index < 0) throw new Error("This customer no longer exists.");
+  const trimmedName = trimmedText(name);
+  const trimmedPhone = trimmedText(phone);
+  if (
+    trimmedName === "" ||
+    trimmedName.length > customerNameMaxLength ||
+    trimmedPhone.length > customerReferenceMaxLength
+  ) {
+    throw new Error(
+      "Enter a customer name up to 150 characters and a reference up to 100 characters.",
+    );
+  }
+  const current = customers[index];
+  if (current.name === trimmedName && current.phone === trimmedPhone) return state;
+  const next = customers.slice();
+  next[index] = { ...current, name: trimmedName, phone: trimmedPhone };
+  return { ...state, customers: next };
+}

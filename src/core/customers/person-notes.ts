@@ -1,0 +1,74 @@
+import type { PersonNote, PersonNoteSubjectKind, ShopState, User } from "../records";
+import { newRecordId, type EpochMillis, type IsoTimestamp, type RecordId } from "../values";
+import { canManageCustomers } from "./customers";
+
+const personNoteMaxLength = 1000;
+
+function canWriteNote(user: User | null | undefined, kind: PersonNoteSubjectKind): boolean {
+  switch (kind) {
+    case "employee":
+      return user?.role === "admin";
+    case "customer":
+      return canManageCustomers(user);
+    default: {
+      // Only the two kinds above exist; anything else names no one.
+      const unknownKind: never = kind;
+      void unknownKind;
+      return false;
+    }
+  }
+}
+
+function subjectExists(state: ShopState, kind: PersonNoteSubjectKind, subjectId: RecordId): boolean {
+  switch (kind) {
+    case "employee":
+      return state.users.some((u) => u.id === subjectId);
+    case "customer":
+      return (state.customers ?? []).some((c) => c.id === subjectId);
+    default: {
+      // Only the two kinds above exist; anything else names no one.
+      const unknownKind: never = kind;
+      void unknownKind;
+      return false;
+    }
+  }
+}
+
+// A note keeps the time it was given, unmoved by shift or cash-day windows,
+// so that replaying it with its stored time reproduces it exactly.
+function noteTimestamp(now: EpochMillis): IsoTimestamp {
+  const date = new Date(now);
+  if (!Number.isFinite(date.getTime())) throw new Error("The current time could not be read.");
+  return date.toISOString();
+}
+
+/** Adds an append-only note about a customer or an employee. */
+export function addPersonNote(
+  state: ShopState,
+  subjectKind: PersonNoteSubjectKind,
+  subjectId: RecordId,
+  text: string,
+  user: User | null | undefined,
+  now: EpochMillis = Date.now(),
+): ShopState {
+  if (!user || !canWriteNote(user, subjectKind)) {
+    throw new Error("Profile note permission is required.");
+  }
+  if (!subjectExists(state, subjectKind, subjectId)) {
+    throw new Error("This profile no longer exists.");
+  }
+  const trimmed = typeof text === "string" ? text.trim() : "";
+  if (trimmed === "" || trimmed.length > personNoteMaxLength) {
+    throw new Error("Enter a note between 1 and 1000 characters.");
+  }
+  const note: PersonNote = {
+    id: newRecordId(),
+    subjectKind,
+    subjectId,
+    text: trimmed,
+    createdAt: noteTimestamp(now),
+    createdBy: user.name,
+    createdById: user.id,
+  };
+  return { ...state, personNotes: [note, ...(state.personNotes ?? [])] };
+}
