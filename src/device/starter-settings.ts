@@ -9,8 +9,8 @@ export interface StarterPasswords {
 
 /** The environment variables that carry the starter passwords at build time. */
 export const starterPasswordSettings = {
-  owner: "VITE_STARTER_OWNER_PASSWORD",
-  staff: "VITE_STARTER_STAFF_PASSWORD",
+  owner: "VITE_NUVRA_STARTER_OWNER_PASSWORD",
+  staff: "VITE_NUVRA_STARTER_STAFF_PASSWORD",
 } as const;
 
 /** Reads the starter passwords from the deployment's settings; refuses when either is missing. */

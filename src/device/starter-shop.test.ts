@@ -48,8 +48,8 @@ describe("createStarterState", () => {
   });
 
   it("reads the passwords from the deployment's settings by default", async () => {
-    vi.stubEnv("VITE_STARTER_OWNER_PASSWORD", "from-env-owner");
-    vi.stubEnv("VITE_STARTER_STAFF_PASSWORD", "from-env-staff");
+    vi.stubEnv("VITE_NUVRA_STARTER_OWNER_PASSWORD", "from-env-owner");
+    vi.stubEnv("VITE_NUVRA_STARTER_STAFF_PASSWORD", "from-env-staff");
     const state = await createStarterState();
     expect(await verifyPassword(state.users[0], "from-env-owner")).toBe(true);
     expect(await verifyPassword(state.users[1], "from-env-staff")).toBe(true);
@@ -61,9 +61,9 @@ describe("createStarterState", () => {
 describe("starterPasswords", () => {
   it.each([
     [{}],
-    [{ VITE_STARTER_OWNER_PASSWORD: "x" }],
-    [{ VITE_STARTER_OWNER_PASSWORD: "x", VITE_STARTER_STAFF_PASSWORD: "" }],
-    [{ VITE_STARTER_OWNER_PASSWORD: 5, VITE_STARTER_STAFF_PASSWORD: "y" }],
+    [{ VITE_NUVRA_STARTER_OWNER_PASSWORD: "x" }],
+    [{ VITE_NUVRA_STARTER_OWNER_PASSWORD: "x", VITE_NUVRA_STARTER_STAFF_PASSWORD: "" }],
+    [{ VITE_NUVRA_STARTER_OWNER_PASSWORD: 5, VITE_NUVRA_STARTER_STAFF_PASSWORD: "y" }],
     [undefined],
   ])("refuses settings without both passwords: %j", (settings) => {
     expect(() => starterPasswords(settings)).toThrow(
@@ -72,8 +72,8 @@ describe("starterPasswords", () => {
   });
 
   it("refuses to build a starter shop when the deployment sets no passwords", async () => {
-    vi.stubEnv("VITE_STARTER_OWNER_PASSWORD", "");
-    vi.stubEnv("VITE_STARTER_STAFF_PASSWORD", "");
+    vi.stubEnv("VITE_NUVRA_STARTER_OWNER_PASSWORD", "");
+    vi.stubEnv("VITE_NUVRA_STARTER_STAFF_PASSWORD", "");
     await expect(createStarterState()).rejects.toThrow("This deployment has no starter passwords.");
   });
 });
