@@ -1,12 +1,6 @@
-import type { PaymentMethod, Repayment, ShopState } from "../records";
-import {
-  isMoneyAmount,
-  newRecordId,
-  recordTimestamp,
-  type EpochMillis,
-  type Money,
-  type RecordId,
-} from "../values";
+import { makeRepaymentRecord, newRecordStamp } from "../records";
+import type { PaymentMethod, ShopState } from "../records";
+import { isMoneyAmount, type EpochMillis, type Money, type RecordId } from "../values";
 import { outstandingCredit } from "./credit";
 
 /**
@@ -33,16 +27,15 @@ export function recordRepayment(
     );
   }
 
-  const repayment: Repayment = {
-    ...(createdById !== undefined ? { createdById } : {}),
-    id: newRecordId(),
-    saleId: sale.id,
-    customerId: sale.credit.customerId,
-    amount,
-    currency: sale.currency ?? state.currency,
-    method,
-    createdAt: recordTimestamp(state, now),
-    createdBy,
-  };
+  const repayment = makeRepaymentRecord(
+    {
+      saleId: sale.id,
+      customerId: sale.credit.customerId,
+      amount,
+      currency: sale.currency ?? state.currency,
+      method,
+    },
+    newRecordStamp(state, { name: createdBy, id: createdById }, now),
+  );
   return { ...state, repayments: [repayment, ...(state.repayments ?? [])] };
 }
