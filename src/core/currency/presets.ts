@@ -1,20 +1,5 @@
-import type { CurrencyCode, Money } from "../values";
-
-// Stand-in until the record declarations carry this shape; see the note below.
-interface CurrencyPreset {
-  country: string;
-  currency: CurrencyCode;
-  symbol: string;
-  /** Largest first, all positive and distinct, in major units. */
-  values: readonly Money[];
-  /** The major unit's name: singular, plural. */
-  unit: readonly [string, string];
-  /** The minor unit's name: singular, plural. */
-  subunit: readonly [string, string];
-  /** Whole number of minor units in one major unit. */
-  subdivisions: number;
-  note?: string;
-}
+import type { CurrencyPreset } from "../records";
+import type { CurrencyCode } from "../values";
 
 /**
  * The built-in notes and coins of each currency, in the order the settings
