@@ -104,6 +104,12 @@ describe("page access by profile and workspace", () => {
     expect(landingPage(subject, workspace)).toBe(landing);
   });
 
+  it("shows nothing in a workspace it does not know, instead of failing", () => {
+    const odd = user({ workspaces: ["cashier", "backroom" as WorkspaceKey] });
+    expect(openPages(odd, "backroom" as WorkspaceKey)).toEqual([]);
+    expect(landingPage(odd, "backroom" as WorkspaceKey)).toBe("home");
+  });
+
   it("never opens home in the cashier workspace", () => {
     for (const subject of [owner, plainStaff, creditClerk, narrowedCashier, stockKeeper]) {
       expect(canOpenPage(subject, "cashier", "home")).toBe(false);

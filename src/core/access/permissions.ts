@@ -33,6 +33,11 @@ export function defaultWorkspace(user: AccessUser): WorkspaceKey | undefined {
   return userWorkspaces(user)[0];
 }
 
+// A stored workspace list is checked when a state loads; an unknown key here shows no pages.
+function presetPages(workspace: WorkspaceKey): readonly PageKey[] {
+  return workspacePresets[workspace]?.pages ?? [];
+}
+
 function grantingPermissions(page: PageKey): PermissionKey[] {
   const own = pagePermissions[page];
   if (!own) return [];
@@ -47,7 +52,7 @@ export function canOpenPage(user: AccessUser, workspace: WorkspaceKey, page: Pag
   if (page === "overview") {
     return canOpenPage(user, workspace, "home") && hasPermission(user, "reports");
   }
-  if (!workspacePresets[workspace].pages.includes(page)) {
+  if (!presetPages(workspace).includes(page)) {
     // Outside its preset a workspace opens a page only by an explicit grant:
     // neither the owner nor a user without a permission list gets one here.
     if (user.role === "admin" || !Array.isArray(user.permissions)) return false;
@@ -62,7 +67,7 @@ export function canOpenPage(user: AccessUser, workspace: WorkspaceKey, page: Pag
 }
 
 export function landingPage(user: AccessUser, workspace: WorkspaceKey): PageKey {
-  return workspacePresets[workspace].pages.find((page) => canOpenPage(user, workspace, page)) ?? "home";
+  return presetPages(workspace).find((page) => canOpenPage(user, workspace, page)) ?? "home";
 }
 
 export function canCheckout(user: AccessUser): boolean {
