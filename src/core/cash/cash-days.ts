@@ -1,0 +1,67 @@
+import { cashCountTotal } from "../currency";
+import type { CashCount, CashDay, ShopState } from "../records";
+import type { EpochMillis } from "../values";
+import { closingTimestamp, newRecordId, recordTimestamp, roundMoney } from "../values";
+import { expectedDrawerCash } from "./expected-cash";
+import { isOpenWindow } from "./open-shifts";
+
+export function trimmedNote(note: string | undefined): string {
+  return typeof note === "string" ? note.trim() : "";
+}
+
+/** Opens the shop-wide drawer day with its counted float. */
+export function openCashDay(
+  state: ShopState,
+  opening: CashCount,
+  actorName: string,
+  now?: EpochMillis,
+): ShopState {
+  cashCountTotal(opening);
+  const cashDays = state.cashDays ?? [];
+  if (cashDays.some(isOpenWindow)) throw new Error("Close the current cash day first.");
+  const day: CashDay = {
+    id: newRecordId(),
+    currency: state.currency,
+    openedAt: recordTimestamp(state, now),
+    openedBy: actorName,
+    opening,
+  };
+  return { ...state, cashDays: [day, ...cashDays] };
+}
+
+/**
+ * Closes the open cash day against its counted cash. Every cashier's records
+ * count; a difference from the expected cash must be explained.
+ */
+export function closeCashDay(
+  state: ShopState,
+  closing: CashCount,
+  note: string,
+  actorName: string,
+  now?: EpochMillis,
+): ShopState {
+  const cashDays = state.cashDays ?? [];
+  const index = cashDays.findIndex(isOpenWindow);
+  const day = cashDays[index];
+  if (day === undefined) throw new Error("Open a cash day before closing it.");
+  const counted = cashCountTotal(closing);
+  const closedAt = closingTimestamp(state, day.openedAt, now);
+  const expected = roundMoney(
+    cashCountTotal(day.opening) + expectedDrawerCash(state, day.openedAt, closedAt, day.currency),
+  );
+  const discrepancy = roundMoney(counted - expected);
+  const explanation = trimmedNote(note);
+  if (discrepancy !== 0 && explanation === "") throw new Error("Explain the cash discrepancy before closing.");
+  const closed: CashDay = {
+    ...day,
+    closedAt,
+    closedBy: actorName,
+    closing,
+    expected,
+    discrepancy,
+    note: explanation,
+  };
+  const next = cashDays.slice();
+  next[index] = closed;
+  return { ...state, cashDays: next };
+}

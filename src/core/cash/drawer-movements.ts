@@ -1,0 +1,57 @@
+import { cashCountTotal } from "../currency";
+import type { CashCount, CashMovement, CashMovementKind, ShopState } from "../records";
+import type { EpochMillis, Money, RecordId } from "../values";
+import { newRecordId, recordTimestamp } from "../values";
+
+function sidesMatchKind(kind: CashMovementKind, incoming: Money, outgoing: Money): boolean {
+  switch (kind) {
+    case "exchange":
+      return incoming > 0 && incoming === outgoing;
+    case "in":
+      return incoming > 0 && outgoing === 0;
+    case "out":
+      return outgoing > 0 && incoming === 0;
+    default: {
+      // An unknown kind would be stored as a drawer record no reader understands.
+      const _unknownKind: never = kind;
+      return false;
+    }
+  }
+}
+
+/**
+ * Cash put into or taken out of the drawer, or notes changed for others,
+ * outside any sale: it moves the drawer figure but is never income.
+ */
+export function recordCashMovement(
+  state: ShopState,
+  kind: CashMovementKind,
+  incoming: CashCount,
+  outgoing: CashCount,
+  reason: string,
+  actorName: string,
+  now?: EpochMillis,
+  actorId?: RecordId,
+): ShopState {
+  const incomingTotal = cashCountTotal(incoming);
+  const outgoingTotal = cashCountTotal(outgoing);
+  const trimmedReason = typeof reason === "string" ? reason.trim() : "";
+  if (trimmedReason === "") throw new Error("Enter a reason for this drawer movement.");
+  if (!sidesMatchKind(kind, incomingTotal, outgoingTotal)) {
+    throw new Error(
+      "An exchange must have equal positive totals. Cash in/out must have only the matching side.",
+    );
+  }
+  const movement: CashMovement = {
+    id: newRecordId(),
+    kind,
+    incoming,
+    outgoing,
+    reason: trimmedReason,
+    currency: state.currency,
+    createdAt: recordTimestamp(state, now),
+    createdBy: actorName,
+  };
+  if (actorId !== undefined && actorId !== "") movement.createdById = actorId;
+  return { ...state, cashMovements: [movement, ...(state.cashMovements ?? [])] };
+}
