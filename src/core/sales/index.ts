@@ -1,1 +1,15 @@
-export {};
+export type {
+  CartLine,
+  CartUnit,
+  CheckoutFunds,
+  CheckoutNotes,
+  CheckoutResult,
+  LineTaxFigures,
+  SaleTotalFigures,
+} from "./types";
+export { buildSaleLines, lineAmount, linesTotal } from "./sale-lines";
+export type { TaxBasis } from "./sale-tax";
+export { isValidTaxSettings, lineTax, partialLineTax, saleNetOfTax, saleTotals } from "./sale-tax";
+export { updateTaxSettings } from "./tax-settings";
+export { allocateBatches } from "./allocate-batches";
+export { deductBatchQuantities, deductProductStock } from "./stock-deduction";

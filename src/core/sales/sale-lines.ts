@@ -1,0 +1,77 @@
+import { productDisplayName, productUnits } from "../catalogue";
+import type { Product, SaleLine } from "../records";
+import type { Money, Quantity } from "../values";
+import { isMoneyAmount, roundMoney, roundQuantity } from "../values";
+import type { CartLine } from "./types";
+
+function firstById(products: readonly Product[]): Map<string, Product> {
+  const byId = new Map<string, Product>();
+  for (const product of products) {
+    if (!byId.has(product.id)) byId.set(product.id, product);
+  }
+  return byId;
+}
+
+/**
+ * Prices a cart: one snapshot line per cart line, in cart order. The stock
+ * test adds up every line of a product, in either unit, in selling units.
+ */
+export function buildSaleLines(products: readonly Product[], cart: readonly CartLine[]): SaleLine[] {
+  const byId = firstById(products);
+  const takenByProduct = new Map<string, Quantity>();
+  return cart.map((cartLine) => {
+    const product = byId.get(cartLine.productId);
+    if (!product) throw new Error("A product in this sale no longer exists.");
+    const quantity = cartLine.quantity;
+    if (!Number.isFinite(quantity) || !(quantity > 0) || roundQuantity(quantity) !== quantity) {
+      throw new Error("Quantities must be positive with at most six decimal places.");
+    }
+    const units = productUnits(product);
+    if (!Number.isFinite(units.factor) || !(units.factor > 0)) throw new Error("Invalid product unit conversion.");
+    const inPurchaseUnits = cartLine.unit === "purchase";
+    const multiplier = inPurchaseUnits ? units.factor : 1;
+    const stockQuantity = roundQuantity(quantity * multiplier);
+    if (!Number.isFinite(stockQuantity) || !(stockQuantity > 0)) throw new Error("Invalid stock quantity.");
+    const taken = roundQuantity((takenByProduct.get(product.id) ?? 0) + stockQuantity);
+    if (taken > product.stock) {
+      // The whole stock is named, not what earlier lines left of it.
+      throw new Error(`Only ${String(product.stock)} ${units.selling} of ${productDisplayName(product)} available.`);
+    }
+    takenByProduct.set(product.id, taken);
+    if (!Number.isFinite(product.price) || !(product.price >= 0)) throw new Error("Invalid product price.");
+    const unitPrice = roundMoney(product.price * multiplier);
+    if (!Number.isFinite(unitPrice)) throw new Error("Product price is too large.");
+    const costTotal = roundMoney(stockQuantity * product.cost);
+    if (!Number.isFinite(product.cost) || !(product.cost >= 0) || !isMoneyAmount(costTotal)) {
+      throw new Error("Product cost is invalid or too large.");
+    }
+    const line: SaleLine = {
+      productId: product.id,
+      name: productDisplayName(product),
+      quantity,
+      unit: inPurchaseUnits ? units.purchase : units.selling,
+      stockQuantity,
+      unitPrice,
+      productName: product.name,
+      category: product.category,
+    };
+    if (product.brand !== undefined) line.brand = product.brand;
+    if (product.variant !== undefined) line.variant = product.variant;
+    if (product.image !== undefined) line.image = product.image;
+    line.costTotal = costTotal;
+    if (product.returnPolicy !== undefined) line.returnPolicy = { ...product.returnPolicy };
+    return line;
+  });
+}
+
+/** Quantity times unit price of one line, rounded to cents. */
+export function lineAmount(line: Pick<SaleLine, "quantity" | "unitPrice">): Money {
+  return roundMoney(line.quantity * line.unitPrice);
+}
+
+/** The line amounts added in list order and rounded once. */
+export function linesTotal(lines: readonly Pick<SaleLine, "quantity" | "unitPrice">[]): Money {
+  let sum = 0;
+  for (const line of lines) sum += lineAmount(line);
+  return roundMoney(sum);
+}
