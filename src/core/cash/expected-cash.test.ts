@@ -130,7 +130,7 @@ function reimbursement(amount: number, method: Reimbursement["method"], extra: A
 const figure = (extra: Partial<ShopState>): number => expectedDrawerCash(makeShop(extra), FROM, TO, "GMD");
 
 describe("expectedDrawerCash sums", () => {
-  it.each([
+  const cases: [string, Partial<ShopState>, number][] = [
     ["a cash sale whose kept change stays in the drawer", { sales: [sale(cash(100, 20, 20))] }, 100],
     ["a cash sale handing back its change", { sales: [sale(cash(100, 20, 0))] }, 80],
     ["a cash sale without kept change", { sales: [sale(cash(100, 20))] }, 80],
@@ -151,8 +151,9 @@ describe("expectedDrawerCash sums", () => {
     ["a supplier payment from elsewhere", { supplierPayments: [supplierPayment(40, false)] }, 0],
     ["a cash reimbursement", { reimbursements: [reimbursement(9, "cash")] }, 9],
     ["a card reimbursement", { reimbursements: [reimbursement(9, "card")] }, 0],
-  ] as const)("counts %s", (_label, records, expected) => {
-    expect(figure(records as Partial<ShopState>)).toBe(expected);
+  ];
+  it.each(cases)("counts %s", (_label, records, expected) => {
+    expect(figure(records)).toBe(expected);
   });
 
   it("combines every kind and may go below zero", () => {
