@@ -13,3 +13,4 @@ export { isValidTaxSettings, lineTax, partialLineTax, saleNetOfTax, saleTotals }
 export { updateTaxSettings } from "./tax-settings";
 export { allocateBatches } from "./allocate-batches";
 export { deductBatchQuantities, deductProductStock } from "./stock-deduction";
+export { completeCheckout } from "./checkout";
