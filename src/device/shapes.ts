@@ -1,0 +1,27 @@
+// Shapes of the values the backend and web storage hand back and of the names people choose,
+// shared by the membership, sign-in and remembered-shop checks so none can drift from the others.
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+// Already normalised: trimmed and lower case, a letter first, 3 to 32 characters in all.
+const normalUsernamePattern = /^[a-z][a-z0-9._-]{2,31}$/;
+
+/** Shop, account and device ids: 8-4-4-4-12 hexadecimal digits, letters in either case. */
+export function isUuid(value: unknown): value is string {
+  return typeof value === "string" && uuidPattern.test(value);
+}
+
+/** A staff or shop username exactly as stored: already trimmed and in lower case. */
+export function isNormalUsername(value: unknown): value is string {
+  return typeof value === "string" && normalUsernamePattern.test(value);
+}
+
+/** A JSON object: not null and not a list. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Text that parses as a date. */
+export function isDateText(value: unknown): value is string {
+  return typeof value === "string" && Number.isFinite(Date.parse(value));
+}
