@@ -1,1 +1,6 @@
-export {};
+export type { RecordedGift, ReimbursementRequest, ReimbursementSource } from "./types";
+export { recordGift } from "./gifts";
+export { isStockLoss, recordStockAdjustment } from "./stock-adjustments";
+export { canRecordReimbursement } from "./reimbursement-rights";
+export { reimbursedTotal, reimbursementSource } from "./reimbursement-sources";
+export { recordReimbursement } from "./reimbursements";
