@@ -1,1 +1,3 @@
-export {};
+export type { ReturnRequestLine, ReturnWindow } from "./types";
+export { returnEligibility } from "./return-eligibility";
+export { recordReturn } from "./record-return";
