@@ -1,0 +1,200 @@
+import { readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backendSessionStorageKey } from "../src/device/web-storage";
+import { MemoryStorage } from "../src/device/memory-storage";
+import { shopA, startTestBackend, type TestBackend } from "./test-support";
+import { signAccessToken, tokenIssuer } from "./tokens";
+
+let test: TestBackend;
+
+beforeAll(async () => {
+  test = await startTestBackend();
+});
+
+afterAll(async () => {
+  await test.stop();
+});
+
+function restRead(token: string, path = "tamrelo_members?select=shop_id") {
+  return fetch(`${test.backend.url}/rest/v1/${path}`, {
+    headers: { apikey: test.deployment.publishableKey, Authorization: `Bearer ${token}` },
+  });
+}
+
+async function signedInCashier() {
+  const storages = { local: new MemoryStorage(), session: new MemoryStorage() };
+  const client = test.client(storages);
+  const { data, error } = await client.auth.signInWithPassword({
+    email: test.cashierAddress(shopA),
+    password: shopA.cashier.password,
+  });
+  expect(error).toBeNull();
+  return { client, storages, session: data.session! };
+}
+
+describe("password sign-in", () => {
+  it("signs a seeded staff address in and keeps the session in the tab's storage only", async () => {
+    const { client, storages, session } = await signedInCashier();
+    expect(session.user.id).toBe(test.ids.cashierA);
+    expect(session.user.email).toBe(test.cashierAddress(shopA));
+    const key = backendSessionStorageKey(test.deployment.defaultShopId);
+    expect(storages.session.getItem(key)).toContain(session.access_token);
+    expect(storages.local.getItem(key)).toBeNull();
+    const { data } = await client.auth.getUser();
+    expect(data.user?.id).toBe(test.ids.cashierA);
+  });
+
+  it("accepts the address in any letter case and with blanks around it", async () => {
+    const client = test.client();
+    const { error } = await client.auth.signInWithPassword({
+      email: `  ${test.cashierAddress(shopA).toUpperCase()} `,
+      password: shopA.cashier.password,
+    });
+    expect(error).toBeNull();
+  });
+
+  it.each([
+    { case: "a wrong password", email: () => test.cashierAddress(shopA), password: "not-the-password" },
+    { case: "an unknown address", email: () => "nobody@staff.invalid", password: shopA.cashier.password },
+  ])("refuses $case with invalid_credentials and stores nothing", async ({ email, password }) => {
+    const storages = { local: new MemoryStorage(), session: new MemoryStorage() };
+    const client = test.client(storages);
+    const { data, error } = await client.auth.signInWithPassword({ email: email(), password });
+    expect(error?.code).toBe("invalid_credentials");
+    expect(error?.status).toBe(400);
+    expect(data.session).toBeNull();
+    expect(storages.session.entries()).toEqual({});
+  });
+
+  it("refuses a request without the publishable key", async () => {
+    const answer = await fetch(`${test.backend.url}/auth/v1/token?grant_type=password`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: test.cashierAddress(shopA), password: shopA.cashier.password }),
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get("content-type")).toMatch(/^application\/json/);
+    expect(await answer.json()).toMatchObject({ error: expect.any(String) });
+  });
+});
+
+describe("access tokens", () => {
+  it("answers table reads for a valid token", async () => {
+    const { session } = await signedInCashier();
+    expect((await restRead(session.access_token)).status).toBe(200);
+  });
+
+  it("refuses a token whose claims were changed", async () => {
+    const { session } = await signedInCashier();
+    const [header, payload, signature] = session.access_token.split(".");
+    const claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8"));
+    const forged = Buffer.from(JSON.stringify({ ...claims, sub: test.ids.ownerA })).toString("base64url");
+    const answer = await restRead(`${header}.${forged}.${signature}`);
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toMatchObject({ error: expect.any(String), code: "PGRST301" });
+  });
+
+  it("refuses a token signed with another secret and one with the algorithm removed", async () => {
+    const { session } = await signedInCashier();
+    const claims = JSON.parse(Buffer.from(session.access_token.split(".")[1], "base64url").toString("utf8"));
+    const otherSecret = signAccessToken(claims, Buffer.from("x".repeat(64)));
+    const unsigned = `${Buffer.from(JSON.stringify({ alg: "none", typ: "JWT" })).toString("base64url")}.${session.access_token.split(".")[1]}.`;
+    expect((await restRead(otherSecret)).status).toBe(401);
+    expect((await restRead(unsigned)).status).toBe(401);
+  });
+
+  it("refuses a token once the backend's clock has passed its expiry, and the user endpoint says so with 403", async () => {
+    const { session } = await signedInCashier();
+    test.clock.offsetMs = (test.settings.accessTokenSeconds + 1) * 1000;
+    try {
+      const answer = await restRead(session.access_token);
+      expect(answer.status).toBe(401);
+      expect((await answer.json()).error).toMatch(/expired/);
+      const user = await fetch(`${test.backend.url}/auth/v1/user`, {
+        headers: { apikey: test.deployment.publishableKey, Authorization: `Bearer ${session.access_token}` },
+      });
+      expect(user.status).toBe(403);
+    } finally {
+      test.clock.offsetMs = 0;
+    }
+  });
+
+  it("refuses a well-signed token of a session that never existed", async () => {
+    const secret = Buffer.from(readFileSync(join(test.dataDir, "token-secret"), "utf8").trim(), "utf8");
+    const now = Math.floor(Date.now() / 1000);
+    const token = signAccessToken(
+      {
+        sub: test.ids.ownerA,
+        email: shopA.owner.email,
+        session_id: "00000000-0000-4000-8000-000000000000",
+        aud: "authenticated",
+        role: "authenticated",
+        iss: tokenIssuer,
+        iat: now,
+        exp: now + 600,
+      },
+      secret,
+    );
+    expect((await restRead(token)).status).toBe(401);
+  });
+
+  it("keeps the signing secret readable by its owner only", () => {
+    expect(statSync(join(test.dataDir, "token-secret")).mode & 0o777).toBe(0o600);
+  });
+});
+
+describe("sessions", () => {
+  it("rotates refresh tokens: a used one is refused and ends the session", async () => {
+    const { client, session } = await signedInCashier();
+    const { data, error } = await client.auth.refreshSession();
+    expect(error).toBeNull();
+    expect(data.session?.refresh_token).not.toBe(session.refresh_token);
+
+    const reuse = await fetch(`${test.backend.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: "POST",
+      headers: { apikey: test.deployment.publishableKey, "Content-Type": "application/json" },
+      body: JSON.stringify({ refresh_token: session.refresh_token }),
+    });
+    expect(reuse.status).toBe(400);
+    expect(await reuse.json()).toMatchObject({ code: "refresh_token_already_used" });
+    expect((await restRead(data.session!.access_token)).status).toBe(401);
+  });
+
+  it("signs out with local scope: the token stops working and the stored session is removed", async () => {
+    const { client, storages, session } = await signedInCashier();
+    const other = await signedInCashier();
+    expect((await client.auth.signOut({ scope: "local" })).error).toBeNull();
+    expect(storages.session.entries()).toEqual({});
+    expect((await restRead(session.access_token)).status).toBe(401);
+    expect((await restRead(other.session.access_token)).status).toBe(200);
+  });
+
+  it("takes a session from its tokens", async () => {
+    const { session } = await signedInCashier();
+    const client = test.client();
+    const { data, error } = await client.auth.setSession({
+      access_token: session.access_token,
+      refresh_token: session.refresh_token,
+    });
+    expect(error).toBeNull();
+    expect(data.user?.email).toBe(test.cashierAddress(shopA));
+  });
+});
+
+describe("password-reset requests", () => {
+  it("answers alike for any address and limits repeats with over_email_send_rate_limit", async () => {
+    const client = test.client();
+    expect((await client.auth.resetPasswordForEmail(shopA.owner.email, { redirectTo: "http://localhost:5173/" })).error).toBeNull();
+    expect((await client.auth.resetPasswordForEmail("nobody@example.com")).error).toBeNull();
+    const repeat = await client.auth.resetPasswordForEmail(shopA.owner.email);
+    expect(repeat.error?.status).toBe(429);
+    expect(repeat.error?.code).toBe("over_email_send_rate_limit");
+    test.clock.offsetMs = test.settings.resetIntervalMs;
+    try {
+      expect((await client.auth.resetPasswordForEmail(shopA.owner.email)).error).toBeNull();
+    } finally {
+      test.clock.offsetMs = 0;
+    }
+  });
+});

@@ -1,0 +1,19 @@
+// What every request handler works with: the database, the settings and the signing secret.
+import type { BackendDatabase } from "./database";
+import type { BackendSettings } from "./settings";
+
+export interface BackendContext {
+  db: BackendDatabase;
+  settings: BackendSettings;
+  secret: Buffer;
+  /** Last password-reset request per address, in clock milliseconds. */
+  resetRequests: Map<string, number>;
+}
+
+/** The clock as a stored time text. */
+export function nowIso(context: Pick<BackendContext, "settings">): string {
+  return new Date(context.settings.now()).toISOString();
+}
+
+/** Who sent a request: nobody signed in, or an account with a live session. */
+export type Caller = { kind: "anonymous" } | { kind: "account"; userId: string; email: string; sessionId: string };

@@ -1,0 +1,102 @@
+// The backend's SQLite database: accounts and sessions, the shop tables the app reads, each
+// shop's accepted records and the feedback inbox. The schema is created on every start.
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+export type BackendDatabase = Database.Database;
+
+export const databaseFileName = "shop-backend.sqlite";
+
+const schema = `
+CREATE TABLE IF NOT EXISTS auth_users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  last_sign_in_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS auth_sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  ended_at TEXT
+);
+CREATE INDEX IF NOT EXISTS auth_sessions_by_user ON auth_sessions(user_id);
+
+CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
+  token_digest TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL REFERENCES auth_sessions(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  used_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS tamrelo_shops (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  username TEXT UNIQUE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tamrelo_members (
+  shop_id TEXT NOT NULL REFERENCES tamrelo_shops(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+  display_name TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('admin', 'staff')),
+  active INTEGER NOT NULL CHECK (active IN (0, 1)),
+  permissions TEXT NOT NULL,
+  workspaces TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (shop_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS tamrelo_members_by_user ON tamrelo_members(user_id);
+
+CREATE TABLE IF NOT EXISTS tamrelo_staff_accounts (
+  shop_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  username TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (shop_id, user_id),
+  UNIQUE (shop_id, username),
+  FOREIGN KEY (shop_id, user_id) REFERENCES tamrelo_members(shop_id, user_id) ON DELETE CASCADE
+);
+
+CREATE TABLE IF NOT EXISTS tamrelo_devices (
+  shop_id TEXT NOT NULL REFERENCES tamrelo_shops(id) ON DELETE CASCADE,
+  id TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  platform TEXT NOT NULL CHECK (platform IN ('web', 'windows', 'android')),
+  enrolled_at TEXT NOT NULL,
+  revoked_at TEXT,
+  PRIMARY KEY (shop_id, id)
+);
+
+CREATE TABLE IF NOT EXISTS shop_states (
+  shop_id TEXT PRIMARY KEY REFERENCES tamrelo_shops(id) ON DELETE CASCADE,
+  revision INTEGER NOT NULL,
+  state TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS concierge_feedback (
+  id TEXT PRIMARY KEY,
+  user_id TEXT,
+  topic TEXT NOT NULL,
+  message TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+`;
+
+/** Opens (creating when needed) the database of a data folder and brings its schema up. */
+export function openBackendDatabase(dataDir: string): BackendDatabase {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const db = new Database(join(dataDir, databaseFileName));
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  db.exec(schema);
+  return db;
+}

@@ -1,0 +1,94 @@
+// The service's concierge: feedback from the app and the management sign-in with a shop
+// username. Both are callable before sign-in.
+import { ApiError, badRequest, conflict } from "../api-error";
+import { startSession, type SessionAnswer } from "../auth";
+import { nowIso, type BackendContext, type Caller } from "../context";
+import { isPlainObject } from "../http";
+import { spendVerificationTime, verifyPassword } from "../passwords";
+import { findStaffAccount, isUuid, normalizeUsername, resolveShop, shopUsernameMessage } from "../shops";
+
+/** The topics the feedback form offers. */
+export const conciergeFeedbackTopics = ["General feedback", "Report a problem", "Suggest a feature"] as const;
+
+type ConciergeAction = "feedback" | "management-login";
+
+interface FeedbackRow {
+  id: string;
+  topic: string;
+  message: string;
+}
+
+/**
+ * Stores one feedback message. The sender picks the id and sends it again when an answer got
+ * lost, so a repeat of the same message is answered again without a second delivery.
+ */
+function receiveFeedback(context: BackendContext, caller: Caller, body: Record<string, unknown>): { ok: true; id: string } {
+  const { id, input } = body;
+  const invalid = () => badRequest("Choose a topic and write up to 2,000 characters of feedback.");
+  if (!isUuid(id)) throw badRequest("Feedback needs a request id.");
+  if (!isPlainObject(input) || typeof input.topic !== "string" || typeof input.message !== "string") throw invalid();
+  const topic = input.topic;
+  const message = input.message.trim();
+  if (!(conciergeFeedbackTopics as readonly string[]).includes(topic) || message === "" || message.length > 2000) throw invalid();
+  const feedbackId = id.toLowerCase();
+  return context.db.transaction(() => {
+    const earlier = context.db.prepare("SELECT id, topic, message FROM concierge_feedback WHERE id = ?").get(feedbackId) as
+      | FeedbackRow
+      | undefined;
+    if (earlier) {
+      if (earlier.topic !== topic || earlier.message !== message) {
+        throw conflict("This feedback id was already used for another message. Send it again as new feedback.");
+      }
+      return { ok: true as const, id };
+    }
+    context.db
+      .prepare("INSERT INTO concierge_feedback (id, user_id, topic, message, received_at) VALUES (?, ?, ?, ?, ?)")
+      .run(feedbackId, caller.kind === "account" ? caller.userId : null, topic, message, nowIso(context));
+    return { ok: true as const, id };
+  })();
+}
+
+const notAccepted = () =>
+  new ApiError(400, "Sign-in was not accepted. Check the shop username, your username and your password.");
+
+/** Signs an active staff member in with "shopname\username" and their password. */
+async function managementLogin(context: BackendContext, body: Record<string, unknown>): Promise<{ session: SessionAnswer }> {
+  const { login, password } = body;
+  if (typeof login !== "string" || typeof password !== "string" || password === "") {
+    throw badRequest("Enter shopname\\username and your password.");
+  }
+  const parts = login.trim().split(/[\\/]/);
+  if (parts.length !== 2) throw badRequest("Enter shopname\\username and your password.");
+  const shopUsername = normalizeUsername(parts[0], shopUsernameMessage);
+  const username = normalizeUsername(parts[1]);
+  const shop = resolveShop(context, shopUsername)[0];
+  const account = shop ? findStaffAccount(context, shop.id, username) : undefined;
+  const row = account
+    ? (context.db
+        .prepare(
+          `SELECT u.password_hash, m.active FROM auth_users u
+             JOIN tamrelo_members m ON m.user_id = u.id AND m.shop_id = ?
+            WHERE u.id = ?`,
+        )
+        .get(shop?.id, account.user_id) as { password_hash: string; active: number } | undefined)
+    : undefined;
+  if (!row || !account) {
+    await spendVerificationTime(password, context.settings.passwordCost);
+    throw notAccepted();
+  }
+  if (!(await verifyPassword(password, row.password_hash)) || row.active !== 1) throw notAccepted();
+  return { session: startSession(context, account.user_id) };
+}
+
+export async function concierge(context: BackendContext, caller: Caller, body: unknown): Promise<Record<string, unknown>> {
+  if (!isPlainObject(body)) throw badRequest("Invalid request.");
+  const action = body.action as ConciergeAction;
+  switch (action) {
+    case "feedback":
+      return receiveFeedback(context, caller, body);
+    case "management-login":
+      return managementLogin(context, body);
+    default:
+      throw badRequest("Unknown concierge action.");
+  }
+}

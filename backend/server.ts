@@ -1,0 +1,280 @@
+// The local shop backend's HTTP server: the auth, table, procedure and function endpoints that
+// the app's backend client calls, on node:http.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { ApiError, badRequest, notFound } from "./api-error";
+import {
+  callerAccount,
+  identifyCaller,
+  normalizeAddress,
+  refreshSession,
+  signInWithPassword,
+  signOut,
+  TokenRefusal,
+  type SignOutScope,
+} from "./auth";
+import { nowIso, type BackendContext, type Caller } from "./context";
+import { openBackendDatabase, type BackendDatabase } from "./database";
+import { findBackendFunction } from "./functions";
+import { corsHeaders, isPlainObject, preflightHeaders, readJsonBody, sendEmpty, sendJson } from "./http";
+import { callProcedure } from "./procedures";
+import type { BackendSettings } from "./settings";
+import { isTableName, readTable } from "./tables";
+import { loadTokenSecret } from "./tokens";
+
+type Area = "auth" | "rest" | "functions";
+
+/** The error body each area's client reads; every one carries `error`. */
+function errorBody(area: Area, error: ApiError): Record<string, unknown> {
+  switch (area) {
+    case "auth":
+      return { error: error.message, msg: error.message, code: error.code ?? "unexpected_failure", error_code: error.code ?? "unexpected_failure" };
+    case "rest":
+      return { error: error.message, message: error.message, code: error.code ?? null, details: null, hint: null };
+    case "functions":
+      return error.code === undefined ? { error: error.message } : { error: error.message, code: error.code };
+    default: {
+      const unknownArea: never = area;
+      return { error: String(unknownArea) };
+    }
+  }
+}
+
+// The auth client reads error codes from the body only when the answer names this API version.
+const authVersionHeader = { "X-Supabase-Api-Version": "2024-01-01" };
+
+function headerText(request: IncomingMessage, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function authenticate(context: BackendContext, request: IncomingMessage): Caller {
+  return identifyCaller(context, { apikey: headerText(request, "apikey"), authorization: headerText(request, "authorization") });
+}
+
+function requireAccount(caller: Caller): Extract<Caller, { kind: "account" }> {
+  if (caller.kind !== "account") throw new ApiError(401, "This endpoint requires a valid Bearer token", "no_authorization");
+  return caller;
+}
+
+async function handleAuth(
+  context: BackendContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+  path: string,
+  url: URL,
+  cors: Record<string, string>,
+): Promise<void> {
+  const headers = { ...cors, ...authVersionHeader };
+  const caller = authenticate(context, request);
+  const route = `${request.method} ${path}`;
+  switch (route) {
+    case "POST /token": {
+      const body = await readJsonBody(request);
+      if (!isPlainObject(body)) throw badRequest("Invalid request.", "validation_failed");
+      const grant = url.searchParams.get("grant_type");
+      if (grant === "password") {
+        sendJson(response, 200, await signInWithPassword(context, body.email, body.password), headers);
+      } else if (grant === "refresh_token") {
+        sendJson(response, 200, refreshSession(context, body.refresh_token), headers);
+      } else {
+        throw badRequest("Unsupported grant type.", "validation_failed");
+      }
+      return;
+    }
+    case "GET /user":
+      sendJson(response, 200, callerAccount(context, requireAccount(caller)), headers);
+      return;
+    case "POST /logout": {
+      const scope = (url.searchParams.get("scope") ?? "global") as SignOutScope;
+      if (!["local", "global", "others"].includes(scope)) throw badRequest("Unknown sign-out scope.", "validation_failed");
+      signOut(context, requireAccount(caller), scope);
+      sendEmpty(response, 204, headers);
+      return;
+    }
+    case "POST /recover": {
+      const body = await readJsonBody(request);
+      const email = isPlainObject(body) && typeof body.email === "string" ? normalizeAddress(body.email) : "";
+      if (email === "") throw badRequest("Enter an e-mail address.", "validation_failed");
+      const now = context.settings.now();
+      const last = context.resetRequests.get(email);
+      if (last !== undefined && now - last < context.settings.resetIntervalMs) {
+        throw new ApiError(429, "For security purposes, you can only request this after a while.", "over_email_send_rate_limit");
+      }
+      context.resetRequests.set(email, now);
+      // This backend sends no mail; the owner sets passwords from the command line. The answer
+      // is the same whether or not the address has an account.
+      sendJson(response, 200, {}, headers);
+      return;
+    }
+    default:
+      throw notFound("Not found.", "not_found");
+  }
+}
+
+async function handleRest(
+  context: BackendContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+  path: string,
+  url: URL,
+  cors: Record<string, string>,
+): Promise<void> {
+  const caller = authenticate(context, request);
+  const procedure = /^\/rpc\/([A-Za-z0-9_]+)$/.exec(path);
+  if (procedure) {
+    if (request.method !== "POST") throw new ApiError(405, "Call procedures with POST.", "PGRST101");
+    const answer = callProcedure(context, caller, procedure[1], await readJsonBody(request));
+    if (answer === undefined) sendEmpty(response, 204, cors);
+    else sendJson(response, 200, answer, cors);
+    return;
+  }
+  const table = /^\/([A-Za-z0-9_]+)$/.exec(path)?.[1];
+  if (table === undefined || !isTableName(table)) {
+    throw notFound(`Could not find the table '${table ?? path}'.`, "PGRST205");
+  }
+  if (request.method !== "GET" && request.method !== "HEAD") throw new ApiError(405, "These tables are read-only.", "PGRST101");
+  const prefer = headerText(request, "prefer") ?? "";
+  const answer = readTable(context, caller, table, url.searchParams, headerText(request, "range"), /count=exact/.test(prefer));
+  const headers = { ...cors, "Content-Range": answer.contentRange };
+  const accept = headerText(request, "accept") ?? "";
+  if (accept.startsWith("application/vnd.pgrst.object+json")) {
+    if (answer.rows.length !== 1) {
+      throw new ApiError(406, "JSON object requested, multiple (or no) rows returned", "PGRST116");
+    }
+    sendJson(response, 200, answer.rows[0], headers);
+    return;
+  }
+  if (request.method === "HEAD") sendEmpty(response, 200, headers);
+  else sendJson(response, 200, answer.rows, headers);
+}
+
+async function handleFunction(
+  context: BackendContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+  path: string,
+  cors: Record<string, string>,
+): Promise<void> {
+  const name = /^\/([a-z0-9-]+)$/.exec(path)?.[1];
+  const backendFunction = name === undefined ? undefined : findBackendFunction(name);
+  if (!backendFunction) throw notFound("Function not found.");
+  if (request.method !== "POST") throw new ApiError(405, "Call functions with POST.");
+  const caller = authenticate(context, request);
+  const body = await readJsonBody(request);
+  sendJson(response, 200, await backendFunction(context, caller, body), cors);
+}
+
+function areaOf(pathname: string): { area: Area; rest: string } | undefined {
+  const match = /^\/(auth|rest|functions)\/v1(\/.*)?$/.exec(pathname);
+  if (!match) return undefined;
+  return { area: match[1] as Area, rest: match[2] ?? "/" };
+}
+
+/** Answers one request; every failure becomes a JSON error answer. */
+export async function handleRequest(context: BackendContext, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const origin = headerText(request, "origin");
+  const allowed = context.settings.allowedOrigins;
+  const cors = corsHeaders(origin, allowed);
+  let area: Area = "functions";
+  try {
+    const url = new URL(request.url ?? "/", "http://backend.invalid");
+    if (origin !== undefined && !allowed.includes(origin)) {
+      throw new ApiError(403, "This page's origin may not use the shop backend. Add it to the backend's allowed origins.");
+    }
+    if (request.method === "OPTIONS") {
+      sendEmpty(response, 204, origin === undefined ? {} : preflightHeaders(origin, allowed));
+      return;
+    }
+    const located = areaOf(url.pathname);
+    if (!located) throw notFound("Not found.");
+    area = located.area;
+    switch (located.area) {
+      case "auth":
+        await handleAuth(context, request, response, located.rest, url, cors);
+        return;
+      case "rest":
+        await handleRest(context, request, response, located.rest, url, cors);
+        return;
+      case "functions":
+        await handleFunction(context, request, response, located.rest, cors);
+        return;
+      default: {
+        const unknownArea: never = located.area;
+        throw notFound(`Not found: ${String(unknownArea)}`);
+      }
+    }
+  } catch (caught) {
+    const error = toApiError(caught, area);
+    if (error.status >= 500 && !(caught instanceof ApiError)) {
+      console.error(`[${nowIso(context)}] ${request.method} ${new URL(request.url ?? "/", "http://x").pathname} failed:`, caught);
+    }
+    const headers = area === "auth" ? { ...cors, ...authVersionHeader } : cors;
+    if (response.headersSent) {
+      response.destroy();
+      return;
+    }
+    sendJson(response, error.status, errorBody(area, error), headers);
+  }
+}
+
+function toApiError(caught: unknown, area: Area): ApiError {
+  if (caught instanceof TokenRefusal) {
+    // The auth endpoints answer a bad token with 403 (the auth client then drops the session);
+    // the data endpoints with 401, as the hosted backend does.
+    if (area === "auth") return new ApiError(403, caught.message, caught.code);
+    return new ApiError(401, caught.message, area === "rest" ? "PGRST301" : caught.code);
+  }
+  if (caught instanceof ApiError) return caught;
+  return new ApiError(500, "The shop backend failed to answer this request.");
+}
+
+export interface RunningBackend {
+  /** The base address, e.g. http://127.0.0.1:54321. */
+  url: string;
+  port: number;
+  server: Server;
+  db: BackendDatabase;
+  context: BackendContext;
+  close(): Promise<void>;
+}
+
+/** Opens the data folder: the database with its schema, and the signing secret. */
+export function openBackendContext(settings: BackendSettings): BackendContext {
+  const secret = loadTokenSecret(settings.dataDir);
+  return { db: openBackendDatabase(settings.dataDir), settings, secret, resetRequests: new Map() };
+}
+
+/** Starts the backend on the settings' host and port (0 picks a free one). */
+export async function startBackendServer(settings: BackendSettings): Promise<RunningBackend> {
+  const context = openBackendContext(settings);
+  const db = context.db;
+  const server = createServer((request, response) => {
+    void handleRequest(context, request, response);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    server,
+    db,
+    context,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => {
+          db.close();
+          if (error) reject(error);
+          else resolve();
+        });
+      }),
+  };
+}

@@ -1,0 +1,120 @@
+// Settings of the local shop backend: read from the environment and the command line, with
+// defaults that match the app's local deployment, so a fresh checkout runs without any set-up.
+import { fileURLToPath } from "node:url";
+import { resolve } from "node:path";
+import { defaultPasswordCost, type PasswordCost } from "./passwords";
+
+export interface BackendSettings {
+  /** Folder of the database and the token secret. */
+  dataDir: string;
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Page origins whose browsers may call the backend. */
+  allowedOrigins: string[];
+  /** The project's public client key that every request must carry. */
+  publishableKey: string;
+  /** The shop `init` creates, the app's fallback shop. */
+  defaultShopId: string;
+  /** Domain of the synthetic staff sign-in addresses, shared with every device. */
+  staffAddressDomain: string;
+  accessTokenSeconds: number;
+  /** Shortest time between two password-reset requests for one address. */
+  resetIntervalMs: number;
+  passwordCost: PasswordCost;
+  /** The clock, in milliseconds; tests pin it. */
+  now: () => number;
+}
+
+/** Environment variables of the backend. The shared ones carry the same names as the app's build settings. */
+export const backendSettingNames = {
+  dataDir: "NUVRA_BACKEND_DATA_DIR",
+  host: "NUVRA_BACKEND_HOST",
+  port: "NUVRA_BACKEND_PORT",
+  allowedOrigins: "NUVRA_BACKEND_ORIGINS",
+  publishableKey: "VITE_NUVRA_PUBLISHABLE_KEY",
+  defaultShopId: "VITE_NUVRA_DEFAULT_SHOP_ID",
+  staffAddressDomain: "VITE_NUVRA_STAFF_ADDRESS_DOMAIN",
+} as const;
+
+// The same values as the app's local deployment defaults; a test keeps the two in step.
+export const backendDefaults = {
+  host: "127.0.0.1",
+  port: 54321,
+  publishableKey: "nuvra-local-publishable-key",
+  defaultShopId: "6f1d2c3b-4a5e-4f60-8b7a-9c0d1e2f3a4b",
+  staffAddressDomain: "tamrelo.invalid",
+  // The Vite dev server and its preview, under both local names.
+  allowedOrigins: ["http://localhost:5173", "http://127.0.0.1:5173", "http://localhost:4173", "http://127.0.0.1:4173"],
+  accessTokenSeconds: 3600,
+  resetIntervalMs: 60_000,
+} as const;
+
+/** The project's own `data/` folder, which git ignores. */
+export const defaultDataDir = fileURLToPath(new URL("../data/", import.meta.url));
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+type Environment = Record<string, string | undefined>;
+
+export interface SettingOverrides {
+  dataDir?: string;
+  host?: string;
+  port?: string;
+  origins?: string;
+}
+
+/** Settings from the environment, with command-line values taking precedence. */
+export function readBackendSettings(env: Environment = process.env, overrides: SettingOverrides = {}): BackendSettings {
+  const pick = (flag: string | undefined, name: string): string | undefined => {
+    const value = flag ?? env[name];
+    return value !== undefined && value.trim() !== "" ? value.trim() : undefined;
+  };
+  const portText = pick(overrides.port, backendSettingNames.port);
+  const port = portText === undefined ? backendDefaults.port : Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`The port must be a whole number from 0 to 65535, not "${portText}".`);
+  }
+  const originsText = pick(overrides.origins, backendSettingNames.allowedOrigins);
+  const allowedOrigins = originsText === undefined ? [...backendDefaults.allowedOrigins] : parseOrigins(originsText);
+  const defaultShopId = (pick(undefined, backendSettingNames.defaultShopId) ?? backendDefaults.defaultShopId).toLowerCase();
+  if (!uuidPattern.test(defaultShopId)) throw new Error(`${backendSettingNames.defaultShopId} must be a UUID.`);
+  const staffAddressDomain = (
+    pick(undefined, backendSettingNames.staffAddressDomain) ?? backendDefaults.staffAddressDomain
+  ).toLowerCase();
+  if (!/^([a-z0-9-]+\.)*invalid$/.test(staffAddressDomain)) {
+    throw new Error(`${backendSettingNames.staffAddressDomain} must be a domain under ".invalid".`);
+  }
+  return {
+    dataDir: resolve(pick(overrides.dataDir, backendSettingNames.dataDir) ?? defaultDataDir),
+    host: pick(overrides.host, backendSettingNames.host) ?? backendDefaults.host,
+    port,
+    allowedOrigins,
+    publishableKey: pick(undefined, backendSettingNames.publishableKey) ?? backendDefaults.publishableKey,
+    defaultShopId,
+    staffAddressDomain,
+    accessTokenSeconds: backendDefaults.accessTokenSeconds,
+    resetIntervalMs: backendDefaults.resetIntervalMs,
+    passwordCost: defaultPasswordCost,
+    now: () => Date.now(),
+  };
+}
+
+function parseOrigins(text: string): string[] {
+  return text
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "")
+    .map((origin) => {
+      let url: URL;
+      try {
+        url = new URL(origin);
+      } catch {
+        throw new Error(`"${origin}" is not a page origin such as http://localhost:5173.`);
+      }
+      if (url.origin !== origin.replace(/\/$/, "")) {
+        throw new Error(`"${origin}" is not a page origin such as http://localhost:5173.`);
+      }
+      return url.origin;
+    });
+}

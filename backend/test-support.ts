@@ -1,0 +1,101 @@
+// A backend on a free loopback port with a temporary data folder, a seeded shop, and clients
+// built by the app's own backend-client module, for the integration tests.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createBackendClient, type BackendClient, type WebStorages } from "../src/device/backend-client";
+import { localDeploymentDefaults, type DeploymentSettings } from "../src/device/deployment";
+import { MemoryStorage } from "../src/device/memory-storage";
+import type { PasswordCost } from "./passwords";
+import { startBackendServer, type RunningBackend } from "./server";
+import { readBackendSettings, type BackendSettings } from "./settings";
+import { addOwner, createShop, createStaffAccount, staffLoginAddress } from "./shops";
+
+/** Cheap hashing for tests only; the backend's own default is never lowered. */
+export const testPasswordCost: PasswordCost = { N: 1024, r: 8, p: 1 };
+
+export const shopA = {
+  id: "a0000000-0000-4000-8000-00000000000a",
+  name: "Shop A",
+  username: "shop-a",
+  owner: { email: "owner-a@example.com", name: "Ama Owner", password: "owner-a-password-1" },
+  cashier: { username: "cashier", name: "Kofi Cashier", password: "cashier-password-1" },
+};
+
+export const shopB = {
+  id: "b0000000-0000-4000-8000-00000000000b",
+  name: "Shop B",
+  username: "shop-b",
+  owner: { email: "owner-b@example.com", name: "Bola Owner", password: "owner-b-password-1" },
+  cashier: { username: "cashier", name: "Binta Cashier", password: "cashier-b-password" },
+};
+
+type SeededShop = typeof shopA;
+
+export interface TestBackend {
+  backend: RunningBackend;
+  settings: BackendSettings;
+  deployment: DeploymentSettings;
+  dataDir: string;
+  /** How far the backend's clock runs ahead of the real one; tests move it instead of waiting. */
+  clock: { offsetMs: number };
+  ids: { ownerA: string; cashierA: string; ownerB: string; cashierB: string };
+  cashierAddress(shop: SeededShop): string;
+  /** A client of one tab with its own web storages (a new browser unless storages are shared). */
+  client(storages?: WebStorages, fetchImpl?: typeof fetch): BackendClient;
+  stop(): Promise<void>;
+}
+
+async function seed(backend: RunningBackend, shop: SeededShop): Promise<{ owner: string; cashier: string }> {
+  const context = backend.context;
+  createShop(context, { id: shop.id, name: shop.name, username: shop.username });
+  const owner = await addOwner(context, shop.id, shop.owner);
+  const cashier = await createStaffAccount(
+    context,
+    shop.id,
+    {
+      username: shop.cashier.username,
+      name: shop.cashier.name,
+      active: true,
+      permissions: ["checkout", "cash"],
+      workspaces: ["cashier"],
+    },
+    shop.cashier.password,
+  );
+  return { owner, cashier };
+}
+
+export async function startTestBackend(): Promise<TestBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), "nuvra-backend-"));
+  // The client library judges token expiry by the real clock, so the backend's starts there too.
+  const clock = { offsetMs: 0 };
+  const settings: BackendSettings = {
+    ...readBackendSettings({}, { dataDir, host: "127.0.0.1", port: "0" }),
+    passwordCost: testPasswordCost,
+    now: () => Date.now() + clock.offsetMs,
+  };
+  const backend = await startBackendServer(settings);
+  const a = await seed(backend, shopA);
+  const b = await seed(backend, shopB);
+  const deployment: DeploymentSettings = { ...localDeploymentDefaults, backendUrl: backend.url };
+  const clients: BackendClient[] = [];
+  return {
+    backend,
+    settings,
+    deployment,
+    dataDir,
+    clock,
+    ids: { ownerA: a.owner, cashierA: a.cashier, ownerB: b.owner, cashierB: b.cashier },
+    cashierAddress: (shop) => staffLoginAddress(shop.id, shop.cashier.username, settings.staffAddressDomain),
+    client(storages = { local: new MemoryStorage(), session: new MemoryStorage() }, fetchImpl) {
+      const client = createBackendClient({ settings: deployment, storages, fetch: fetchImpl });
+      clients.push(client);
+      return client;
+    },
+    async stop() {
+      await Promise.all(clients.map((client) => client.auth.stopAutoRefresh()));
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

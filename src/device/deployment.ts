@@ -1,0 +1,94 @@
+/// <reference types="vite/client" />
+// Settings built into each deployment of the app. Every value has a local default that fits the
+// local shop backend (`npm run backend -- serve`); a deployment overrides them with VITE_ variables
+// at build time, so no address or key is ever scattered through the code.
+
+export interface DeploymentSettings {
+  /** Base address of the shop backend project (without a trailing slash). */
+  backendUrl: string;
+  /** The project's publishable client key: public, sent with every request. */
+  publishableKey: string;
+  /** The shop a browser starts from when it remembers none. */
+  defaultShopId: string;
+  /** The domain of synthetic staff sign-in addresses; always under the reserved ".invalid" domain. */
+  staffAddressDomain: string;
+  /** Where the version manifest of the app is fetched from. */
+  versionManifestUrl: string;
+  /** The version code of the Android build this page ships with. */
+  androidVersionCode: number;
+  /** The only host the manifest's Android download address may use. */
+  downloadHost: string;
+}
+
+/** The environment variables that override each setting. */
+export const deploymentSettingNames = {
+  backendUrl: "VITE_NUVRA_BACKEND_URL",
+  publishableKey: "VITE_NUVRA_PUBLISHABLE_KEY",
+  defaultShopId: "VITE_NUVRA_DEFAULT_SHOP_ID",
+  staffAddressDomain: "VITE_NUVRA_STAFF_ADDRESS_DOMAIN",
+  versionManifestUrl: "VITE_NUVRA_VERSION_MANIFEST_URL",
+  androidVersionCode: "VITE_NUVRA_ANDROID_VERSION_CODE",
+  downloadHost: "VITE_NUVRA_DOWNLOAD_HOST",
+} as const satisfies Record<keyof DeploymentSettings, string>;
+
+/** The values used when the build sets nothing: the local shop backend on this machine. */
+export const localDeploymentDefaults: Readonly<DeploymentSettings> = Object.freeze({
+  backendUrl: "http://127.0.0.1:54321",
+  publishableKey: "nuvra-local-publishable-key",
+  defaultShopId: "6f1d2c3b-4a5e-4f60-8b7a-9c0d1e2f3a4b",
+  staffAddressDomain: "tamrelo.invalid",
+  versionManifestUrl: "/app-versions.json",
+  androidVersionCode: 1,
+  downloadHost: "downloads.tamrelo.invalid",
+});
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+type SettingSource = Record<string, unknown> | undefined;
+
+function buildEnvironment(): SettingSource {
+  // Outside a Vite build (plain Node tools) there is no import.meta.env.
+  return (import.meta as { env?: Record<string, unknown> }).env;
+}
+
+/**
+ * Reads the deployment settings from a source of VITE_ variables (the build's environment by
+ * default). A blank or absent variable takes its default; a value that cannot be right fails at
+ * once with the variable's name, rather than when the first request goes wrong.
+ */
+export function readDeploymentSettings(source: SettingSource = buildEnvironment()): DeploymentSettings {
+  const text = (key: keyof DeploymentSettings): string | undefined => {
+    const value = source?.[deploymentSettingNames[key]];
+    return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
+  };
+  const settings: DeploymentSettings = {
+    backendUrl: (text("backendUrl") ?? localDeploymentDefaults.backendUrl).replace(/\/+$/, ""),
+    publishableKey: text("publishableKey") ?? localDeploymentDefaults.publishableKey,
+    defaultShopId: (text("defaultShopId") ?? localDeploymentDefaults.defaultShopId).toLowerCase(),
+    staffAddressDomain: (text("staffAddressDomain") ?? localDeploymentDefaults.staffAddressDomain).toLowerCase(),
+    versionManifestUrl: text("versionManifestUrl") ?? localDeploymentDefaults.versionManifestUrl,
+    androidVersionCode: Number(text("androidVersionCode") ?? localDeploymentDefaults.androidVersionCode),
+    downloadHost: (text("downloadHost") ?? localDeploymentDefaults.downloadHost).toLowerCase(),
+  };
+  if (!/^https?:\/\/[^/]+/i.test(settings.backendUrl)) {
+    throw new Error(`${deploymentSettingNames.backendUrl} must be an http or https address.`);
+  }
+  if (!uuidPattern.test(settings.defaultShopId)) {
+    throw new Error(`${deploymentSettingNames.defaultShopId} must be a UUID.`);
+  }
+  if (!/^([a-z0-9-]+\.)*invalid$/.test(settings.staffAddressDomain)) {
+    throw new Error(`${deploymentSettingNames.staffAddressDomain} must be a domain under ".invalid".`);
+  }
+  if (!Number.isSafeInteger(settings.androidVersionCode) || settings.androidVersionCode < 0) {
+    throw new Error(`${deploymentSettingNames.androidVersionCode} must be a whole number.`);
+  }
+  return settings;
+}
+
+let pageSettings: DeploymentSettings | undefined;
+
+/** The page's deployment settings, read once. */
+export function deploymentSettings(): DeploymentSettings {
+  pageSettings ??= readDeploymentSettings();
+  return pageSettings;
+}
