@@ -1,1 +1,3 @@
-export {};
+export { listReviewEvents } from "./review-events";
+export type { ReviewEvent } from "./review-events";
+export { markEventReviewed } from "./mark-event-reviewed";

@@ -1,0 +1,178 @@
+import { hasPermission } from "../access";
+import type { CategoryEvent, CategoryEventKind, Product, ShopState, User } from "../records";
+import { newRecordId, type EpochMillis, type IsoTimestamp } from "../values";
+
+const categoryNameMaxLength = 100;
+
+/** Two names are one category when their keys are equal: blanks around them and case do not count. */
+export function categoryKey(name: string): string {
+  return name.trim().toLowerCase();
+}
+
+interface DatedRecord {
+  readonly createdAt: string;
+}
+
+function isoTime(time: EpochMillis): IsoTimestamp {
+  const date = new Date(time);
+  if (!Number.isFinite(date.getTime())) throw new Error("The current time could not be read.");
+  return date.toISOString();
+}
+
+/**
+ * The time of a new record in a chain: `time`, but at least 1 ms after every
+ * record given, so entries of one chain never share a time even when the
+ * device clock runs behind the latest of them.
+ */
+export function timeAfterRecords(records: readonly DatedRecord[], time: EpochMillis): IsoTimestamp {
+  let latest = time;
+  for (const record of records) {
+    // A stored time that does not parse cannot be ordered against; it must
+    // not stop the chain from growing.
+    const stored = Date.parse(record.createdAt);
+    if (Number.isFinite(stored) && stored + 1 > latest) latest = stored + 1;
+  }
+  return isoTime(latest);
+}
+
+/**
+ * The written form of every current category by key: the events replayed
+ * oldest first, then the categories that products carry and no event names.
+ */
+function categoriesByKey(state: ShopState): Map<string, string> {
+  const listed = new Map<string, string>();
+  const events = state.categoryEvents ?? [];
+  for (let index = events.length - 1; index >= 0; index -= 1) {
+    const event = events[index];
+    switch (event.kind) {
+      case "rename":
+      case "remove":
+        listed.delete(categoryKey(event.name));
+        break;
+      case "add":
+        listed.set(categoryKey(event.name), event.name);
+        break;
+      default: {
+        const unknownKind: never = event.kind;
+        void unknownKind;
+      }
+    }
+    if (event.replacement !== undefined) listed.set(categoryKey(event.replacement), event.replacement);
+  }
+  for (const product of state.products) {
+    const key = categoryKey(product.category);
+    if (!listed.has(key)) listed.set(key, product.category);
+  }
+  return listed;
+}
+
+/** The current category names, each once, in the device's text order. */
+export function listCategories(state: ShopState): string[] {
+  const collator = new Intl.Collator();
+  return [...categoriesByKey(state).values()].sort(collator.compare);
+}
+
+function trimmedText(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+function isKnownKind(kind: unknown): kind is CategoryEventKind {
+  return kind === "add" || kind === "rename" || kind === "remove";
+}
+
+/**
+ * Adds, renames or removes a category. A rename, and a removal that names a
+ * replacement, move the current products of the category to the new name;
+ * sale lines and price history keep the text they were recorded with.
+ */
+export function recordCategoryEvent(
+  state: ShopState,
+  kind: CategoryEventKind,
+  name: string,
+  replacement: string | undefined,
+  actor: User,
+  time: EpochMillis = Date.now(),
+): ShopState {
+  const typedName = trimmedText(name);
+  const typedReplacement = trimmedText(replacement);
+  let newName: string | undefined = typedReplacement === "" ? undefined : typedReplacement;
+
+  if (!hasPermission(actor, "manageInventory")) {
+    throw new Error("Inventory management permission is required.");
+  }
+  if (!isKnownKind(kind)) throw new Error("Choose to add, rename or remove a category.");
+  if (
+    typedName.length < 1 ||
+    typedName.length > categoryNameMaxLength ||
+    (newName !== undefined && newName.length > categoryNameMaxLength)
+  ) {
+    throw new Error("Category names must contain 1 to 100 characters.");
+  }
+
+  const listed = categoriesByKey(state);
+  const nameKey = categoryKey(typedName);
+  const listedName = listed.get(nameKey);
+  if (kind === "add") {
+    if (listedName !== undefined) throw new Error("That category already exists.");
+    if (newName !== undefined) throw new Error("A new category cannot replace another category.");
+  } else if (listedName === undefined) {
+    throw new Error("This category changed or no longer exists. Reopen category management.");
+  }
+
+  if (kind === "rename") {
+    if (newName === undefined || newName === listedName) {
+      throw new Error("Enter a different category name.");
+    }
+    const newKey = categoryKey(newName);
+    if (newKey !== nameKey && listed.has(newKey)) {
+      throw new Error("That name already belongs to another category.");
+    }
+  }
+
+  if (kind === "remove") {
+    const inUse = state.products.some((product) => categoryKey(product.category) === nameKey);
+    if (inUse || newName !== undefined) {
+      const replacementKey = newName === undefined ? undefined : categoryKey(newName);
+      const target = replacementKey === undefined ? undefined : listed.get(replacementKey);
+      if (replacementKey === nameKey || target === undefined) {
+        throw new Error(
+          "Choose a different existing category for its products before removing this category.",
+        );
+      }
+      newName = target;
+    }
+  }
+
+  const eventName = kind === "add" ? typedName : (listedName as string);
+  const touchedKeys = new Set([nameKey]);
+  if (newName !== undefined) touchedKeys.add(categoryKey(newName));
+  const related = (state.categoryEvents ?? []).filter(
+    (event) =>
+      touchedKeys.has(categoryKey(event.name)) ||
+      (event.replacement !== undefined && touchedKeys.has(categoryKey(event.replacement))),
+  );
+
+  const event: CategoryEvent = {
+    id: newRecordId(),
+    kind,
+    name: eventName,
+    ...(newName === undefined ? {} : { replacement: newName }),
+    createdAt: timeAfterRecords(related, time),
+    createdBy: actor.name,
+    createdById: actor.id,
+  };
+
+  const next: ShopState = { ...state, categoryEvents: [event, ...(state.categoryEvents ?? [])] };
+  if (kind === "add" || newName === undefined) return next;
+  return { ...next, products: moveProducts(state.products, nameKey, newName) };
+}
+
+function moveProducts(products: Product[], fromKey: string, category: string): Product[] {
+  let moved = false;
+  const result = products.map((product) => {
+    if (categoryKey(product.category) !== fromKey || product.category === category) return product;
+    moved = true;
+    return { ...product, category };
+  });
+  return moved ? result : products;
+}
