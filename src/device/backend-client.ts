@@ -1,6 +1,6 @@
 // The one client through which the page reaches the shop backend, where it keeps its session, and
 // the adapter over the reads that check memberships and devices.
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { createClient, type SupabaseClient, type WebSocketLikeConstructor } from "@supabase/supabase-js";
 import type { Role } from "../core";
 import { deploymentSettings, type DeploymentSettings } from "./deployment";
 import { RoleAwareStorage, backendSessionStorageKey, type KeyValueStorage } from "./web-storage";
@@ -96,11 +96,11 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
   });
 }
 
-class NoLiveChannels {
+const NoLiveChannels = class {
   constructor() {
     throw new Error("Live backend channels are not used by this app.");
   }
-}
+} as unknown as WebSocketLikeConstructor;
 
 function sessionStorageOf(storages: WebStorages): RoleAwareStorage {
   return new RoleAwareStorage(storages.local, storages.session);
