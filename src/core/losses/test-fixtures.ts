@@ -1,0 +1,49 @@
+// Small shop states for the loss and recovery tests; not part of the public surface.
+import type { Batch, PermissionKey, Product, Role, Shift, ShopState, User, WorkspaceKey } from "../records";
+
+export const at = (iso: string): number => Date.parse(iso);
+
+export function product(fields: Partial<Product> & Pick<Product, "id">): Product {
+  return {
+    name: `Product ${fields.id}`,
+    sku: "",
+    barcode: "",
+    category: "General",
+    stock: 10,
+    reorderLevel: 2,
+    price: 1,
+    cost: 0.5,
+    ...fields,
+  };
+}
+
+export function batch(fields: Partial<Batch> & Pick<Batch, "id" | "productId" | "quantity">): Batch {
+  return { label: `Lot ${fields.id}`, expiresOn: "2030-01-01", ...fields };
+}
+
+export function shop(fields: Partial<ShopState> = {}): ShopState {
+  return { users: [], currency: "GMD", products: [], sales: [], entries: [], ...fields };
+}
+
+export function user(
+  id: string,
+  permissions?: PermissionKey[],
+  workspaces?: WorkspaceKey[],
+  role: Role = "staff",
+): User {
+  const made: User = { id, name: `Name ${id}`, username: id, role, salt: "", passwordHash: "" };
+  if (permissions !== undefined) made.permissions = permissions;
+  if (workspaces !== undefined) made.workspaces = workspaces;
+  return made;
+}
+
+export function shift(fields: Partial<Shift> & Pick<Shift, "id" | "openedAt">): Shift {
+  return {
+    responsibleId: "u-cashier",
+    responsibleName: "Cashier",
+    currency: "GMD",
+    openedBy: "Cashier",
+    opening: [],
+    ...fields,
+  };
+}
