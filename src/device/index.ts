@@ -36,3 +36,56 @@ export type { LocalMode, LocalSession, SignInName } from "./local-sign-in";
 export { starterPasswordSettings, starterPasswords } from "./starter-settings";
 export type { StarterPasswords } from "./starter-settings";
 export { createStarterState } from "./starter-shop";
+export { isUuid } from "./shapes";
+export { MembershipError, checkMembershipRow, invalidMembershipMessage, verifyCloudAccess } from "./membership";
+export type { CloudAccess, Member } from "./membership";
+export { asCashierUser, assertCashierMember, cashierGateMessage, cashierPermissions } from "./cashier-gate";
+export {
+  checkDeviceRow,
+  devicePlatforms,
+  enrollDevice,
+  isDevicePlatform,
+  readDeviceRegistration,
+} from "./device-enrolment";
+export type { DeviceEnrolment, DevicePlatform, DeviceRegistration } from "./device-enrolment";
+export {
+  assertOfflineLease,
+  deleteOfflineAccessForUser,
+  forgetOfflineAccount,
+  forgetOfflineUnlock,
+  offlineExpiryMessage,
+  offlineLeaseDurationMs,
+  offlineLeaseLeewayMs,
+  offlineSignIn,
+  readOfflineAccount,
+  readUnlockedOfflineAccount,
+  refreshOfflineAccount,
+  saveOfflineAccount,
+  unlockOfflineAccount,
+} from "./offline-access";
+export type { EnumerableStorage, OfflineAccount } from "./offline-access";
+export {
+  isStaffLoginAddress,
+  normalizeShopUsername,
+  normalizeStaffUsername,
+  parseSignInIdentifier,
+  parseStaffSignIn,
+  shopUsernameRuleMessage,
+  signInAddress,
+  staffLoginAddress,
+  staffUsernameRuleMessage,
+} from "./sign-in-names";
+export type { SignInIdentifier, StaffSignIn } from "./sign-in-names";
+export { checkStaffSettings } from "./staff-settings";
+export type { StaffSettings } from "./staff-settings";
+export { buildFeedbackRequest, callConcierge, checkSessionTokens, feedbackTopics } from "./concierge";
+export type {
+  ConciergeDependencies,
+  ConciergeReply,
+  FeedbackRequest,
+  FeedbackTopic,
+  ManagementLoginRequest,
+  SessionTokens,
+} from "./concierge";
+export { checkRememberedShop, readRememberedShop, rememberShop, savedShopFallbackName } from "./remembered-shop";
+export type { RememberedShop } from "./remembered-shop";

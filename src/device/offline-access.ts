@@ -13,7 +13,7 @@ import {
   type KeyValueStorage,
 } from "./web-storage";
 
-/** Local storage whose keys can be listed, to find every saved account of a shop. */
+/** A web storage whose keys can be listed, to find every record of a shop. */
 export type EnumerableStorage = KeyValueStorage & Pick<Storage, "length" | "key">;
 
 export interface OfflineAccount {
