@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
+import { revokeDevice } from "./shops";
+import { shopA, shopB, startTestBackend, type TestBackend } from "./test-support";
+
+let test: TestBackend;
+let cashier: BackendClient;
+let owner: BackendClient;
+
+async function signIn(email: string, password: string) {
+  const client = test.client();
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  expect(error).toBeNull();
+  return client;
+}
+
+beforeAll(async () => {
+  test = await startTestBackend();
+  cashier = await signIn(test.cashierAddress(shopA), shopA.cashier.password);
+  owner = await signIn(shopA.owner.email, shopA.owner.password);
+});
+
+afterAll(async () => {
+  await test.stop();
+});
+
+describe("device enrolment", () => {
+  it("enrols the caller's device, answers its id, and a retry changes nothing", async () => {
+    const adapter = createBackendAdapter(cashier);
+    const registration = { id: crypto.randomUUID(), name: "Nuvra Android", platform: "android" };
+    expect(await adapter.enroll(shopA.id, registration)).toBe(registration.id);
+    const first = await adapter.device(shopA.id, registration.id, test.ids.cashierA);
+    expect(first).toEqual({
+      shop_id: shopA.id,
+      id: registration.id,
+      user_id: test.ids.cashierA,
+      name: "Nuvra Android",
+      platform: "android",
+      enrolled_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      revoked_at: null,
+    });
+    test.clock.offsetMs = 5_000;
+    try {
+      expect(await adapter.enroll(shopA.id, registration)).toBe(registration.id);
+    } finally {
+      test.clock.offsetMs = 0;
+    }
+    expect(await adapter.device(shopA.id, registration.id, test.ids.cashierA)).toEqual(first);
+  });
+
+  it("refuses another account's device id and leaves the device where it was", async () => {
+    const registration = { id: crypto.randomUUID(), name: "Front till", platform: "web" };
+    await createBackendAdapter(cashier).enroll(shopA.id, registration);
+    await expect(createBackendAdapter(owner).enroll(shopA.id, registration)).rejects.toThrow(
+      "Could not enroll this device: This device ID is enrolled for another account.",
+    );
+    expect(await createBackendAdapter(cashier).device(shopA.id, registration.id, test.ids.cashierA)).toMatchObject({
+      user_id: test.ids.cashierA,
+    });
+    expect(await createBackendAdapter(owner).device(shopA.id, registration.id, test.ids.cashierA)).toBeNull();
+  });
+
+  it("keeps a revoked device revoked when it enrols again", async () => {
+    const adapter = createBackendAdapter(cashier);
+    const registration = { id: crypto.randomUUID(), name: "Back till", platform: "windows" };
+    await adapter.enroll(shopA.id, registration);
+    revokeDevice(test.backend.context, shopA.id, registration.id);
+    expect(await adapter.enroll(shopA.id, registration)).toBe(registration.id);
+    expect((await adapter.device(shopA.id, registration.id, test.ids.cashierA))?.revoked_at).toEqual(expect.any(String));
+  });
+
+  it.each([
+    { case: "a shop the caller is no member of", shop: shopB.id, registration: { name: "Till", platform: "web" } },
+    { case: "a blank name", shop: shopA.id, registration: { name: "   ", platform: "web" } },
+    { case: "a name of 121 characters", shop: shopA.id, registration: { name: "x".repeat(121), platform: "web" } },
+    { case: "an unknown platform", shop: shopA.id, registration: { name: "Till", platform: "ios" } },
+  ])("refuses $case", async ({ shop, registration }) => {
+    await expect(createBackendAdapter(cashier).enroll(shop, { id: crypto.randomUUID(), ...registration })).rejects.toThrow(
+      /^Could not enroll this device: ./,
+    );
+  });
+
+  it("refuses a caller who is not signed in", async () => {
+    const registration = { id: crypto.randomUUID(), name: "Till", platform: "web" };
+    await expect(createBackendAdapter(test.client()).enroll(shopA.id, registration)).rejects.toThrow(/Sign in/);
+  });
+});
+
+describe("shop resolution before sign-in", () => {
+  it.each([
+    { typed: "shop-a", rows: [{ id: shopA.id, name: shopA.name, username: shopA.username }] },
+    { typed: "  SHOP-A ", rows: [{ id: shopA.id, name: shopA.name, username: shopA.username }] },
+    { typed: "no-such-shop", rows: [] },
+    { typed: "1bad", rows: [] },
+  ])("resolves $typed", async ({ typed, rows }) => {
+    const { data, error } = await test.client().rpc("tamrelo_resolve_shop", { p_username: typed });
+    expect(error).toBeNull();
+    expect(data).toEqual(rows);
+  });
+
+  it("refuses parameters the procedure does not take", async () => {
+    const { error } = await test.client().rpc("tamrelo_resolve_shop", { p_username: "shop-a", p_extra: 1 });
+    expect(error?.message).toMatch(/p_username/);
+  });
+});
+
+describe("the owner's procedures", () => {
+  it("checks and saves a shop username for the owner only", async () => {
+    const check = (client: BackendClient, username: string, save: boolean) =>
+      client.rpc("tamrelo_shop_username", { p_shop: shopA.id, p_username: username, p_save: save });
+    expect((await check(owner, "shop-a", false)).data).toBe(true);
+    expect((await check(owner, "shop-b", false)).data).toBe(false);
+    expect((await check(owner, "Shop-A2", true)).data).toBe(true);
+    expect((await createBackendAdapter(owner).shop(shopA.id))?.username).toBe("shop-a2");
+    expect((await check(owner, "shop-a", true)).data).toBe(true);
+    const refused = await check(cashier, "shop-a3", true);
+    expect(refused.error?.message).toBe("Only the shop's owner can do this.");
+    expect((await createBackendAdapter(owner).shop(shopA.id))?.username).toBe("shop-a");
+    expect((await check(owner, "x", false)).error?.message).toBe(
+      "Shop usernames need 3-32 letters, numbers, dots, underscores or hyphens; start with a letter.",
+    );
+  });
+
+  it("saves the owner's names, and refuses staff", async () => {
+    const update = (client: BackendClient, name: string, shopName: string) =>
+      client.rpc("tamrelo_update_owner_profile", { p_shop: shopA.id, p_name: name, p_shop_name: shopName });
+    expect((await update(cashier, "Kofi", "Kofi's shop")).error?.message).toBe("Only the shop's owner can do this.");
+    expect((await update(owner, "  ", "Shop A")).error?.message).toBe("Both names must contain 1-120 characters.");
+    const saved = await update(owner, " Ama Mensah ", " Shop A Market ");
+    expect(saved.error).toBeNull();
+    expect((await createBackendAdapter(owner).shop(shopA.id))?.name).toBe("Shop A Market");
+    expect((await createBackendAdapter(owner).member(shopA.id, test.ids.ownerA))?.display_name).toBe("Ama Mensah");
+  });
+});
