@@ -1,1 +1,11 @@
-export {};
+export type { CsvCell, LedgerRow, ProfitSummary } from "./types";
+export type { ReportPeriodBounds } from "./report-periods";
+export { reportPeriodBounds, reportPeriodLabels } from "./report-periods";
+export type { PeriodTotalsOf } from "./period-totals";
+export { periodTotals, periodTotalsIndex } from "./period-totals";
+export { earliestTransactionTime } from "./earliest-transaction";
+export { generateSavedReports } from "./saved-reports";
+export { summarizeProfit } from "./profit-summary";
+export { buildLedgerRows } from "./ledger-rows";
+export { buildCsv, csvCell, csvMediaType } from "./csv";
+export { savedReportCsv, savedReportCsvHeads } from "./saved-report-csv";
