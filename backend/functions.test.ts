@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 /** Invokes a function; a failure comes back as its HTTP status and JSON body. */
-async function invoke(client: BackendClient, name: string, body: unknown) {
+async function invoke(client: BackendClient, name: string, body: Record<string, unknown>) {
   const { data, error } = await client.functions.invoke(name, { body });
   if (!error) return { status: 200, body: data as Record<string, unknown> };
   if (!(error instanceof FunctionsHttpError)) throw error;
