@@ -112,6 +112,11 @@ describe("listReviewEvents: sale events", () => {
       { credit: credit(30), currency: undefined },
       { title: "New customer credit", detail: "Fatou owes US$30.00 at checkout" },
     ],
+    [
+      "a note with credit of 0",
+      { internalNote: "Paid in full", credit: credit(0) },
+      { title: "Checkout note", detail: "Paid in full · Fatou owes GMD\u00a00.00 at checkout" },
+    ],
     ["credit of 0 without a note", { credit: credit(0) }, null],
     ["an empty note", { internalNote: "" }, null],
     ["neither", {}, null],
@@ -208,6 +213,11 @@ describe("listReviewEvents: other sources", () => {
         createdBy: "Awa",
       }),
     ]);
+  });
+
+  it("lists a closed cash day that holds no difference figure, showing 0", () => {
+    const [event] = eventsOf({ cashDays: [closedDay("day-old", { discrepancy: undefined, note: undefined })] });
+    expect(event).toMatchObject({ id: "cashDay:day-old", detail: "GMD\u00a00.00" });
   });
 
   it.each([
