@@ -1,7 +1,7 @@
 // The backend's SQLite database: accounts and sessions, the shop tables the app reads, each
 // shop's accepted records and the feedback inbox. The schema is created on every start.
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 
 export type BackendDatabase = Database.Database;
@@ -93,7 +93,11 @@ CREATE TABLE IF NOT EXISTS concierge_feedback (
 /** Opens (creating when needed) the database of a data folder and brings its schema up. */
 export function openBackendDatabase(dataDir: string): BackendDatabase {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(join(dataDir, databaseFileName));
+  const path = join(dataDir, databaseFileName);
+  // Password hashes and session digests live here: the file is its owner's alone, and SQLite
+  // gives its journal files the same mode.
+  closeSync(openSync(path, "a", 0o600));
+  const db = new Database(path);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");

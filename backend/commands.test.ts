@@ -1,0 +1,202 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createBackendAdapter, createBackendClient } from "../src/device/backend-client";
+import { localDeploymentDefaults } from "../src/device/deployment";
+import { MemoryStorage } from "../src/device/memory-storage";
+import type { ShopState } from "../src/core/records";
+import { runCommand, type CommandIo } from "./commands";
+import { openBackendContext, startBackendServer } from "./server";
+import { readBackendSettings } from "./settings";
+import { staffLoginAddress } from "./shops";
+import { testPasswordCost } from "./test-support";
+
+let dataDir: string;
+
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), "nuvra-cli-"));
+});
+
+afterEach(() => {
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function run(args: string[], input = "") {
+  const out: string[] = [];
+  const error: string[] = [];
+  const io: CommandIo = {
+    out: (line) => out.push(line),
+    error: (line) => error.push(line),
+    readLine: async () => input,
+    env: {},
+    onShutdown: () => {},
+    settings: { passwordCost: testPasswordCost },
+  };
+  const code = await runCommand([...args, "--data", dataDir], io);
+  return { code, out: out.join("\n"), error: error.join("\n") };
+}
+
+const passwordAfter = (text: string, label: string) => new RegExp(`${label}[^\\n]*\\n\\s+password: (\\S+)`).exec(text)?.[1] ?? "";
+
+/** Signs in against a server on the data folder and hands the client to the check. */
+async function withServer<T>(check: (url: string) => Promise<T>): Promise<T> {
+  const backend = await startBackendServer({ ...readBackendSettings({}, { dataDir, port: "0" }), passwordCost: testPasswordCost });
+  try {
+    return await check(backend.url);
+  } finally {
+    await backend.close();
+  }
+}
+
+function clientFor(url: string) {
+  return createBackendClient({
+    settings: { ...localDeploymentDefaults, backendUrl: url },
+    storages: { local: new MemoryStorage(), session: new MemoryStorage() },
+  });
+}
+
+const shopId = localDeploymentDefaults.defaultShopId;
+const cashierAddress = staffLoginAddress(shopId, "cashier", localDeploymentDefaults.staffAddressDomain);
+
+describe("init", () => {
+  it("creates the sample shop with an owner and a cashier whose printed passwords sign in", async () => {
+    const result = await run(["init"]);
+    expect(result.code).toBe(0);
+    const ownerPassword = passwordAfter(result.out, "Owner");
+    const cashierPassword = passwordAfter(result.out, "Cashier");
+    expect(ownerPassword).toMatch(/^\S{16,}$/);
+    expect(cashierPassword).toMatch(/^\S{16,}$/);
+    expect(result.out).toContain("sample-shop\\cashier");
+
+    await withServer(async (url) => {
+      const cashier = clientFor(url);
+      const { data, error } = await cashier.auth.signInWithPassword({ email: cashierAddress, password: cashierPassword });
+      expect(error).toBeNull();
+      expect(await createBackendAdapter(cashier).member(shopId, data.user!.id)).toMatchObject({
+        role: "staff",
+        active: true,
+        permissions: ["checkout", "cash"],
+        workspaces: ["cashier"],
+        username: "cashier",
+      });
+      const owner = clientFor(url);
+      expect((await owner.auth.signInWithPassword({ email: "owner@example.com", password: ownerPassword })).error).toBeNull();
+      const resolved = await clientFor(url).rpc("tamrelo_resolve_shop", { p_username: "sample-shop" });
+      expect(resolved.data).toEqual([{ id: shopId, name: "Sample Shop", username: "sample-shop" }]);
+      await Promise.all([cashier.auth.stopAutoRefresh(), owner.auth.stopAutoRefresh()]);
+    });
+
+    const stored = readdirSync(dataDir).map((file) => readFileSync(join(dataDir, file)));
+    expect(stored.length).toBeGreaterThan(1);
+    for (const file of stored) {
+      expect(file.includes(ownerPassword)).toBe(false);
+      expect(file.includes(cashierPassword)).toBe(false);
+    }
+  });
+
+  it("stores a starting catalogue as the shop's accepted records", async () => {
+    await run(["init"]);
+    const context = openBackendContext(readBackendSettings({}, { dataDir }));
+    try {
+      const row = context.db.prepare("SELECT revision, state FROM shop_states WHERE shop_id = ?").get(shopId) as {
+        revision: number;
+        state: string;
+      };
+      const state = JSON.parse(row.state) as ShopState;
+      expect(row.revision).toBe(0);
+      expect(state.currency).toBe("XOF");
+      expect(state.products.length).toBeGreaterThan(0);
+      expect(new Set(state.products.map((product) => product.id)).size).toBe(state.products.length);
+      for (const product of state.products) {
+        expect(product.barcode).toMatch(/^\d{13}$/);
+        expect(product.price).toBeGreaterThan(product.cost);
+      }
+    } finally {
+      context.db.close();
+    }
+  });
+
+  it("refuses to run twice and changes nothing", async () => {
+    const first = await run(["init"]);
+    const second = await run(["init", "--owner-email", "other@example.com"]);
+    expect(second.code).toBe(1);
+    expect(second.error).toMatch(/already exists.*Nothing was changed/);
+    await withServer(async (url) => {
+      const owner = clientFor(url);
+      const { error } = await owner.auth.signInWithPassword({
+        email: "owner@example.com",
+        password: passwordAfter(first.out, "Owner"),
+      });
+      expect(error).toBeNull();
+      await owner.auth.stopAutoRefresh();
+    });
+  });
+});
+
+describe("the owner's tools", () => {
+  beforeEach(async () => {
+    expect((await run(["init"])).code).toBe(0);
+  });
+
+  it("adds staff with a password from standard input, deactivates and reactivates them", async () => {
+    const added = await run(["add-staff", "--username", "Efua", "--name", "Efua Mensah", "--permissions", "checkout,credit", "--password-stdin"], "efua-password-12\n");
+    expect(added.code).toBe(0);
+    expect(added.out).not.toContain("efua-password-12");
+    expect((await run(["deactivate", "--username", "efua"])).code).toBe(0);
+    await withServer(async (url) => {
+      const client = clientFor(url);
+      const address = staffLoginAddress(shopId, "efua", localDeploymentDefaults.staffAddressDomain);
+      const { data, error } = await client.auth.signInWithPassword({ email: address, password: "efua-password-12" });
+      expect(error).toBeNull();
+      expect(await createBackendAdapter(client).member(shopId, data.user!.id)).toMatchObject({
+        active: false,
+        permissions: ["checkout", "credit"],
+      });
+      await client.auth.stopAutoRefresh();
+    });
+    expect((await run(["activate", "--username", "efua"])).code).toBe(0);
+  });
+
+  it("sets a generated password for the cashier and for the owner by e-mail", async () => {
+    const cashier = await run(["set-password", "--username", "cashier"]);
+    const owner = await run(["set-password", "--email", "OWNER@example.com"]);
+    expect([cashier.code, owner.code]).toEqual([0, 0]);
+    await withServer(async (url) => {
+      const client = clientFor(url);
+      const password = /password: (\S+)/.exec(cashier.out)?.[1];
+      expect((await client.auth.signInWithPassword({ email: cashierAddress, password: password ?? "" })).error).toBeNull();
+      await client.auth.stopAutoRefresh();
+    });
+  });
+
+  it("revokes an enrolled device and lists it as revoked", async () => {
+    const deviceId = crypto.randomUUID();
+    const init = await run(["set-password", "--username", "cashier"]);
+    const password = /password: (\S+)/.exec(init.out)?.[1] ?? "";
+    await withServer(async (url) => {
+      const client = clientFor(url);
+      await client.auth.signInWithPassword({ email: cashierAddress, password });
+      await createBackendAdapter(client).enroll(shopId, { id: deviceId, name: "Nuvra Android", platform: "android" });
+      await client.auth.stopAutoRefresh();
+    });
+    expect((await run(["revoke-device", "--device", deviceId])).code).toBe(0);
+    const listed = await run(["devices"]);
+    expect(listed.out).toMatch(new RegExp(`${deviceId}.*revoked`));
+    expect((await run(["revoke-device", "--device", deviceId])).code).toBe(1);
+  });
+
+  it.each([
+    { case: "an unknown command", args: ["launch"], code: 2 },
+    { case: "an unknown option", args: ["devices", "--colour"], code: 2 },
+    { case: "a missing username", args: ["deactivate"], code: 2 },
+    { case: "an unknown workspace", args: ["add-staff", "--username", "yaw", "--name", "Yaw", "--workspaces", "kitchen"], code: 2 },
+    { case: "a short password from standard input", args: ["set-password", "--username", "cashier", "--password-stdin"], code: 1 },
+    { case: "an unknown staff member", args: ["deactivate", "--username", "nobody"], code: 1 },
+    { case: "a shop id that is not a UUID", args: ["devices", "--shop", "main"], code: 1 },
+  ])("refuses $case with a message", async ({ args, code }) => {
+    const result = await run(args, "short\n");
+    expect(result.code).toBe(code);
+    expect(result.error).not.toBe("");
+  });
+});

@@ -1,0 +1,94 @@
+// The sample shop `init` creates: an owner, a cashier, and a small starting catalogue in the
+// currency of the shops the service mostly runs (the West African CFA franc).
+import { randomUUID } from "node:crypto";
+import type { Product, ShopState } from "../src/core/records";
+import { nowIso, type BackendContext } from "./context";
+import { generatePassword } from "./passwords";
+import { addOwner, createShop, createStaffAccount } from "./shops";
+
+/** EAN-13 with its check digit, so the sample barcodes scan like real ones. */
+function ean13(first12: string): string {
+  const sum = [...first12].reduce((total, digit, index) => total + Number(digit) * (index % 2 === 0 ? 1 : 3), 0);
+  return `${first12}${(10 - (sum % 10)) % 10}`;
+}
+
+const catalogue: Omit<Product, "id" | "barcode">[] = [
+  { name: "Rice", variant: "5 kg", sku: "GRC-001", category: "Grocery", stock: 20, reorderLevel: 5, price: 4500, cost: 3800 },
+  { name: "Vegetable oil", variant: "1 L", sku: "GRC-002", category: "Grocery", stock: 30, reorderLevel: 10, price: 1500, cost: 1200 },
+  { name: "Sugar", variant: "1 kg", sku: "GRC-003", category: "Grocery", stock: 25, reorderLevel: 8, price: 800, cost: 650 },
+  { name: "Bottled water", variant: "1.5 L", sku: "DRK-001", category: "Drinks", stock: 48, reorderLevel: 12, price: 350, cost: 250 },
+  { name: "Bar soap", sku: "HSE-001", category: "Household", stock: 40, reorderLevel: 10, price: 300, cost: 200 },
+  { name: "Exercise book", sku: "STA-001", category: "Stationery", stock: 60, reorderLevel: 15, price: 250, cost: 150 },
+];
+
+/**
+ * The accepted records of the sample shop. Users are not kept in the accepted records: the
+ * backend answers them from the shop's memberships.
+ */
+export function sampleShopState(): ShopState {
+  return {
+    users: [],
+    currency: "XOF",
+    products: catalogue.map((product, index) => ({
+      ...product,
+      id: randomUUID(),
+      barcode: ean13(`6180000000${String(index + 1).padStart(2, "0")}`),
+    })),
+    sales: [],
+    entries: [],
+  };
+}
+
+export interface SampleShopOptions {
+  shopId: string;
+  shopName: string;
+  shopUsername: string;
+  ownerEmail: string;
+  ownerName: string;
+}
+
+export interface CreatedSampleShop {
+  ownerId: string;
+  ownerPassword: string;
+  cashierId: string;
+  cashierUsername: string;
+  cashierPassword: string;
+}
+
+export const sampleCashier = { username: "cashier", name: "Sample Cashier" } as const;
+
+/**
+ * Creates the sample shop whole or not at all. The generated passwords are returned to be shown
+ * once; only their hashes are stored.
+ */
+export async function createSampleShop(context: BackendContext, options: SampleShopOptions): Promise<CreatedSampleShop> {
+  const ownerPassword = generatePassword();
+  const cashierPassword = generatePassword();
+  const db = context.db;
+  // One transaction across the awaited hashing: the command line is the database's only user.
+  db.exec("BEGIN IMMEDIATE");
+  try {
+    createShop(context, { id: options.shopId, name: options.shopName, username: options.shopUsername });
+    const ownerId = await addOwner(context, options.shopId, {
+      email: options.ownerEmail,
+      name: options.ownerName,
+      password: ownerPassword,
+    });
+    const cashierId = await createStaffAccount(
+      context,
+      options.shopId,
+      { ...sampleCashier, active: true, permissions: ["checkout", "cash"], workspaces: ["cashier"] },
+      cashierPassword,
+    );
+    db.prepare("INSERT INTO shop_states (shop_id, revision, state, updated_at) VALUES (?, 0, ?, ?)").run(
+      options.shopId,
+      JSON.stringify(sampleShopState()),
+      nowIso(context),
+    );
+    db.exec("COMMIT");
+    return { ownerId, ownerPassword, cashierId, cashierUsername: sampleCashier.username, cashierPassword };
+  } catch (error) {
+    db.exec("ROLLBACK");
+    throw error;
+  }
+}
