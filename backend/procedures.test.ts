@@ -98,6 +98,14 @@ describe("shop resolution before sign-in", () => {
     expect(data).toEqual(rows);
   });
 
+  it("answers .single() with the one row, or 406 without one", async () => {
+    const found = await test.client().rpc("tamrelo_resolve_shop", { p_username: "shop-b" }).single();
+    expect(found.data).toEqual({ id: shopB.id, name: shopB.name, username: shopB.username });
+    const missing = await test.client().rpc("tamrelo_resolve_shop", { p_username: "shop-z" }).single();
+    expect(missing.status).toBe(406);
+    expect(missing.error?.code).toBe("PGRST116");
+  });
+
   it("refuses parameters the procedure does not take", async () => {
     const { error } = await test.client().rpc("tamrelo_resolve_shop", { p_username: "shop-a", p_extra: 1 });
     expect(error?.message).toMatch(/p_username/);

@@ -102,6 +102,9 @@ async function handleAuth(
         throw new ApiError(429, "For security purposes, you can only request this after a while.", "over_email_send_rate_limit");
       }
       context.resetRequests.set(email, now);
+      for (const [address, time] of context.resetRequests) {
+        if (now - time >= context.settings.resetIntervalMs) context.resetRequests.delete(address);
+      }
       // This backend sends no mail; the owner sets passwords from the command line. The answer
       // is the same whether or not the address has an account.
       sendJson(response, 200, {}, headers);
@@ -110,6 +113,11 @@ async function handleAuth(
     default:
       throw notFound("Not found.", "not_found");
   }
+}
+
+/** The client's `.single()`: one row as an object, or a refusal. */
+function wantsOneObject(request: IncomingMessage): boolean {
+  return (headerText(request, "accept") ?? "").startsWith("application/vnd.pgrst.object+json");
 }
 
 async function handleRest(
@@ -125,8 +133,14 @@ async function handleRest(
   if (procedure) {
     if (request.method !== "POST") throw new ApiError(405, "Call procedures with POST.", "PGRST101");
     const answer = callProcedure(context, caller, procedure[1], await readJsonBody(request));
-    if (answer === undefined) sendEmpty(response, 204, cors);
-    else sendJson(response, 200, answer, cors);
+    if (answer === undefined) {
+      sendEmpty(response, 204, cors);
+    } else if (wantsOneObject(request) && Array.isArray(answer)) {
+      if (answer.length !== 1) throw new ApiError(406, "JSON object requested, multiple (or no) rows returned", "PGRST116");
+      sendJson(response, 200, answer[0], cors);
+    } else {
+      sendJson(response, 200, answer, cors);
+    }
     return;
   }
   const table = /^\/([A-Za-z0-9_]+)$/.exec(path)?.[1];
@@ -137,8 +151,7 @@ async function handleRest(
   const prefer = headerText(request, "prefer") ?? "";
   const answer = readTable(context, caller, table, url.searchParams, headerText(request, "range"), /count=exact/.test(prefer));
   const headers = { ...cors, "Content-Range": answer.contentRange };
-  const accept = headerText(request, "accept") ?? "";
-  if (accept.startsWith("application/vnd.pgrst.object+json")) {
+  if (wantsOneObject(request)) {
     if (answer.rows.length !== 1) {
       throw new ApiError(406, "JSON object requested, multiple (or no) rows returned", "PGRST116");
     }

@@ -12,6 +12,10 @@ export const conciergeFeedbackTopics = ["General feedback", "Report a problem", 
 
 type ConciergeAction = "feedback" | "management-login";
 
+function isConciergeAction(value: unknown): value is ConciergeAction {
+  return value === "feedback" || value === "management-login";
+}
+
 interface FeedbackRow {
   id: string;
   topic: string;
@@ -82,13 +86,16 @@ async function managementLogin(context: BackendContext, body: Record<string, unk
 
 export async function concierge(context: BackendContext, caller: Caller, body: unknown): Promise<Record<string, unknown>> {
   if (!isPlainObject(body)) throw badRequest("Invalid request.");
-  const action = body.action as ConciergeAction;
+  const action = body.action;
+  if (!isConciergeAction(action)) throw badRequest("Unknown concierge action.");
   switch (action) {
     case "feedback":
       return receiveFeedback(context, caller, body);
     case "management-login":
       return managementLogin(context, body);
-    default:
-      throw badRequest("Unknown concierge action.");
+    default: {
+      const unknownAction: never = action;
+      throw badRequest(`Unknown concierge action ${String(unknownAction)}.`);
+    }
   }
 }
