@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createBackendClient } from "../src/device/backend-client";
 import { backendSessionStorageKey } from "../src/device/web-storage";
 import { MemoryStorage } from "../src/device/memory-storage";
 import { shopA, startTestBackend, type TestBackend } from "./test-support";
@@ -168,6 +169,15 @@ describe("sessions", () => {
     expect(storages.session.entries()).toEqual({});
     expect((await restRead(session.access_token)).status).toBe(401);
     expect((await restRead(other.session.access_token)).status).toBe(200);
+  });
+
+  it("keeps a memory-only client's session out of every storage", async () => {
+    // Node has no page storages: a client that touched them would fail to sign in here.
+    const client = createBackendClient({ memoryOnly: true, settings: test.deployment });
+    const { error } = await client.auth.signInWithPassword({ email: test.cashierAddress(shopA), password: shopA.cashier.password });
+    expect(error).toBeNull();
+    expect((await client.auth.getSession()).data.session?.user.id).toBe(test.ids.cashierA);
+    await client.auth.stopAutoRefresh();
   });
 
   it("takes a session from its tokens", async () => {
