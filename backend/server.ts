@@ -263,7 +263,8 @@ export async function startBackendServer(settings: BackendSettings): Promise<Run
   const context = openBackendContext(settings);
   const db = context.db;
   const server = createServer((request, response) => {
-    void handleRequest(context, request, response);
+    // A failure while answering a failure (the caller already gone) must not stop the server.
+    handleRequest(context, request, response).catch(() => response.destroy());
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
