@@ -1,6 +1,6 @@
 export type { CsvCell, LedgerRow, ProfitSummary } from "./types";
 export type { ReportPeriodBounds } from "./report-periods";
-export { reportPeriodBounds, reportPeriodLabels } from "./report-periods";
+export { isReportPeriod, reportPeriodBounds, reportPeriodLabels, reportPeriods } from "./report-periods";
 export type { PeriodTotalsOf } from "./period-totals";
 export { periodTotals, periodTotalsIndex } from "./period-totals";
 export { earliestTransactionTime } from "./earliest-transaction";

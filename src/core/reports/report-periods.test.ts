@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ReportPeriod } from "../records";
-import { reportPeriodBounds, reportPeriodLabels } from "./report-periods";
+import { isReportPeriod, reportPeriodBounds, reportPeriodLabels, reportPeriods } from "./report-periods";
 import { inZone } from "./test-fixtures";
 
 const iso = (date: Date) => date.toISOString();
@@ -12,7 +12,7 @@ function bounds(period: ReportPeriod, at: string, weekStartsOn?: number): [strin
 
 describe("reportPeriodLabels", () => {
   it("lists the six kinds in generation order", () => {
-    expect(reportPeriodLabels.map((entry) => [entry.key, entry.label])).toEqual([
+    expect(reportPeriods.map((key) => [key, reportPeriodLabels[key]])).toEqual([
       ["daily", "Daily"],
       ["weekly", "Weekly"],
       ["biweekly", "Every two weeks"],
@@ -21,11 +21,21 @@ describe("reportPeriodLabels", () => {
       ["yearly", "Yearly"],
     ]);
   });
+
+  it.each([
+    ["daily", true],
+    ["yearly", true],
+    ["Daily", false],
+    ["toString", false],
+    [1, false],
+  ])("knows %s as a period kind: %s", (value, known) => {
+    expect(isReportPeriod(value)).toBe(known);
+  });
 });
 
 describe("reportPeriodBounds", () => {
   it.each([7, -1, 1.5, Number.NaN, null, "1"])("refuses the first weekday %s for every kind", (weekStartsOn) => {
-    for (const { key } of reportPeriodLabels) {
+    for (const key of reportPeriods) {
       expect(() => reportPeriodBounds(key, 0, weekStartsOn as number)).toThrow(
         new Error("First weekday must be between Sunday and Saturday."),
       );

@@ -1,15 +1,22 @@
 import type { ReportPeriod } from "../records";
 import type { EpochMillis } from "../values";
 
-/** The period kinds in the order generation walks them; labels are translated at display. */
-export const reportPeriodLabels: readonly { readonly key: ReportPeriod; readonly label: string }[] = [
-  { key: "daily", label: "Daily" },
-  { key: "weekly", label: "Weekly" },
-  { key: "biweekly", label: "Every two weeks" },
-  { key: "monthly", label: "Monthly" },
-  { key: "quarterly", label: "Quarterly" },
-  { key: "yearly", label: "Yearly" },
-];
+/** The period kinds with their labels, in the order generation walks them; labels are translated at display. */
+export const reportPeriodLabels: Readonly<Record<ReportPeriod, string>> = {
+  daily: "Daily",
+  weekly: "Weekly",
+  biweekly: "Every two weeks",
+  monthly: "Monthly",
+  quarterly: "Quarterly",
+  yearly: "Yearly",
+};
+
+/** The period kinds in table order. */
+export const reportPeriods: readonly ReportPeriod[] = Object.keys(reportPeriodLabels) as ReportPeriod[];
+
+export function isReportPeriod(value: unknown): value is ReportPeriod {
+  return typeof value === "string" && Object.hasOwn(reportPeriodLabels, value);
+}
 
 /** One period: [start, end), both local midnights. */
 export interface ReportPeriodBounds {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SavedReport, ShopState } from "../records";
 import { periodTotals } from "./period-totals";
-import { reportPeriodBounds, reportPeriodLabels } from "./report-periods";
+import { reportPeriodBounds, reportPeriods } from "./report-periods";
 import { generateSavedReports } from "./saved-reports";
 import { adjustment, creditSale, funds, inZone, reportShop, sale } from "./test-fixtures";
 
@@ -53,10 +53,10 @@ describe("generateSavedReports", () => {
     expect(countBy(reports)).toEqual({ daily: 35, weekly: 5, biweekly: 3, monthly: 2 });
     expect(reports.map((report) => report.period)).toEqual(
       [...reports.map((report) => report.period)].sort(
-        (a, b) => reportPeriodLabels.findIndex((l) => l.key === a) - reportPeriodLabels.findIndex((l) => l.key === b),
+        (a, b) => reportPeriods.indexOf(a) - reportPeriods.indexOf(b),
       ),
     );
-    for (const { key } of reportPeriodLabels) {
+    for (const key of reportPeriods) {
       const series = reports.filter((report) => report.period === key);
       if (series.length === 0) continue;
       const first = reportPeriodBounds(key, at("2024-01-30T10:00:00.000Z"));

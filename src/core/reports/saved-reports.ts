@@ -2,7 +2,7 @@ import type { SavedReport, ShopState } from "../records";
 import type { EpochMillis, IsoTimestamp } from "../values";
 import { earliestTransactionTime } from "./earliest-transaction";
 import { periodTotalsIndex, type PeriodTotalsOf } from "./period-totals";
-import { assertFirstWeekday, reportPeriodBounds, reportPeriodLabels } from "./report-periods";
+import { assertFirstWeekday, reportPeriodBounds, reportPeriods } from "./report-periods";
 
 /**
  * What a run that added nothing further proved: with the same saved reports,
@@ -63,7 +63,7 @@ export function generateSavedReports(state: ShopState, now: EpochMillis = Date.n
   if (earliest !== undefined) {
     let totals: PeriodTotalsOf | undefined;
     const earliestTime = Date.parse(earliest);
-    for (const { key: period } of reportPeriodLabels) {
+    for (const period of reportPeriods) {
       let bounds = reportPeriodBounds(period, earliestTime, weekStartsOn);
       while (bounds.end.getTime() <= now) {
         const start = bounds.start.toISOString();
