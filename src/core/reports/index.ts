@@ -3,7 +3,6 @@ export type { ReportPeriodBounds } from "./report-periods";
 export { isReportPeriod, reportPeriodBounds, reportPeriodLabels, reportPeriods } from "./report-periods";
 export type { PeriodTotalsOf } from "./period-totals";
 export { periodTotals, periodTotalsIndex } from "./period-totals";
-export { earliestTransactionTime } from "./earliest-transaction";
 export { generateSavedReports } from "./saved-reports";
 export { summarizeProfit } from "./profit-summary";
 export { buildLedgerRows } from "./ledger-rows";
