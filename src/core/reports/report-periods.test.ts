@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { ReportPeriod } from "../records";
 import { isReportPeriod, reportPeriodBounds, reportPeriodLabels, reportPeriods } from "./report-periods";
-import { inZone } from "./test-fixtures";
+import { inZone, pinZone } from "./test-fixtures";
+
+pinZone("Europe/London");
 
 const iso = (date: Date) => date.toISOString();
 

@@ -3,7 +3,9 @@ import type { SavedReport, ShopState } from "../records";
 import { periodTotals } from "./period-totals";
 import { reportPeriodBounds, reportPeriods } from "./report-periods";
 import { generateSavedReports } from "./saved-reports";
-import { adjustment, creditSale, funds, inZone, reportShop, sale } from "./test-fixtures";
+import { adjustment, creditSale, funds, inZone, pinZone, reportShop, sale } from "./test-fixtures";
+
+pinZone("Europe/London");
 
 const at = (iso: string) => Date.parse(iso);
 const countBy = (reports: readonly SavedReport[]) => {

@@ -1,4 +1,5 @@
 // Plain records for the report tests; not part of the public surface.
+import { afterAll, beforeAll } from "vitest";
 import type {
   CustomerFundMovement,
   Gift,
@@ -136,4 +137,17 @@ export function inZone<T>(zone: string, body: () => T): T {
     if (before === undefined) delete process.env.TZ;
     else process.env.TZ = before;
   }
+}
+
+/** Pins the device's time zone for every test of the calling file. */
+export function pinZone(zone: string): void {
+  let before: string | undefined;
+  beforeAll(() => {
+    before = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
 }
