@@ -1,0 +1,58 @@
+// Calls of the backend's shop-sync function. The transport is replaceable (tests hand in their
+// own); the page's transport goes through the shared backend client, whose requests end after
+// 20 seconds, and turns every failure into a ShopSyncError with the answer's HTTP status.
+import { sharedBackendClient, type BackendClient } from "../device/backend-client";
+import { isPlainObject } from "../device/shapes";
+import { checkShopSyncResponse } from "./shop-sync-checks";
+import { ShopSyncError, noAnswerStatus } from "./sync-errors";
+import type { ShopSyncAction, ShopSyncRequest, ShopSyncResponse } from "./sync-record-types";
+
+export const shopSyncFunctionName = "shop-sync";
+
+export const unreachableShopSyncMessage =
+  "Could not reach the shop sync service. Your checkout records remain saved on this device and will retry automatically. Check your connection, then use Sync now. If this continues, report the problem through Feedback.";
+
+/** Sends one request and gives back the answer's data unchecked; throws ShopSyncError when the call fails. */
+export type ShopSyncTransport = (request: ShopSyncRequest) => Promise<unknown>;
+
+/** The shop and the device a caller speaks for, and how its requests travel. */
+export interface ShopSyncTarget {
+  shopId: string;
+  deviceId: string;
+  transport?: ShopSyncTransport;
+}
+
+function noAnswer(error: unknown): ShopSyncError {
+  const name = error instanceof Error ? error.name : "Error";
+  const message = error instanceof Error ? error.message : String(error);
+  console.warn("Shop sync transport failed", name, message);
+  return new ShopSyncError(unreachableShopSyncMessage, noAnswerStatus);
+}
+
+export function backendShopSyncTransport(client?: Pick<BackendClient, "functions">): ShopSyncTransport {
+  return async (request) => {
+    const functions = (client ?? sharedBackendClient()).functions;
+    let answer: Awaited<ReturnType<BackendClient["functions"]["invoke"]>>;
+    try {
+      answer = await functions.invoke(shopSyncFunctionName, { body: request });
+    } catch (error) {
+      throw noAnswer(error);
+    }
+    const { data, error } = answer;
+    if (!error) return data;
+    const response: unknown = (error as { context?: unknown }).context;
+    if (!(response instanceof Response)) throw noAnswer(error);
+    // An answer whose body is not JSON fails with the reading error itself: it is no ShopSyncError,
+    // so not even a 409 of that kind stores a conflict.
+    const body: unknown = await response.json();
+    const message = isPlainObject(body) && typeof body.error === "string" ? body.error : (error as Error).message;
+    throw new ShopSyncError(message, response.status);
+  };
+}
+
+/** One call of the shop-sync function for the target's shop and device, with its answer checked. */
+export async function callShopSync(action: ShopSyncAction, target: ShopSyncTarget): Promise<ShopSyncResponse> {
+  const transport = target.transport ?? backendShopSyncTransport();
+  const request: ShopSyncRequest = { ...action, shopId: target.shopId, deviceId: target.deviceId };
+  return checkShopSyncResponse(await transport(request));
+}
