@@ -9,3 +9,5 @@ export {
   isQuantityValue,
   isRecordList,
 } from "./primitives";
+export { isValidShopState } from "./shop-state";
+export { isConsistentShopState } from "./consistency";

@@ -1,0 +1,86 @@
+// Drawer movements and cash days: their counts, and the chain of cash days
+// with each closed day's expectation recomputed from the records.
+import type { CashDay, ShopState } from "../records";
+import { cashCountTotal } from "../currency";
+import { roundMoney } from "../values";
+import type { DrawerCashOfWindow } from "./drawer-windows";
+import { orderByText, type FieldBag } from "./field-tests";
+import {
+  hasRecordStamp,
+  isCashCountValue,
+  isIsoTimestamp,
+  isMoneyValue,
+  isNonBlankText,
+  isRecordList,
+} from "./primitives";
+import { isCurrencyCodeValue } from "./field-tests";
+
+function fieldsOf(state: ShopState): Record<string, unknown> {
+  return state as unknown as Record<string, unknown>;
+}
+
+function isDrawerMovement(movement: FieldBag): boolean {
+  if (!hasRecordStamp(movement) || !isNonBlankText(movement.reason)) return false;
+  if (!isCashCountValue(movement.incoming) || !isCashCountValue(movement.outgoing)) return false;
+  const incoming = cashCountTotal(movement.incoming);
+  const outgoing = cashCountTotal(movement.outgoing);
+  switch (movement.kind) {
+    case "exchange":
+      return incoming > 0 && incoming === outgoing;
+    case "in":
+      return incoming > 0 && outgoing === 0;
+    case "out":
+      return outgoing > 0 && incoming === 0;
+    default:
+      return false;
+  }
+}
+
+export function hasValidCashMovements(state: ShopState): boolean {
+  return isRecordList(fieldsOf(state).cashMovements, isDrawerMovement);
+}
+
+const closingFields = ["closing", "closedBy", "expected", "discrepancy", "note", "reviewedAt", "reviewedBy"] as const;
+
+function isCashDayRecord(day: FieldBag): boolean {
+  if (!isCurrencyCodeValue(day.currency) || !isIsoTimestamp(day.openedAt)) return false;
+  if (!isNonBlankText(day.openedBy) || !isCashCountValue(day.opening)) return false;
+  if (day.closedAt === undefined) return closingFields.every((field) => day[field] === undefined);
+  if (!isIsoTimestamp(day.closedAt) || day.closedAt < day.openedAt) return false;
+  if (!isNonBlankText(day.closedBy) || !isCashCountValue(day.closing)) return false;
+  if (!isMoneyValue(day.expected) || !isMoneyValue(day.discrepancy)) return false;
+  if (typeof day.note !== "string" || (day.discrepancy !== 0 && !isNonBlankText(day.note))) return false;
+  if (day.reviewedAt === undefined && day.reviewedBy === undefined) return true;
+  return isIsoTimestamp(day.reviewedAt) && isNonBlankText(day.reviewedBy);
+}
+
+/** The record test of every cash day, without the chain. */
+export function hasValidCashDayRecords(state: ShopState): boolean {
+  return isRecordList(fieldsOf(state).cashDays, isCashDayRecord);
+}
+
+/**
+ * Cash days follow one another without overlap, at most the latest open, and
+ * every closed day holds the expectation and discrepancy its records give.
+ * The days must have passed their record test.
+ */
+export function hasConsistentCashDayChain(state: ShopState, drawerCash: DrawerCashOfWindow): boolean {
+  const days: readonly CashDay[] = state.cashDays ?? [];
+  let previous: CashDay | undefined;
+  for (const position of orderByText(days, (day) => day.openedAt)) {
+    const day = days[position];
+    if (previous) {
+      if (previous.closedAt === undefined || previous.closedAt > day.openedAt) return false;
+    }
+    previous = day;
+  }
+  // Checked once the days are known not to overlap: their windows then hold
+  // every record at most once between them.
+  for (const day of days) {
+    if (day.closedAt === undefined) continue;
+    const expected = roundMoney(cashCountTotal(day.opening) + drawerCash(day.openedAt, day.closedAt, day.currency));
+    if (day.expected !== expected) return false;
+    if (day.discrepancy !== roundMoney(cashCountTotal(day.closing ?? []) - expected)) return false;
+  }
+  return true;
+}

@@ -1,0 +1,67 @@
+// Saved period reports: their form, and their totals recomputed from the
+// records. The totals are indexed once for all reports of the state.
+import type { PeriodTotals, SavedReport, ShopState } from "../records";
+import { periodTotalsIndex } from "../reports";
+import { isReportPeriod } from "../reports/report-periods";
+import { isCurrencyCodeValue, type FieldBag } from "./field-tests";
+import { isIsoTimestamp, isMoneyValue, isObjectValue, isRecordList } from "./primitives";
+
+/** Older reports were saved without these; a missing one is not compared. */
+const laterFields = new Set(["returns", "cashRefunds", "reimbursements"]);
+
+function isTotalsEntry(value: unknown): boolean {
+  if (!isObjectValue(value) || Array.isArray(value) || !isCurrencyCodeValue(value.currency)) return false;
+  if (!Number.isSafeInteger(value.saleCount) || (value.saleCount as number) < 0) return false;
+  for (const [field, figure] of Object.entries(value)) {
+    if (field === "currency" || field === "saleCount") continue;
+    if (!isMoneyValue(figure)) return false;
+    // Returns of earlier sales can take more tax back than a period collected.
+    if (field !== "taxCollected" && figure < 0) return false;
+  }
+  return true;
+}
+
+function isReportRecord(report: FieldBag): boolean {
+  const { period, start, end, generatedAt, totals } = report;
+  if (!isReportPeriod(period)) return false;
+  if (!isIsoTimestamp(start) || !isIsoTimestamp(end) || !isIsoTimestamp(generatedAt)) return false;
+  if (end > generatedAt || report.id !== `${period}:${start}`) return false;
+  return Array.isArray(totals) && totals.length > 0 && totals.every(isTotalsEntry);
+}
+
+function matchesComputed(saved: PeriodTotals, computed: PeriodTotals): boolean {
+  const savedFields = saved as unknown as Record<string, unknown>;
+  for (const [field, figure] of Object.entries(computed)) {
+    const stored = savedFields[field];
+    if (stored === undefined) {
+      if (laterFields.has(field)) continue;
+      if (field === "taxCollected" && figure === 0) continue;
+      return false;
+    }
+    if (stored !== figure) return false;
+  }
+  return true;
+}
+
+function matchesRecords(report: SavedReport, totalsOf: ReturnType<typeof periodTotalsIndex>): boolean {
+  if (!(report.start < report.end)) return false;
+  const currencies = new Set(report.totals.map((entry) => entry.currency));
+  if (currencies.size !== report.totals.length) return false;
+  const computed = new Map(totalsOf(report.start, report.end).map((entry) => [entry.currency, entry]));
+  return report.totals.every((entry) => {
+    const fresh = computed.get(entry.currency);
+    return fresh !== undefined && matchesComputed(entry, fresh);
+  });
+}
+
+/** Saved reports; the records they total must all have passed their checks. */
+export function hasConsistentSavedReports(state: ShopState): boolean {
+  const reports: unknown = (state as unknown as Record<string, unknown>).reports;
+  if (!isRecordList(reports, isReportRecord)) return false;
+  const saved = state.reports ?? [];
+  if (saved.length === 0) return true;
+  // A fresh sales list keeps the index from reusing totals of an earlier
+  // check whose records were since changed in place.
+  const totalsOf = periodTotalsIndex({ ...state, sales: [...state.sales] });
+  return saved.every((report) => matchesRecords(report, totalsOf));
+}

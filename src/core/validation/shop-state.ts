@@ -1,0 +1,78 @@
+// The whole-state check: the gate for every shop record set that is loaded,
+// received, restored, replayed or built. It answers true or false for any
+// value and never throws: each step reads only what the steps before it have
+// found well formed, so nothing is caught and nothing is guessed.
+import type { Sale, ShopState } from "../records";
+import { linesTotal } from "../sales";
+import { roundMoney } from "../values";
+import { isConsistentShopState } from "./consistency";
+import { isCurrencyCodeValue, isListOf, isOptionalListOf } from "./field-tests";
+import {
+  isAccountEntryShape,
+  isCustomerShape,
+  isGiftShape,
+  isProductShape,
+  isRepaymentShape,
+  isSaleShape,
+  isUserShape,
+} from "./record-shapes";
+import { isObjectValue } from "./primitives";
+
+function hasDistinctIds(records: readonly { id: string }[] | undefined): boolean {
+  if (records === undefined) return true;
+  const ids = new Set<string>();
+  for (const record of records) {
+    if (ids.has(record.id)) return false;
+    ids.add(record.id);
+  }
+  return true;
+}
+
+function hasShapes(value: Record<string, unknown>): boolean {
+  return (
+    isListOf(value.users, isUserShape) &&
+    isListOf(value.products, isProductShape) &&
+    isListOf(value.sales, isSaleShape) &&
+    isListOf(value.entries, isAccountEntryShape) &&
+    isCurrencyCodeValue(value.currency) &&
+    isOptionalListOf(value.customers, isCustomerShape) &&
+    isOptionalListOf(value.repayments, isRepaymentShape) &&
+    isOptionalListOf(value.gifts, isGiftShape)
+  );
+}
+
+function hasCreditLinks(state: ShopState, salesById: ReadonlyMap<string, Sale>): boolean {
+  const customerIds = new Set((state.customers ?? []).map((customer) => customer.id));
+  for (const sale of state.sales) {
+    if (!sale.credit) continue;
+    if (!customerIds.has(sale.credit.customerId)) return false;
+    // A taxed sale is tied to its lines with its tax, further on.
+    if (sale.tax === undefined && sale.total !== linesTotal(sale.lines)) return false;
+  }
+  for (const repayment of state.repayments ?? []) {
+    const sale = salesById.get(repayment.saleId);
+    if (!sale?.credit) return false;
+    if (sale.credit.customerId !== repayment.customerId || sale.currency !== repayment.currency) return false;
+  }
+  return true;
+}
+
+/** Whether no credit sale has been repaid beyond what it left owing. */
+function hasRepaymentsWithinCredit(state: ShopState): boolean {
+  const repaidBySale = new Map<string, number>();
+  for (const repayment of state.repayments ?? []) {
+    repaidBySale.set(repayment.saleId, (repaidBySale.get(repayment.saleId) ?? 0) + repayment.amount);
+  }
+  return state.sales.every((sale) => !sale.credit || roundMoney(repaidBySale.get(sale.id) ?? 0) <= sale.credit.initialDue);
+}
+
+/** Whether a value is a complete and consistent shop record set. */
+export function isValidShopState(value: unknown): value is ShopState {
+  if (!isObjectValue(value) || !hasShapes(value)) return false;
+  const state = value as unknown as ShopState;
+  if (![state.customers, state.repayments, state.sales, state.gifts].every(hasDistinctIds)) return false;
+  const salesById = new Map<string, Sale>(state.sales.map((sale) => [sale.id, sale]));
+  if (!hasCreditLinks(state, salesById)) return false;
+  if (!isConsistentShopState(state)) return false;
+  return hasRepaymentsWithinCredit(state);
+}
