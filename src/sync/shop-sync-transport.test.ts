@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBackendClient } from "../device/backend-client";
+import { localDeploymentDefaults } from "../device/deployment";
+import { ShopSyncError } from "./sync-errors";
+import { backendShopSyncTransport, callShopSync, unreachableShopSyncMessage } from "./shop-sync-transport";
+import type { ShopSyncRequest } from "./sync-record-types";
+
+const shopId = "0b7f3b9e-0d0c-4f5a-9b55-1f6f2d3f4a01";
+const deviceId = "2d4c6b8a-1f3e-4d5c-8b7a-6f5e4d3c2b1a";
+const validAnswer = {
+  state: { currency: "XOF", products: [], sales: [], entries: [] },
+  users: [{ id: "u1", name: "Issa", username: "issa", role: "staff" }],
+  revision: 3,
+};
+
+/** The page's real backend client over a fetch the test controls. */
+function transportOver(fetchImpl: (request: Request) => Promise<Response>) {
+  const sent: { url: string; body: unknown }[] = [];
+  const client = createBackendClient({
+    memoryOnly: true,
+    settings: localDeploymentDefaults,
+    fetch: async (input, init) => {
+      const request = new Request(input, init);
+      sent.push({ url: request.url, body: await request.clone().json() });
+      return fetchImpl(request);
+    },
+  });
+  return { transport: backendShopSyncTransport(client), sent };
+}
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
+
+let warnings: unknown[][];
+
+beforeEach(() => {
+  warnings = [];
+  vi.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
+    warnings.push(args);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("the shop-sync transport", () => {
+  it("sends the action's members, then the shop and device ids, to the shop-sync function and checks the answer", async () => {
+    const { transport, sent } = transportOver(async () => json(200, validAnswer));
+    const answer = await callShopSync({ action: "pull" }, { shopId, deviceId, transport });
+    expect(answer).toEqual(validAnswer);
+    expect(sent).toEqual([{ url: `${localDeploymentDefaults.backendUrl}/functions/v1/shop-sync`, body: { action: "pull", shopId, deviceId } }]);
+    expect(Object.keys(sent[0].body as object)).toEqual(["action", "shopId", "deviceId"]);
+  });
+
+  it("fails with status 503 and the reassuring text when no answer ever arrives", async () => {
+    vi.useFakeTimers();
+    const { transport } = transportOver(
+      (request) =>
+        new Promise<Response>((_resolve, reject) => {
+          request.signal.addEventListener("abort", () => reject(request.signal.reason));
+        }),
+    );
+    const pending = transport({ action: "pull", shopId, deviceId }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(20_000);
+    const failure = await pending;
+    expect(failure).toBeInstanceOf(ShopSyncError);
+    expect(failure).toMatchObject({ status: 503, message: unreachableShopSyncMessage });
+    expect(unreachableShopSyncMessage).toBe(
+      "Could not reach the shop sync service. Your checkout records remain saved on this device and will retry automatically. Check your connection, then use Sync now. If this continues, report the problem through Feedback.",
+    );
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0][0]).toBe("Shop sync transport failed");
+  });
+
+  it("fails with status 503 when the network refuses the request", async () => {
+    const { transport } = transportOver(async () => {
+      throw new TypeError("fetch failed");
+    });
+    await expect(transport({ action: "pull", shopId, deviceId })).rejects.toMatchObject({
+      name: "ShopSyncError",
+      status: 503,
+      message: unreachableShopSyncMessage,
+    });
+    expect(warnings.map((warning) => warning[0])).toEqual(["Shop sync transport failed"]);
+  });
+
+  it.each([
+    [409, { error: "This sale was already recorded." }, "This sale was already recorded."],
+    [403, { error: "No access to this shop." }, "No access to this shop."],
+    [500, { message: "no error text" }, "Edge Function returned a non-2xx status code"],
+    [500, ["not", "an", "object"], "Edge Function returned a non-2xx status code"],
+  ])("carries the HTTP status %i and the backend's error text, else the transport's message", async (status, body, message) => {
+    const { transport } = transportOver(async () => json(status, body));
+    const failure = await transport({ action: "pull", shopId, deviceId }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ShopSyncError);
+    expect(failure).toMatchObject({ status, message });
+    expect(warnings).toEqual([]);
+  });
+
+  it("ends with the reading failure, no ShopSyncError, when an error answer is not JSON", async () => {
+    const { transport } = transportOver(async () => new Response("<html>Bad gateway</html>", { status: 409 }));
+    const failure = await transport({ action: "pull", shopId, deviceId }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SyntaxError);
+  });
+
+  it("refuses an answer that holds no valid shop", async () => {
+    const { transport } = transportOver(async () => json(200, { ...validAnswer, revision: -1 }));
+    await expect(callShopSync({ action: "pull" }, { shopId, deviceId, transport })).rejects.toThrow(
+      "The server returned invalid shared shop records. Local records were not replaced.",
+    );
+  });
+
+  it("hands a fake transport the whole request", async () => {
+    const requests: ShopSyncRequest[] = [];
+    await callShopSync(
+      { action: "pull" },
+      {
+        shopId,
+        deviceId,
+        transport: async (request) => {
+          requests.push(request);
+          return validAnswer;
+        },
+      },
+    );
+    expect(requests).toEqual([{ action: "pull", shopId, deviceId }]);
+  });
+});
