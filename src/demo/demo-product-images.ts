@@ -1,0 +1,53 @@
+// Written by assets/draw-demo-products.ts from the files in assets/demo-products; do not edit by hand.
+
+/** The demo catalogue's illustrations as data URLs, keyed by their asset paths. */
+export const demoProductImages: Readonly<Record<string, string>> = {
+  "./assets/demo-products/product-00.webp":
+    "data:image/webp;base64,UklGRk4AAABXRUJQVlA4TEIAAAAvH8AHAHUoiiSp0YRSFOEIG5eDgHkRCZBE0Av+704UEhD/X6neaGr/J+DTqt8Um4LTleCjL4B5Hfc4bgvHZnDtZXI=",
+  "./assets/demo-products/product-01.webp":
+    "data:image/webp;base64,UklGRk4AAABXRUJQVlA4TEEAAAAvH8AHAAZFbSM5mI7i8TpGR2N7eUcCASLM/wMdBggEKO4UP600pv8T8P+qnxObggNK8NEXwLyOWx23hWMzuPYyOQA=",
+  "./assets/demo-products/product-02.webp":
+    "data:image/webp;base64,UklGRk4AAABXRUJQVlA4TEIAAAAvH8AHAFDTRpKD6ZA98ecw1eVQE2TbIA3g/kQHKEG2jc78r3OX9n8C/n9qUIcCkGUEiLE3APc5Xgu8FgQOA6GzbA4=",
+  "./assets/demo-products/product-03.webp":
+    "data:image/webp;base64,UklGRkYAAABXRUJQVlA4TDoAAAAvH8AHAFWYimQjl5RSaSOGeV+8AE5IQERDjHXHRAEJ8d0yk2RB/yegycvo8bIvAX4tZM9yZU+QPbsa",
+  "./assets/demo-products/product-04.webp":
+    "data:image/webp;base64,UklGRkwAAABXRUJQVlA4TD8AAAAvH8AHADUoahvJgbw4F8JyWBz16nNGLJjsy98oNIFAEtz+LCP0fwK8X9oI1hjJFRREgJr4CnLJH6Mkb4SM8KQA",
+  "./assets/demo-products/product-05.webp":
+    "data:image/webp;base64,UklGRlAAAABXRUJQVlA4TEQAAAAvH8AHAJWoiSRJ0fTK3vh7YEYFG01CJmCxb+gfSDQhAWGc/1s0tf8T4Owbze5ez97uV/EATKE4geq9VNIEZZrS+l7vCg==",
+  "./assets/demo-products/product-06.webp":
+    "data:image/webp;base64,UklGRkoAAABXRUJQVlA4TD0AAAAvH8AHAFDTRpLDvxpsy+NgxM9fCgQStGwXXEAgkCCGsvAw/Z8A+18MjXeicgeowjZVchWIoA08GJC/rYsFAA==",
+  "./assets/demo-products/product-07.webp":
+    "data:image/webp;base64,UklGRlQAAABXRUJQVlA4TEgAAAAvH8AHADUoahvJ4X/0jsax2L3efxOxYBo6Z5FKAoHEXyeJdUbo/wQkf8Sw4gZqWKbGOXV05MfCgAFPS2ls6EG2FcUtqC/jIQI=",
+  "./assets/demo-products/product-08.webp":
+    "data:image/webp;base64,UklGRlIAAABXRUJQVlA4TEYAAAAvH8AHAJWgiYAonb6FfY1lDg6md4SVSUhARKfs8sJnBWkbMKpn+k9C/yfg8b96BTqFEtSUoKYENSWoKWei3kFVVVVVVVcN",
+  "./assets/demo-products/product-09.webp":
+    "data:image/webp;base64,UklGRkoAAABXRUJQVlA4TD4AAAAvH8AHADUoahvJwbfQF8JyWBz16nNGSJDQXO9nsWAyf9SuEPo/Ad4vbQRrjOQKCiJATXwFueSPQfJGyAhPCg==",
+  "./assets/demo-products/product-10.webp":
+    "data:image/webp;base64,UklGRloAAABXRUJQVlA4TE4AAAAvH8AHAApFbRtJmIbG8ocxMFZz7PlPBQIJ2KhjJiAQSHRmnDWY/k+A85vj+9iMFWhhWkewhuQGpFMUvpZyyme0gRRROVgJnFYrOc19BwY=",
+  "./assets/demo-products/product-11.webp":
+    "data:image/webp;base64,UklGRlgAAABXRUJQVlA4TEwAAAAvH8AHAAbFbdtGe2eFrtoxcji/PGWBQOJvE8RGCwgEEroE5h+m/xPw/55fpTqaItoShpMA2AjShWArqHuW0LEIMg97YGXP2o7lme8R",
+  "./assets/demo-products/product-12.webp":
+    "data:image/webp;base64,UklGRkYAAABXRUJQVlA4TDkAAAAvH8AHAAa1bdswJ+dor3kjntJGQSyYIOV/DSoBsWDiz5NOGvv7PwH5y4wCOhNlW8LcCuZUwvyKoQEA",
+  "./assets/demo-products/product-13.webp":
+    "data:image/webp;base64,UklGRkIAAABXRUJQVlA4TDYAAAAvH8AHAIWatpEYfAf9uDyH33pbhQQJzfV+Fgsm80ftCqH/EyD9aGLugTPfRDHPhDP/jJh7XBU=",
+  "./assets/demo-products/product-14.webp":
+    "data:image/webp;base64,UklGRl4AAABXRUJQVlA4TFIAAAAvH8AHAAZFbSM5PBfK8Ts2x2Kv9+eEMNvIvzTDuv8JEGYbAZVjOf//wfR/AtL/SePWdY1Qkkao2E2Vi8gbOPUzgLVkoH64PItQohs4in3q53pZ",
+  "./assets/demo-products/product-15.webp":
+    "data:image/webp;base64,UklGRlAAAABXRUJQVlA4TEMAAAAvH8AHAAZFkSQ1+hCNI1zkzHdGIJv4C355JCAQSKBynHKY/k9A+m8OdL9ZLCYBqDCKogBTymcyc4qgZo4qg5PK7/GuAA==",
+  "./assets/demo-products/product-16.webp":
+    "data:image/webp;base64,UklGRj4AAABXRUJQVlA4TDEAAAAvH8AHAFDSSBLjH53Io++jVyYQSNBCH2oBsWDizzOdNPr7PwFyTwhMy2ErOzKs5XIBAA==",
+  "./assets/demo-products/product-17.webp":
+    "data:image/webp;base64,UklGRkwAAABXRUJQVlA4TEAAAAAvH8AHAAZFjSQpktf4eWDGb49AIEHKn2uABQKJP086u9z/CXD1jUb3efx3PxnAFIo3gFHKJIBR5XkCTSrf510B",
+  "./assets/demo-products/product-18.webp":
+    "data:image/webp;base64,UklGRlgAAABXRUJQVlA4TEsAAAAvH8AHADUohiRJ4hqEUVuvsVmM+/5WE2nbwAmZkMk7umcyaRvvlVRZvcYU9H8CMruy7UwC2EugySl5kJB2kLRVcTV/A28TMvA2Hw8A",
+  "./assets/demo-products/product-19.webp":
+    "data:image/webp;base64,UklGRkgAAABXRUJQVlA4TDsAAAAvH8AHAFDUSJIieY2Ph2U4fAsEEqT9uQZIIJD486yzS/2fAPxfM+G9mOKlmPKLqNrvwTNN/H8w7fv8KwA=",
+  "./assets/demo-products/product-20.webp":
+    "data:image/webp;base64,UklGRkAAAABXRUJQVlA4TDQAAAAvH8AHADWoiSRJ8e/nZL2Az5kpmv0Bj0AgoY77Efo/Ac47baWoBMSANQklUVWvMCD8EZYN",
+  "./assets/demo-products/product-21.webp":
+    "data:image/webp;base64,UklGRj4AAABXRUJQVlA4TDIAAAAvH8AHAFASAA2TiWQUpwOOqesEAkSSAP9FAggEiB3/drzo/wSoxgyBEIst+cOppD8wZg==",
+  "./assets/demo-products/product-22.webp":
+    "data:image/webp;base64,UklGRlQAAABXRUJQVlA4TEgAAAAvH8AHAFDTRpKDaZAt8UFxX+XQCQQSpAHyJ1pAIJDo5L/OMP0nkLThs8FT+LcadIPOUtBZKtXqUnVLfQa/G0AnH6qpNwd/4/k=",
+  "./assets/demo-products/product-23.webp":
+    "data:image/webp;base64,UklGRl4AAABXRUJQVlA4TFEAAAAvH8AHAJWwbdtG0Hy37431W9hJgK+udReoEgsm56RSzFksmFBPuiuE/k/A5yd+U52zVRpxW7q0ItuUDALbhowyyf+YMALoAAywFbZF6SgbbxsA",
+};
