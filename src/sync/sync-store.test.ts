@@ -251,6 +251,14 @@ describe("queueSharedShopChange", () => {
     },
   );
 
+  it("refuses to store a state that its own reads would refuse as damaged, keeping the record readable", async () => {
+    const broken = { ...emptyShop, customers: [customer("c1"), customer("c1")] };
+    await expect(queueSharedShopChange(shopId, emptyShop, broken, actorId, deviceId)).rejects.toThrow(
+      "Submitted records fail financial or stock validation.",
+    );
+    expect(await stored()).toEqual({ state: emptyShop, meta: freshMeta() });
+  });
+
   it("refuses a save before the shop was ever pulled", async () => {
     await resetDeviceDatabase();
     globalThis.indexedDB = new IDBFactory();

@@ -22,6 +22,8 @@ export const syncOperationByteLimit = 16_000_000;
 export const incompleteSyncMessage =
   "Sync storage is incomplete. Keep a backup and ask the owner to check this browser.";
 export const damagedSyncMessage = "Saved sync records are damaged. Do not clear browser data.";
+/** The same sentence as the replay's refusal of a submitted state. */
+const invalidChangeMessage = "Submitted records fail financial or stock validation.";
 export const conflictBlocksSavingMessage =
   "Resolve the sync conflict before recording more operations. Pending receipts remain saved.";
 
@@ -124,6 +126,10 @@ export async function queueSharedShopChange(
   deviceId: string,
   now: Date = new Date(),
 ): Promise<void> {
+  // Every read refuses a stored state that fails the whole-state check, so storing one would lock
+  // the shop's record, queue included, away from every tab. Changes with an empty patch skip the
+  // replay that checks the others, hence the check here.
+  if (!isValidShopState(after)) throw new Error(invalidChangeMessage);
   const patch = diffSyncSnapshots(before, after);
   const empty = isEmptyPatch(patch);
   const operation: SyncOperation | undefined = empty
