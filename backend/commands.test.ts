@@ -6,6 +6,7 @@ import { createBackendAdapter, createBackendClient } from "../src/device/backend
 import { localDeploymentDefaults } from "../src/device/deployment";
 import { MemoryStorage } from "../src/device/memory-storage";
 import type { ShopState } from "../src/core/records";
+import { isValidShopState } from "../src/core/validation";
 import { runCommand, type CommandIo } from "./commands";
 import { openBackendContext, startBackendServer } from "./server";
 import { readBackendSettings } from "./settings";
@@ -112,6 +113,28 @@ describe("init", () => {
         expect(product.barcode).toMatch(/^\d{13}$/);
         expect(product.price).toBeGreaterThan(product.cost);
       }
+      // The accepted records keep no users; the shop's users come from its memberships.
+      expect(state.users).toEqual([]);
+      expect(isValidShopState(state)).toBe(true);
+      const members = context.db
+        .prepare(
+          `SELECT m.user_id, m.display_name, m.role, m.permissions, m.workspaces, a.username
+             FROM tamrelo_members m LEFT JOIN tamrelo_staff_accounts a ON a.shop_id = m.shop_id AND a.user_id = m.user_id
+            WHERE m.shop_id = ?`,
+        )
+        .all(shopId) as { user_id: string; display_name: string; role: "admin" | "staff"; permissions: string; workspaces: string; username: string | null }[];
+      const users = members.map((member) => ({
+        id: member.user_id,
+        name: member.display_name,
+        username: member.username ?? "owner",
+        role: member.role,
+        salt: "",
+        passwordHash: "",
+        permissions: JSON.parse(member.permissions),
+        workspaces: JSON.parse(member.workspaces),
+      }));
+      expect(users.map((user) => user.role).sort()).toEqual(["admin", "staff"]);
+      expect(isValidShopState({ ...state, users })).toBe(true);
     } finally {
       context.db.close();
     }
