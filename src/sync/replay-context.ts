@@ -1,0 +1,144 @@
+// What one replay verification knows: the base and submitted states, the
+// patch, the acting user and the clock, with the tests every case shares.
+import { hasPermission } from "../core/access";
+import { productUnits } from "../core/catalogue";
+import type { CartLine } from "../core/sales";
+import type { PermissionKey, SaleLine, ShopState, SyncedCollection, SyncedRecordMap, User } from "../core/records";
+import type { EpochMillis } from "../core/values";
+import { canonicalEqual } from "./canonical";
+import type { RecordChange, SyncPatch } from "./patch";
+
+/** How far ahead of the device clock a record may be dated. */
+export const REPLAY_CLOCK_TOLERANCE_MS = 300_000;
+
+export const permissionRefusal = "Your current shop permissions do not authorize this operation.";
+export const timeRefusal = "Invalid operation time. Check this device clock.";
+
+export interface ReplayContext {
+  /** The state before the change, with the users. */
+  readonly base: ShopState;
+  /** The base with the patch applied, with the same users. */
+  readonly submitted: ShopState;
+  readonly patch: SyncPatch;
+  readonly user: User;
+  readonly now: EpochMillis;
+  /** Records of the submitted state that the base does not hold, in list order. */
+  newRecords<F extends SyncedCollection>(field: F): SyncedRecordMap[F][];
+  /** Records of the submitted state that differ from the base record with the same id. */
+  changedRecords<F extends SyncedCollection>(field: F): SyncedRecordMap[F][];
+  /** The base record with this id, if any. */
+  baseRecord<F extends SyncedCollection>(field: F, id: string): SyncedRecordMap[F] | undefined;
+  /** The submitted record with this id, if any. */
+  submittedRecord<F extends SyncedCollection>(field: F, id: string): SyncedRecordMap[F] | undefined;
+}
+
+function recordsOf(state: ShopState, field: SyncedCollection): readonly { id: string }[] {
+  const records = (state as unknown as Record<string, unknown>)[field];
+  return Array.isArray(records) ? records : [];
+}
+
+function indexOf(records: readonly { id: string }[]): Map<string, { id: string }> {
+  const index = new Map<string, { id: string }>();
+  for (const record of records) if (!index.has(record.id)) index.set(record.id, record);
+  return index;
+}
+
+/**
+ * The context of one verification. New and changed records are read off the
+ * patch, which names every record that differs; indexes of whole collections
+ * are built only when a case asks for a record by id.
+ */
+export function makeReplayContext(
+  base: ShopState,
+  submitted: ShopState,
+  patch: SyncPatch,
+  user: User,
+  now: EpochMillis,
+): ReplayContext {
+  const baseIndexes = new Map<SyncedCollection, Map<string, { id: string }>>();
+  const submittedIndexes = new Map<SyncedCollection, Map<string, { id: string }>>();
+  const indexed = (
+    cache: Map<SyncedCollection, Map<string, { id: string }>>,
+    state: ShopState,
+    field: SyncedCollection,
+  ) => {
+    let index = cache.get(field);
+    if (index === undefined) {
+      index = indexOf(recordsOf(state, field));
+      cache.set(field, index);
+    }
+    return index;
+  };
+  const changesByField = new Map<SyncedCollection, RecordChange[]>();
+  for (const change of patch.changes) {
+    const list = changesByField.get(change.field);
+    if (list) list.push(change);
+    else changesByField.set(change.field, [change]);
+  }
+  const touched = (field: SyncedCollection) => changesByField.get(field) ?? [];
+
+  return {
+    base,
+    submitted,
+    patch,
+    user,
+    now,
+    newRecords: (field) => {
+      // The application puts new records at the top of their list, in patch order.
+      const count = touched(field).filter((change) => change.before === null).length;
+      return recordsOf(submitted, field).slice(0, count) as never;
+    },
+    changedRecords: (field) =>
+      touched(field)
+        .filter((change) => change.before !== null && change.after !== null && !canonicalEqual(change.before, change.after))
+        .map((change) => indexed(submittedIndexes, submitted, field).get((change.after as { id: string }).id))
+        .filter((record) => record !== undefined) as never,
+    baseRecord: (field, id) => indexed(baseIndexes, base, field).get(id) as never,
+    submittedRecord: (field, id) => indexed(submittedIndexes, submitted, field).get(id) as never,
+  };
+}
+
+/** The user holds every key and, unless the owner, some workspace. */
+export function isPermitted(user: User, ...keys: PermissionKey[]): boolean {
+  const hasWorkspace = user.role === "admin" || (Array.isArray(user.workspaces) && user.workspaces.length > 0);
+  return hasWorkspace && keys.every((key) => hasPermission(user, key));
+}
+
+export function requirePermissions(user: User, ...keys: PermissionKey[]): void {
+  if (!isPermitted(user, ...keys)) throw new Error(permissionRefusal);
+}
+
+/** Customer records: `credit` for those who hold it, else `cash`. */
+export function requireCreditElseCash(user: User): void {
+  requirePermissions(user, hasPermission(user, "credit") ? "credit" : "cash");
+}
+
+/**
+ * A submitted time in milliseconds: the canonical UTC text with milliseconds
+ * that re-serialises to itself, dated at most a few minutes after the clock.
+ */
+export function operationTime(text: unknown, now: EpochMillis): EpochMillis {
+  if (typeof text !== "string") throw new Error(timeRefusal);
+  const time = Date.parse(text);
+  if (!Number.isFinite(time) || new Date(time).toISOString() !== text || time > now + REPLAY_CLOCK_TOLERANCE_MS) {
+    throw new Error(timeRefusal);
+  }
+  return time;
+}
+
+/** The cart that sold or gave away these lines, read against the base products. */
+export function cartFromLines(base: ShopState, lines: readonly SaleLine[]): CartLine[] {
+  const products = new Map(base.products.map((product) => [product.id, product]));
+  return (Array.isArray(lines) ? lines : []).map((line) => {
+    const product = products.get(line.productId);
+    if (product === undefined) throw new Error("A sold product no longer exists.");
+    const units = productUnits(product);
+    const unit = line.unit === units.purchase && units.purchase !== units.selling ? "purchase" : "selling";
+    return { productId: line.productId, quantity: line.quantity, unit };
+  });
+}
+
+/** The account id when the submitted record carries an author id, else nothing. */
+export function ownIdWhenMarked(record: { createdById?: string }, user: User): string | undefined {
+  return record.createdById === undefined ? undefined : user.id;
+}

@@ -1,0 +1,87 @@
+// Replay of product edits, batch tracking and stock adjustments. A product's
+// stock never changes by editing it: a new stock level goes through an
+// adjustment, which may travel in the same patch as the edit.
+import { productUnits, startBatchTracking } from "../core/catalogue";
+import { recordStockAdjustment } from "../core/losses";
+import type { Product, ShopState } from "../core/records";
+import { canonicalEqual } from "./canonical";
+import { operationTime, requirePermissions, type ReplayContext } from "./replay-context";
+
+export function isProductOrStockChange(ctx: ReplayContext): boolean {
+  return (
+    ctx.newRecords("stockAdjustments").length === 1 ||
+    ctx.newRecords("products").length === 1 ||
+    ctx.changedRecords("products").length === 1 ||
+    ctx.newRecords("batches").length === 1
+  );
+}
+
+function differsBesidesStock(product: Product, before: Product): boolean {
+  return !canonicalEqual({ ...product, stock: 0 }, { ...before, stock: 0 });
+}
+
+function sameCode(left: string, right: string, ignoreCase: boolean): boolean {
+  return ignoreCase ? left.toLowerCase() === right.toLowerCase() : left === right;
+}
+
+function replayProductEdit(ctx: ReplayContext, state: ShopState, product: Product): ShopState {
+  const { user } = ctx;
+  const before = ctx.baseRecord("products", product.id);
+  if (!canonicalEqual(product.returnPolicy, before?.returnPolicy) && user.role !== "admin") {
+    throw new Error("Only the manager account can change return rules.");
+  }
+  const newBatches = ctx.newRecords("batches");
+  if (before !== undefined && before.trackExpiry !== true && product.trackExpiry === true && newBatches.length > 0) {
+    requirePermissions(user, "stockAdjustments");
+    return startBatchTracking(state, product.id, newBatches[0].label, newBatches[0].expiresOn);
+  }
+  const withAdjustment = ctx.newRecords("stockAdjustments").length > 0;
+  if (withAdjustment && before !== undefined && !differsBesidesStock(product, before)) return state;
+
+  requirePermissions(user, "manageInventory");
+  if (
+    before?.trackExpiry === true &&
+    (!canonicalEqual(productUnits(before), productUnits(product)) || before.stock !== product.stock)
+  ) {
+    throw new Error("Tracked stock must use stock operations.");
+  }
+  const sku = typeof product.sku === "string" ? product.sku : "";
+  const barcode = typeof product.barcode === "string" ? product.barcode : "";
+  const clash = state.products.some(
+    (other) =>
+      other.id !== product.id &&
+      ((sku !== "" && typeof other.sku === "string" && sameCode(other.sku, sku, true)) ||
+        (barcode !== "" && other.barcode === barcode)),
+  );
+  if (clash) throw new Error("SKU or barcode already exists.");
+  if (before === undefined) return { ...state, products: [product, ...state.products] };
+  return {
+    ...state,
+    products: state.products.map((candidate) =>
+      candidate.id === product.id ? { ...product, stock: before.stock } : candidate,
+    ),
+  };
+}
+
+export function replayProductAndStock(ctx: ReplayContext): ShopState {
+  let state = ctx.base;
+  const products = [...ctx.newRecords("products"), ...ctx.changedRecords("products")];
+  if (products.length === 1) state = replayProductEdit(ctx, state, products[0]);
+
+  const adjustments = ctx.newRecords("stockAdjustments");
+  if (adjustments.length === 1) {
+    requirePermissions(ctx.user, "stockAdjustments");
+    const adjustment = adjustments[0];
+    state = recordStockAdjustment(
+      state,
+      adjustment.productId,
+      adjustment.quantity,
+      adjustment.kind,
+      adjustment.reason,
+      ctx.user.name,
+      adjustment.batchId,
+      operationTime(adjustment.createdAt, ctx.now),
+    );
+  }
+  return state;
+}

@@ -1,0 +1,160 @@
+// The replay verifier: a change is accepted only as exactly one shop operation
+// that the acting user may perform, recomputed here by the shop's own
+// operations from the submitted inputs and compared record for record. The
+// device runs it before queueing a change and the backend again on every push.
+import { capturePriceChanges } from "../core/catalogue";
+import type { ShopState, User } from "../core/records";
+import type { EpochMillis } from "../core/values";
+import { isValidShopState } from "../core/validation";
+import { canonicalEqual } from "./canonical";
+import { applyPatchSharing, type SyncPatch } from "./patch";
+import { remapReplayIds } from "./remap-ids";
+import { makeReplayContext, operationTime, type ReplayContext } from "./replay-context";
+import { replayDrawer } from "./replay-drawer";
+import {
+  isManualFundMovement,
+  replayCashMovement,
+  replayCategoryEvent,
+  replayCustomerEdit,
+  replayCustomerFunds,
+  replayGift,
+  replayLedgerEntry,
+  replayNewCustomer,
+  replayNewSupplier,
+  replayPersonNote,
+  replayReimbursement,
+  replayRepayment,
+  replayReturn,
+  replayReview,
+  replaySale,
+  replaySupplierInvoice,
+  replaySupplierPayment,
+} from "./replay-records";
+import { changesSettings, replaySettings, replayStartingPrices } from "./replay-settings";
+import { isProductOrStockChange, replayProductAndStock } from "./replay-stock";
+import { sameSharedRecords, sharedProjection, type SyncSnapshot } from "./snapshot";
+
+export const unsupportedOperationRefusal =
+  "Unsupported or ambiguous operation. Keep this device backup for reconciliation.";
+export const mismatchRefusal =
+  "The operation does not match authorized business rules. Keep the local receipt and reconcile with the owner.";
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The operation kinds a patch may be, in the order they are recognised. */
+type ReplayKind =
+  | "personNote"
+  | "customerEdit"
+  | "categoryEvent"
+  | "review"
+  | "reimbursement"
+  | "sale"
+  | "gift"
+  | "repayment"
+  | "return"
+  | "supplierInvoice"
+  | "supplierPayment"
+  | "newCustomer"
+  | "newSupplier"
+  | "customerFunds"
+  | "cashMovement"
+  | "ledgerEntry"
+  | "drawer"
+  | "productAndStock"
+  | "settings"
+  | "startingPrices";
+
+interface ReplayCase {
+  kind: ReplayKind;
+  applies: (ctx: ReplayContext) => boolean;
+  expected: (ctx: ReplayContext) => ShopState;
+}
+
+const oneNew =
+  (field: Parameters<ReplayContext["newRecords"]>[0]) =>
+  (ctx: ReplayContext): boolean =>
+    ctx.newRecords(field).length === 1;
+
+// First match wins: a patch that holds a new sale and a changed customer is
+// taken as a customer edit, and then fails the comparison.
+const replayCases: readonly ReplayCase[] = [
+  { kind: "personNote", applies: oneNew("personNotes"), expected: replayPersonNote },
+  { kind: "customerEdit", applies: (ctx) => ctx.changedRecords("customers").length === 1, expected: replayCustomerEdit },
+  { kind: "categoryEvent", applies: oneNew("categoryEvents"), expected: replayCategoryEvent },
+  { kind: "review", applies: oneNew("reviews"), expected: replayReview },
+  { kind: "reimbursement", applies: oneNew("reimbursements"), expected: replayReimbursement },
+  { kind: "sale", applies: oneNew("sales"), expected: replaySale },
+  { kind: "gift", applies: oneNew("gifts"), expected: replayGift },
+  { kind: "repayment", applies: oneNew("repayments"), expected: replayRepayment },
+  { kind: "return", applies: oneNew("returns"), expected: replayReturn },
+  { kind: "supplierInvoice", applies: oneNew("purchases"), expected: replaySupplierInvoice },
+  { kind: "supplierPayment", applies: oneNew("supplierPayments"), expected: replaySupplierPayment },
+  { kind: "newCustomer", applies: oneNew("customers"), expected: replayNewCustomer },
+  { kind: "newSupplier", applies: oneNew("suppliers"), expected: replayNewSupplier },
+  { kind: "customerFunds", applies: isManualFundMovement, expected: replayCustomerFunds },
+  { kind: "cashMovement", applies: oneNew("cashMovements"), expected: replayCashMovement },
+  { kind: "ledgerEntry", applies: oneNew("entries"), expected: replayLedgerEntry },
+  {
+    kind: "drawer",
+    applies: (ctx) =>
+      ctx.newRecords("shifts").length + ctx.changedRecords("shifts").length > 0 ||
+      ctx.newRecords("cashDays").length + ctx.changedRecords("cashDays").length > 0,
+    expected: replayDrawer,
+  },
+  { kind: "productAndStock", applies: isProductOrStockChange, expected: replayProductAndStock },
+  { kind: "settings", applies: changesSettings, expected: replaySettings },
+  { kind: "startingPrices", applies: (ctx) => ctx.newRecords("priceHistory").length > 0, expected: replayStartingPrices },
+];
+
+/**
+ * The price history the save step would have written beside the operation:
+ * only when the shop keeps price history (or the patch starts one) and the
+ * operation itself left it alone.
+ */
+function withPriceHistory(ctx: ReplayContext, expected: ShopState): ShopState {
+  const { base } = ctx;
+  const newEntries = ctx.newRecords("priceHistory");
+  if (newEntries.length === 0 && (base.priceHistory?.length ?? 0) === 0) return expected;
+  const untouched =
+    expected.priceHistory === base.priceHistory ||
+    canonicalEqual(expected.priceHistory ?? [], base.priceHistory ?? []);
+  if (!untouched) return expected;
+  const time = newEntries.length > 0 ? operationTime(newEntries[0].createdAt, ctx.now) : ctx.now;
+  return capturePriceChanges(base, expected, ctx.user, time);
+}
+
+/**
+ * Verifies that a patch is exactly one operation the user may perform and
+ * returns the applied snapshot. The result shares the records the patch left
+ * alone with the given base; both are plain data that nothing here changes.
+ */
+export function replayVerifyPatch(
+  base: SyncSnapshot,
+  patch: SyncPatch,
+  user: User,
+  users: User[],
+  now: EpochMillis = Date.now(),
+): SyncSnapshot {
+  const applied = applyPatchSharing(base, patch);
+  const baseState = { ...sharedProjection(base), users } as ShopState;
+  const submitted = { ...applied, users } as ShopState;
+  if (!isValidShopState(submitted)) throw new Error("Submitted records fail financial or stock validation.");
+
+  // Removals are refused before anything else the patch holds is judged.
+  if (patch.changes.some((change) => (change.after ?? null) === null)) {
+    throw new Error("Synced history cannot be deleted. Record a correction instead.");
+  }
+  for (const change of patch.changes) {
+    if ((change.before ?? null) === null && !uuidPattern.test(String(change.after?.id))) {
+      throw new Error("New records require UUIDs.");
+    }
+  }
+
+  const ctx = makeReplayContext(baseState, submitted, patch, user, now);
+  const replayCase = replayCases.find((candidate) => candidate.applies(ctx));
+  if (replayCase === undefined) throw new Error(unsupportedOperationRefusal);
+  const replayed = withPriceHistory(ctx, replayCase.expected(ctx));
+  const expected = remapReplayIds(replayed, submitted, baseState);
+  if (!sameSharedRecords(expected, applied)) throw new Error(mismatchRefusal);
+  return applied;
+}
