@@ -16,7 +16,7 @@ export interface DemoDay {
   dateAfter: (days: number) => CalendarDate;
 }
 
-// Eighteen months hold at most 550 days; the loop stops there whatever the clock says.
+// Eighteen months and a day are at most 552 days; the loop stops soon after whatever the clock says.
 const maxDays = 560;
 
 /** A local time from calendar fields that may overflow; years below 100 are taken as written. */
