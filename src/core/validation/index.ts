@@ -11,3 +11,4 @@ export {
 } from "./primitives";
 export { isValidShopState } from "./shop-state";
 export { isConsistentShopState } from "./consistency";
+export { isConsistentStockRecords } from "./stock-records";
