@@ -10,6 +10,8 @@ import { at, cashier, count, manager, NOW, owner, plainCashier, tradingShop } fr
 const mismatch =
   "The operation does not match authorized business rules. Keep the local receipt and reconcile with the owner.";
 
+const invalid = "Submitted records fail financial or stock validation.";
+
 const cart: CartLine[] = [
   { productId: "p-rice", quantity: 2, unit: "selling" },
   { productId: "p-milk", quantity: 12, unit: "selling" },
@@ -69,7 +71,7 @@ describe("verifyCashierChange: a checkout sale", () => {
     expect(() => verifyCashierChange(before, after, plainCashier, NOW)).not.toThrow();
   });
 
-  it.each<[string, (after: ShopState) => ShopState]>([
+  it.each<[string, (after: ShopState) => ShopState, string]>([
     [
       "a lower unit price",
       (after) =>
@@ -79,18 +81,18 @@ describe("verifyCashierChange: a checkout sale", () => {
           total: sale.total - 2,
           payment: sale.payment && { ...sale.payment, change: sale.payment.change + 2 },
         })),
+      mismatch,
     ],
     [
-      "change computed differently",
+      "change that does not add up",
       (after) => changeSale(after, (sale) => ({ ...sale, payment: sale.payment && { ...sale.payment, change: 0 } })),
+      invalid,
     ],
-    ["no author id", (after) => changeSale(after, ({ createdById: _id, ...sale }) => sale)],
-    ["the stock left untouched", (after) => ({ ...after, products: tradingShop().products })],
-  ])("refuses %s", (_name, alter) => {
+    ["no author id", (after) => changeSale(after, ({ createdById: _id, ...sale }) => sale), mismatch],
+    ["the stock left untouched", (after) => ({ ...after, products: tradingShop().products }), invalid],
+  ])("refuses %s", (_name, alter, message) => {
     const { before, after } = checkoutSale();
-    expect(() => verifyCashierChange(before, alter(after), cashier, NOW)).toThrow(
-      /does not match authorized business rules|fail financial or stock validation/,
-    );
+    expect(() => verifyCashierChange(before, alter(after), cashier, NOW)).toThrow(message);
   });
 
   it("refuses a changed unit price with the comparison's message", () => {
