@@ -1,0 +1,393 @@
+// Every English text the app shows or refuses with must have a French entry. Rather than a
+// hand-kept list, the texts are read from the sources themselves with the TypeScript compiler:
+// the texts given to `translate`, every refusal message, message constants and the display
+// fields of records, and then the data tables of the core (labels, presets, denominations).
+import { readdirSync, statSync, writeFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import ts from "typescript";
+import { beforeAll, describe, expect, it } from "vitest";
+import {
+  currencyNote,
+  currencyPresets,
+  describeDenomination,
+  permissionGroups,
+  permissionLabels,
+  reportPeriodLabels,
+  savedReportCsvHeads,
+  workspacePresets,
+} from "../core";
+import { feedbackTopics } from "../device/concierge";
+import { frenchDictionary, translationPatterns } from "./french";
+import { setLanguage } from "./language-store";
+import { translate } from "./french";
+
+const repositoryRoot = fileURLToPath(new URL("../..", import.meta.url));
+const sourceRoot = join(repositoryRoot, "src");
+
+/**
+ * Texts that show in English in both languages and so have no entry. Where a text ends in a
+ * detail, "{0}" stands for it.
+ */
+const englishOnlyTexts: readonly string[] = [
+  "Stock loss",
+  "No valid active membership was found for this account in this shop. Ask the shop owner to check cloud membership.",
+  "This device enrollment has been revoked. Ask the shop owner for assistance.",
+  "Could not save your data.",
+  "Saving your data was cancelled.",
+  "Could not compress this photo.",
+  "Could not read the compressed photo.",
+  "Could not save the backup download reminder metadata.",
+  "Could not save sync data.",
+  "Sync storage update was cancelled.",
+  "Records were saved, but other tabs could not be notified. Reload other tabs before editing.",
+  "Staff use a username, not an email address. Choose Manager for email sign-in.",
+  "The pasted login is for a different shop. Update or clear Shop username to match.",
+  "Invalid staff settings.",
+  "Invalid staff name, permissions or workspaces.",
+  "Administrator permission is required.",
+  "Full backup overwrite is disabled for shared shops.",
+  "Backup restored, but saved sign-in could not be cleared. {0}",
+  "Could not open local storage.",
+  "Could not read local data.",
+  "A help tip needs a stable identifier.",
+  "Use 3-32 letters, numbers, dots, underscores or hyphens; start with a letter.",
+  "Invalid shop ID.",
+  "Shop usernames need 3-32 letters, numbers, dots, underscores or hyphens; start with a letter.",
+  "Your saved shop",
+  "Could not prepare demo history.",
+  "Could not build demo history.",
+];
+
+// Support files of tests, and the build-time script that draws the demo pictures, show nothing.
+const notShown = [/\.test\.tsx?$/, /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/, /^demo\/assets\//];
+
+function sourceFiles(directory: string, found: string[] = []): string[] {
+  for (const name of readdirSync(directory)) {
+    const path = join(directory, name);
+    if (statSync(path).isDirectory()) sourceFiles(path, found);
+    else if (/\.tsx?$/.test(name) && !name.endsWith(".d.ts")) {
+      const inSource = relative(sourceRoot, path).split("\\").join("/");
+      if (!notShown.some((rule) => rule.test(inSource))) found.push(path);
+    }
+  }
+  return found;
+}
+
+/**
+ * How a text reaches `translate`: "key" when the caller names the key (values given, or the
+ * template form), so only an exact entry serves; "message" when a finished text arrives alone,
+ * so a pattern entry may serve where values were written in.
+ */
+type Lookup = "key" | "message";
+
+interface SourceText {
+  text: string;
+  lookup: Lookup;
+  where: string;
+}
+
+const gap = Symbol("inserted value");
+const fewTexts = 6;
+type Piece = string | typeof gap;
+
+/** A display field of a record or a result, whose English text a screen translates. */
+const displayField = /^(title|detail|label|description|message)$|(Reason|Message)$/;
+/** A constant that holds a message. */
+const messageConstant = /(message|refusal)$/i;
+
+function collectSourceTexts(): SourceText[] {
+  const files = sourceFiles(sourceRoot);
+  const program = ts.createProgram(files, {
+    strict: true,
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    resolveJsonModule: true,
+    jsx: ts.JsxEmit.ReactJSX,
+    skipLibCheck: true,
+    noEmit: true,
+    types: [],
+  });
+  const checker = program.getTypeChecker();
+
+  function literalTypes(node: ts.Expression): string[] | undefined {
+    const type = checker.getTypeAtLocation(node);
+    const members = type.isUnion() ? type.types : [type];
+    if (members.length === 0 || !members.every((member) => member.isStringLiteral())) return undefined;
+    return members.map((member) => (member as ts.StringLiteralType).value);
+  }
+
+  function constantInitializer(node: ts.Expression): ts.Expression | undefined {
+    let symbol = checker.getSymbolAtLocation(node);
+    if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+    const declaration = symbol?.valueDeclaration;
+    if (
+      declaration &&
+      ts.isVariableDeclaration(declaration) &&
+      declaration.initializer &&
+      ts.getCombinedNodeFlags(declaration) & ts.NodeFlags.Const
+    ) {
+      return declaration.initializer;
+    }
+    if (declaration && ts.isPropertyAssignment(declaration)) return declaration.initializer;
+    return undefined;
+  }
+
+  function withoutWrappers(node: ts.Expression): ts.Expression {
+    let inner = node;
+    while (
+      ts.isParenthesizedExpression(inner) ||
+      ts.isAsExpression(inner) ||
+      ts.isNonNullExpression(inner) ||
+      ts.isSatisfiesExpression(inner)
+    ) {
+      inner = inner.expression;
+    }
+    return inner;
+  }
+
+  // Every text an expression can stand for, as literal pieces with gaps where values go in.
+  // A value inside a message stays a gap unless it can only be one of a few texts
+  // ("Stock damage", "Stock theft"...); a longer list, such as record collection names, is
+  // matched as a value.
+  function texts(node: ts.Expression, depth = 0, inside = false): Piece[][] {
+    const expression = withoutWrappers(node);
+    if (depth > 10) return [[gap]];
+    if (ts.isStringLiteral(expression) || ts.isNoSubstitutionTemplateLiteral(expression)) {
+      return [[expression.text]];
+    }
+    if (ts.isTemplateExpression(expression)) {
+      let joined: Piece[][] = [[expression.head.text]];
+      for (const span of expression.templateSpans) {
+        const inserted = texts(span.expression, depth + 1, true);
+        joined = joined.flatMap((before) =>
+          inserted.map((value) => [...before, ...value, span.literal.text]),
+        );
+      }
+      return joined;
+    }
+    if (ts.isBinaryExpression(expression)) {
+      const operator = expression.operatorToken.kind;
+      if (operator === ts.SyntaxKind.PlusToken) {
+        const left = texts(expression.left, depth + 1, true);
+        const right = texts(expression.right, depth + 1, true);
+        return left.flatMap((start) => right.map((end) => [...start, ...end]));
+      }
+      if (operator === ts.SyntaxKind.QuestionQuestionToken || operator === ts.SyntaxKind.BarBarToken) {
+        return [...texts(expression.left, depth + 1, inside), ...texts(expression.right, depth + 1, inside)];
+      }
+    }
+    if (ts.isConditionalExpression(expression)) {
+      return [...texts(expression.whenTrue, depth + 1, inside), ...texts(expression.whenFalse, depth + 1, inside)];
+    }
+    const literals = literalTypes(expression);
+    if (literals && (!inside || literals.length <= fewTexts)) return literals.map((literal) => [literal]);
+    if (ts.isIdentifier(expression) || ts.isPropertyAccessExpression(expression)) {
+      const initializer = constantInitializer(expression);
+      if (initializer) return texts(initializer, depth + 1, inside);
+    }
+    if (ts.isElementAccessExpression(expression) && !inside) {
+      // A message picked from a constant table: every text of the table.
+      const table = constantInitializer(expression.expression);
+      if (table && ts.isObjectLiteralExpression(withoutWrappers(table))) {
+        return (withoutWrappers(table) as ts.ObjectLiteralExpression).properties.flatMap((property) =>
+          ts.isPropertyAssignment(property) ? texts(property.initializer, depth + 1) : [],
+        );
+      }
+    }
+    return [[gap]];
+  }
+
+  function keyOf(pieces: readonly Piece[]): string {
+    let next = 0;
+    return pieces.map((piece) => (piece === gap ? `{${next++}}` : piece)).join("");
+  }
+
+  function isErrorType(type: ts.Type): boolean {
+    return ["message", "name", "stack"].every((property) => type.getProperty(property) !== undefined);
+  }
+
+  // A field documented as never translated (a label kept as stored for a file) is no display text.
+  function isKeptEnglish(property: ts.PropertyAssignment): boolean {
+    const owner = ts.isObjectLiteralExpression(property.parent) ? checker.getContextualType(property.parent) : undefined;
+    const owners = owner === undefined ? [] : owner.isUnion() ? owner.types : [owner];
+    return owners.some((candidate) => {
+      const field = candidate.getProperty(property.name.getText());
+      const documentation = field ? ts.displayPartsToString(field.getDocumentationComment(checker)) : "";
+      return /\b(never|not) translated\b/i.test(documentation);
+    });
+  }
+
+  const found: SourceText[] = [];
+  for (const file of program.getSourceFiles()) {
+    if (file.isDeclarationFile || !files.includes(file.fileName)) continue;
+    const add = (node: ts.Node, expression: ts.Expression, lookup: Lookup) => {
+      const line = file.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+      const where = `${relative(repositoryRoot, file.fileName)}:${line}`;
+      for (const pieces of texts(expression)) found.push({ text: keyOf(pieces), lookup, where });
+    };
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === "translate") {
+        const [text, values] = node.arguments;
+        if (text) add(node, text, values === undefined ? "message" : "key");
+      } else if (ts.isTaggedTemplateExpression(node) && ts.isIdentifier(node.tag) && node.tag.text === "translate") {
+        const template = node.template;
+        const pieces: Piece[] = ts.isNoSubstitutionTemplateLiteral(template)
+          ? [template.text]
+          : [template.head.text, ...template.templateSpans.flatMap((span): Piece[] => [gap, span.literal.text])];
+        const line = file.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+        found.push({ text: keyOf(pieces), lookup: "key", where: `${relative(repositoryRoot, file.fileName)}:${line}` });
+      } else if (ts.isNewExpression(node) && node.arguments?.[0] && isErrorType(checker.getTypeAtLocation(node))) {
+        add(node, node.arguments[0], "message");
+      } else if (
+        ts.isCallExpression(node) &&
+        node.expression.kind === ts.SyntaxKind.SuperKeyword &&
+        node.arguments[0] &&
+        isErrorType(checker.getTypeAtLocation(node.expression))
+      ) {
+        add(node, node.arguments[0], "message");
+      } else if (
+        ts.isVariableDeclaration(node) &&
+        ts.isIdentifier(node.name) &&
+        messageConstant.test(node.name.text) &&
+        node.initializer
+      ) {
+        add(node, node.initializer, "message");
+      } else if (
+        (ts.isPropertyAssignment(node) && displayField.test(node.name.getText(file)) && !isKeptEnglish(node)) ||
+        (ts.isBinaryExpression(node) &&
+          node.operatorToken.kind === ts.SyntaxKind.EqualsToken &&
+          ts.isPropertyAccessExpression(node.left) &&
+          displayField.test(node.left.name.text))
+      ) {
+        add(node, ts.isPropertyAssignment(node) ? node.initializer : node.right, "message");
+      } else if (
+        ts.isLiteralTypeNode(node) &&
+        ts.isStringLiteral(node.literal) &&
+        /[A-Za-z]+ [A-Za-z]+/.test(node.literal.text)
+      ) {
+        // A kind or label of several words in a type, such as a price-step label.
+        add(node, node.literal, "message");
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+
+  // The stored words that screens show translated: the kinds of the shared records.
+  const types = program.getSourceFile(join(sourceRoot, "core/records/types.ts"));
+  const storedKinds = [
+    "PaymentMethod",
+    "EntryKind",
+    "CustomerFundKind",
+    "CashMovementKind",
+    "StockAdjustmentKind",
+    "ReimbursementSourceKind",
+    "CategoryEventKind",
+    "PriceChangeSource",
+    "ReviewSourceKind",
+  ];
+  types?.forEachChild((node) => {
+    if (!ts.isTypeAliasDeclaration(node) || !storedKinds.includes(node.name.text)) return;
+    const type = checker.getTypeAtLocation(node.name);
+    for (const member of type.isUnion() ? type.types : [type]) {
+      // A shift event is shown by its title alone.
+      if (!member.isStringLiteral() || (node.name.text === "ReviewSourceKind" && member.value === "shift")) continue;
+      found.push({ text: member.value, lookup: "key", where: `src/core/records/types.ts ${node.name.text}` });
+    }
+  });
+  return found;
+}
+
+/** The texts of the core's data tables that screens and files translate. */
+function tableTexts(): SourceText[] {
+  const found: SourceText[] = [];
+  const add = (where: string, lookup: Lookup, ...texts: readonly string[]) => {
+    for (const text of texts) found.push({ text, lookup, where });
+  };
+  add("permission labels", "key", ...Object.values(permissionLabels));
+  add("permission groups", "key", ...permissionGroups.map((group) => group.label));
+  for (const preset of Object.values(workspacePresets)) add("workspace presets", "key", preset.label, preset.description);
+  add("report periods", "key", ...Object.values(reportPeriodLabels));
+  add("saved report file heads", "key", ...savedReportCsvHeads);
+  add("feedback topics", "key", ...feedbackTopics);
+  for (const preset of currencyPresets) {
+    const where = `currency preset ${preset.currency}`;
+    add(where, "key", preset.country, ...preset.unit, ...preset.subunit, ...(preset.note ? [preset.note] : []));
+    add(where, "key", currencyNote(preset.currency));
+    for (const value of preset.values) add(where, "message", describeDenomination(value, preset.currency));
+  }
+  return found;
+}
+
+const hasWords = (text: string) => /\p{L}/u.test(text.replace(/\{\w+\}/g, ""));
+
+/** The entry French uses for a text, if any: exact, trimmed, then (finished texts) the patterns. */
+function frenchEntryFor(text: string, lookup: Lookup): string | undefined {
+  const exact = frenchDictionary.get(text) ?? frenchDictionary.get(text.trim());
+  if (exact !== undefined || lookup === "key") return exact;
+  return translationPatterns.find((entry) => entry.pattern.test(text))?.value;
+}
+
+/** A finished message as it reaches a screen: each gap filled with a value. */
+function finished(text: string): string {
+  return text.replace(/\{(\d+)\}/g, (_, index: string) => `‹value ${index}›`);
+}
+
+describe("the French dictionary covers the app", () => {
+  let sourceTexts: SourceText[] = [];
+  beforeAll(() => {
+    sourceTexts = [...collectSourceTexts(), ...tableTexts()];
+  }, 120_000);
+
+  it("finds the texts it checks", () => {
+    const texts = new Set(sourceTexts.map((found) => found.text));
+    // A scanner that silently finds nothing would pass every check below.
+    for (const text of [
+      "Select an existing customer.",
+      "{0} must be positive with at most six decimals.",
+      "Only {0} {1} of {2} available.",
+      "Good evening, {name}",
+      "Returns: {0}. Restock: {1}.",
+      "The return deadline has passed.",
+      "Cash-day discrepancy",
+      "Conflict in tax settings.",
+      "damage",
+      "Cash drawer, exchanges & customer funds",
+      "Every two weeks",
+      "50 bututs · talaa",
+    ]) {
+      expect(texts, text).toContain(text);
+    }
+  });
+
+  it("has a French entry for every text shown or refused with", () => {
+    const englishOnly = new Set(englishOnlyTexts);
+    const missing = new Map<string, string>();
+    for (const found of sourceTexts) {
+      if (englishOnly.has(found.text) || !hasWords(found.text)) continue;
+      const shown = found.lookup === "message" ? finished(found.text) : found.text;
+      if (frenchEntryFor(shown, found.lookup) === undefined && !missing.has(found.text)) {
+        missing.set(found.text, found.where);
+      }
+    }
+    // DICTIONARY_GAPS=<file> writes the missing texts there, one JSON text a line, to fill them in.
+    if (process.env.DICTIONARY_GAPS) {
+      writeFileSync(process.env.DICTIONARY_GAPS, [...missing.keys()].map((text) => JSON.stringify(text)).join("\n"));
+    }
+    expect([...missing].map(([text, where]) => `${where}: ${JSON.stringify(text)}`)).toEqual([]);
+  });
+
+  it("leaves the English-only texts without an entry", () => {
+    setLanguage("fr");
+    try {
+      for (const text of englishOnlyTexts) {
+        expect(frenchDictionary.has(text), text).toBe(false);
+        expect(translate(finished(text)), text).toBe(finished(text));
+      }
+    } finally {
+      setLanguage("en");
+    }
+  });
+});
