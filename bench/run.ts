@@ -1,0 +1,57 @@
+// The benchmark of the record core on a lived-in shop: builds the demo shop
+// once, then times the whole-state steps against JSON.parse of the same
+// state, the floor any step that reads the whole shop is measured against.
+//
+//   npm run bench
+import { generateSavedReports } from "../src/core/reports";
+import type { CartLine } from "../src/core/sales";
+import { buildSaleLines, completeCheckout, linesTotal } from "../src/core/sales";
+import { isValidShopState } from "../src/core/validation";
+import { buildDemoShop } from "../src/demo/build-demo-shop";
+import { demoPicturesInOrder } from "../src/demo/demo-worker-handler";
+import { formatTable, measure, type BenchCase, type BenchResult } from "./measure";
+
+// A fixed moment in a zone with daylight saving, so every run builds the same shop.
+process.env.TZ = process.env.BENCH_TZ ?? "Europe/London";
+const buildTime = Date.UTC(2025, 2, 31, 14, 30);
+const pictures = demoPicturesInOrder();
+
+const state = await buildDemoShop(buildTime, pictures);
+if (!isValidShopState(state)) throw new Error("The demo shop failed the whole-state check.");
+const text = JSON.stringify(state);
+
+const owner = state.users[0];
+const cart: CartLine[] = [
+  { productId: "demo-product-0", quantity: 2, unit: "selling" },
+  { productId: "demo-product-13", quantity: 1, unit: "selling" },
+];
+const total = linesTotal(buildSaleLines(state.products, cart));
+const received = Math.ceil(total / 10) * 10;
+const checkout = () => completeCheckout(state, cart, owner.name, "cash", received, undefined, undefined, owner.id, buildTime);
+const afterSale = checkout().state;
+
+// Reports on a state whose saved reports list was never seen: the first minute tick after a load.
+const freshReports = () => generateSavedReports({ ...state, reports: state.reports?.slice() }, buildTime);
+if (generateSavedReports(state, buildTime) !== state || freshReports().reports?.length !== state.reports?.length) {
+  throw new Error("Saved reports were due on the freshly built demo shop.");
+}
+
+const cases: BenchCase[] = [
+  { label: "build demo shop", run: () => buildDemoShop(buildTime, pictures), runs: 3, target: { ms: 10_000 } },
+  { label: "JSON.parse of the state", run: () => JSON.parse(text) },
+  { label: "JSON.stringify of the state", run: () => JSON.stringify(state) },
+  { label: "isValidShopState", run: () => isValidShopState(state), target: { timesParse: 5 } },
+  { label: "completeCheckout, two-line cash sale", run: checkout, target: { ms: 2 } },
+  { label: "generateSavedReports, nothing due", run: () => generateSavedReports(afterSale, buildTime), target: { ms: 1 } },
+  { label: "generateSavedReports, nothing due, first look", run: freshReports },
+];
+
+const results: BenchResult[] = [];
+for (const bench of cases) results.push(await measure(bench));
+const parseMs = results.find((result) => result.label === "JSON.parse of the state")!.medianMs;
+
+console.log(
+  `Demo shop at ${new Date(buildTime).toISOString()} (${process.env.TZ}): ${state.sales.length} sales, ` +
+    `${state.reports?.length ?? 0} saved reports, ${(text.length / 1e6).toFixed(1)} MB of JSON; Node ${process.version}\n`,
+);
+console.log(formatTable(results, parseMs));
