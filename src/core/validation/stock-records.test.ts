@@ -24,6 +24,7 @@ import { recordReturn, returnedLineFigures } from "../returns";
 import { completeCheckout, updateTaxSettings } from "../sales";
 import { addSupplier, recordSupplierInvoice, recordSupplierPayment } from "../suppliers";
 import { roundMoney } from "../values";
+import { isValidShopState } from "./shop-state";
 import { isConsistentStockRecords } from "./stock-records";
 
 const BASE = Date.parse("2024-05-01T08:00:00.000Z");
@@ -208,6 +209,10 @@ describe("isConsistentStockRecords on a state built by the operations", () => {
     expect(
       isConsistentStockRecords({ users: [], currency: "GMD", products: [], sales: [], entries: [] }),
     ).toBe(true);
+  });
+
+  it("is a valid shop state through the whole check, not only this stage", () => {
+    expect(isValidShopState(JSON.parse(JSON.stringify(fixture.state)))).toBe(true);
   });
 
   it("was built with the records it is meant to test", () => {
@@ -694,6 +699,50 @@ describe("shifts", () => {
     const outside = copy();
     asFields(outside).cashMovements = [broken(20), null, 7];
     expect(isConsistentStockRecords(outside)).toBe(true);
+  });
+});
+
+describe("speed", () => {
+  it("recomputes many closed shifts from their own windows, not from the whole shop each time", () => {
+    // Twenty thousand shifts of one cash sale each. Reading every money record
+    // for every shift would take seconds here; reading each window takes a
+    // fraction of one.
+    const count = 20_000;
+    const sales: Sale[] = [];
+    const shifts: Shift[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const openedAt = at(index * 10);
+      sales.unshift({
+        id: `sale-${index}`,
+        lines: [{ productId: "rice", name: "Rice", quantity: 4, unitPrice: 2.5 }],
+        total: 10,
+        currency: "GMD",
+        createdAt: new Date(openedAt + 60_000).toISOString(),
+        createdBy: "Kofi",
+        payment: { method: "cash", received: 10, change: 0 },
+      });
+      shifts.unshift({
+        id: `shift-${index}`,
+        responsibleId: kofi.id,
+        responsibleName: kofi.name,
+        currency: "GMD",
+        openedAt: new Date(openedAt).toISOString(),
+        openedBy: kofi.name,
+        opening: [],
+        closedAt: new Date(openedAt + 120_000).toISOString(),
+        closedBy: kofi.name,
+        closing: [{ denomination: 10, quantity: 1 }],
+        expected: 10,
+        discrepancy: 0,
+        note: "",
+      });
+    }
+    const state: ShopState = { users: [kofi], currency: "GMD", products: [], sales, entries: [], shifts };
+    const started = performance.now();
+    expect(isConsistentStockRecords(state)).toBe(true);
+    expect(performance.now() - started).toBeLessThan(2_000);
+    shifts[count - 1].expected = 10.01;
+    expect(isConsistentStockRecords(state)).toBe(false);
   });
 });
 
