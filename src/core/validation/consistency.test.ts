@@ -76,6 +76,10 @@ describe("customer funds", () => {
     expect(isValidShopState({ ...state, customerFunds: covered })).toBe(false);
     const inOrder = [movement("f-3", "refund", 8, "2024-05-01T11:00:00.000Z"), movement("f-2", "deposit", 5, "2024-05-01T10:00:00.000Z"), ...list(state, "customerFunds")];
     expect(isValidShopState({ ...state, customerFunds: inOrder })).toBe(true);
+    // A device whose clock runs fast dated its deposit 10:05; the refund
+    // recorded after it on another device was allowed against it, and passes.
+    const skewed = [movement("f-3", "refund", 8, "2024-05-01T10:00:00.000Z"), movement("f-2", "deposit", 5, "2024-05-01T10:05:00.000Z"), ...list(state, "customerFunds")];
+    expect(isValidShopState({ ...state, customerFunds: skewed })).toBe(true);
   });
 
   it.each<[string, (state: Json) => void]>([

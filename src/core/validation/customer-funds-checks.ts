@@ -18,13 +18,13 @@ function isFundMovement(movement: FieldBag, customerIds: ReadonlySet<string>): b
 
 /**
  * The order in which the movements are replayed: as added (the collection is
- * newest first), then by time; at one time, a sale's spending comes before the
- * change it kept, so a customer may spend their whole balance and keep change
- * at the same checkout.
+ * newest first), then, when asked, by time. At one time, a sale's spending
+ * comes before the change it kept, so a customer may spend their whole
+ * balance and keep change at the same checkout.
  */
-function replayOrder(movements: readonly CustomerFundMovement[]): number[] {
+function replayOrder(movements: readonly CustomerFundMovement[], byTime: boolean): number[] {
   const added = movements.map((_, index) => movements.length - 1 - index);
-  const order = added.sort((a, b) => compareTexts(movements[a].createdAt, movements[b].createdAt));
+  const order = byTime ? added.sort((a, b) => compareTexts(movements[a].createdAt, movements[b].createdAt)) : added;
   let runStart = 0;
   while (runStart < order.length) {
     let runEnd = runStart + 1;
@@ -73,9 +73,9 @@ function matchesSale(movement: CustomerFundMovement, sale: Sale | undefined): bo
   return movement.amount === recorded;
 }
 
-function hasNonNegativeReplay(movements: readonly CustomerFundMovement[], salesById: ReadonlyMap<string, Sale>): boolean {
+function staysNonNegative(movements: readonly CustomerFundMovement[], order: readonly number[]): boolean {
   const balances = new Map<string, number>();
-  for (const position of replayOrder(movements)) {
+  for (const position of order) {
     const movement = movements[position];
     // Codes have three letters, so the pair key cannot be read two ways.
     const key = movement.currency + movement.customerId;
@@ -83,11 +83,25 @@ function hasNonNegativeReplay(movements: readonly CustomerFundMovement[], salesB
     const balance = roundMoney((balances.get(key) ?? 0) + (adds ? movement.amount : -movement.amount));
     if (balance < 0) return false;
     balances.set(key, balance);
-    if (typeof movement.saleId === "string" && movement.saleId !== "") {
-      if (!matchesSale(movement, salesById.get(movement.saleId))) return false;
-    }
   }
   return true;
+}
+
+/**
+ * No balance may fall below 0. Replayed by time first; devices whose clocks
+ * disagree can date a refund before the deposit it was allowed against,
+ * so a history that stays covered in the order its movements were recorded,
+ * which is the order the operations checked, passes too.
+ */
+function hasCoveredBalances(movements: readonly CustomerFundMovement[]): boolean {
+  return staysNonNegative(movements, replayOrder(movements, true)) || staysNonNegative(movements, replayOrder(movements, false));
+}
+
+function hasMatchingSales(movements: readonly CustomerFundMovement[], salesById: ReadonlyMap<string, Sale>): boolean {
+  return movements.every(
+    (movement) =>
+      typeof movement.saleId !== "string" || movement.saleId === "" || matchesSale(movement, salesById.get(movement.saleId)),
+  );
 }
 
 interface SaleMovements {
@@ -123,7 +137,7 @@ export function hasConsistentCustomerFunds(
   const source: unknown = (state as unknown as Record<string, unknown>).customerFunds;
   if (!isRecordList(source, (movement) => isFundMovement(movement, customerIds))) return false;
   const movements = state.customerFunds ?? [];
-  if (!hasNonNegativeReplay(movements, salesById)) return false;
+  if (!hasCoveredBalances(movements) || !hasMatchingSales(movements, salesById)) return false;
 
   const bySale = new Map<string, SaleMovements>();
   for (const movement of movements) {

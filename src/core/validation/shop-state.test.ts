@@ -110,9 +110,12 @@ describe("isValidShopState: the entry and its shapes", () => {
     expect(isValidShopState(shop({ users: [record] }))).toBe(valid);
   });
 
-  it("lets users and products repeat ids, but not sales", () => {
+  it("lets users repeat ids, but not the synced products, entries and sales", () => {
+    const expense = { id: "e-1", kind: "expense", description: "Rent", category: "", amount: 5, createdAt: "x", createdBy: "Ama" };
     expect(isValidShopState(shop({ users: [user(), user({ name: "Kojo" })] }))).toBe(true);
-    expect(isValidShopState(shop({ products: [product(), product({ name: "Green tea" })] }))).toBe(true);
+    expect(isValidShopState(shop({ products: [product(), product({ name: "Green tea" })] }))).toBe(false);
+    expect(isValidShopState(shop({ products: [product(), product({ id: "p-green", name: "Green tea" })] }))).toBe(true);
+    expect(isValidShopState(shop({ entries: [expense, { ...expense, description: "Water" }] }))).toBe(false);
     expect(isValidShopState(shop({ sales: [cashSale(), cashSale()] }))).toBe(false);
     expect(isValidShopState(shop({ sales: [cashSale(), cashSale({ id: "s-2" })] }))).toBe(true);
   });

@@ -70,7 +70,10 @@ function hasRepaymentsWithinCredit(state: ShopState): boolean {
 export function isValidShopState(value: unknown): value is ShopState {
   if (!isObjectValue(value) || !hasShapes(value)) return false;
   const state = value as unknown as ShopState;
-  if (![state.customers, state.repayments, state.sales, state.gifts].every(hasDistinctIds)) return false;
+  // Products and account entries are synced record by record under their
+  // ids, so a repeated id there could never be synced without losing one.
+  const synced = [state.customers, state.repayments, state.sales, state.gifts, state.products, state.entries];
+  if (!synced.every(hasDistinctIds)) return false;
   const salesById = new Map<string, Sale>(state.sales.map((sale) => [sale.id, sale]));
   if (!hasCreditLinks(state, salesById)) return false;
   if (!isConsistentShopState(state)) return false;
