@@ -43,3 +43,35 @@ describe("canonicalEqual", () => {
     expect(canonicalEqual({ a: shared, b: 1 }, { b: 1, a: shared })).toBe(true);
   });
 });
+
+describe("canonicalEqual on generated values", () => {
+  // A small seeded generator, so a failure can be replayed.
+  function generator(seed: number) {
+    let state = seed;
+    const next = () => {
+      state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return state / 2_147_483_648;
+    };
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+    const value = (depth: number): unknown => {
+      const kind = depth > 2 ? pick(["scalar", "absent"]) : pick(["scalar", "absent", "list", "object"]);
+      if (kind === "absent") return undefined;
+      if (kind === "scalar") return pick<unknown>([0, -0, 1, 2.5, "a", "b", "", true, false, null, Number.NaN]);
+      const size = Math.floor(next() * 3);
+      if (kind === "list") return Array.from({ length: size }, () => value(depth + 1));
+      const object: Record<string, unknown> = {};
+      for (let index = 0; index < size; index += 1) object[pick(["a", "b", "c", "10", "2"])] = value(depth + 1);
+      return object;
+    };
+    return value;
+  }
+
+  it("agrees with the comparison of canonical JSON texts", () => {
+    const value = generator(20_250_310);
+    for (let round = 0; round < 2_000; round += 1) {
+      const left = value(0);
+      const right = round % 3 === 0 ? JSON.parse(JSON.stringify(left ?? null)) : value(0);
+      expect(canonicalEqual(left, right)).toBe(byText(left, right));
+    }
+  });
+});

@@ -284,6 +284,36 @@ describe("applySyncPatch", () => {
   });
 });
 
+describe("diff then apply", () => {
+  it("gives back the target shared records for generated edits of a customer list", () => {
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed / 2_147_483_648;
+    };
+    for (let round = 0; round < 200; round += 1) {
+      const customers: Customer[] = Array.from({ length: 1 + Math.floor(next() * 6) }, (_, index) => ({
+        id: `c-${round}-${index}`,
+        name: `Customer ${index}`,
+        phone: "",
+      }));
+      const edited = customers
+        .filter(() => next() > 0.2)
+        .map((customer) => (next() > 0.6 ? { ...customer, phone: String(round) } : customer));
+      const added = Array.from({ length: Math.floor(next() * 3) }, (_, index) => ({
+        id: `n-${round}-${index}`,
+        name: "New",
+        phone: "",
+      }));
+      const before = shop({ customers, weekStartsOn: next() > 0.5 ? 0 : undefined });
+      const after = shop({ customers: [...added, ...edited], weekStartsOn: next() > 0.5 ? 3 : undefined });
+      const applied = applySyncPatch(before, diffSyncSnapshots(before, after));
+      expect(sameSharedRecords(applied, after)).toBe(true);
+      expect((applied.customers ?? []).slice(0, added.length)).toEqual(added);
+    }
+  });
+});
+
 describe("remapReplayIds", () => {
   const base = shop({ customers: [fatou] });
 

@@ -321,6 +321,13 @@ describe("replayVerifyPatch: refusals", () => {
       "Unexpected shifts changes.",
     ],
     [
+      // Taken as a sale, whose replay makes no gift.
+      "a sale and a gift in one save",
+      () => ({ before: shopInTrade, after: gifted(sold(shopInTrade, 10)) }),
+      { ...cashier, permissions: ["checkout", "cash", "credit", "gifts"] },
+      "Unexpected gifts changes.",
+    ],
+    [
       "a return rule changed by a manager",
       () => {
         const before = shopInTrade;
