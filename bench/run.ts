@@ -9,6 +9,7 @@ import { buildSaleLines, completeCheckout, linesTotal } from "../src/core/sales"
 import { isValidShopState } from "../src/core/validation";
 import { buildDemoShop } from "../src/demo/build-demo-shop";
 import { demoPicturesInOrder } from "../src/demo/demo-worker-handler";
+import { diffSyncSnapshots, replayVerifyPatch, takeSyncSnapshot } from "../src/sync";
 import { formatTable, measure, type BenchCase, type BenchResult } from "./measure";
 
 // A fixed moment in a zone with daylight saving, so every run builds the same shop.
@@ -28,7 +29,13 @@ const cart: CartLine[] = [
 const total = linesTotal(buildSaleLines(state.products, cart));
 const received = Math.ceil(total / 10) * 10;
 const checkout = () => completeCheckout(state, cart, owner.name, "cash", received, undefined, undefined, owner.id, buildTime);
-const afterSale = checkout().state;
+const sold = checkout();
+// The shell sets the author id after checkout; the sale is synced that way.
+const afterSale = { ...sold.state, sales: [{ ...sold.sale, createdById: owner.id }, ...sold.state.sales.slice(1)] };
+const baseSnapshot = takeSyncSnapshot(state);
+const salePatch = diffSyncSnapshots(state, afterSale);
+const replaySale = () => replayVerifyPatch(baseSnapshot, diffSyncSnapshots(state, afterSale), owner, state.users, buildTime);
+replaySale();
 
 // Reports on a state whose saved reports list was never seen: the first minute tick after a load.
 const freshReports = () => generateSavedReports({ ...state, reports: state.reports?.slice() }, buildTime);
@@ -44,6 +51,10 @@ const cases: BenchCase[] = [
   { label: "completeCheckout, two-line cash sale", run: checkout, target: { ms: 2 } },
   { label: "generateSavedReports, nothing due", run: () => generateSavedReports(afterSale, buildTime), target: { ms: 1 } },
   { label: "generateSavedReports, nothing due, first look", run: freshReports },
+  { label: "sync: snapshot of the state", run: () => takeSyncSnapshot(state) },
+  { label: "sync: diff of that sale", run: () => diffSyncSnapshots(state, afterSale) },
+  { label: "sync: replay verification of that patch", run: () => replayVerifyPatch(baseSnapshot, salePatch, owner, state.users, buildTime) },
+  { label: "sync: diff + replay verification of that sale", run: replaySale },
 ];
 
 const results: BenchResult[] = [];
@@ -55,3 +66,7 @@ console.log(
     `${state.reports?.length ?? 0} saved reports, ${(text.length / 1e6).toFixed(1)} MB of JSON; Node ${process.version}\n`,
 );
 console.log(formatTable(results, parseMs));
+
+// The sync helper's own workload: the cashier save guard on a synthetic shop of plain sales.
+console.log("\nSync save guard on a synthetic shop (bench/sync.ts):");
+await import("./sync");
