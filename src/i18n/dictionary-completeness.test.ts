@@ -118,10 +118,39 @@ function collectSourceTexts(): SourceText[] {
     return members.map((member) => (member as ts.StringLiteralType).value);
   }
 
-  function constantInitializer(node: ts.Expression): ts.Expression | undefined {
+  function declarationOf(node: ts.Node): ts.Declaration | undefined {
     let symbol = checker.getSymbolAtLocation(node);
     if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
-    const declaration = symbol?.valueDeclaration;
+    return symbol?.valueDeclaration;
+  }
+
+  // The calls of every function of the sources, so that a message handed in as an argument
+  // ("refuse(message)", "requirePositiveQuantity(x, label)") is found at its callers.
+  const callsOf = new Map<ts.Node, ts.CallExpression[]>();
+  for (const file of program.getSourceFiles()) {
+    if (file.isDeclarationFile || !files.includes(file.fileName)) continue;
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node)) {
+        const callee = declarationOf(ts.isPropertyAccessExpression(node.expression) ? node.expression.name : node.expression);
+        if (callee) callsOf.set(callee, [...(callsOf.get(callee) ?? []), node]);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+
+  function argumentsFor(parameter: ts.ParameterDeclaration): ts.Expression[] | undefined {
+    const owner = parameter.parent;
+    if (!ts.isIdentifier(parameter.name) || parameter.dotDotDotToken || !ts.isFunctionLike(owner)) return undefined;
+    const position = owner.parameters.indexOf(parameter);
+    const declared = ts.isVariableDeclaration(owner.parent) ? owner.parent : owner;
+    const calls = callsOf.get(declared);
+    if (!calls) return undefined;
+    return calls.flatMap((call) => (call.arguments[position] ? [call.arguments[position]] : []));
+  }
+
+  function constantInitializer(node: ts.Expression): ts.Expression | undefined {
+    const declaration = declarationOf(node);
     if (
       declaration &&
       ts.isVariableDeclaration(declaration) &&
@@ -186,6 +215,9 @@ function collectSourceTexts(): SourceText[] {
     if (ts.isIdentifier(expression) || ts.isPropertyAccessExpression(expression)) {
       const initializer = constantInitializer(expression);
       if (initializer) return texts(initializer, depth + 1, inside);
+      const declaration = declarationOf(expression);
+      const passed = declaration && ts.isParameter(declaration) ? argumentsFor(declaration) : undefined;
+      if (passed && passed.length > 0) return passed.flatMap((argument) => texts(argument, depth + 1, inside));
     }
     if (ts.isElementAccessExpression(expression) && !inside) {
       // A message picked from a constant table: every text of the table.
@@ -346,7 +378,8 @@ describe("the French dictionary covers the app", () => {
     // A scanner that silently finds nothing would pass every check below.
     for (const text of [
       "Select an existing customer.",
-      "{0} must be positive with at most six decimals.",
+      "{0} must be non-negative with at most six decimals.",
+      "Return quantity must be positive with at most six decimals.",
       "Only {0} {1} of {2} available.",
       "Good evening, {name}",
       "Returns: {0}. Restock: {1}.",

@@ -29,6 +29,17 @@ describe("the French dictionary resource", () => {
       expect(outerSpaces(text), key).toEqual(outerSpaces(key));
     }
   });
+
+  it("numbers placeholders from {0} in reading order, names only {name}, and pads only with spaces", () => {
+    for (const [key, text] of groups.flat()) {
+      const numbers = Array.from(key.matchAll(/\{(\d+)\}/g), (match) => Number(match[1]));
+      expect(numbers, key).toEqual(numbers.map((_, index) => index));
+      const names = Array.from(key.matchAll(/\{([A-Za-z0-9_]*[A-Za-z_][A-Za-z0-9_]*)\}/g), (match) => match[1]);
+      expect(names.every((name) => name === "name"), key).toBe(true);
+      expect(/^ *\S[\s\S]*\S *$|^ *\S *$/.test(key), key).toBe(true);
+      expect(text.trim(), key).not.toBe("");
+    }
+  });
 });
 
 describe("the merged French dictionary", () => {
