@@ -81,6 +81,36 @@ CREATE TABLE IF NOT EXISTS shop_states (
   updated_at TEXT NOT NULL
 );
 
+-- Every operation the shop-sync function accepted, exactly as pushed: a repeat of the same id is
+-- answered from here, and the log tells who made each change and who carried it.
+CREATE TABLE IF NOT EXISTS shop_sync_operations (
+  shop_id TEXT NOT NULL REFERENCES tamrelo_shops(id) ON DELETE CASCADE,
+  operation_id TEXT NOT NULL,
+  revision INTEGER NOT NULL,
+  actor_id TEXT NOT NULL,
+  device_id TEXT NOT NULL,
+  carried_by TEXT NOT NULL,
+  carried_on_device TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  received_at TEXT NOT NULL,
+  merged TEXT NOT NULL,
+  operation TEXT NOT NULL,
+  PRIMARY KEY (shop_id, operation_id)
+);
+
+-- Pending operations an owner gave up during reconciliation: filed for review, never applied.
+CREATE TABLE IF NOT EXISTS shop_sync_archives (
+  shop_id TEXT NOT NULL REFERENCES tamrelo_shops(id) ON DELETE CASCADE,
+  archive_id TEXT NOT NULL,
+  batch_id TEXT NOT NULL,
+  operation_id TEXT,
+  archived_by TEXT NOT NULL,
+  device_id TEXT NOT NULL,
+  archived_at TEXT NOT NULL,
+  item TEXT NOT NULL,
+  PRIMARY KEY (shop_id, archive_id)
+);
+
 CREATE TABLE IF NOT EXISTS concierge_feedback (
   id TEXT PRIMARY KEY,
   user_id TEXT,

@@ -202,9 +202,9 @@ describe("concierge management sign-in", () => {
 });
 
 describe("shop sync", () => {
-  it("answers 501 with an error until the sync protocol is served", async () => {
+  it("refuses a device that was never enrolled with 403 and an error", async () => {
     const answer = await invoke(cashier, "shop-sync", { action: "pull", shopId: shopA.id, deviceId: crypto.randomUUID() });
-    expect(answer.status).toBe(501);
+    expect(answer.status).toBe(403);
     expect(answer.body.error).toEqual(expect.any(String));
   });
 });

@@ -1,0 +1,225 @@
+// The shop-sync function: the backend's side of push, pull and archive. The backend owns the
+// accepted records and the order of operations, so it trusts nothing a device already checked:
+// every call is checked against the caller's membership and device, and every pushed operation
+// is verified again by the shop's own operations, with its author's real rights, on this clock.
+import { isValidShopState } from "../../src/core/validation";
+import type { ShopState, User } from "../../src/core/records";
+import { canonicalEqual } from "../../src/sync/canonical";
+import { replayVerifyPatch } from "../../src/sync/replay";
+import type { SyncPatch } from "../../src/sync/patch";
+import type { ShopSyncResponse, SyncOperation } from "../../src/sync/sync-record-types";
+import { ApiError, badRequest, conflict, forbidden, unauthorized } from "../api-error";
+import type { BackendContext, Caller } from "../context";
+import { isPlainObject } from "../http";
+import { isUuid, requireActiveMember, requireActiveOwner, findMember, requireUuid } from "../shops";
+import { rebasePatch } from "./shop-sync-merge";
+import {
+  answerUsers,
+  fileArchive,
+  findArchive,
+  findLoggedOperation,
+  logAcceptedOperation,
+  readAcceptedShop,
+  shopUsers,
+  writeAcceptedShop,
+  type AcceptedShop,
+  type ArchiveEntry,
+} from "./shop-sync-records";
+
+/** The largest operation a device may queue, as UTF-8 JSON text. */
+export const largestOperationBytes = 16_000_000;
+
+const reasonLengths = { min: 5, max: 2_000 } as const;
+
+type ShopSyncActionName = "push" | "pull" | "archive";
+
+function isActionName(value: unknown): value is ShopSyncActionName {
+  return value === "push" || value === "pull" || value === "archive";
+}
+
+interface DeviceRow {
+  user_id: string;
+  revoked_at: string | null;
+}
+
+function findDevice(context: BackendContext, shopId: string, deviceId: string): DeviceRow | undefined {
+  return context.db
+    .prepare("SELECT user_id, revoked_at FROM tamrelo_devices WHERE shop_id = ? AND lower(id) = lower(?)")
+    .get(shopId, deviceId) as DeviceRow | undefined;
+}
+
+/** The caller's own, unrevoked device in the shop. */
+function requireCallerDevice(context: BackendContext, shopId: string, userId: string, deviceId: string): void {
+  const device = findDevice(context, shopId, deviceId);
+  if (!device || device.user_id !== userId) throw forbidden("This device is not enrolled for your account in this shop.");
+  if (device.revoked_at !== null) {
+    throw forbidden("This device enrollment has been revoked. Ask the shop owner for assistance.");
+  }
+}
+
+function isTimeText(value: unknown): value is string {
+  return typeof value === "string" && Number.isFinite(Date.parse(value));
+}
+
+/** The answer every action ends with. */
+function answer(context: BackendContext, shopId: string, shop: AcceptedShop, acknowledged?: string): ShopSyncResponse {
+  const users = answerUsers(shopUsers(context, shopId, shop.state));
+  const response: ShopSyncResponse = { state: shop.state, users, revision: shop.revision };
+  if (acknowledged !== undefined) response.acknowledged = acknowledged;
+  return response;
+}
+
+/**
+ * A refusal of the shop's rules (a plain Error with a finished sentence) is final for this
+ * operation; anything else is this backend's own failure, which the device retries.
+ */
+function isRuleRefusal(error: unknown): error is Error {
+  return error instanceof Error && error.constructor === Error;
+}
+
+function checkOperation(value: unknown): SyncOperation {
+  if (!isPlainObject(value)) throw badRequest("A push needs the operation to sync.");
+  const { id, actorId, deviceId, createdAt, patch } = value;
+  if (!isUuid(id) || !isUuid(actorId) || !isUuid(deviceId) || !isTimeText(createdAt) || !isPlainObject(patch)) {
+    throw conflict("Invalid sync operation.");
+  }
+  return value as unknown as SyncOperation;
+}
+
+/** The author of an operation: an active member, recorded on one of its own devices. */
+function requireAuthor(context: BackendContext, shopId: string, operation: SyncOperation): void {
+  const member = findMember(context, shopId, operation.actorId);
+  if (!member || member.active !== 1) {
+    throw conflict("The author of this operation no longer has active access to this shop.");
+  }
+  const device = findDevice(context, shopId, operation.deviceId);
+  if (!device || device.user_id !== operation.actorId) {
+    throw conflict("This operation was not recorded on a device enrolled for its author.");
+  }
+  if (device.revoked_at !== null) throw conflict("This operation was recorded on a revoked device.");
+}
+
+/** Verifies the operation against the accepted records; the result is what gets stored. */
+function verifiedRecords(
+  context: BackendContext,
+  shop: AcceptedShop,
+  users: User[],
+  operation: SyncOperation,
+): { state: AcceptedShop["state"]; merged: string[] } {
+  const actor = users.find((user) => user.id === operation.actorId);
+  if (!actor) throw conflict("The author of this operation no longer has active access to this shop.");
+  try {
+    const { patch, merged } = rebasePatch(shop.state, operation.patch);
+    const state = replayVerifyPatch(shop.state, patch as SyncPatch, actor, users, context.settings.now());
+    return { state, merged };
+  } catch (error) {
+    if (!isRuleRefusal(error)) throw error;
+    // Accepted records that fail the whole-state check would refuse every operation; that is
+    // this backend's trouble to fix, not a reason to block the device.
+    if (!isValidShopState({ ...shop.state, users } as ShopState)) {
+      throw new ApiError(500, "The shop's accepted records are damaged. Ask the service to check this shop.");
+    }
+    throw conflict(error.message);
+  }
+}
+
+function push(context: BackendContext, shopId: string, caller: CallerIds, body: Record<string, unknown>): ShopSyncResponse {
+  const operation = checkOperation(body.operation);
+  const logged = findLoggedOperation(context, shopId, operation.id);
+  if (logged) {
+    if (!canonicalEqual(logged.operation, operation)) {
+      throw conflict("This operation ID was already used for a different change.");
+    }
+    return answer(context, shopId, readAcceptedShop(context, shopId), operation.id);
+  }
+  if (Buffer.byteLength(JSON.stringify(operation), "utf8") > largestOperationBytes) {
+    throw conflict("This operation is larger than 16 MB and cannot be accepted.");
+  }
+  requireAuthor(context, shopId, operation);
+  const shop = readAcceptedShop(context, shopId);
+  const users = shopUsers(context, shopId, shop.state);
+  const { state, merged } = verifiedRecords(context, shop, users, operation);
+  const accepted: AcceptedShop = { state, revision: shop.revision + 1 };
+  writeAcceptedShop(context, shopId, accepted);
+  logAcceptedOperation(context, shopId, {
+    operation,
+    revision: accepted.revision,
+    carriedBy: caller.userId,
+    carriedOnDevice: caller.deviceId,
+    merged,
+  });
+  return answer(context, shopId, accepted, operation.id);
+}
+
+function checkArchive(body: Record<string, unknown>, caller: CallerIds): ArchiveEntry {
+  const invalid = () => badRequest("Invalid archive request.");
+  const { archiveId, reason, records } = body;
+  if (!isUuid(archiveId) || typeof reason !== "string") throw invalid();
+  const explanation = reason.trim();
+  const length = Array.from(explanation).length;
+  if (length < reasonLengths.min || length > reasonLengths.max) {
+    throw badRequest("Explain the reconciliation in 5 to 2,000 characters.");
+  }
+  if (!Array.isArray(records) || records.length !== 1 || !isPlainObject(records[0])) throw invalid();
+  const { batchId, index, total, revision, operation } = records[0];
+  const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+  if (!isUuid(batchId) || !isCount(index) || !isCount(total) || index >= total || !isCount(revision)) throw invalid();
+  if (!isPlainObject(operation) || !isUuid(operation.id)) throw invalid();
+  return {
+    archiveId,
+    batchId,
+    index,
+    total,
+    revision,
+    reason: explanation,
+    operation,
+    archivedBy: caller.userId,
+    deviceId: caller.deviceId,
+  };
+}
+
+function archive(context: BackendContext, shopId: string, caller: CallerIds, body: Record<string, unknown>): ShopSyncResponse {
+  requireActiveOwner(context, shopId, caller.userId);
+  const entry = checkArchive(body, caller);
+  const filed = findArchive(context, shopId, entry.archiveId);
+  if (filed) {
+    const { archivedBy: _by, deviceId: _device, archiveId: _id, ...item } = entry;
+    if (!canonicalEqual(filed, item)) throw conflict("This archive ID was already used for other records.");
+  } else {
+    fileArchive(context, shopId, entry);
+  }
+  return answer(context, shopId, readAcceptedShop(context, shopId));
+}
+
+interface CallerIds {
+  userId: string;
+  deviceId: string;
+}
+
+export async function shopSync(context: BackendContext, caller: Caller, body: unknown): Promise<ShopSyncResponse> {
+  if (caller.kind !== "account") throw unauthorized("Sign in to sync this shop.");
+  if (!isPlainObject(body)) throw badRequest("Invalid request.");
+  const shopId = requireUuid(body.shopId, "shop");
+  if (!isUuid(body.deviceId)) throw badRequest("Invalid device ID.");
+  const ids: CallerIds = { userId: caller.userId, deviceId: body.deviceId };
+  const action = body.action;
+  // The whole call is one synchronous immediate transaction: calls of one shop (of every shop,
+  // in this process) run one after another, and the command line writing meanwhile waits too.
+  return context.db.transaction(() => {
+    requireActiveMember(context, shopId, ids.userId);
+    requireCallerDevice(context, shopId, ids.userId, ids.deviceId);
+    if (!isActionName(action)) throw badRequest("Unknown shop sync action.");
+    switch (action) {
+      case "push":
+        return push(context, shopId, ids, body);
+      case "pull":
+        return answer(context, shopId, readAcceptedShop(context, shopId));
+      case "archive":
+        return archive(context, shopId, ids, body);
+      default: {
+        const unknownAction: never = action;
+        throw badRequest(`Unknown shop sync action ${String(unknownAction)}.`);
+      }
+    }
+  }).immediate();
+}
