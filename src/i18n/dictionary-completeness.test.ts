@@ -60,15 +60,21 @@ const englishOnlyTexts: readonly string[] = [
 ];
 
 // Support files of tests, and the build-time script that draws the demo pictures, show nothing.
-const notShown = [/\.test\.tsx?$/, /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/, /^demo\/assets\//];
+const notShown = [/\.test\.tsx?$/, /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/, /^src\/demo\/assets\//];
+// The shop service's functions answer the device with refusals that the device shows as they
+// come (feedback, enrolment, sync conflicts), so they need French too. Its sign-in and table
+// answers imitate a hosted service and reach no screen unchanged.
+const serviceSources = [/^backend\/functions\//, /^backend\/shops\.ts$/];
+const serviceRefusals = new Set(["badRequest", "unauthorized", "forbidden", "notFound", "conflict"]);
+
+const fromRoot = (path: string) => relative(repositoryRoot, path).split("\\").join("/");
 
 function sourceFiles(directory: string, found: string[] = []): string[] {
   for (const name of readdirSync(directory)) {
     const path = join(directory, name);
     if (statSync(path).isDirectory()) sourceFiles(path, found);
-    else if (/\.tsx?$/.test(name) && !name.endsWith(".d.ts")) {
-      const inSource = relative(sourceRoot, path).split("\\").join("/");
-      if (!notShown.some((rule) => rule.test(inSource))) found.push(path);
+    else if (/\.tsx?$/.test(name) && !name.endsWith(".d.ts") && !notShown.some((rule) => rule.test(fromRoot(path)))) {
+      found.push(path);
     }
   }
   return found;
@@ -97,7 +103,10 @@ const displayField = /^(title|detail|label|description|message)$|(Reason|Message
 const messageConstant = /(message|refusal)$/i;
 
 function collectSourceTexts(): SourceText[] {
-  const files = sourceFiles(sourceRoot);
+  const files = [
+    ...sourceFiles(sourceRoot),
+    ...sourceFiles(join(repositoryRoot, "backend")).filter((path) => serviceSources.some((rule) => rule.test(fromRoot(path)))),
+  ];
   const program = ts.createProgram(files, {
     strict: true,
     target: ts.ScriptTarget.ES2022,
@@ -254,6 +263,7 @@ function collectSourceTexts(): SourceText[] {
   const found: SourceText[] = [];
   for (const file of program.getSourceFiles()) {
     if (file.isDeclarationFile || !files.includes(file.fileName)) continue;
+    const isService = serviceSources.some((rule) => rule.test(fromRoot(file.fileName)));
     const add = (node: ts.Node, expression: ts.Expression, lookup: Lookup) => {
       const line = file.getLineAndCharacterOfPosition(node.getStart()).line + 1;
       const where = `${relative(repositoryRoot, file.fileName)}:${line}`;
@@ -270,6 +280,16 @@ function collectSourceTexts(): SourceText[] {
           : [template.head.text, ...template.templateSpans.flatMap((span): Piece[] => [gap, span.literal.text])];
         const line = file.getLineAndCharacterOfPosition(node.getStart()).line + 1;
         found.push({ text: keyOf(pieces), lookup: "key", where: `${relative(repositoryRoot, file.fileName)}:${line}` });
+      } else if (
+        isService &&
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        serviceRefusals.has(node.expression.text) &&
+        node.arguments[0]
+      ) {
+        add(node, node.arguments[0], "message");
+      } else if (isService && ts.isNewExpression(node) && node.expression.getText(file) === "ApiError" && node.arguments?.[1]) {
+        add(node, node.arguments[1], "message");
       } else if (ts.isNewExpression(node) && node.arguments?.[0] && isErrorType(checker.getTypeAtLocation(node))) {
         add(node, node.arguments[0], "message");
       } else if (
