@@ -1,7 +1,8 @@
 // Every English text the app shows or refuses with must have a French entry. Rather than a
 // hand-kept list, the texts are read from the sources themselves with the TypeScript compiler:
-// the texts given to `translate`, every refusal message, message constants and the display
-// fields of records, and then the data tables of the core (labels, presets, denominations).
+// the texts given to `translate`, every refusal message (also one handed to a helper as an
+// argument), message constants and the display fields of records, and then the data tables of
+// the core (labels, presets, denominations). A failure names each text and where it stands.
 import { readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -18,9 +19,8 @@ import {
   workspacePresets,
 } from "../core";
 import { feedbackTopics } from "../device/concierge";
-import { frenchDictionary, translationPatterns } from "./french";
+import { frenchDictionary, translate, translationPatterns } from "./french";
 import { setLanguage } from "./language-store";
-import { translate } from "./french";
 
 const repositoryRoot = fileURLToPath(new URL("../..", import.meta.url));
 const sourceRoot = join(repositoryRoot, "src");
