@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { isValidShopState } from "../core";
 import { verifyPassword } from "./passwords";
 import { createStarterState } from "./starter-shop";
 import { starterPasswords } from "./starter-settings";
@@ -55,7 +56,9 @@ describe("createStarterState", () => {
     expect(await verifyPassword(state.users[1], "from-env-staff")).toBe(true);
   });
 
-  it.todo("passes the whole-state check");
+  it("passes the whole-state check", async () => {
+    expect(isValidShopState(await createStarterState(passwords))).toBe(true);
+  });
 });
 
 describe("starterPasswords", () => {
