@@ -1,0 +1,622 @@
+// End to end: registers sign in with the app's own backend client, sell with the real shop
+// operations through the cashier guard and the sync store (on an in-memory indexed database, one
+// per device), sync with the device's own protocol, and the local backend keeps the result.
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { randomUUID } from "node:crypto";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openCashDay, openShift } from "../src/core/cash";
+import type { Product, ShopState, User } from "../src/core/records";
+import { completeCheckout, type CartLine } from "../src/core/sales";
+import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
+import { asCashierUser, assertCashierMember } from "../src/device/cashier-gate";
+import { resetDeviceDatabase } from "../src/device/database";
+import { enrollDevice, type DeviceRegistration } from "../src/device/device-enrolment";
+import { verifyCloudAccess, type Member } from "../src/device/membership";
+import { MemoryStorage } from "../src/device/memory-storage";
+import { verifyCashierChange } from "../src/sync/cashier-guard";
+import { diffSyncSnapshots } from "../src/sync/patch";
+import { prepareMemberWorkspace } from "../src/sync/member-workspace";
+import { callShopSync, backendShopSyncTransport } from "../src/sync/shop-sync-transport";
+import { sameSharedRecords, takeSyncSnapshot } from "../src/sync/snapshot";
+import { ShopSyncError } from "../src/sync/sync-errors";
+import { createLockStandIn } from "../src/sync/sync-lock";
+import { runSync } from "../src/sync/sync-run";
+import { replaceSyncSignals } from "../src/sync/sync-signals";
+import { queueSharedShopChange, readSyncRecord } from "../src/sync/sync-store";
+import type { ShopSyncAction, ShopSyncResponse, SyncOperation } from "../src/sync/sync-record-types";
+import { readAcceptedShop, writeAcceptedShop } from "./functions/shop-sync-records";
+import { createStaffAccount, revokeDevice, setStaffActive, staffLoginAddress, updateStaffAccount } from "./shops";
+import { shopA, shopB, startTestBackend, type TestBackend } from "./test-support";
+
+const T0 = Date.parse("2025-03-10T09:00:00.000Z");
+const at = (minutes: number) => T0 + minutes * 60_000;
+
+const mismatch =
+  "The operation does not match authorized business rules. Keep the local receipt and reconcile with the owner.";
+
+const rice: Product = {
+  id: randomUUID(),
+  name: "Rice",
+  variant: "5 kg",
+  sku: "GRC-001",
+  barcode: "6180000000013",
+  category: "Grocery",
+  stock: 20,
+  reorderLevel: 5,
+  price: 4500,
+  cost: 3800,
+};
+const oil: Product = {
+  ...rice,
+  id: randomUUID(),
+  name: "Vegetable oil",
+  variant: "1 L",
+  sku: "GRC-002",
+  barcode: "6180000000020",
+  stock: 30,
+  price: 1500,
+  cost: 1200,
+};
+
+const secondCashier = { username: "efua", name: "Efua Cashier", password: "efua-password-1" };
+
+let test: TestBackend;
+
+const person = (id: string, name: string, role: User["role"], permissions: User["permissions"] = []): User => ({
+  id,
+  name,
+  username: id,
+  role,
+  salt: "",
+  passwordHash: "",
+  permissions,
+  workspaces: role === "admin" ? [] : ["cashier"],
+});
+
+/** Shop A in trade, built by the shop's operations: the day's drawer open, a shift for each cashier. */
+function tradingShopA() {
+  const kofi = person(test.ids.cashierA, shopA.cashier.name, "staff", ["checkout", "cash", "parallelShifts"]);
+  const efua = person(efuaId, secondCashier.name, "staff", ["checkout", "parallelShifts"]);
+  let state: ShopState = {
+    users: [person(test.ids.ownerA, shopA.owner.name, "admin"), kofi, efua],
+    currency: "XOF",
+    products: [rice, oil],
+    sales: [],
+    entries: [],
+  };
+  const opening = [{ denomination: 5000, quantity: 4 }];
+  state = openCashDay(state, opening, shopA.owner.name, at(-60));
+  state = openShift(state, kofi.id, opening, shopA.owner.name, at(-59));
+  state = openShift(state, efua.id, opening, shopA.owner.name, at(-58));
+  return takeSyncSnapshot(state);
+}
+let efuaId: string;
+let restoreSignals: () => void;
+
+beforeAll(async () => {
+  test = await startTestBackend();
+  efuaId = await createStaffAccount(
+    test.backend.context,
+    shopA.id,
+    {
+      username: secondCashier.username,
+      name: secondCashier.name,
+      active: true,
+      permissions: ["checkout", "parallelShifts"],
+      workspaces: ["cashier"],
+    },
+    secondCashier.password,
+  );
+  // Two registers at once work separate drawers.
+  updateStaffAccount(test.backend.context, shopA.id, {
+    username: shopA.cashier.username,
+    name: shopA.cashier.name,
+    active: true,
+    permissions: ["checkout", "cash", "parallelShifts"],
+    workspaces: ["cashier"],
+  });
+  restoreSignals = replaceSyncSignals({
+    events: undefined,
+    openChannel: () => ({ postMessage: () => undefined, close: () => undefined }),
+    logError: () => undefined,
+  });
+});
+
+afterAll(async () => {
+  restoreSignals();
+  await resetDeviceDatabase();
+  await test.stop();
+});
+
+beforeEach(() => {
+  const context = test.backend.context;
+  context.db.prepare("DELETE FROM shop_sync_operations").run();
+  context.db.prepare("DELETE FROM shop_sync_archives").run();
+  writeAcceptedShop(context, shopA.id, { state: tradingShopA(), revision: 0 });
+  context.db.prepare("DELETE FROM shop_states WHERE shop_id = ?").run(shopB.id);
+  setStaffActive(context, shopA.id, shopA.cashier.username, true);
+});
+
+afterEach(async () => {
+  await resetDeviceDatabase();
+});
+
+/** One browser: its own indexed database and web storage, and one signed-in account. */
+interface Device {
+  database: IDBFactory;
+  storages: { local: MemoryStorage; session: MemoryStorage };
+  client: BackendClient;
+  member: Member;
+  registration: DeviceRegistration;
+  locks: ReturnType<typeof createLockStandIn>;
+}
+
+async function signIn(email: string, password: string, shopId: string = shopA.id, browser?: Device): Promise<Device> {
+  const storages = browser?.storages ?? { local: new MemoryStorage(), session: new MemoryStorage() };
+  const client = test.client({ local: storages.local, session: new MemoryStorage() });
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  const userId = (await client.auth.getUser()).data.user!.id;
+  const adapter = createBackendAdapter(client);
+  const { member } = await verifyCloudAccess(adapter, shopId, userId);
+  const { registration } = await enrollDevice(adapter, storages.local, member, "Front till", "web");
+  return {
+    database: browser?.database ?? new IDBFactory(),
+    storages,
+    client,
+    member,
+    registration,
+    locks: browser?.locks ?? createLockStandIn(),
+  };
+}
+
+const cashierOf = (shop: typeof shopA) => signIn(test.cashierAddress(shop), shop.cashier.password, shop.id);
+
+/** Shop A's second cashier, on a browser of her own or on the one given. */
+const efuaOn = (browser?: Device) =>
+  signIn(
+    staffLoginAddress(shopA.id, secondCashier.username, test.settings.staffAddressDomain),
+    secondCashier.password,
+    shopA.id,
+    browser,
+  );
+
+/** Runs device work against that device's own indexed database. */
+async function on<T>(device: Device, work: () => Promise<T>): Promise<T> {
+  await resetDeviceDatabase();
+  globalThis.indexedDB = device.database;
+  return work();
+}
+
+function sync(device: Device): Promise<void> {
+  return on(device, () =>
+    runSync({ member: device.member, online: true }, device.member.shopId, device.registration, () => undefined, {
+      transport: backendShopSyncTransport(device.client),
+      locks: device.locks,
+      deviceOnline: () => true,
+    }),
+  );
+}
+
+function call(device: Device, action: ShopSyncAction, deviceId: string = device.registration.id): Promise<ShopSyncResponse> {
+  return callShopSync(action, { shopId: device.member.shopId, deviceId, transport: backendShopSyncTransport(device.client) });
+}
+
+async function failure(promise: Promise<unknown>): Promise<{ status: number; message: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ShopSyncError) return { status: error.status, message: error.message };
+    throw error;
+  }
+  throw new Error("The call was expected to fail.");
+}
+
+/** The shell's view: the stored shop with the member's user merged in, and the user narrowed. */
+async function workspace(device: Device): Promise<{ state: ShopState; user: User }> {
+  const record = await readSyncRecord(device.member.shopId);
+  const { state, user } = await prepareMemberWorkspace(record?.state, device.member, true);
+  return { state, user: asCashierUser(user) };
+}
+
+/** Saves a change as the terminal does: the cashier guard, then the store's queue. */
+async function save(device: Device, before: ShopState, after: ShopState, user: User, minutes: number): Promise<void> {
+  verifyCashierChange(before, after, user, at(minutes + 1));
+  await queueSharedShopChange(device.member.shopId, before, after, user.id, device.registration.id, new Date(at(minutes)));
+}
+
+/** A cash sale made on the device by the checkout operation, queued through guard and store. */
+function sell(device: Device, cart: CartLine[], minutes: number, received = 100_000): Promise<void> {
+  return on(device, async () => {
+    const { state, user } = await workspace(device);
+    assertCashierMember(device.member);
+    const { sale, state: next } = completeCheckout(state, cart, user.name, "cash", received, null, null, user.id, at(minutes));
+    const after = { ...next, sales: [{ ...sale, createdById: user.id }, ...next.sales.slice(1)] };
+    await save(device, state, after, user, minutes);
+  });
+}
+
+const queueOf = (device: Device) => on(device, async () => (await readSyncRecord(device.member.shopId))?.meta.queue ?? []);
+
+function accepted(shopId: string = shopA.id) {
+  return readAcceptedShop(test.backend.context, shopId);
+}
+
+const stockOf = (state: { products: Product[] }, product: Product) =>
+  state.products.find((candidate) => candidate.id === product.id)?.stock;
+
+describe("a cashier's sale, from the register to the backend", () => {
+  it("is queued on the device, pushed, verified and held by the backend, and the device takes the accepted shop", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await sell(till, [{ productId: rice.id, quantity: 2, unit: "selling" }], 0, 10_000);
+    const [operation] = await queueOf(till);
+    expect(operation.actorId).toBe(test.ids.cashierA);
+
+    await sync(till);
+    const shop = accepted();
+    expect(shop.revision).toBe(1);
+    expect(shop.state.sales).toHaveLength(1);
+    expect(shop.state.sales[0]).toMatchObject({ total: 9000, createdById: test.ids.cashierA, createdBy: shopA.cashier.name });
+    expect(stockOf(shop.state, rice)).toBe(18);
+    // Stored exactly as submitted.
+    const submittedSale = operation.patch.changes.find((change) => change.field === "sales")!.after;
+    expect(shop.state.sales[0]).toEqual(submittedSale);
+
+    const record = await on(till, () => readSyncRecord(shopA.id));
+    expect(record?.meta).toMatchObject({ revision: 1, queue: [] });
+    expect(sameSharedRecords(record!.state, { ...shop.state, users: [] })).toBe(true);
+
+    const logged = test.backend.context.db
+      .prepare("SELECT actor_id, device_id, carried_by, carried_on_device, revision FROM shop_sync_operations WHERE operation_id = ?")
+      .get(operation.id);
+    expect(logged).toEqual({
+      actor_id: test.ids.cashierA,
+      device_id: till.registration.id,
+      carried_by: test.ids.cashierA,
+      carried_on_device: till.registration.id,
+      revision: 1,
+    });
+  });
+
+  it("acknowledges the same push again once, and refuses the same id with other content", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await sell(till, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const [operation] = await queueOf(till);
+    await sync(till);
+
+    const again = await call(till, { action: "push", operation });
+    expect(again.acknowledged).toBe(operation.id);
+    expect(again.revision).toBe(1);
+    expect(again.state.sales).toHaveLength(1);
+    expect(accepted().revision).toBe(1);
+
+    const altered: SyncOperation = { ...operation, createdAt: new Date(at(5)).toISOString() };
+    expect(await failure(call(till, { action: "push", operation: altered }))).toEqual({
+      status: 409,
+      message: "This operation ID was already used for a different change.",
+    });
+    expect(accepted().revision).toBe(1);
+  });
+
+  it("accepts two registers selling the same product between syncs, with stock down by both", async () => {
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    await sell(front, [{ productId: rice.id, quantity: 2, unit: "selling" }, { productId: oil.id, quantity: 1, unit: "selling" }], 0);
+    await sell(back, [{ productId: rice.id, quantity: 3, unit: "selling" }], 1);
+
+    await sync(front);
+    await sync(back);
+    const shop = accepted();
+    expect(shop.revision).toBe(2);
+    expect(shop.state.sales.map((sale) => sale.createdById)).toEqual([efuaId, test.ids.cashierA]);
+    expect(stockOf(shop.state, rice)).toBe(20 - 2 - 3);
+    expect(stockOf(shop.state, oil)).toBe(29);
+    const merged = test.backend.context.db.prepare("SELECT merged FROM shop_sync_operations WHERE actor_id = ?").get(efuaId) as {
+      merged: string;
+    };
+    expect(JSON.parse(merged.merged)).toEqual([`products:${rice.id}`]);
+
+    // The second register now holds both sales.
+    const backRecord = await on(back, () => readSyncRecord(shopA.id));
+    expect(backRecord?.state.sales).toHaveLength(2);
+    expect(stockOf(backRecord!.state, rice)).toBe(15);
+  });
+
+  it("refuses with 409 a sale whose price was altered; the device marks the conflict and the backend is unchanged", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await on(till, async () => {
+      const { state, user } = await workspace(till);
+      const cart: CartLine[] = [{ productId: rice.id, quantity: 1, unit: "selling" }];
+      const { sale, state: next } = completeCheckout(state, cart, user.name, "cash", 5000, null, null, user.id, at(0));
+      // A register that sells below the shop's price: the figures agree with each other, not with the shop.
+      const cheap = {
+        ...sale,
+        createdById: user.id,
+        lines: sale.lines.map((line) => ({ ...line, unitPrice: 4000 })),
+        total: 4000,
+        payment: { ...sale.payment!, received: 5000, change: 1000 },
+      };
+      const after = { ...next, sales: [cheap, ...next.sales.slice(1)] };
+      expect(() => verifyCashierChange(state, after, user, at(1))).toThrow(mismatch);
+      // Queued past the guard, as a tampered device could.
+      await queueSharedShopChange(shopA.id, state, after, user.id, till.registration.id, new Date(at(0)));
+    });
+    const [operation] = await queueOf(till);
+
+    await expect(sync(till)).rejects.toMatchObject({ status: 409, message: mismatch });
+    const record = await on(till, () => readSyncRecord(shopA.id));
+    expect(record?.meta.conflict).toEqual({ id: operation.id, message: mismatch });
+    expect(accepted()).toMatchObject({ revision: 0, state: { sales: [] } });
+    expect(stockOf(accepted().state, rice)).toBe(20);
+  });
+
+  it("refuses with 409 a sale dated ahead of the backend's clock though the device's clock let it pass", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    const serverNow = test.settings.now();
+    const ahead = serverNow + 3_600_000;
+    await on(till, async () => {
+      const { state, user } = await workspace(till);
+      const cart: CartLine[] = [{ productId: oil.id, quantity: 1, unit: "selling" }];
+      const { sale, state: next } = completeCheckout(state, cart, user.name, "cash", 1500, null, null, user.id, ahead);
+      const after = { ...next, sales: [{ ...sale, createdById: user.id }, ...next.sales.slice(1)] };
+      verifyCashierChange(state, after, user, ahead);
+      await queueSharedShopChange(shopA.id, state, after, user.id, till.registration.id, new Date(ahead));
+    });
+    expect(await failure(sync(till))).toEqual({ status: 409, message: "Invalid operation time. Check this device clock." });
+  });
+});
+
+describe("rights and authorship of pushed operations", () => {
+  const newProduct = (): Product => ({
+    ...rice,
+    id: randomUUID(),
+    name: "Sugar",
+    variant: "1 kg",
+    sku: "GRC-003",
+    barcode: "6180000000037",
+    stock: 10,
+    price: 800,
+    cost: 650,
+  });
+
+  async function queueNewProduct(device: Device, minutes: number): Promise<SyncOperation> {
+    await on(device, async () => {
+      const record = await readSyncRecord(device.member.shopId);
+      const { state, user } = await prepareMemberWorkspace(record?.state, device.member, true);
+      const after = { ...state, products: [newProduct(), ...state.products] };
+      await queueSharedShopChange(device.member.shopId, state, after, user.id, device.registration.id, new Date(at(minutes)));
+    });
+    return (await queueOf(device))[0];
+  }
+
+  it("re-verifies a back-office change with the author's real rights: the owner's is accepted, a cashier's refused", async () => {
+    const office = await signIn(shopA.owner.email, shopA.owner.password);
+    await sync(office);
+    await queueNewProduct(office, 0);
+    await sync(office);
+    expect(accepted().state.products.map((product) => product.name)).toEqual(["Sugar", "Rice", "Vegetable oil"]);
+
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await queueNewProduct(till, 1);
+    expect(await failure(sync(till))).toEqual({
+      status: 409,
+      message: "Your current shop permissions do not authorize this operation.",
+    });
+    expect(accepted().revision).toBe(1);
+  });
+
+  it("accepts another cashier's operation carried by a shared browser and records who carried it", async () => {
+    const kofi = await cashierOf(shopA);
+    await sync(kofi);
+    // Efua signs in on the same browser, sells, and leaves before it syncs.
+    const efua = await efuaOn(kofi);
+    await sell(efua, [{ productId: oil.id, quantity: 2, unit: "selling" }], 0);
+    const [operation] = await queueOf(kofi);
+    expect(operation).toMatchObject({ actorId: efuaId, deviceId: efua.registration.id });
+
+    await sync(kofi);
+    expect(accepted().state.sales[0].createdById).toBe(efuaId);
+    const logged = test.backend.context.db
+      .prepare("SELECT actor_id, device_id, carried_by, carried_on_device FROM shop_sync_operations WHERE operation_id = ?")
+      .get(operation.id);
+    expect(logged).toEqual({
+      actor_id: efuaId,
+      device_id: efua.registration.id,
+      carried_by: test.ids.cashierA,
+      carried_on_device: kofi.registration.id,
+    });
+  });
+
+  it("refuses with 409 an operation claimed for a device that is not its author's", async () => {
+    const kofi = await cashierOf(shopA);
+    await sync(kofi);
+    await sell(kofi, [{ productId: oil.id, quantity: 1, unit: "selling" }], 0);
+    const [operation] = await queueOf(kofi);
+    const forged: SyncOperation = { ...operation, actorId: efuaId };
+    expect(await failure(call(kofi, { action: "push", operation: forged }))).toEqual({
+      status: 409,
+      message: "This operation was not recorded on a device enrolled for its author.",
+    });
+  });
+});
+
+describe("who may call shop sync", () => {
+  it("answers 401 without a sign-in", async () => {
+    const { data, error } = await test.client().functions.invoke("shop-sync", {
+      body: { action: "pull", shopId: shopA.id, deviceId: randomUUID() },
+    });
+    expect(data).toBeNull();
+    const answer = (error as { context: Response }).context;
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    { case: "a member of another shop, from its own enrolled device", shop: shopA, from: shopB },
+    { case: "a member using a device id enrolled for nobody", shop: shopA, from: shopA, strangerDevice: true },
+  ])("answers 403 to $case", async ({ shop, from, strangerDevice }) => {
+    const device = await cashierOf(from);
+    const answer = await failure(
+      callShopSync({ action: "pull" }, {
+        shopId: shop.id,
+        deviceId: strangerDevice ? randomUUID() : device.registration.id,
+        transport: backendShopSyncTransport(device.client),
+      }),
+    );
+    expect(answer.status).toBe(403);
+    expect(answer.message).not.toBe("");
+  });
+
+  it("answers 403 to a revoked device and to a deactivated member, and never 409", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await sell(till, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const [operation] = await queueOf(till);
+
+    setStaffActive(test.backend.context, shopA.id, shopA.cashier.username, false);
+    expect((await failure(call(till, { action: "push", operation }))).status).toBe(403);
+    setStaffActive(test.backend.context, shopA.id, shopA.cashier.username, true);
+
+    revokeDevice(test.backend.context, shopA.id, till.registration.id);
+    expect(await failure(call(till, { action: "push", operation }))).toEqual({
+      status: 403,
+      message: "This device enrollment has been revoked. Ask the shop owner for assistance.",
+    });
+    expect(accepted().revision).toBe(0);
+  });
+});
+
+describe("archive", () => {
+  async function archiveRequest(device: Device, archiveId: string, reason = "Sold below price by mistake") {
+    const operation = (await queueOf(device))[0];
+    return {
+      action: "archive" as const,
+      archiveId,
+      reason,
+      records: [{ batchId: randomUUID(), index: 0, total: 1, revision: 0, operation }] as [
+        { batchId: string; index: number; total: number; revision: number; operation: SyncOperation },
+      ],
+    };
+  }
+
+  it("refuses a staff member with 403 and files nothing", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await sell(till, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const answer = await failure(call(till, await archiveRequest(till, randomUUID())));
+    expect(answer.status).toBe(403);
+    expect(test.backend.context.db.prepare("SELECT COUNT(*) AS n FROM shop_sync_archives").get()).toEqual({ n: 0 });
+  });
+
+  it("files the owner's pending operation once, never applies it, and answers the accepted shop", async () => {
+    const office = await signIn(shopA.owner.email, shopA.owner.password);
+    await sync(office);
+    await on(office, async () => {
+      const record = await readSyncRecord(shopA.id);
+      const { state, user } = await prepareMemberWorkspace(record?.state, office.member, true);
+      const customer = { id: randomUUID(), name: "Fatou", phone: "" };
+      await queueSharedShopChange(shopA.id, state, { ...state, customers: [customer] }, user.id, office.registration.id, new Date(at(0)));
+    });
+    const request = await archiveRequest(office, randomUUID());
+
+    const first = await call(office, request);
+    const repeat = await call(office, request);
+    expect(first).toEqual(repeat);
+    expect(first.revision).toBe(0);
+    expect(first.state).not.toHaveProperty("customers");
+    const rows = test.backend.context.db.prepare("SELECT archived_by, operation_id FROM shop_sync_archives").all();
+    expect(rows).toEqual([{ archived_by: test.ids.ownerA, operation_id: request.records[0].operation.id }]);
+
+    const other = { ...request, reason: "Another explanation entirely" };
+    expect((await failure(call(office, other))).status).toBe(409);
+    expect(await failure(call(office, { ...request, archiveId: randomUUID(), reason: " no " }))).toEqual({
+      status: 400,
+      message: "Explain the reconciliation in 5 to 2,000 characters.",
+    });
+  });
+});
+
+describe("the users of every answer", () => {
+  it("lists members with their rights and no password fields, and a deactivated cashier a shift names without rights", async () => {
+    const till = await cashierOf(shopB);
+    await sync(till);
+    await on(till, async () => {
+      const { state, user } = await workspace(till);
+      const opened = openCashDay(state, [{ denomination: 1000, quantity: 5 }], user.name, at(0));
+      const after = openShift(opened, user.id, [{ denomination: 1000, quantity: 5 }], user.name, at(0));
+      await save(till, state, after, user, 0);
+    });
+    await sync(till);
+    expect(accepted(shopB.id).state.shifts).toHaveLength(1);
+
+    const office = await signIn(shopB.owner.email, shopB.owner.password, shopB.id);
+    const before = await call(office, { action: "pull" });
+    expect(before.users).toHaveLength(2);
+    expect(before.users).toEqual(expect.arrayContaining([
+      { id: test.ids.ownerB, name: shopB.owner.name, username: test.ids.ownerB, role: "admin", permissions: [], workspaces: [] },
+      {
+        id: test.ids.cashierB,
+        name: shopB.cashier.name,
+        username: "cashier",
+        role: "staff",
+        permissions: ["checkout", "cash"],
+        workspaces: ["cashier"],
+      },
+    ]));
+
+    setStaffActive(test.backend.context, shopB.id, shopB.cashier.username, false);
+    try {
+      const after = await call(office, { action: "pull" });
+      expect(after.users.find((user) => user.id === test.ids.cashierB)).toEqual({
+        id: test.ids.cashierB,
+        name: shopB.cashier.name,
+        username: "cashier",
+        role: "staff",
+        permissions: [],
+        workspaces: [],
+      });
+      expect(JSON.stringify(after)).not.toMatch(/salt|passwordHash/);
+    } finally {
+      setStaffActive(test.backend.context, shopB.id, shopB.cashier.username, true);
+    }
+  });
+});
+
+describe("the operation itself", () => {
+  it("refuses a diff whose records were never accepted, naming the conflict", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await sell(till, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const [operation] = await queueOf(till);
+    // The same sale against a product the backend never had.
+    const stranger = { ...rice, id: randomUUID() };
+    const patch = diffSyncSnapshots(
+      { currency: "XOF", products: [stranger], sales: [], entries: [] },
+      { currency: "XOF", products: [{ ...stranger, stock: 19 }], sales: [], entries: [] },
+    );
+    const answer = await failure(call(till, { action: "push", operation: { ...operation, id: randomUUID(), patch } }));
+    expect(answer).toEqual({
+      status: 409,
+      message: `Conflict in products (${stranger.id.slice(0, 8)}). Another device changed this record.`,
+    });
+  });
+
+  it.each([
+    { case: "without an operation", body: { action: "push" }, status: 400 },
+    { case: "with an unknown action", body: { action: "merge" }, status: 400 },
+    { case: "with an operation that is no operation", body: { action: "push", operation: { id: "x", patch: {} } }, status: 409 },
+  ])("answers a request $case with $status", async ({ body, status }) => {
+    const till = await cashierOf(shopA);
+    const answer = await failure(call(till, body as unknown as ShopSyncAction));
+    expect(answer.status).toBe(status);
+    expect(answer.message).not.toBe("");
+  });
+});
