@@ -327,6 +327,24 @@ describe("a cashier's sale, from the register to the backend", () => {
     expect(stockOf(backRecord!.state, rice)).toBe(15);
   });
 
+  it("takes pushes that arrive at the same moment one after another", async () => {
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    await sell(front, [{ productId: oil.id, quantity: 4, unit: "selling" }], 0);
+    await sell(back, [{ productId: oil.id, quantity: 5, unit: "selling" }], 1);
+    const [fromFront] = await queueOf(front);
+    const [fromBack] = await queueOf(back);
+
+    const answers = await Promise.all([
+      call(front, { action: "push", operation: fromFront }),
+      call(back, { action: "push", operation: fromBack }),
+    ]);
+    expect(answers.map((answer) => answer.revision).sort()).toEqual([1, 2]);
+    expect(stockOf(accepted().state, oil)).toBe(30 - 4 - 5);
+  });
+
   it("refuses with 409 a sale whose price was altered; the device marks the conflict and the backend is unchanged", async () => {
     const till = await cashierOf(shopA);
     await sync(till);
