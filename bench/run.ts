@@ -7,6 +7,7 @@ import { generateSavedReports } from "../src/core/reports";
 import type { CartLine } from "../src/core/sales";
 import { buildSaleLines, completeCheckout, linesTotal } from "../src/core/sales";
 import { isValidShopState } from "../src/core/validation";
+import { buildTradingShop } from "../src/core/validation/shop-fixture";
 import { buildDemoShop } from "../src/demo/build-demo-shop";
 import { demoPicturesInOrder } from "../src/demo/demo-worker-handler";
 import { diffSyncSnapshots, replayVerifyPatch, takeSyncSnapshot } from "../src/sync";
@@ -43,11 +44,24 @@ if (generateSavedReports(state, buildTime) !== state || freshReports().reports?.
   throw new Error("Saved reports were due on the freshly built demo shop.");
 }
 
+// The same trading day repeated N and 4N times, read back from JSON as a
+// load would: a check that grows linearly takes about four times as long.
+const tradingDays = 40;
+const shortShop: unknown = JSON.parse(JSON.stringify(buildTradingShop(tradingDays)));
+const longShop: unknown = JSON.parse(JSON.stringify(buildTradingShop(4 * tradingDays)));
+if (!isValidShopState(shortShop) || !isValidShopState(longShop)) {
+  throw new Error("A trading shop failed the whole-state check.");
+}
+const shortLabel = `isValidShopState, ${tradingDays} trading days`;
+const longLabel = `isValidShopState, ${4 * tradingDays} trading days`;
+
 const cases: BenchCase[] = [
   { label: "build demo shop", run: () => buildDemoShop(buildTime, pictures), runs: 3, target: { ms: 10_000 } },
   { label: "JSON.parse of the state", run: () => JSON.parse(text) },
   { label: "JSON.stringify of the state", run: () => JSON.stringify(state) },
   { label: "isValidShopState", run: () => isValidShopState(state), target: { timesParse: 5 } },
+  { label: shortLabel, run: () => isValidShopState(shortShop) },
+  { label: longLabel, run: () => isValidShopState(longShop) },
   { label: "completeCheckout, two-line cash sale", run: checkout, target: { ms: 2 } },
   { label: "generateSavedReports, nothing due", run: () => generateSavedReports(afterSale, buildTime), target: { ms: 1 } },
   { label: "generateSavedReports, nothing due, first look", run: freshReports },
@@ -66,6 +80,12 @@ console.log(
     `${state.reports?.length ?? 0} saved reports, ${(text.length / 1e6).toFixed(1)} MB of JSON; Node ${process.version}\n`,
 );
 console.log(formatTable(results, parseMs));
+const medianOf = (label: string) => results.find((result) => result.label === label)!.medianMs;
+const growth = medianOf(longLabel) / medianOf(shortLabel);
+console.log(
+  `\nWhole-state check growth, ${4 * tradingDays} ÷ ${tradingDays} trading days: ${growth.toFixed(2)}× ` +
+    `— ${growth < 8 ? "ok" : "MISSED"} (< 8×; linear is 4×, square 16×)`,
+);
 
 // The sync helper's own workload: the cashier save guard on a synthetic shop of plain sales.
 console.log("\nSync save guard on a synthetic shop (bench/sync.ts):");

@@ -294,3 +294,53 @@ export function buildFixtureShop(): FixtureShop {
     },
   };
 }
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Days of trading from 1 January 2024 (GMD, no tax): each day a cash day and
+ * a shared-drawer shift, six cash sales of bread, one of them on credit and
+ * repaid the same morning, both drawers closed with exactly the expected
+ * cash, and the saved reports due the day after the last. Its size grows
+ * with the number of days, to measure how the whole-state check scales.
+ */
+export function buildTradingShop(days: number): ShopState {
+  const owner = fixtureOwner;
+  const cashier = fixtureCashier;
+  let state: ShopState = { users: [owner, cashier], currency: "GMD", products: [], sales: [], entries: [] };
+  state = addProduct(state, "Bread", 15, 9, 1_000_000);
+  const bread = state.products[0].id;
+  const added = addCustomer(state, "Binta", "7200");
+  state = added.state;
+  const start = Date.parse("2024-01-01T08:00:00.000Z");
+  for (let day = 0; day < days; day += 1) {
+    const opening = start + day * DAY_MS;
+    const closing = opening + 10 * 3_600_000;
+    const closingText = new Date(closing).toISOString();
+    state = openCashDay(state, fixtureCountOf(100), owner.name, opening);
+    state = openShift(state, cashier.id, fixtureCountOf(100), owner.name, opening + 1_000);
+    for (let sale = 0; sale < 6; sale += 1) {
+      const onCredit = sale === 0;
+      const sold = completeCheckout(
+        state,
+        [{ productId: bread, quantity: 2, unit: "selling" }],
+        cashier.name,
+        "cash",
+        onCredit ? 10 : 30,
+        onCredit ? added.customer.id : null,
+        null,
+        cashier.id,
+        opening + 60_000 * (sale + 1),
+      );
+      state = sold.state;
+      if (onCredit) state = recordRepayment(state, sold.sale.id, 10, "cash", cashier.name, opening + 600_000, cashier.id);
+    }
+    const shift = (state.shifts ?? [])[0];
+    const shiftExpected = roundMoney(cashCountTotal(shift.opening) + expectedDrawerCash(state, shift.openedAt, closingText, "GMD"));
+    state = closeShift(state, fixtureCountOf(shiftExpected), "", owner.name, closing);
+    const cashDay = (state.cashDays ?? [])[0];
+    const dayExpected = roundMoney(cashCountTotal(cashDay.opening) + expectedDrawerCash(state, cashDay.openedAt, closingText, "GMD"));
+    state = closeCashDay(state, fixtureCountOf(dayExpected), "", owner.name, closing);
+  }
+  return generateSavedReports(state, start + (days + 1) * DAY_MS);
+}

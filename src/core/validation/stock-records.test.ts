@@ -702,11 +702,10 @@ describe("shifts", () => {
   });
 });
 
-describe("speed", () => {
-  it("recomputes many closed shifts from their own windows, not from the whole shop each time", () => {
-    // Twenty thousand shifts of one cash sale each. Reading every money record
-    // for every shift would take seconds here; reading each window takes a
-    // fraction of one.
+describe("many closed shifts", () => {
+  it("recomputes each closed shift from its own window and finds the one wrong figure", () => {
+    // Twenty thousand shifts of one cash sale each: every shift must see only
+    // its own sale. How the cost grows is measured by the benchmark.
     const count = 20_000;
     const sales: Sale[] = [];
     const shifts: Shift[] = [];
@@ -738,9 +737,7 @@ describe("speed", () => {
       });
     }
     const state: ShopState = { users: [kofi], currency: "GMD", products: [], sales, entries: [], shifts };
-    const started = performance.now();
     expect(isConsistentStockRecords(state)).toBe(true);
-    expect(performance.now() - started).toBeLessThan(2_000);
     shifts[count - 1].expected = 10.01;
     expect(isConsistentStockRecords(state)).toBe(false);
   });

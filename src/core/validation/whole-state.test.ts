@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isValidShopState } from "./shop-state";
-import { buildFixtureShop, type FixtureShopIds } from "./shop-fixture";
+import { buildFixtureShop, buildTradingShop, type FixtureShopIds } from "./shop-fixture";
 
 const fixture = buildFixtureShop();
 const { ids } = fixture;
@@ -146,6 +146,27 @@ const corruptions: [string, Mutation][] = [
   ["a saved report id with another start", (s) => (list(s, "reports")[0].id = "daily:2024-03-04T00:00:00Z")],
   ["a saved report generated before its end", (s) => (list(s, "reports")[0].generatedAt = "2024-03-04T12:00:00.000Z")],
 ];
+
+describe("a long-running shop", () => {
+  // Many days of trading: every closed drawer and saved report is recomputed
+  // from its own window of records. How the cost grows is measured by the benchmark.
+  const long = buildTradingShop(160);
+
+  it("passes after a round trip through JSON, and one wrong figure anywhere fails it", () => {
+    expect(long.reports?.length).toBeGreaterThan(150);
+    const stored = JSON.parse(JSON.stringify(long)) as Json;
+    expect(isValidShopState(stored)).toBe(true);
+    const oldestShift = list(stored, "shifts").at(-1) as Json;
+    const expected = oldestShift.expected as number;
+    oldestShift.expected = expected + 1;
+    expect(isValidShopState(stored)).toBe(false);
+    oldestShift.expected = expected;
+    expect(isValidShopState(stored)).toBe(true);
+    const oldestTotals = (list(stored, "reports").at(-1)?.totals as Json[])[0];
+    oldestTotals.saleCount = (oldestTotals.saleCount as number) + 1;
+    expect(isValidShopState(stored)).toBe(false);
+  });
+});
 
 describe("single-field corruptions of the valid shop", () => {
   it.each(corruptions)("refuses %s", (_label, mutate) => {
