@@ -100,9 +100,9 @@ describe("recordRepayment", () => {
     expect(state.repayments).toHaveLength(1);
   });
 
-  it("leaves out the author id when none is given and creates the collection", () => {
+  it.each([undefined, ""])("leaves out the author id when it is %j and creates the collection", (actorId) => {
     const state = shop();
-    const next = recordRepayment(state, "s1", 1, "cash", "Awa", NOW);
+    const next = recordRepayment(state, "s1", 1, "cash", "Awa", NOW, actorId);
     expect(next.repayments).toHaveLength(1);
     expect(next.repayments?.[0]).not.toHaveProperty("createdById");
     expect(state).not.toHaveProperty("repayments");

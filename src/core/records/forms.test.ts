@@ -30,6 +30,11 @@ describe("newRecordStamp", () => {
     expect(named.id).not.toBe(anonymous.id);
   });
 
+  it("writes no author id for an empty one", () => {
+    const stamp = newRecordStamp(emptyShop, { name: "Ama", id: "" }, now);
+    expect(Object.hasOwn(stamp, "createdById")).toBe(false);
+  });
+
   it("never dates a record before the latest closing of a shift", () => {
     const closedLater: Shift = {
       id: "shift-1",

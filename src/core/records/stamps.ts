@@ -20,8 +20,10 @@ export interface RecordStamp extends RecordAuthor {
   createdAt: IsoTimestamp;
 }
 
+// An empty id names no one: writing it would leave a record the whole-state
+// check refuses, so it is treated as no id at all.
 export function recordAuthor(actor: RecordActor): RecordAuthor {
-  return actor.id === undefined
+  return actor.id === undefined || actor.id === ""
     ? { createdBy: actor.name }
     : { createdBy: actor.name, createdById: actor.id };
 }

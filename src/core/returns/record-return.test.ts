@@ -472,6 +472,7 @@ describe("recordReturn: the record", () => {
     expect(firstId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     const anonymous = run();
     expect("createdById" in anonymous).toBe(false);
+    expect("createdById" in run("")).toBe(false);
     expect("taxAmount" in anonymous).toBe(false);
     expect("taxAmount" in anonymous.lines[0]).toBe(false);
   });
