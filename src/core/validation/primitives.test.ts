@@ -132,10 +132,18 @@ describe("isRecordList", () => {
     expect(isRecordList(value, always)).toBe(expected);
   });
 
-  it("applies the check to every record and refuses when a check throws", () => {
+  it("applies the check to every record, and hands it only objects with an id", () => {
     const list = [{ id: "a", amount: 1 }, { id: "b", amount: "2" }];
     expect(isRecordList(list, (r) => typeof r.amount === "number")).toBe(false);
-    expect(isRecordList(list, (r) => (r.nested as { x: number }).x > 0)).toBe(false);
+    const seen: unknown[] = [];
+    const noting = (record: Record<string, unknown>) => {
+      seen.push(record.id);
+      return true;
+    };
+    expect(isRecordList([{ id: "a" }, null, { id: "c" }], noting)).toBe(false);
+    expect(isRecordList([{ id: "a" }, { id: 7 }], noting)).toBe(false);
+    expect(isRecordList([{ id: "a" }, { id: "a" }], noting)).toBe(false);
+    expect(seen).toEqual(["a", "a", "a"]);
   });
 });
 

@@ -58,8 +58,9 @@ export function hasRecordStamp(record: unknown): boolean {
 
 /**
  * An absent collection, or a list of records with non-blank, distinct ids
- * that each pass `check`. A check that throws counts as a refusal, so the
- * whole-state check stays an answer and never an error.
+ * that each pass `check`. The check is handed only objects with such an id,
+ * and must itself read each field only after testing it, so that it answers
+ * for any record and never throws.
  */
 export function isRecordList(value: unknown, check: (record: FieldBag) => boolean): boolean {
   if (value === undefined) return true;
@@ -69,11 +70,7 @@ export function isRecordList(value: unknown, check: (record: FieldBag) => boolea
     if (!isObjectValue(record) || !isNonBlankText(record.id)) return false;
     if (ids.has(record.id)) return false;
     ids.add(record.id);
-    try {
-      if (!check(record)) return false;
-    } catch {
-      return false;
-    }
+    if (!check(record)) return false;
   }
   return true;
 }
