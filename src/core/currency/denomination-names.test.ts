@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { currencyNote, describeDenomination, plainDecimalText } from "./denomination-names";
+import { currencyNote, describeDenomination } from "./denomination-names";
 
 describe("describeDenomination", () => {
   it.each([
@@ -33,19 +33,6 @@ describe("describeDenomination", () => {
 
   it("names an amount that is not a whole number of minor units in major units", () => {
     expect(describeDenomination(0.005, "USD")).toBe("0.005 dollars");
-  });
-});
-
-describe("plainDecimalText", () => {
-  it.each([
-    [10000, "10000"],
-    [0.5, "0.5"],
-    [1e21, "1000000000000000000000"],
-    [1.5e-7, "0.00000015"],
-    [-2.5e-8, "-0.000000025"],
-    [1.25e22, "12500000000000000000000"],
-  ])("%s is written %s", (value, text) => {
-    expect(plainDecimalText(value)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 import { roundMoney, type CurrencyCode, type Money } from "../values";
+import { plainDecimalText } from "../values/plain-number";
 import { presetForCurrency } from "./presets";
 
 const NAME_SEPARATOR = " · ";
@@ -21,27 +22,6 @@ const nicknames: ReadonlyMap<CurrencyCode, ReadonlyMap<string, string>> = new Ma
   ["USD", northAmericanCoins],
   ["CAD", northAmericanCoins],
 ]);
-
-/**
- * The shortest decimal text that reads back as the same number, never in
- * exponent form and without digit grouping (10000, 0.5, 0.0000001).
- */
-export function plainDecimalText(value: number): string {
-  const text = String(value);
-  const exponentAt = text.indexOf("e");
-  if (exponentAt < 0) return text;
-  const negative = text.startsWith("-");
-  const mantissa = text.slice(negative ? 1 : 0, exponentAt);
-  const exponent = Number(text.slice(exponentAt + 1));
-  const [whole, fraction = ""] = mantissa.split(".");
-  const digits = whole + fraction;
-  const point = whole.length + exponent;
-  let plain: string;
-  if (point <= 0) plain = `0.${"0".repeat(-point)}${digits}`;
-  else if (point >= digits.length) plain = digits + "0".repeat(point - digits.length);
-  else plain = `${digits.slice(0, point)}.${digits.slice(point)}`;
-  return negative ? `-${plain}` : plain;
-}
 
 /**
  * The English name of one note or coin ("50 bututs · talaa", "2 pence",

@@ -1,3 +1,4 @@
+import { plainDecimalText } from "../values/plain-number";
 import type { CsvCell } from "./types";
 
 /** The media type of every exported CSV file. */
@@ -30,29 +31,10 @@ function couldStartFormula(text: string): boolean {
   return first === "=" || first === "+" || first === "-" || first === "@";
 }
 
-function numberText(value: number): string {
-  if (Object.is(value, -0)) return "0";
-  const text = String(value);
-  if (!/e/i.test(text)) return text;
-  // Shortest round-trip digits, written out without an exponent.
-  const [mantissa, exponentText] = text.toLowerCase().split("e");
-  const exponent = Number(exponentText);
-  const negative = mantissa.startsWith("-");
-  const unsigned = negative ? mantissa.slice(1) : mantissa;
-  const [whole, fraction = ""] = unsigned.split(".");
-  const digits = whole + fraction;
-  const point = whole.length + exponent;
-  let plain: string;
-  if (point <= 0) plain = `0.${"0".repeat(-point)}${digits}`;
-  else if (point >= digits.length) plain = digits + "0".repeat(point - digits.length);
-  else plain = `${digits.slice(0, point)}.${digits.slice(point)}`;
-  return negative ? `-${plain}` : plain;
-}
-
 /** One encoded cell: quoted, inner quotes doubled, a text that could start a formula guarded. */
 export function csvCell(cell: CsvCell): string {
   let text: string;
-  if (typeof cell === "number") text = numberText(cell);
+  if (typeof cell === "number") text = plainDecimalText(cell);
   else {
     text = String(cell);
     if (couldStartFormula(text)) text = `'${text}`;

@@ -2,6 +2,7 @@ import { customerFundsBalance } from "../cash";
 import type { CustomerFundMovement, PeriodTotals, Sale, ShopState } from "../records";
 import type { CurrencyCode, IsoTimestamp, Money } from "../values";
 import { roundMoney } from "../values";
+import { compareTexts, lowerBound } from "../values/sorted-search";
 
 /** The totals of every currency over one range [start, end), compared as time texts. */
 export type PeriodTotalsOf = (start: IsoTimestamp, end: IsoTimestamp) => PeriodTotals[];
@@ -130,22 +131,6 @@ interface CurrencyRecords {
   readonly credit: CreditTimeline;
   /** Customers with movements in this currency, in the order of the customer list. */
   readonly funds: CustomerFunds[];
-}
-
-function compareTexts(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** The first index in [0, length) where `before` turns false; `before` must hold on a prefix. */
-function lowerBound(length: number, before: (index: number) => boolean): number {
-  let low = 0;
-  let high = length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (before(middle)) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }
 
 /** The currencies that get an entry: the shop's and those of sales, gifts, customer funds and reimbursements. */

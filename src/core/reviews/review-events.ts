@@ -1,5 +1,6 @@
 import type { ReviewSourceKind, ShopState } from "../records";
 import { formatMoney, type IsoTimestamp, type RecordId } from "../values";
+import { plainDecimalText } from "../values/plain-number";
 
 /** A record that deserves a second look, derived from the shop records on demand. */
 export interface ReviewEvent {
@@ -32,23 +33,8 @@ function detailOf(pieces: readonly (string | undefined)[]): string {
  * same number, never in exponent notation, with a "+" when it adds stock.
  */
 export function signedQuantityText(quantity: number): string {
-  const text = plainDecimal(quantity);
+  const text = plainDecimalText(quantity);
   return quantity > 0 ? `+${text}` : text;
-}
-
-function plainDecimal(value: number): string {
-  const shortest = String(value);
-  const exponentAt = shortest.indexOf("e");
-  if (exponentAt < 0) return shortest;
-  const sign = shortest.startsWith("-") ? "-" : "";
-  const mantissa = shortest.slice(sign.length, exponentAt);
-  const exponent = Number(shortest.slice(exponentAt + 1));
-  const [whole, fraction = ""] = mantissa.split(".");
-  const digits = whole + fraction;
-  const point = whole.length + exponent;
-  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${"0".repeat(point - digits.length)}`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 type UnmarkedEvent = Omit<ReviewEvent, "id" | "reviewed">;

@@ -2,7 +2,8 @@
 // the agreement between each sale's payment and the movements it made.
 import type { CustomerFundMovement, Sale, ShopState } from "../records";
 import { roundMoney } from "../values";
-import { compareTexts, type FieldBag } from "./field-tests";
+import { compareTexts } from "../values/sorted-search";
+import type { FieldBag } from "./field-tests";
 import { hasRecordStamp, isMoneyValue, isNonBlankText, isRecordList } from "./primitives";
 
 const fundKinds = new Set<unknown>(["deposit", "refund", "retained", "spent"]);

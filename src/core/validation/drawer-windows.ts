@@ -7,7 +7,7 @@
 import { expectedDrawerCash, type DrawerCashier } from "../cash";
 import type { ShopState } from "../records";
 import type { CurrencyCode, IsoTimestamp, Money } from "../values";
-import { compareTexts } from "./field-tests";
+import { compareTexts, lowerBound } from "../values/sorted-search";
 import { isCashCountValue, isObjectValue } from "./primitives";
 
 /** The expected drawer cash of one window [from, to), for the shop or one cashier's drawer. */
@@ -34,17 +34,6 @@ interface TimedRecords {
   readonly records: readonly { readonly createdAt: string }[];
   /** Positions sorted by time text. */
   readonly byTime: readonly number[];
-}
-
-function lowerBound(length: number, before: (index: number) => boolean): number {
-  let low = 0;
-  let high = length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (before(middle)) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }
 
 /** Absent as empty, a list of records with text times as itself, anything else as unusable. */

@@ -1,15 +1,12 @@
 // Small field tests shared by the stages of the whole-state check. Like the
 // primitives, each answers for any value and never throws.
+import { compareTexts } from "../values/sorted-search";
 import { isNonBlankText } from "./primitives";
 
 /** A record's fields, read by name; JSON has no undefined, so undefined means absent. */
 export type FieldBag = Record<string, unknown>;
 
-const CURRENCY_CODE = /^[A-Z]{3}$/;
-
-export function isCurrencyCodeValue(value: unknown): value is string {
-  return typeof value === "string" && CURRENCY_CODE.test(value);
-}
+export { isCurrencyCodeValue } from "./primitives";
 
 /** A finite number of 0 or more; its decimals are not judged. */
 export function isCountValue(value: unknown): value is number {
@@ -47,10 +44,6 @@ export function isOptionalListOf(value: unknown, test: (element: unknown) => boo
 /** Text with at most `limit` UTF-16 code units. */
 export function isTextWithin(value: unknown, limit: number): value is string {
   return typeof value === "string" && value.length <= limit;
-}
-
-export function compareTexts(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /**

@@ -44,12 +44,16 @@ export function isNonNegativeMoney(value: unknown): value is number {
 
 const CURRENCY_CODE = /^[A-Z]{3}$/;
 
+/** Three capital letters, as every stored currency code is written. */
+export function isCurrencyCodeValue(value: unknown): value is string {
+  return typeof value === "string" && CURRENCY_CODE.test(value);
+}
+
 /** The currency, time and author of a money record. */
 export function hasRecordStamp(record: unknown): boolean {
   if (!isObjectValue(record)) return false;
   return (
-    typeof record.currency === "string" &&
-    CURRENCY_CODE.test(record.currency) &&
+    isCurrencyCodeValue(record.currency) &&
     isIsoTimestamp(record.createdAt) &&
     isNonBlankText(record.createdBy) &&
     (isAbsent(record, "createdById") || isNonBlankText(record.createdById))

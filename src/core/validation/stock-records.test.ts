@@ -681,7 +681,7 @@ describe("shifts", () => {
     });
   });
 
-  it("answers false, not an error, for a drawer movement with a broken count inside a closed shift", () => {
+  it("answers false, not an error, for a drawer movement with a broken count inside or outside a closed shift", () => {
     const broken = (minute: number) => ({
       id: `m-${minute}`,
       kind: "in",
@@ -695,10 +695,11 @@ describe("shifts", () => {
     const inside = copy();
     asFields(inside).cashMovements = [broken(12)];
     expect(isConsistentStockRecords(inside)).toBe(false);
-    // Outside every closed shift this stage does not read it; the later drawer checks do.
+    // Outside every closed shift too: the drawer windows are built only from
+    // drawer records that can all be read, and answer no figure otherwise.
     const outside = copy();
     asFields(outside).cashMovements = [broken(20), null, 7];
-    expect(isConsistentStockRecords(outside)).toBe(true);
+    expect(isConsistentStockRecords(outside)).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@
 // been checked; every other record is read only after its own fields pass.
 // Every collection is indexed once, so the stage stays near-linear in the
 // size of the shop.
-import { expectedDrawerCash, isDrawerCashierRecord, type DrawerCashier } from "../cash";
+import type { DrawerCashier } from "../cash";
 import { isValidReturnPolicy } from "../catalogue";
 import { cashCountTotal } from "../currency";
 import type {
@@ -25,6 +25,9 @@ import type {
 import { returnEligibility, returnedLineFigures } from "../returns";
 import { lineTax } from "../sales";
 import { isCalendarDate, isMoneyAmount, roundMoney, roundQuantity } from "../values";
+import { compareTexts, lowerBound } from "../values/sorted-search";
+import { drawerCashWindows, type DrawerCashOfWindow } from "./drawer-windows";
+import { isCurrencyCodeValue, isPaymentMethodValue } from "./field-tests";
 import {
   hasRecordStamp,
   isCashCountValue,
@@ -39,16 +42,8 @@ import {
 
 type Fields = Record<string, unknown>;
 
-const CURRENCY_CODE = /^[A-Z]{3}$/;
-const PAYMENT_METHODS: readonly unknown[] = ["cash", "card", "mobile"];
 const ADJUSTMENT_KINDS: readonly unknown[] = ["damage", "expiry", "theft", "count", "opening"];
 const LOSS_KINDS: readonly unknown[] = ["damage", "expiry", "theft"];
-
-/** Stored times are compared as text, code unit by code unit. */
-function compareText(a: string, b: string): number {
-  if (a < b) return -1;
-  return a > b ? 1 : 0;
-}
 
 /** A collection that has passed `isRecordList`, or none at all. */
 function listOf<T>(value: unknown): readonly T[] {
@@ -294,7 +289,7 @@ function hasConsistentReimbursements(state: ShopState, adjustments: ReadonlyMap<
       isNonBlankText(reimbursement.reason) &&
       isNonNegativeMoney(reimbursement.amount) &&
       reimbursement.amount > 0 &&
-      PAYMENT_METHODS.includes(reimbursement.method) &&
+      isPaymentMethodValue(reimbursement.method) &&
       hasReimbursedSource(reimbursement, gifts, adjustments),
   );
   if (!wellFormed) return false;
@@ -400,7 +395,7 @@ function isWithinReturnWindows(sale: Sale, saleReturn: SaleReturn): boolean {
  * prorated figures of all returned so far less those of the returns before it.
  */
 function hasReplayableReturns(sale: Sale, ordered: readonly SaleReturn[], repayments: readonly Repayment[]): boolean {
-  const repaymentsByTime = repayments.slice().sort((a, b) => compareText(a.createdAt, b.createdAt));
+  const repaymentsByTime = repayments.slice().sort((a, b) => compareTexts(a.createdAt, b.createdAt));
   const initialDue = sale.credit?.initialDue ?? 0;
   const returnedByLine = new Map<number, ReturnedSoFar>();
   let credited = 0;
@@ -515,7 +510,7 @@ function hasConsistentSaleReturns(
   const ordered = saleReturns
     .slice()
     .reverse()
-    .sort((a, b) => compareText(a.createdAt, b.createdAt));
+    .sort((a, b) => compareTexts(a.createdAt, b.createdAt));
   if (!hasReplayableReturns(sale, ordered, repayments)) return false;
 
   let returnedTotal = 0;
@@ -559,7 +554,7 @@ function isWellFormedShift(shift: Fields, userIds: ReadonlySet<unknown>): boolea
   if (!isNonBlankText(shift.responsibleId) || !userIds.has(shift.responsibleId)) return false;
   if (!isNonBlankText(shift.responsibleName)) return false;
   if (shift.separateDrawer !== undefined && typeof shift.separateDrawer !== "boolean") return false;
-  if (typeof shift.currency !== "string" || !CURRENCY_CODE.test(shift.currency)) return false;
+  if (!isCurrencyCodeValue(shift.currency)) return false;
   if (!isIsoTimestamp(shift.openedAt) || !isNonBlankText(shift.openedBy)) return false;
   if (!isCashCountValue(shift.opening)) return false;
   if (shift.closedAt === undefined) {
@@ -593,7 +588,7 @@ function hasShiftForCashReimbursements(state: ShopState, shifts: readonly Shift[
     latestEnd: (string | null)[];
   }
   const byCurrency = new Map<string, Windows>();
-  const sorted = shifts.slice().sort((a, b) => compareText(a.openedAt, b.openedAt));
+  const sorted = shifts.slice().sort((a, b) => compareTexts(a.openedAt, b.openedAt));
   for (const shift of sorted) {
     let windows = byCurrency.get(shift.currency);
     if (windows === undefined) {
@@ -610,7 +605,8 @@ function hasShiftForCashReimbursements(state: ShopState, shifts: readonly Shift[
     if (reimbursement.method !== "cash") continue;
     const windows = byCurrency.get(reimbursement.currency);
     if (windows === undefined) return false;
-    const openedBefore = upperBound(windows.openedAt, reimbursement.createdAt);
+    const openedAt = windows.openedAt;
+    const openedBefore = lowerBound(openedAt.length, (i) => openedAt[i] <= reimbursement.createdAt);
     if (openedBefore === 0) return false;
     const latestEnd = windows.latestEnd[openedBefore - 1];
     if (latestEnd !== null && !(latestEnd > reimbursement.createdAt)) return false;
@@ -618,96 +614,11 @@ function hasShiftForCashReimbursements(state: ShopState, shifts: readonly Shift[
   return true;
 }
 
-/** The number of sorted times at or before `time`. */
-function upperBound(times: readonly string[], time: string): number {
-  let low = 0;
-  let high = times.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (times[middle] <= time) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
-/** The number of sorted times before `time`. */
-function lowerBound(times: readonly string[], time: string): number {
-  let low = 0;
-  let high = times.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (times[middle] < time) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
-/** One collection's records by time, to pick out a window in stored order. */
-interface TimeIndex {
-  records: readonly unknown[];
-  times: string[];
-  positions: number[];
-}
-
-function timeIndex(collection: unknown): TimeIndex {
-  const records = listOf<unknown>(collection);
-  const keyed: { time: string; position: number }[] = [];
-  records.forEach((record, position) => {
-    // A record without a text time never falls inside a window.
-    if (isObjectValue(record) && typeof record.createdAt === "string") keyed.push({ time: record.createdAt, position });
-  });
-  keyed.sort((a, b) => compareText(a.time, b.time));
-  return { records, times: keyed.map((key) => key.time), positions: keyed.map((key) => key.position) };
-}
-
-/** The records dated in [from, to), in stored order: sums of money depend on their order. */
-function recordsWithin<T>(index: TimeIndex, from: string, to: string): T[] {
-  const positions = index.positions.slice(lowerBound(index.times, from), lowerBound(index.times, to));
-  positions.sort((a, b) => a - b);
-  return positions.map((position) => index.records[position] as T);
-}
-
-/**
- * The money records of the drawer by time. Each closed shift's expectation is
- * computed from the records of its own window only, with the same function
- * that closed it; shared-drawer shifts never overlap, so every record is read
- * about once however many shifts the shop has kept.
- */
-function drawerWindows(state: ShopState): (from: string, to: string) => ShopState {
-  const sales = timeIndex(state.sales);
-  const repayments = timeIndex(state.repayments);
-  const cashMovements = timeIndex(state.cashMovements);
-  const customerFunds = timeIndex(state.customerFunds);
-  const returns = timeIndex(state.returns);
-  const supplierPayments = timeIndex(state.supplierPayments);
-  const reimbursements = timeIndex(state.reimbursements);
-  return (from, to) => ({
-    ...state,
-    sales: recordsWithin(sales, from, to),
-    repayments: recordsWithin(repayments, from, to),
-    cashMovements: recordsWithin(cashMovements, from, to),
-    customerFunds: recordsWithin(customerFunds, from, to),
-    returns: recordsWithin(returns, from, to),
-    supplierPayments: recordsWithin(supplierPayments, from, to),
-    reimbursements: recordsWithin(reimbursements, from, to),
-  });
-}
-
-function hasRecomputedExpectation(shift: Shift, windowState: ShopState): boolean {
-  const closedAt = shift.closedAt as string;
+function hasRecomputedExpectation(shift: Shift, drawerCash: DrawerCashOfWindow): boolean {
   const cashier: DrawerCashier | undefined =
     shift.separateDrawer === true ? { id: shift.responsibleId, name: shift.responsibleName } : undefined;
-  // Drawer movements are checked after this stage; one in this window whose
-  // counts are not a valid count makes the answer false, not an error.
-  for (const movement of windowState.cashMovements ?? []) {
-    const counted =
-      isObjectValue(movement) &&
-      movement.currency === shift.currency &&
-      (cashier === undefined || isDrawerCashierRecord(movement, cashier));
-    if (counted && !(isCashCountValue(movement.incoming) && isCashCountValue(movement.outgoing))) return false;
-  }
-  const drawerCash = expectedDrawerCash(windowState, shift.openedAt, closedAt, shift.currency, cashier);
-  const expected = roundMoney(cashCountTotal(shift.opening) + drawerCash);
+  const windowCash = drawerCash(shift.openedAt, shift.closedAt as string, shift.currency, cashier);
+  const expected = roundMoney(cashCountTotal(shift.opening) + windowCash);
   return (
     shift.expected === expected && shift.discrepancy === roundMoney(cashCountTotal(shift.closing) - expected)
   );
@@ -715,12 +626,12 @@ function hasRecomputedExpectation(shift: Shift, windowState: ShopState): boolean
 
 /** Opening order; at one instant a closed shift first, and closed ones by their closing. */
 function compareShifts(a: Shift, b: Shift): number {
-  const byOpening = compareText(a.openedAt, b.openedAt);
+  const byOpening = compareTexts(a.openedAt, b.openedAt);
   if (byOpening !== 0) return byOpening;
   if (a.closedAt === undefined || b.closedAt === undefined) {
     return (a.closedAt === undefined ? 1 : 0) - (b.closedAt === undefined ? 1 : 0);
   }
-  return compareText(a.closedAt, b.closedAt);
+  return compareTexts(a.closedAt, b.closedAt);
 }
 
 /** Separate drawers of different people may run side by side; nothing else overlaps. */
@@ -740,7 +651,10 @@ function hasConsistentShifts(state: ShopState): boolean {
   if (!hasShiftForCashReimbursements(state, shifts)) return false;
 
   const ordered = shifts.slice().sort(compareShifts);
-  const windowOf = ordered.some((shift) => shift.closedAt !== undefined) ? drawerWindows(state) : undefined;
+  // Each closed shift's expectation is recomputed from the records of its own
+  // window only, with the function that closed it; shared-drawer shifts never
+  // overlap, so every record is read about once however many shifts there are.
+  const drawerCash = ordered.some((shift) => shift.closedAt !== undefined) ? drawerCashWindows(state) : undefined;
   // Shifts still running when the next one opens; pairwise they belong to
   // different people, so there are never more of them than users.
   let running: Shift[] = [];
@@ -748,8 +662,8 @@ function hasConsistentShifts(state: ShopState): boolean {
     running = running.filter((earlier) => earlier.closedAt === undefined || earlier.closedAt > shift.openedAt);
     if (!running.every((earlier) => mayOverlap(earlier, shift))) return false;
     running.push(shift);
-    if (shift.closedAt !== undefined && windowOf !== undefined) {
-      if (!hasRecomputedExpectation(shift, windowOf(shift.openedAt, shift.closedAt))) return false;
+    if (shift.closedAt !== undefined && drawerCash !== undefined && !hasRecomputedExpectation(shift, drawerCash)) {
+      return false;
     }
   }
   return true;
