@@ -195,6 +195,11 @@ describe("completeCheckout refusals", () => {
     ["an amount without using the balance", { received: 37.5, funds: fatouFunds({ amount: 10, useBalance: false }) }, "Saved money to use must be between zero and the available balance, and cannot exceed the sale total."],
     ["an amount with a third decimal", { received: 37.5, funds: fatouFunds({ amount: 1.005 }) }, "Saved money to use must be between zero and the available balance, and cannot exceed the sale total."],
     ["a negative amount", { received: 37.5, funds: fatouFunds({ amount: -1 }) }, "Saved money to use must be between zero and the available balance, and cannot exceed the sale total."],
+    [
+      "an amount above the sale total that the balance would cover",
+      { cart: [{ productId: "p-cloth", quantity: 0.4, unit: "selling" }], received: 0, funds: fatouFunds({ amount: 18 }) },
+      "Saved money to use must be between zero and the available balance, and cannot exceed the sale total.",
+    ],
     ["credit 100 with 90 received and 20 used", { cart: radio, credit: "c-fatou", received: 90, funds: fatouFunds({ amount: 20 }) }, "Upfront payment and saved money cannot exceed the credit sale total."],
     ["credit with more than the total received", { cart: radio, credit: "c-fatou", received: 101 }, "Upfront payment and saved money cannot exceed the credit sale total."],
     ["credit with a negative payment", { cart: radio, credit: "c-fatou", received: -5 }, "Upfront payment must be between zero and the total, with at most two decimal places."],
@@ -323,6 +328,13 @@ describe("completeCheckout records", () => {
     expect(sale).not.toHaveProperty("credit");
     expect(sale).not.toHaveProperty("receiptShop");
     expect(sale).not.toHaveProperty("tax");
+  });
+
+  it("counts empty credit and receipt customer ids as none", () => {
+    const { sale } = run({ received: 40, credit: "", notes: { customerId: "" } });
+    expect(sale.payment).toEqual({ method: "cash", received: 40, change: 2.5 });
+    expect(sale).not.toHaveProperty("credit");
+    expect(sale).not.toHaveProperty("receiptAccount");
   });
 
   it("writes a fund movement without an author id when none is given", () => {
