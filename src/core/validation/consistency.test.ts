@@ -359,6 +359,52 @@ describe("saved reports", () => {
     expect(isValidShopState(state)).toBe(true);
   });
 
+  describe("a report saved while a device clock ran two days ahead", () => {
+    const trueNow = at("2024-05-01T15:00:00.000Z");
+    const fastNow = at("2024-05-03T12:00:00.000Z");
+
+    /** Reports made on the fast clock, then a sale recorded inside their period on a correct one. */
+    function saleAfterEarlyReports(): ShopState {
+      const { state: start, productId } = openShop();
+      const early = generateSavedReports(checkout(start, productId, 10, "2024-05-01T09:00:00.000Z"), fastNow);
+      expect(early.reports?.some((report) => report.end > new Date(trueNow).toISOString())).toBe(true);
+      return checkout(early, productId, 10, "2024-05-01T14:00:00.000Z");
+    }
+
+    it("loads while its period is still running, and report generation then drops and later remakes it", () => {
+      const state = saleAfterEarlyReports();
+      expect(isValidShopState(state, trueNow)).toBe(true);
+      // Once the period has ended, its totals must hold the later sale too.
+      expect(isValidShopState(state, fastNow)).toBe(false);
+      expect(isValidShopState(state)).toBe(false);
+
+      const regenerated = generateSavedReports(state, trueNow);
+      expect(regenerated.reports).toEqual([]);
+      expect(isValidShopState(regenerated, trueNow)).toBe(true);
+      const remade = generateSavedReports(regenerated, fastNow);
+      const daily = remade.reports?.find((report) => report.id === "daily:2024-04-30T23:00:00.000Z");
+      expect(daily?.totals[0].saleCount).toBe(2);
+      expect(isValidShopState(remade, fastNow)).toBe(true);
+    });
+
+    it.each<[string, (report: Json) => void]>([
+      ["an id with another start", (report) => (report.id = "daily:2024-05-01T00:00:00.000Z")],
+      ["generated before its end", (report) => (report.generatedAt = "2024-05-01T12:00:00.000Z")],
+      ["a negative sales figure", (report) => ((report.totals as Json[])[0].sales = -1)],
+      ["two entries of one currency", (report) => (report.totals = [...(report.totals as Json[]), ...(report.totals as Json[])])],
+      ["an end that is no time", (report) => (report.end = "2024-05-02")],
+    ])("is still refused with %s", (_label, mutate) => {
+      const state = copy(saleAfterEarlyReports());
+      const running = list(state, "reports").find((report) => report.id === "daily:2024-04-30T23:00:00.000Z") as Json;
+      mutate(running);
+      expect(isValidShopState(state, trueNow)).toBe(false);
+    });
+
+    it("compares every report when the given time cannot be read", () => {
+      expect(isValidShopState(saleAfterEarlyReports(), Number.NaN)).toBe(false);
+    });
+  });
+
   it("refuses two entries of one currency in a report", () => {
     const state = copy(taxReturnedNextDay());
     const report = list(state, "reports")[0];

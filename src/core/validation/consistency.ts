@@ -4,6 +4,7 @@
 // Every test reads only what an earlier test has already found well formed,
 // so the stage answers for any value that passed the entry's shape checks.
 import type { Sale, ShopState } from "../records";
+import type { EpochMillis } from "../values";
 import { hasConsistentCustomerFunds } from "./customer-funds-checks";
 import { hasConsistentCashDayChain, hasValidCashDayRecords, hasValidCashMovements } from "./drawer-checks";
 import { drawerCashWindows } from "./drawer-windows";
@@ -23,9 +24,10 @@ import { isConsistentStockRecords } from "./stock-records";
 /**
  * Given a state whose users, products, sales, entries, customers, repayments
  * and gifts have passed their shape checks, whether everything else agrees.
- * Never throws; the first failed test answers false.
+ * `now` tells which saved reports cover periods that have ended. Never
+ * throws; the first failed test answers false.
  */
-export function isConsistentShopState(state: ShopState): boolean {
+export function isConsistentShopState(state: ShopState, now: EpochMillis = Date.now()): boolean {
   const customerIds = new Set((state.customers ?? []).map((customer) => customer.id));
   const productIds = new Set(state.products.map((product) => product.id));
 
@@ -49,5 +51,5 @@ export function isConsistentShopState(state: ShopState): boolean {
   const salesById = new Map<string, Sale>(state.sales.map((sale) => [sale.id, sale]));
   if (!hasConsistentCustomerFunds(state, customerIds, salesById)) return false;
   if (!hasConsistentCashDayChain(state, drawerCashWindows(state))) return false;
-  return hasConsistentSavedReports(state);
+  return hasConsistentSavedReports(state, now);
 }

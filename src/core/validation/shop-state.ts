@@ -4,7 +4,7 @@
 // found well formed, so nothing is caught and nothing is guessed.
 import type { Sale, ShopState } from "../records";
 import { linesTotal } from "../sales";
-import { roundMoney } from "../values";
+import { roundMoney, type EpochMillis } from "../values";
 import { isConsistentShopState } from "./consistency";
 import { isCurrencyCodeValue, isListOf, isOptionalListOf } from "./field-tests";
 import {
@@ -66,8 +66,12 @@ function hasRepaymentsWithinCredit(state: ShopState): boolean {
   return state.sales.every((sale) => !sale.credit || roundMoney(repaidBySale.get(sale.id) ?? 0) <= sale.credit.initialDue);
 }
 
-/** Whether a value is a complete and consistent shop record set. */
-export function isValidShopState(value: unknown): value is ShopState {
+/**
+ * Whether a value is a complete and consistent shop record set. `now`, the
+ * device clock unless given, tells which saved reports cover periods that
+ * have ended: only those have their totals recomputed.
+ */
+export function isValidShopState(value: unknown, now: EpochMillis = Date.now()): value is ShopState {
   if (!isObjectValue(value) || !hasShapes(value)) return false;
   const state = value as unknown as ShopState;
   // Products and account entries are synced record by record under their
@@ -76,6 +80,6 @@ export function isValidShopState(value: unknown): value is ShopState {
   if (!synced.every(hasDistinctIds)) return false;
   const salesById = new Map<string, Sale>(state.sales.map((sale) => [sale.id, sale]));
   if (!hasCreditLinks(state, salesById)) return false;
-  if (!isConsistentShopState(state)) return false;
+  if (!isConsistentShopState(state, now)) return false;
   return hasRepaymentsWithinCredit(state);
 }
