@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   BackendTimeoutError,
   backendRequestTimeoutMs,
+  createBackendAdapter,
+  createBackendClient,
   forgetBackendSession,
   setBackendSessionRole,
   tabHoldsBackendSession,
@@ -135,5 +137,100 @@ describe("deployment settings", () => {
     { name: "VITE_NUVRA_ANDROID_VERSION_CODE", value: "1.5" },
   ])("refuses $name = $value, naming the variable", ({ name, value }) => {
     expect(() => readDeploymentSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe("the membership and device adapter", () => {
+  const shopId = "0b6a3d7e-1c2f-4a5b-9e8d-7f6a5b4c3d2e";
+  const userId = "9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d";
+  const memberRow = {
+    shop_id: shopId,
+    user_id: userId,
+    display_name: "Awa",
+    role: "staff",
+    active: true,
+    permissions: ["checkout"],
+    workspaces: ["cashier"],
+  };
+
+  type Answer = { rows: unknown[] } | { failure: string };
+
+  /** An adapter over a stand-in backend answering each table (or procedure) as given; it records every request. */
+  function adapterWith(answers: Record<string, Answer>) {
+    const requests: URL[] = [];
+    const fetchImpl: typeof fetch = async (input) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      requests.push(url);
+      const name = url.pathname.split("/").pop() ?? "";
+      const answer = answers[name] ?? { rows: [] };
+      if ("failure" in answer) {
+        return new Response(JSON.stringify({ message: answer.failure, code: "XX000" }), {
+          status: 500,
+          headers: { "Content-Type": "application/json" },
+        });
+      }
+      const body = name.startsWith("tamrelo_enroll") ? answer.rows[0] : answer.rows;
+      return new Response(JSON.stringify(body), { status: 200, headers: { "Content-Type": "application/json" } });
+    };
+    const client = createBackendClient({
+      settings: localDeploymentDefaults,
+      storages: { local: new MemoryStorage(), session: new MemoryStorage() },
+      fetch: fetchImpl,
+    });
+    return { adapter: createBackendAdapter(client), requests };
+  }
+
+  it("returns null for an account without a membership row, without reading the staff accounts", async () => {
+    const { adapter, requests } = adapterWith({ tamrelo_members: { rows: [] } });
+    expect(await adapter.member(shopId, userId)).toBeNull();
+    expect(requests.map((url) => url.pathname)).toEqual(["/rest/v1/tamrelo_members"]);
+  });
+
+  it.each<[string, unknown[], object]>([
+    ["without a staff account row, leaves the username out", [], memberRow],
+    ["with a staff account row, adds its username", [{ username: "awa" }], { ...memberRow, username: "awa" }],
+  ])("%s", async (_label, accounts, expected) => {
+    const { adapter } = adapterWith({ tamrelo_members: { rows: [memberRow] }, tamrelo_staff_accounts: { rows: accounts } });
+    expect(await adapter.member(shopId, userId)).toEqual(expected);
+  });
+
+  it("reads at most one row of each table, filtered by every id it was given", async () => {
+    const { adapter, requests } = adapterWith({
+      tamrelo_members: { rows: [memberRow] },
+      tamrelo_staff_accounts: { rows: [{ username: "awa" }] },
+    });
+    await adapter.member(shopId, userId);
+    await adapter.shop(shopId);
+    await adapter.device(shopId, "d-1", userId);
+    expect(requests.map((url) => [url.pathname, url.searchParams.get("limit"), url.searchParams.get("select")])).toEqual([
+      ["/rest/v1/tamrelo_members", "1", "shop_id,user_id,display_name,role,active,permissions,workspaces"],
+      ["/rest/v1/tamrelo_staff_accounts", "1", "username"],
+      ["/rest/v1/tamrelo_shops", "1", "id,name,username"],
+      ["/rest/v1/tamrelo_devices", "1", "shop_id,id,user_id,name,platform,enrolled_at,revoked_at"],
+    ]);
+    expect(requests[3].searchParams.get("shop_id")).toBe(`eq.${shopId}`);
+    expect(requests[3].searchParams.get("id")).toBe("eq.d-1");
+    expect(requests[3].searchParams.get("user_id")).toBe(`eq.${userId}`);
+  });
+
+  it.each<[string, Record<string, Answer>, (adapter: ReturnType<typeof createBackendAdapter>) => Promise<unknown>, string]>([
+    ["membership", { tamrelo_members: { failure: "down" } }, (a) => a.member(shopId, userId), "Could not check cloud membership: down"],
+    [
+      "shop username",
+      { tamrelo_members: { rows: [memberRow] }, tamrelo_staff_accounts: { failure: "down" } },
+      (a) => a.member(shopId, userId),
+      "Could not check shop username: down",
+    ],
+    ["shop", { tamrelo_shops: { failure: "down" } }, (a) => a.shop(shopId), "Could not read the cloud shop: down"],
+    ["device", { tamrelo_devices: { failure: "down" } }, (a) => a.device(shopId, "d-1", userId), "Could not check device enrollment: down"],
+    [
+      "enrolment",
+      { tamrelo_enroll_device: { failure: "down" } },
+      (a) => a.enroll(shopId, { id: "d-1", name: "Till", platform: "web" }),
+      "Could not enroll this device: down",
+    ],
+  ])("reports a failed %s read with the backend's message", async (_label, answers, call, message) => {
+    const { adapter } = adapterWith(answers);
+    await expect(call(adapter)).rejects.toThrow(message);
   });
 });

@@ -192,7 +192,10 @@ const membershipColumns = "shop_id,user_id,display_name,role,active,permissions,
 const shopColumns = "id,name,username";
 const deviceColumns = "shop_id,id,user_id,name,platform,enrolled_at,revoked_at";
 
-/** The reads and the procedure that check a membership and a device, over one client. */
+/**
+ * The reads and the procedure that check a membership and a device, over one client. Each read
+ * asks for one row at most, so a second matching row can never turn a check into a read failure.
+ */
 export function createBackendAdapter(client: BackendClient): BackendAdapter {
   return {
     async member(shopId, userId) {
@@ -201,6 +204,7 @@ export function createBackendAdapter(client: BackendClient): BackendAdapter {
         .select(membershipColumns)
         .eq("shop_id", shopId)
         .eq("user_id", userId)
+        .limit(1)
         .maybeSingle();
       if (membership.error) throw new Error(`Could not check cloud membership: ${membership.error.message}`);
       if (!membership.data) return null;
@@ -209,6 +213,7 @@ export function createBackendAdapter(client: BackendClient): BackendAdapter {
         .select("username")
         .eq("shop_id", shopId)
         .eq("user_id", userId)
+        .limit(1)
         .maybeSingle();
       if (account.error) throw new Error(`Could not check shop username: ${account.error.message}`);
       const row = membership.data as unknown as MembershipRow;
@@ -217,7 +222,7 @@ export function createBackendAdapter(client: BackendClient): BackendAdapter {
     },
 
     async shop(shopId) {
-      const { data, error } = await client.from("tamrelo_shops").select(shopColumns).eq("id", shopId).maybeSingle();
+      const { data, error } = await client.from("tamrelo_shops").select(shopColumns).eq("id", shopId).limit(1).maybeSingle();
       if (error) throw new Error(`Could not read the cloud shop: ${error.message}`);
       return (data as unknown as ShopRow | null) ?? null;
     },
@@ -229,6 +234,7 @@ export function createBackendAdapter(client: BackendClient): BackendAdapter {
         .eq("shop_id", shopId)
         .eq("id", deviceId)
         .eq("user_id", userId)
+        .limit(1)
         .maybeSingle();
       if (error) throw new Error(`Could not check device enrollment: ${error.message}`);
       return (data as unknown as DeviceRow | null) ?? null;
