@@ -82,6 +82,7 @@ describe("buildFeedbackRequest", () => {
   it.each<[string, string, string, boolean]>([
     ["2,000 characters after trimming", "General feedback", `  ${"m".repeat(2000)}  `, true],
     ["2,001 characters", "General feedback", "m".repeat(2001), false],
+    ["a message the service would refuse, 2,002 UTF-16 units", "General feedback", "😀".repeat(1001), false],
     ["a blank message", "Suggest a feature", "   ", false],
     ["an unknown topic", "Complaint", "Hello", false],
     ["a topic in other case", "general feedback", "Hello", false],

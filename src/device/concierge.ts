@@ -81,7 +81,8 @@ export function buildFeedbackRequest(
   id: string = globalThis.crypto.randomUUID(),
 ): FeedbackRequest {
   const trimmed = typeof message === "string" ? message.trim() : "";
-  if (!isFeedbackTopic(topic) || trimmed === "" || Array.from(trimmed).length > feedbackMessageLimit) {
+  // Counted as the service counts it (UTF-16 units), so a message accepted here is not refused there.
+  if (!isFeedbackTopic(topic) || trimmed === "" || trimmed.length > feedbackMessageLimit) {
     throw new Error("Choose a topic and write up to 2,000 characters of feedback.");
   }
   return { action: "feedback", id, input: { topic, message: trimmed } };

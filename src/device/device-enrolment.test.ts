@@ -46,6 +46,7 @@ describe("readDeviceRegistration", () => {
     ["an id that is no UUID", { ...registration, id: "device-1" }],
     ["a blank name", { ...registration, name: "  " }],
     ["a name of 121 characters", { ...registration, name: "x".repeat(121) }],
+    ["a name longer than the service takes, in UTF-16 units", { ...registration, name: "😀".repeat(61) }],
     ["an unknown platform", { ...registration, platform: "ios" }],
   ])("reports %s as invalid", (_label, value) => {
     const storage = new MemoryStorage();
@@ -184,6 +185,7 @@ describe("enrollDevice", () => {
   it.each<[string, string, string]>([
     ["a blank name", "   ", "android"],
     ["a name of 121 characters", "x".repeat(121), "android"],
+    ["a name the service would refuse, 122 UTF-16 units", "😀".repeat(61), "android"],
     ["an unknown platform", "Front till", "ios"],
   ])("refuses %s and saves nothing", async (_label, name, platform) => {
     const storage = new MemoryStorage();

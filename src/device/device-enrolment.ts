@@ -26,13 +26,10 @@ export function isDevicePlatform(value: unknown): value is DevicePlatform {
   return typeof value === "string" && (devicePlatforms as readonly string[]).includes(value);
 }
 
-// Counted in characters as a person sees them, not in UTF-16 units.
-function characterCount(text: string): number {
-  return Array.from(text).length;
-}
-
+// Counted in the units the shop service counts (UTF-16), so a name accepted here is never refused
+// there after its identity was already saved.
 function isDeviceName(value: unknown): value is string {
-  return typeof value === "string" && value.trim() !== "" && characterCount(value) <= deviceNameLimit;
+  return typeof value === "string" && value.trim() !== "" && value.length <= deviceNameLimit;
 }
 
 /** The saved registration of this browser for the shop and account (read from local storage), or null. */

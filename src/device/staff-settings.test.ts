@@ -29,6 +29,7 @@ describe("checkStaffSettings", () => {
   it.each<[string, Record<string, unknown>]>([
     ["a blank name", { name: "   " }],
     ["a name of 121 characters", { name: "n".repeat(121) }],
+    ["a name the service would refuse, 122 UTF-16 units", { name: "😀".repeat(61) }],
     ["a name that is not text", { name: 12 }],
     ["a username that is not text", { username: null }],
     ["active as text", { active: "true" }],

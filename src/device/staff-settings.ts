@@ -25,7 +25,8 @@ export function checkStaffSettings(value: unknown): StaffSettings {
     typeof username !== "string" ||
     typeof name !== "string" ||
     name.trim() === "" ||
-    Array.from(name.trim()).length > staffNameLimit ||
+    // Counted as the shop service counts names (UTF-16 units).
+    name.trim().length > staffNameLimit ||
     typeof active !== "boolean" ||
     !Array.isArray(permissions) ||
     !permissions.every(isPermissionKey) ||
