@@ -89,3 +89,26 @@ export type {
 } from "./concierge";
 export { checkRememberedShop, readRememberedShop, rememberShop, savedShopFallbackName } from "./remembered-shop";
 export type { RememberedShop } from "./remembered-shop";
+export {
+  BackendTimeoutError,
+  backendRequestTimeoutMs,
+  createBackendAdapter,
+  createBackendClient,
+  forgetBackendSession,
+  setBackendSessionRole,
+  sharedBackendClient,
+  tabHoldsBackendSession,
+  withRequestTimeout,
+} from "./backend-client";
+export type {
+  BackendAdapter,
+  BackendClient,
+  BackendClientOptions,
+  DeviceEnrollment,
+  DeviceRow,
+  MembershipRow,
+  ShopRow,
+  WebStorages,
+} from "./backend-client";
+export { deploymentSettingNames, deploymentSettings, localDeploymentDefaults, readDeploymentSettings } from "./deployment";
+export type { DeploymentSettings } from "./deployment";
