@@ -69,6 +69,7 @@ describe("canRecordReimbursement", () => {
     ["a manager without stock adjustments, for a stock loss", user("u", ["accounts", "gifts"], ["manager"]), "stockLoss", false],
     ["a manager without accounts", user("u", ["gifts", "stockAdjustments"], ["manager"]), "gift", false],
     ["a supervisor holding every right", user("u", ["accounts", "gifts", "stockAdjustments"], ["cashier", "supervisor"]), "gift", false],
+    ["a supervisor holding every right, for a stock loss", user("u", ["accounts", "gifts", "stockAdjustments"], ["cashier", "supervisor"]), "stockLoss", false],
     ["a user without a workspace list", user("u", ["accounts", "gifts", "stockAdjustments"]), "stockLoss", false],
   ] as const)("%s: %s", (_case, who, kind, allowed) => {
     expect(canRecordReimbursement(who, kind)).toBe(allowed);
@@ -95,6 +96,17 @@ describe("reimbursementSource", () => {
     });
     const renamed = { ...state, products: [{ ...state.products[0], name: "Broken rice" }] };
     expect(reimbursementSource(renamed, "stockLoss", "a-damage")?.label).toBe("damage: Broken rice - Torn sacks");
+  });
+
+  it.each([
+    ["expiry", "Past date"],
+    ["theft", "Missing after shelf check"],
+  ] as const)("takes a %s removal as a stock loss", (kind, reason) => {
+    const state = fixture({ stockAdjustments: [adjustment({ id: "a-loss", kind, reason, costTotal: 3 })] });
+    expect(reimbursementSource(state, "stockLoss", "a-loss")).toMatchObject({
+      value: 3,
+      label: `${kind}: Rice - ${reason}`,
+    });
   });
 
   it.each([

@@ -121,6 +121,13 @@ describe("recordSupplierPayment", () => {
     );
   });
 
+  it("does not hold a payment to its invoice's time", () => {
+    const { shop, purchase } = owingShop();
+    const early = recordSupplierPayment(shop, purchase.id, 5, false, "Kofi", at("2024-02-28T09:00:00.000Z"));
+    expect(early.supplierPayments![0].createdAt).toBe("2024-02-28T09:00:00.000Z");
+    expect(early.supplierPayments![0].createdAt < purchase.createdAt).toBe(true);
+  });
+
   it("dates the payment no earlier than the latest shift closing", () => {
     const { shop, purchase } = owingShop({
       shifts: [openShiftRecord({ openedAt: "2024-03-02T08:00:00.000Z", closedAt: "2024-03-02T12:00:00.000Z" })],
