@@ -533,6 +533,69 @@ describe("returns re-derived from their sale", () => {
     expect(reduce(4.4)).toBe(false);
   });
 
+  describe("credit sales repaid and returned on devices whose clocks disagree", () => {
+    // Fatou buys 2 bags of rice on credit (5.50 owed with tax) at minute 0.
+    function creditSaleOfRice(): { state: ShopState; saleId: string } {
+      let state: ShopState = {
+        users: [owner, kofi],
+        currency: "GMD",
+        products: [{ ...product(fixture.state, "rice"), stock: 10 }],
+        sales: [],
+        entries: [],
+        customers: [{ id: "c-fatou", name: "Fatou", phone: "" }],
+      };
+      state = updateTaxSettings(state, { enabled: true, rate: 10, mode: "exclusive" }, owner);
+      state = openShift(state, "u-kofi", [{ denomination: 5, quantity: 2 }], "Kofi", at(0));
+      const sold = completeCheckout(state, [{ productId: "rice", quantity: 2, unit: "selling" }], "Kofi", "cash", 0, "c-fatou", null, "u-kofi", at(1));
+      return { state: sold.state, saleId: sold.sale.id };
+    }
+    const oneBag = [{ lineIndex: 0, quantity: 1, restock: true }];
+
+    it.each<[string, (state: ShopState, saleId: string) => ShopState, number | undefined]>([
+      [
+        "a repayment dated after the return it was recorded before",
+        // The repayment comes from a register whose clock runs 30 minutes fast.
+        (state, saleId) =>
+          recordReturn(recordRepayment(state, saleId, 4, "card", "Kofi", at(40), "u-kofi"), saleId, oneBag, "Torn", "Kofi", at(20), "u-kofi"),
+        1.5,
+      ],
+      [
+        "a return dated before the repayment it was recorded after, whole bill repaid",
+        (state, saleId) =>
+          recordReturn(recordRepayment(state, saleId, 5.5, "card", "Kofi", at(40), "u-kofi"), saleId, oneBag, "Torn", "Kofi", at(20), "u-kofi"),
+        0,
+      ],
+      [
+        "two returns recorded around a fast repayment",
+        (state, saleId) => {
+          const first = recordReturn(state, saleId, [{ lineIndex: 0, quantity: 0.5, restock: false }], "Torn", "Kofi", at(10), "u-kofi");
+          const repaid = recordRepayment(first, saleId, 3, "mobile", "Kofi", at(50), "u-kofi");
+          return recordReturn(repaid, saleId, [{ lineIndex: 0, quantity: 0.5, restock: false }], "Torn", "Kofi", at(20), "u-kofi");
+        },
+        undefined,
+      ],
+    ])("accepts %s", (_case, record, creditOfLatest) => {
+      const { state, saleId } = creditSaleOfRice();
+      const after = record(state, saleId);
+      const latest = (after.returns ?? [])[0];
+      if (creditOfLatest !== undefined) expect(latest.creditReduction).toBe(creditOfLatest);
+      expect(isConsistentStockRecords(after)).toBe(true);
+      expect(isValidShopState(JSON.parse(JSON.stringify(after)))).toBe(true);
+    });
+
+    it("still refuses a credit reduction no order of recording explains", () => {
+      const { state, saleId } = creditSaleOfRice();
+      const after = recordReturn(recordRepayment(state, saleId, 4, "card", "Kofi", at(40), "u-kofi"), saleId, oneBag, "Torn", "Kofi", at(20), "u-kofi");
+      const saleReturn = (after.returns ?? [])[0];
+      // 2.75 back: before the repayment it would have reduced all of it, after it 1.50.
+      for (const [creditReduction, accepted] of [[1.5, true], [2.75, false], [2, false], [1, false], [0, false]] as const) {
+        saleReturn.creditReduction = creditReduction;
+        saleReturn.cashRefund = roundMoney(saleReturn.total - creditReduction);
+        expect(isConsistentStockRecords(after)).toBe(accepted);
+      }
+    });
+  });
+
   it("replays returns of one instant in the order they were recorded", () => {
     // Four sweets at 0.05 with 10 % tax: the tax of 1 rounds up and so does
     // that of 3, so 1 then 3 and 3 then 1 give different line figures.

@@ -390,14 +390,17 @@ function isWithinReturnWindows(sale: Sale, saleReturn: SaleReturn): boolean {
 }
 
 /**
- * Replays the returns of one sale oldest first: each must lower the credit
- * still owed by as much as it could, and each line must hold exactly the
- * prorated figures of all returned so far less those of the returns before it.
+ * Replays the credit reductions of one sale's returns oldest first against
+ * the repayments dated before each: each return must lower the credit still
+ * owed by as much as it could.
  */
-function hasReplayableReturns(sale: Sale, ordered: readonly SaleReturn[], repayments: readonly Repayment[]): boolean {
+function hasCreditReducedInTimeOrder(
+  sale: Sale,
+  ordered: readonly SaleReturn[],
+  repayments: readonly Repayment[],
+): boolean {
   const repaymentsByTime = repayments.slice().sort((a, b) => compareTexts(a.createdAt, b.createdAt));
   const initialDue = sale.credit?.initialDue ?? 0;
-  const returnedByLine = new Map<number, ReturnedSoFar>();
   let credited = 0;
   let repaidBefore = 0;
   let nextRepayment = 0;
@@ -426,7 +429,49 @@ function hasReplayableReturns(sale: Sale, ordered: readonly SaleReturn[], repaym
     if (creditReduction > Math.min(total, open)) return false;
     if (creditReduction < Math.min(total, Math.max(0, roundMoney(open - repaidSameTime)))) return false;
     credited = roundMoney(credited + creditReduction);
+  }
+  return true;
+}
 
+/**
+ * Replays the credit reductions of one sale's returns in the order they were
+ * recorded, against the repayments in the order they were recorded: some
+ * interleaving of the two must give every return the reduction it made, by
+ * as much as was owed when it was recorded. Each return takes the fewest
+ * further repayments that explain it, which leaves the later returns the
+ * most room, so one pass answers whether any interleaving does.
+ */
+function hasCreditReducedInRecordedOrder(
+  sale: Sale,
+  recorded: readonly SaleReturn[],
+  repaymentsRecorded: readonly Repayment[],
+): boolean {
+  const initialDue = sale.credit?.initialDue ?? 0;
+  let credited = 0;
+  let repaid = 0;
+  let nextRepayment = 0;
+  for (const saleReturn of recorded) {
+    const { total, creditReduction } = saleReturn;
+    const reductionAfter = (repaidSoFar: number) =>
+      Math.max(0, Math.min(total, roundMoney(initialDue - repaidSoFar - credited)));
+    while (nextRepayment < repaymentsRecorded.length && reductionAfter(repaid) > creditReduction) {
+      repaid += repaymentsRecorded[nextRepayment].amount;
+      nextRepayment += 1;
+    }
+    if (reductionAfter(repaid) !== creditReduction) return false;
+    credited += creditReduction;
+  }
+  return true;
+}
+
+/**
+ * Replays the returns of one sale in the given order: each line must hold
+ * exactly the prorated figures of all returned so far less those of the
+ * returns before it.
+ */
+function hasReplayableReturnLines(sale: Sale, ordered: readonly SaleReturn[]): boolean {
+  const returnedByLine = new Map<number, ReturnedSoFar>();
+  for (const saleReturn of ordered) {
     for (const line of saleReturn.lines) {
       const sold = sale.lines[line.lineIndex];
       if (sold === undefined) return false;
@@ -450,8 +495,28 @@ function hasReplayableReturns(sale: Sale, ordered: readonly SaleReturn[], repaym
   return true;
 }
 
+/**
+ * Replayed by time first. Registers whose clocks disagree can date a
+ * repayment after a return it was recorded before (or returns out of their
+ * recorded order), so a history that holds in the order its records were
+ * made, which is the order the operations checked, passes too.
+ */
+function hasReplayableReturns(
+  sale: Sale,
+  saleReturns: readonly SaleReturn[],
+  repayments: readonly Repayment[],
+): boolean {
+  // Stored newest first: reversed, the records run in the order they were
+  // made; sorted stably by time, returns of one instant keep that order.
+  const recorded = saleReturns.slice().reverse();
+  const ordered = recorded.slice().sort((a, b) => compareTexts(a.createdAt, b.createdAt));
+  if (hasReplayableReturnLines(sale, ordered) && hasCreditReducedInTimeOrder(sale, ordered, repayments)) return true;
+  const repaymentsRecorded = repayments.slice().reverse();
+  return hasReplayableReturnLines(sale, recorded) && hasCreditReducedInRecordedOrder(sale, recorded, repaymentsRecorded);
+}
+
 /** No sold line gives back more than it was sold for, and a line returned in full gives back all of it. */
-function isWithinLineLimits(sale: Sale, ordered: readonly SaleReturn[]): boolean {
+function isWithinLineLimits(sale: Sale, saleReturns: readonly SaleReturn[]): boolean {
   interface LineSums {
     quantity: number;
     amount: number;
@@ -461,7 +526,7 @@ function isWithinLineLimits(sale: Sale, ordered: readonly SaleReturn[]): boolean
     lineCount: number;
   }
   const sumsByLine = new Map<number, LineSums>();
-  for (const saleReturn of ordered) {
+  for (const saleReturn of saleReturns) {
     for (const line of saleReturn.lines) {
       let sums = sumsByLine.get(line.lineIndex);
       if (sums === undefined) {
@@ -505,13 +570,7 @@ function hasConsistentSaleReturns(
   for (const saleReturn of saleReturns) {
     if (!isWithinReturnWindows(sale, saleReturn)) return false;
   }
-  // Stored newest first: reversed, then sorted stably by time, returns of one
-  // instant keep the order in which they were recorded.
-  const ordered = saleReturns
-    .slice()
-    .reverse()
-    .sort((a, b) => compareTexts(a.createdAt, b.createdAt));
-  if (!hasReplayableReturns(sale, ordered, repayments)) return false;
+  if (!hasReplayableReturns(sale, saleReturns, repayments)) return false;
 
   let returnedTotal = 0;
   let creditReduced = 0;
@@ -525,7 +584,7 @@ function hasConsistentSaleReturns(
   // Also for sales without returns: repayments never exceed what a sale left owing.
   if (roundMoney(creditReduced) > roundMoney((sale.credit?.initialDue ?? 0) - repaid)) return false;
 
-  return isWithinLineLimits(sale, ordered);
+  return isWithinLineLimits(sale, saleReturns);
 }
 
 function hasConsistentReturns(state: ShopState): boolean {
