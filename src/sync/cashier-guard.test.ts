@@ -217,3 +217,67 @@ describe("verifyCashierChange: what a cashier may not change", () => {
     );
   });
 });
+
+/** Freezes every object and list of a value, so that any write to it throws. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+/** A trading shop whose records also carry members without a value, as spreads of optional fields leave them. */
+function shopWithUnsetMembers(): ShopState {
+  const state = tradingShop();
+  return {
+    ...state,
+    products: state.products.map((product) => ({ ...product, imageUrl: undefined })),
+    customers: state.customers?.map((customer) => ({ ...customer, note: undefined })),
+    shifts: state.shifts?.map((shift) => ({ ...shift, note: undefined })),
+    customerFunds: state.customerFunds?.map((movement) => ({ ...movement, createdById: undefined })),
+  } as ShopState;
+}
+
+describe("verifyCashierChange: the state before the save", () => {
+  // The guard reads the records of the state before the save as they stand,
+  // without a private copy: it must never write to them, and members without a
+  // value must count as missing, as they would in the saved text.
+  it.each<[string, (before: ShopState) => ShopState]>([
+    [
+      "a sale with saved money",
+      (before) =>
+        checkoutSale({ state: before, funds: { customerId: "c-fatou", useBalance: true, keepChange: true, amount: 15 } })
+          .after,
+    ],
+    ["a credit sale", (before) => checkoutSale({ state: before, received: 100, credit: "c-lamin" }).after],
+    ["a new customer", (before) => addCustomer(before, "Binta", "").state],
+    [
+      "a deposit",
+      (before) => recordCustomerFunds(before, "c-lamin", "deposit", 5, "Kept", cashier.name, at(31), cashier.id),
+    ],
+    [
+      "the cashier's own shift closed",
+      (before) => closeShift(before, count([100, 1], [20, 1]), "", cashier.name, at(40), before.shifts?.[0].id),
+    ],
+  ])("passes %s on a frozen state with unset members, and leaves it as it was", (_name, operate) => {
+    const before = shopWithUnsetMembers();
+    const text = JSON.stringify(before);
+    deepFreeze(before);
+    const after = operate(before);
+    expect(() => verifyCashierChange(before, after, cashier, NOW)).not.toThrow();
+    expect(JSON.stringify(before)).toBe(text);
+  });
+
+  it("still refuses an altered sale on a frozen state with unset members", () => {
+    const before = deepFreeze(shopWithUnsetMembers());
+    const { after } = checkoutSale({ state: before });
+    const altered = changeSale(after, (sale) => ({
+      ...sale,
+      lines: [{ ...sale.lines[0], unitPrice: 9 }, ...sale.lines.slice(1)],
+      total: sale.total - 2,
+      payment: sale.payment && { ...sale.payment, change: sale.payment.change + 2 },
+    }));
+    expect(() => verifyCashierChange(before, altered, cashier, NOW)).toThrow(mismatch);
+  });
+});

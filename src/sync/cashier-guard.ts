@@ -6,7 +6,7 @@ import type { EpochMillis } from "../core/values";
 import { asCashierUser } from "../device/cashier-gate";
 import { diffSyncSnapshots, isEmptyPatch } from "./patch";
 import { replayVerifyPatch } from "./replay";
-import { takeSyncSnapshot } from "./snapshot";
+import { sharedProjection } from "./snapshot";
 
 export const usersChangedRefusal = "Employee accounts cannot be changed in Nuvra.";
 export const otherShiftRefusal =
@@ -45,5 +45,8 @@ export function verifyCashierChange(
   assertOwnShifts(before, after, user);
   const patch = diffSyncSnapshots(before, after);
   if (isEmptyPatch(patch)) return;
-  replayVerifyPatch(takeSyncSnapshot(before), patch, user, before.users, now);
+  // The replay reads the base and never changes it, and the records of a shop
+  // state are never changed in place, so the base shares them instead of
+  // copying the whole shop on every save.
+  replayVerifyPatch(sharedProjection(before), patch, user, before.users, now);
 }
