@@ -157,6 +157,20 @@ describe("diffSyncSnapshots", () => {
     expect(diffSyncSnapshots(before, after).changes).toHaveLength(1);
   });
 
+  it("never looks into a list that both states share", () => {
+    const unreadable = {} as Customer;
+    Object.defineProperty(unreadable, "id", {
+      enumerable: true,
+      get() {
+        throw new Error("read a shared list");
+      },
+    });
+    const customers = [unreadable, fatou];
+    const suppliers = [{ id: "s-1", name: "S", reference: "" }];
+    const patch = diffSyncSnapshots(shop({ customers }), shop({ customers, suppliers }));
+    expect(patch.changes.map((change) => [change.field, change.after?.id])).toEqual([["suppliers", "s-1"]]);
+  });
+
   it("copies what it returns", () => {
     const after = shop({ customers: [fatou] });
     const patch = diffSyncSnapshots(shop(), after);

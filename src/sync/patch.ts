@@ -70,25 +70,30 @@ function sameSetting(key: SyncedSettingKey, left: unknown, right: unknown): bool
  * The changes that turn `before` into `after`. Within a collection, changed
  * and removed records come in the old list's order and new ones follow in the
  * new list's order. Records that are the same object on both sides are never
- * compared further, so diffing a large shop after one operation costs one
- * pass over each collection.
+ * compared further, and a list both states share is skipped whole, so diffing
+ * a large shop after one operation costs one pass over each collection it
+ * changed. Duplicate ids are refused in every list that differs.
  */
 export function diffSyncSnapshots(before: Source, after: Source): SyncPatch {
   const changes: RecordChange[] = [];
   for (const field of syncedCollections) {
     const oldRecords = collectionRecords(before, field) ?? [];
     const newRecords = collectionRecords(after, field) ?? [];
-    const oldIndex = indexById(field, oldRecords);
-    const newIndex = indexById(field, newRecords);
+    // A list both states share holds no change, and operations share every
+    // list they leave alone.
     if (oldRecords === newRecords) continue;
+    const newIndex = indexById(field, newRecords);
+    const oldIds = new Set<unknown>();
     for (const record of oldRecords) {
       const id = recordId(record);
+      if (oldIds.has(id)) throw new Error(`Duplicate ${field} record IDs.`);
+      oldIds.add(id);
       const current = newIndex.has(id) ? newIndex.get(id) : null;
       if (current === record || canonicalEqual(record, current)) continue;
       changes.push({ field, before: record as SyncedRecord, after: (current ?? null) as SyncedRecord | null });
     }
     for (const record of newRecords) {
-      if (oldIndex.has(recordId(record))) continue;
+      if (oldIds.has(recordId(record))) continue;
       changes.push({ field, before: null, after: record as SyncedRecord });
     }
   }
