@@ -42,6 +42,34 @@ describe("recordTimestamp", () => {
   });
 });
 
+describe("recordTimestamp across states", () => {
+  it("follows each state's own lists as operations replace them", () => {
+    const shifts = [{ openedAt: "2024-05-01T08:00:00.000Z", closedAt: "2024-05-01T10:05:00.000Z" }];
+    const cashDays = [{ openedAt: "2024-05-01T07:00:00.000Z" }];
+    const first = { shifts, cashDays };
+    expect(recordTimestamp(first, at(NOW))).toBe("2024-05-01T10:05:00.000Z");
+    // A later state shares the untouched list and brings a new one for the other.
+    const reopened = { shifts: [{ openedAt: "2024-05-01T10:20:00.000Z" }, ...shifts], cashDays };
+    expect(recordTimestamp(reopened, at(NOW))).toBe("2024-05-01T10:20:00.000Z");
+    const daysClosed = { shifts, cashDays: [{ ...cashDays[0], closedAt: "2024-05-01T10:30:00.000Z" }] };
+    expect(recordTimestamp(daysClosed, at(NOW))).toBe("2024-05-01T10:30:00.000Z");
+    // The first state still reads as it did, also with a later clock.
+    expect(recordTimestamp(first, at(NOW))).toBe("2024-05-01T10:05:00.000Z");
+    expect(recordTimestamp(first, at("2024-05-01T11:00:00.000Z"))).toBe("2024-05-01T11:00:00.000Z");
+  });
+
+  it("fails on an unreadable time every time it is asked", () => {
+    const state = { shifts: [{ openedAt: "2024-05-01T08:00:00.000Z" }, { openedAt: "later" }] };
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      expect(() => recordTimestamp(state, at(NOW))).toThrow('The stored time "later" could not be read.');
+    }
+  });
+
+  it("treats missing lists as empty ones", () => {
+    expect(recordTimestamp({ shifts: undefined, cashDays: null as unknown as undefined }, at(NOW))).toBe(NOW);
+  });
+});
+
 describe("closingTimestamp", () => {
   const openedAt = "2024-05-01T08:00:00.000Z";
 

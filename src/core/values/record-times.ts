@@ -43,13 +43,24 @@ function toTimestamp(time: EpochMillis): IsoTimestamp {
  * record into a window that is already closed.
  */
 export function recordTimestamp(state: RecordTimeState, now: EpochMillis = Date.now()): IsoTimestamp {
-  let latest = now;
-  for (const windows of [state.shifts, state.cashDays]) {
-    for (const window of windows ?? []) {
-      latest = Math.max(latest, parseStoredTime(window.closedAt ?? window.openedAt));
-    }
-  }
-  return toTimestamp(latest);
+  return toTimestamp(Math.max(now, latestWindowTime(state.shifts), latestWindowTime(state.cashDays)));
+}
+
+/**
+ * The latest opening or closing of a list of windows, kept per list: the lists
+ * of a shop state are never changed in place, and most operations leave them
+ * alone, so each list's times are read once instead of on every new record.
+ */
+const latestWindowTimes = new WeakMap<readonly OpenedRecord[], EpochMillis>();
+
+function latestWindowTime(windows: readonly OpenedRecord[] | undefined): EpochMillis {
+  if (windows === undefined || windows === null) return -Infinity;
+  const known = latestWindowTimes.get(windows);
+  if (known !== undefined) return known;
+  let latest = -Infinity;
+  for (const window of windows) latest = Math.max(latest, parseStoredTime(window.closedAt ?? window.openedAt));
+  latestWindowTimes.set(windows, latest);
+  return latest;
 }
 
 /**
