@@ -68,6 +68,32 @@ describe("password sign-in", () => {
     expect(storages.session.entries()).toEqual({});
   });
 
+  // A password too long to hash must not answer faster for a known address than for an unknown
+  // one. The hashing cost is made one that scrypt refuses, so any hashing shows as a failure.
+  it("refuses an overlong password alike for a known and an unknown address, without hashing it", async () => {
+    const settings = test.backend.context.settings;
+    const cost = settings.passwordCost;
+    settings.passwordCost = { N: 3, r: 1, p: 1 };
+    try {
+      const overlong = "p".repeat(1025);
+      const answers = [];
+      for (const email of [test.cashierAddress(shopA), "nobody@staff.invalid"]) {
+        const answer = await fetch(`${test.backend.url}/auth/v1/token?grant_type=password`, {
+          method: "POST",
+          headers: { apikey: test.deployment.publishableKey, "Content-Type": "application/json" },
+          body: JSON.stringify({ email, password: overlong }),
+        });
+        answers.push({ status: answer.status, code: (await answer.json()).code });
+      }
+      expect(answers).toEqual([
+        { status: 400, code: "invalid_credentials" },
+        { status: 400, code: "invalid_credentials" },
+      ]);
+    } finally {
+      settings.passwordCost = cost;
+    }
+  });
+
   it("refuses a request without the publishable key", async () => {
     const answer = await fetch(`${test.backend.url}/auth/v1/token?grant_type=password`, {
       method: "POST",
@@ -103,6 +129,20 @@ describe("access tokens", () => {
     const unsigned = `${Buffer.from(JSON.stringify({ alg: "none", typ: "JWT" })).toString("base64url")}.${session.access_token.split(".")[1]}.`;
     expect((await restRead(otherSecret)).status).toBe(401);
     expect((await restRead(unsigned)).status).toBe(401);
+  });
+
+  // The base64url decoder skips characters outside its alphabet and stray padding, so these
+  // texts decode to the issued signature; only the issued text itself may pass.
+  it.each([
+    { case: "padding added", alter: (signature: string) => `${signature}=` },
+    { case: "a character outside the alphabet appended", alter: (signature: string) => `${signature}!` },
+    { case: "a character outside the alphabet prepended", alter: (signature: string) => `*${signature}` },
+  ])("refuses a token whose signature text has $case", async ({ alter }) => {
+    const { session } = await signedInCashier();
+    const [header, payload, signature] = session.access_token.split(".");
+    const answer = await restRead(`${header}.${payload}.${alter(signature)}`);
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toMatchObject({ code: "PGRST301" });
   });
 
   it("refuses a token once the backend's clock has passed its expiry, and the user endpoint says so with 403", async () => {

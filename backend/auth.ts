@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { ApiError, badRequest } from "./api-error";
 import { nowIso, type BackendContext, type Caller } from "./context";
-import { hashPassword, spendVerificationTime, verifyPassword } from "./passwords";
+import { hashPassword, isOverlongPassword, spendVerificationTime, verifyPassword } from "./passwords";
 import {
   newRefreshToken,
   refreshTokenDigest,
@@ -147,6 +147,7 @@ export async function checkPassword(context: BackendContext, address: unknown, p
   if (typeof address !== "string" || typeof password !== "string" || address.trim() === "" || password === "") {
     throw new ApiError(400, "Enter an e-mail address and a password.", "validation_failed");
   }
+  if (isOverlongPassword(password)) throw invalidCredentials();
   const account = findAccountByAddress(context, address);
   if (!account) {
     await spendVerificationTime(password, context.settings.passwordCost);

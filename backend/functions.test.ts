@@ -199,6 +199,26 @@ describe("concierge management sign-in", () => {
     expect(answer.status).toBe(400);
     expect(answer.body.error).toBe("Sign-in was not accepted. Check the shop username, your username and your password.");
   });
+
+  // A cost scrypt refuses makes any hashing of the overlong password show as a failure.
+  it("refuses an overlong password alike for a known and an unknown username, without hashing it", async () => {
+    const settings = test.backend.context.settings;
+    const cost = settings.passwordCost;
+    settings.passwordCost = { N: 3, r: 1, p: 1 };
+    try {
+      const answers = [];
+      for (const login of ["shop-a\\cashier", "shop-a\\nobody"]) {
+        answers.push(await invoke(test.client(), "concierge", { action: "management-login", login, password: "p".repeat(1025) }));
+      }
+      const refusal = "Sign-in was not accepted. Check the shop username, your username and your password.";
+      expect(answers).toEqual([
+        { status: 400, body: { error: refusal } },
+        { status: 400, body: { error: refusal } },
+      ]);
+    } finally {
+      settings.passwordCost = cost;
+    }
+  });
 });
 
 describe("shop sync", () => {

@@ -56,6 +56,14 @@ function parseStored(stored: string): { cost: PasswordCost; salt: Buffer; key: B
   return { cost, salt, key };
 }
 
+/**
+ * A password longer than anyone types, which is never hashed. Sign-in refuses it before looking
+ * the account up, so the refusal takes the same time whether or not the account exists.
+ */
+export function isOverlongPassword(password: string): boolean {
+  return password.length > longestPassword;
+}
+
 /** Whether the password matches the stored hash; a damaged hash matches nothing. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   if (password.length > longestPassword) return false;

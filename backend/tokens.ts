@@ -57,6 +57,9 @@ export function verifyAccessToken(token: string, secret: Buffer, nowSeconds: num
   const expected = signature(secret, `${headerText}.${payloadText}`);
   const given = Buffer.from(signatureText, "base64url");
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: "invalid" };
+  // The decoder skips characters outside its alphabet and stray padding; only the text this
+  // backend issued may pass, not another spelling of the same bytes.
+  if (given.toString("base64url") !== signatureText) return { ok: false, reason: "invalid" };
   let parsedHeader: unknown;
   let claims: Partial<AccessClaims>;
   try {

@@ -4,7 +4,7 @@ import { ApiError, badRequest, conflict } from "../api-error";
 import { startSession, type SessionAnswer } from "../auth";
 import { nowIso, type BackendContext, type Caller } from "../context";
 import { isPlainObject } from "../http";
-import { spendVerificationTime, verifyPassword } from "../passwords";
+import { isOverlongPassword, spendVerificationTime, verifyPassword } from "../passwords";
 import { findStaffAccount, isUuid, normalizeUsername, resolveShop, shopUsernameMessage } from "../shops";
 
 /** The topics the feedback form offers. */
@@ -65,6 +65,8 @@ async function managementLogin(context: BackendContext, body: Record<string, unk
   if (parts.length !== 2) throw badRequest("Enter shopname\\username and your password.");
   const shopUsername = normalizeUsername(parts[0], shopUsernameMessage);
   const username = normalizeUsername(parts[1]);
+  // Refused before any look-up, so the answer takes the same time for unknown names.
+  if (isOverlongPassword(password)) throw notAccepted();
   const shop = resolveShop(context, shopUsername)[0];
   const account = shop ? findStaffAccount(context, shop.id, username) : undefined;
   const row = account
