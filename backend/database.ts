@@ -1,7 +1,7 @@
 // The backend's SQLite database: accounts and sessions, the shop tables the app reads, each
 // shop's accepted records and the feedback inbox. The schema is created on every start.
 import Database from "better-sqlite3";
-import { closeSync, mkdirSync, openSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from "node:fs";
 import { join } from "node:path";
 
 export type BackendDatabase = Database.Database;
@@ -127,6 +127,12 @@ export function openBackendDatabase(dataDir: string): BackendDatabase {
   // Password hashes and session digests live here: the file is its owner's alone, and SQLite
   // gives its journal files the same mode.
   closeSync(openSync(path, "a", 0o600));
+  // A file copied in or made under a loose umask is tightened, as the token secret is.
+  if (process.platform !== "win32") {
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+      if (existsSync(file) && (statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+    }
+  }
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");

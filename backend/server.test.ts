@@ -1,9 +1,13 @@
+import { chmodSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { backendRequestTimeoutMs, createBackendClient } from "../src/device/backend-client";
 import { localDeploymentDefaults } from "../src/device/deployment";
 import { MemoryStorage } from "../src/device/memory-storage";
+import { databaseFileName, openBackendDatabase } from "./database";
 import { largestRequestBytes } from "./http";
 import { backendDefaults } from "./settings";
 import { startTestBackend, type TestBackend } from "./test-support";
@@ -85,6 +89,23 @@ describe("unknown addresses", () => {
     });
     expect(answer.status).toBe(404);
     expect(await answer.json()).toMatchObject({ error: expect.any(String) });
+  });
+});
+
+describe("the data folder", () => {
+  // The database holds password hashes and refresh-token digests: a file left readable by others
+  // (copied in, or made under a loose umask) is tightened on every start, as the token secret is.
+  it("makes an existing database file readable by its owner only", () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "nuvra-backend-mode-"));
+    try {
+      openBackendDatabase(dataDir).close();
+      const path = join(dataDir, databaseFileName);
+      chmodSync(path, 0o644);
+      openBackendDatabase(dataDir).close();
+      expect(statSync(path).mode & 0o777).toBe(0o600);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
