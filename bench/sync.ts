@@ -95,6 +95,10 @@ const { sale, state: sold } = completeCheckout(
 const after: ShopState = { ...sold, sales: [{ ...sale, createdById: cashier.id }, ...sold.sales.slice(1)] };
 
 time("snapshot of the shop", () => takeSyncSnapshot(before));
-time("diff of one sale", () => diffSyncSnapshots(before, after));
+// A save diffs the same two states twice (guard, then queue), and its new
+// state is the next save's old one: lists already seen are indexed once.
+const freshLists = (): ShopState => ({ ...after, sales: after.sales.slice(), products: after.products.slice() });
+time("diff of one sale, lists seen before", () => diffSyncSnapshots(before, after));
+time("diff of one sale, new lists first seen", () => diffSyncSnapshots(before, freshLists()));
 time("whole-state check of the result", () => isValidShopState(after));
-time("cashier guard on one sale (diff + replay)", () => verifyCashierChange(before, after, cashier, now));
+time("cashier guard on one sale (diff + replay)", () => verifyCashierChange(before, freshLists(), cashier, now));

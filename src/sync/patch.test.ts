@@ -171,6 +171,26 @@ describe("diffSyncSnapshots", () => {
     expect(patch.changes.map((change) => [change.field, change.after?.id])).toEqual([["suppliers", "s-1"]]);
   });
 
+  it("gives the same changes for lists it has already seen, on either side", () => {
+    const newer: Customer = { id: "c-new", name: "New", phone: "" };
+    const first = [fatou, lamin];
+    const second = [newer, fatou, { ...lamin, phone: "9" }];
+    const ids = (patch: SyncPatch) => patch.changes.map((change) => [change.before?.id ?? null, change.after?.id ?? null]);
+    const forward = ids(diffSyncSnapshots(shop({ customers: first }), shop({ customers: second })));
+    expect(forward).toEqual([
+      ["c-lamin", "c-lamin"],
+      [null, "c-new"],
+    ]);
+    expect(ids(diffSyncSnapshots(shop({ customers: first }), shop({ customers: second })))).toEqual(forward);
+    expect(ids(diffSyncSnapshots(shop({ customers: second }), shop({ customers: first })))).toEqual([
+      ["c-new", null],
+      ["c-lamin", "c-lamin"],
+    ]);
+    expect(() => diffSyncSnapshots(shop({ customers: second }), shop({ customers: [fatou, fatou] }))).toThrow(
+      "Duplicate customers record IDs.",
+    );
+  });
+
   it("copies what it returns", () => {
     const after = shop({ customers: [fatou] });
     const patch = diffSyncSnapshots(shop(), after);

@@ -49,13 +49,24 @@ function recordId(record: unknown): unknown {
   return typeof record === "object" && record !== null ? (record as { id?: unknown }).id : undefined;
 }
 
-function indexById(field: SyncedCollection, records: readonly unknown[]): Map<unknown, unknown> {
+/**
+ * Record lists by id, in list order, kept per list: the lists of a shop state
+ * are never changed in place, and a save diffs the same two states more than
+ * once (the guard, then the queue), while the next save's old state is this
+ * one's new state.
+ */
+const listIndexes = new WeakMap<readonly unknown[], ReadonlyMap<unknown, unknown>>();
+
+function indexById(field: SyncedCollection, records: readonly unknown[]): ReadonlyMap<unknown, unknown> {
+  const known = listIndexes.get(records);
+  if (known !== undefined) return known;
   const index = new Map<unknown, unknown>();
   for (const record of records) {
     const id = recordId(record);
     if (index.has(id)) throw new Error(`Duplicate ${field} record IDs.`);
     index.set(id, record);
   }
+  listIndexes.set(records, index);
   return index;
 }
 
@@ -71,8 +82,9 @@ function sameSetting(key: SyncedSettingKey, left: unknown, right: unknown): bool
  * and removed records come in the old list's order and new ones follow in the
  * new list's order. Records that are the same object on both sides are never
  * compared further, and a list both states share is skipped whole, so diffing
- * a large shop after one operation costs one pass over each collection it
- * changed. Duplicate ids are refused in every list that differs.
+ * a large shop after one operation costs one pass over each list it changed,
+ * and none for a list an earlier diff already indexed. Duplicate ids are
+ * refused in every list that differs.
  */
 export function diffSyncSnapshots(before: Source, after: Source): SyncPatch {
   const changes: RecordChange[] = [];
@@ -82,18 +94,16 @@ export function diffSyncSnapshots(before: Source, after: Source): SyncPatch {
     // A list both states share holds no change, and operations share every
     // list they leave alone.
     if (oldRecords === newRecords) continue;
+    // Without duplicates, an index walks in list order.
+    const oldIndex = indexById(field, oldRecords);
     const newIndex = indexById(field, newRecords);
-    const oldIds = new Set<unknown>();
-    for (const record of oldRecords) {
-      const id = recordId(record);
-      if (oldIds.has(id)) throw new Error(`Duplicate ${field} record IDs.`);
-      oldIds.add(id);
+    for (const [id, record] of oldIndex) {
       const current = newIndex.has(id) ? newIndex.get(id) : null;
       if (current === record || canonicalEqual(record, current)) continue;
       changes.push({ field, before: record as SyncedRecord, after: (current ?? null) as SyncedRecord | null });
     }
-    for (const record of newRecords) {
-      if (oldIds.has(recordId(record))) continue;
+    for (const [id, record] of newIndex) {
+      if (oldIndex.has(id)) continue;
       changes.push({ field, before: null, after: record as SyncedRecord });
     }
   }
