@@ -105,6 +105,18 @@ describe("the shop-sync transport", () => {
     expect(failure).toBeInstanceOf(SyntaxError);
   });
 
+  it("refuses a successful answer whose JSON body does not parse as invalid records, not as no answer", async () => {
+    const { transport } = transportOver(
+      async () => new Response("<html>Portal</html>", { status: 200, headers: { "Content-Type": "application/json" } }),
+    );
+    const failure = await transport({ action: "pull", shopId, deviceId }).catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(ShopSyncError);
+    expect(failure).toMatchObject({
+      message: "The server returned invalid shared shop records. Local records were not replaced.",
+    });
+    expect(warnings).toEqual([]);
+  });
+
   it("refuses an answer that holds no valid shop", async () => {
     const { transport } = transportOver(async () => json(200, { ...validAnswer, revision: -1 }));
     await expect(callShopSync({ action: "pull" }, { shopId, deviceId, transport })).rejects.toThrow(

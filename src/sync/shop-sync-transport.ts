@@ -3,7 +3,7 @@
 // 20 seconds, and turns every failure into a ShopSyncError with the answer's HTTP status.
 import { sharedBackendClient, type BackendClient } from "../device/backend-client";
 import { isPlainObject } from "../device/shapes";
-import { checkShopSyncResponse } from "./shop-sync-checks";
+import { checkShopSyncResponse, invalidSharedRecordsMessage } from "./shop-sync-checks";
 import { ShopSyncError, noAnswerStatus } from "./sync-errors";
 import type { ShopSyncAction, ShopSyncRequest, ShopSyncResponse } from "./sync-record-types";
 
@@ -41,7 +41,12 @@ export function backendShopSyncTransport(client?: Pick<BackendClient, "functions
     const { data, error } = answer;
     if (!error) return data;
     const response: unknown = (error as { context?: unknown }).context;
-    if (!(response instanceof Response)) throw noAnswer(error);
+    if (!(response instanceof Response)) {
+      // A successful answer whose JSON body does not parse did arrive: it is a broken answer,
+      // not a missing one, so it must not read as the network being down.
+      if (error instanceof SyntaxError) throw new Error(invalidSharedRecordsMessage);
+      throw noAnswer(error);
+    }
     // An answer whose body is not JSON fails with the reading error itself: it is no ShopSyncError,
     // so not even a 409 of that kind stores a conflict.
     const body: unknown = await response.json();
