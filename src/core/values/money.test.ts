@@ -21,6 +21,12 @@ describe("formatMoney", () => {
     expect(plain(formatMoney(amount, currency))).toBe(expected);
   });
 
+  it.each(["en", "fr"] as const)("writes a negative zero without a sign in %s", (language) => {
+    setLanguage(language);
+    expect(formatMoney(-0, "GBP")).toBe(formatMoney(0, "GBP"));
+    expect(formatMoney(-0, "US")).toBe("US 0.00");
+  });
+
   it("gives different texts for the same amount in the two languages", () => {
     const english = formatMoney(1234.5, "GMD");
     setLanguage("fr");

@@ -42,6 +42,8 @@ function moneyFormatter(locale: string, currency: CurrencyCode): Intl.NumberForm
 
 /** The amount as money text in the current language; never fails. */
 export function formatMoney(amount: number, currency: CurrencyCode): string {
+  // A zero reached by negation (-0) is still nothing owed: never "-£0.00".
+  if (amount === 0) amount = 0;
   try {
     return moneyFormatter(localeTag(), currency).format(amount);
   } catch {
