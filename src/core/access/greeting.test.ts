@@ -1,8 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { greetingFor } from "./greeting";
 
-// The test run pins TZ=Europe/London, so summer times are an hour ahead of UTC.
+// London's clock, so summer times are an hour ahead of UTC; pinned here so
+// the hours hold whatever zone the run was started in.
 describe("greetingFor", () => {
+  const startZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "Europe/London";
+  });
+  afterAll(() => {
+    if (startZone === undefined) delete process.env.TZ;
+    else process.env.TZ = startZone;
+  });
+
   it.each([
     ["11:59 on a summer morning", "2024-07-01T10:59:00.000Z", "Good morning, Ama"],
     ["12:00 on a summer day", "2024-07-01T11:00:00.000Z", "Good afternoon, Ama"],

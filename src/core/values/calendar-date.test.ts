@@ -28,7 +28,9 @@ describe("isCalendarDate", () => {
 describe("localDateKey", () => {
   const originalZone = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = originalZone;
+    // Assigning undefined would leave the text "undefined" as the zone.
+    if (originalZone === undefined) delete process.env.TZ;
+    else process.env.TZ = originalZone;
   });
 
   it("takes the day in the device's zone, not in UTC", () => {
