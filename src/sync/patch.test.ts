@@ -368,6 +368,17 @@ describe("remapReplayIds", () => {
     expect(remapped.customers?.[0]).toBe(fatou);
   });
 
+  it("shares the base records both sides kept, also in a list with new records", () => {
+    const kept = { id: "s-0", lines: [], note: undefined } as unknown as Sale;
+    const withKept = shop({ customers: [fatou], sales: [kept] });
+    const replayed = { ...withKept, sales: [{ id: "r-1", lines: [] } as unknown as Sale, kept] };
+    const submitted = { ...withKept, sales: [{ id: "s-1", lines: [] } as unknown as Sale, kept] };
+    const remapped = remapReplayIds(replayed, submitted, withKept);
+    expect(remapped.sales[0].id).toBe("s-1");
+    expect(remapped.sales[1]).toBe(kept);
+    expect(remapped.customers).toBe(withKept.customers);
+  });
+
   it("refuses when the two sides made different numbers of records", () => {
     const replayed = shop({ sales: [{ id: "r-2" }, { id: "r-1" }] as Sale[] });
     const submitted = shop({ sales: [{ id: "s-1" }] as Sale[] });

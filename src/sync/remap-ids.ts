@@ -17,8 +17,18 @@ function listOf(source: Source, field: string): readonly unknown[] {
   return Array.isArray(records) ? records : [];
 }
 
-function newRecords(records: readonly unknown[], baseIds: ReadonlySet<unknown>): unknown[] {
-  return records.filter((record) => !baseIds.has(recordId(record)));
+/** The records whose ids the base list lacks; a record the base list itself holds is never read. */
+function newRecords(records: readonly unknown[], base: BaseList): unknown[] {
+  return records.filter((record) => !base.records.has(record) && !base.ids.has(recordId(record)));
+}
+
+interface BaseList {
+  records: ReadonlySet<unknown>;
+  ids: ReadonlySet<unknown>;
+}
+
+function baseListOf(baseList: readonly unknown[]): BaseList {
+  return { records: new Set(baseList), ids: new Set(baseList.map(recordId)) };
 }
 
 function replaceIds(value: unknown, ids: ReadonlyMap<string, string>): unknown {
@@ -40,10 +50,17 @@ function replaceIds(value: unknown, ids: ReadonlyMap<string, string>): unknown {
  */
 export function remapReplayIds<T extends Source>(replayed: T, submitted: Source, base: Source): T {
   const ids = new Map<string, string>();
+  const baseLists = new Map<string, BaseList>();
   for (const field of syncedCollections) {
-    const baseIds = new Set(listOf(base, field).map(recordId));
-    const replayedNew = newRecords(listOf(replayed, field), baseIds);
-    const submittedNew = newRecords(listOf(submitted, field), baseIds);
+    const baseList = listOf(base, field);
+    const replayedList = listOf(replayed, field);
+    const submittedList = listOf(submitted, field);
+    // Lists both sides share with the base hold no new record.
+    if (replayedList === baseList && submittedList === baseList) continue;
+    const known = baseListOf(baseList);
+    baseLists.set(field, known);
+    const replayedNew = newRecords(replayedList, known);
+    const submittedNew = newRecords(submittedList, known);
     if (replayedNew.length !== submittedNew.length) throw new Error(`Unexpected ${field} changes.`);
     replayedNew.forEach((record, index) => {
       const from = recordId(record);
@@ -52,18 +69,18 @@ export function remapReplayIds<T extends Source>(replayed: T, submitted: Source,
     });
   }
 
-  const baseRecords = new Set<unknown>();
-  for (const field of syncedCollections) {
-    for (const record of listOf(base, field)) baseRecords.add(record);
-  }
   const result: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(replayed as Record<string, unknown>)) {
     if (value === undefined) continue;
     if (Array.isArray(value) && (syncedCollections as readonly string[]).includes(key)) {
-      result[key] =
-        value === (base as Record<string, unknown>)[key]
-          ? value
-          : value.map((record) => (baseRecords.has(record) ? record : replaceIds(record, ids)));
+      const baseList = (base as Record<string, unknown>)[key];
+      if (value === baseList) {
+        result[key] = value;
+        continue;
+      }
+      // Only this collection's base records can stand in this list unchanged.
+      const baseRecords = (baseLists.get(key) ?? baseListOf(listOf(base, key))).records;
+      result[key] = value.map((record) => (baseRecords.has(record) ? record : replaceIds(record, ids)));
     } else {
       result[key] = replaceIds(value, ids);
     }
