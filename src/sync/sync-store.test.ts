@@ -162,6 +162,18 @@ describe("reading the record", () => {
     expect(await stored()).toEqual({ state: emptyShop, meta: freshMeta() });
   });
 
+  it("reports a transaction cancelled without a cause as cancelled, keeping the record", async () => {
+    await seed({ state: emptyShop, meta: freshMeta() });
+    await expect(
+      withSyncRecord(shopId, (_record, store) => {
+        writeSyncRecord(shopId, { state: { ...emptyShop, currency: "GHS" }, meta: freshMeta(9) }, store);
+        store.transaction.abort();
+        return "written";
+      }),
+    ).rejects.toThrow("Sync storage update was cancelled.");
+    expect(await stored()).toEqual({ state: emptyShop, meta: freshMeta() });
+  });
+
   it("fails with the database's own error when a value cannot be stored, keeping the record", async () => {
     await seed({ state: emptyShop, meta: freshMeta() });
     const failure = await withSyncRecord(shopId, (_record, store) => {

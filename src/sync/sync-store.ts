@@ -89,6 +89,9 @@ export async function withSyncRecord<T>(shopId: string, step: SyncRecordStep<T>)
     transaction.oncomplete = () => settle(() => resolve(result));
     transaction.onerror = (event) => {
       const source = event.target as IDBRequest | IDBTransaction | null;
+      // An abort fails every request still pending with an AbortError of its own; those are
+      // echoes of the abort, whose cause (or none) the abort event below reports.
+      if (!stepFailed && source?.error?.name === "AbortError") return;
       const cause = stepFailed ? stepFailure : (source?.error ?? transaction.error);
       settle(() => reject(cause ?? new Error("Could not save sync data.")));
     };
