@@ -190,6 +190,20 @@ describe("runSync", () => {
     expect(await stored()).toEqual(record);
   });
 
+  it("stores no conflict for a 409 on the pull: only a refused push marks one", async () => {
+    await openShopWithQueue(["c1"]);
+    backend.plan(2, () => {
+      throw new ShopSyncError("Shop is being moved.", 409);
+    });
+
+    await expect(runSync(account, shopId, { id: deviceId }, onMember, platform)).rejects.toThrow("Shop is being moved.");
+    expect(actions()).toEqual(["push", "pull"]);
+    const record = await stored();
+    expect(record.meta.queue).toEqual([]);
+    expect(record.meta.conflict).toBeUndefined();
+    expect(members).toEqual([]);
+  });
+
   it.each([
     ["another operation's id", "4f0e1d2c-3b4a-4958-8776-655443322110"],
     ["no acknowledgement", undefined],
