@@ -116,6 +116,19 @@ describe("periodTotals", () => {
     expect(totals[0]).toEqual({ ...zeroTotals("GMD"), creditOutstanding: 70, customerFundsHeld: 10 });
   });
 
+  it("lowers what is owed by a repayment or credit reduction booked against a sale without credit", () => {
+    const state = reportShop({
+      sales: [
+        creditSale("s-credit", "2024-03-02T10:00:00.000Z", 40, 15),
+        sale("s-cash", "2024-03-03T10:00:00.000Z", 20),
+      ],
+      repayments: [repayment("r-stray", "s-cash", "2024-03-04T00:00:00.000Z", 4)],
+      returns: [saleReturn("ret-stray", "s-cash", "2024-03-05T00:00:00.000Z", 2, { creditReduction: 1 })],
+    });
+    expect(periodTotals(state, ...MARCH)[0].creditOutstanding).toBe(10);
+    expect(periodTotals(state, ...MARCH)).toEqual(referenceTotals(state, ...MARCH));
+  });
+
   it("counts the shop's currency even with no records, and a missing collection as empty", () => {
     expect(periodTotals(reportShop({ currency: "XOF" }), ...MARCH)).toEqual([zeroTotals("XOF")]);
   });
@@ -217,8 +230,8 @@ function referenceTotals(state: ShopState, start: string, end: string): PeriodTo
       sum(sales.filter((s) => s.payment?.method === method).map((s) => s.payment!.received - s.payment!.change));
     let owed = 0;
     for (const s of state.sales) {
-      if ((s.currency ?? state.currency) !== currency || !(s.createdAt < end) || !s.credit) continue;
-      owed += s.credit.initialDue;
+      if ((s.currency ?? state.currency) !== currency || !(s.createdAt < end)) continue;
+      owed += s.credit?.initialDue ?? 0;
       for (const r of state.repayments ?? []) if (r.saleId === s.id && r.currency === currency && r.createdAt < end) owed -= r.amount;
       for (const r of state.returns ?? []) if (r.saleId === s.id && r.currency === currency && r.createdAt < end) owed -= r.creditReduction;
     }

@@ -45,7 +45,7 @@ class DatedRecords<T extends Dated> {
 }
 
 /**
- * What all credit sales still owe at a moment, as a running sum over the
+ * What all sales still owe at a moment, as a running sum over the
  * events that change it. A repayment or a return counts once both it and its
  * sale are dated before the moment, so its event takes the later of the two
  * times. The running sum makes a whole series of period ends cost one pass.
@@ -157,24 +157,24 @@ function indexRecords(state: ShopState): Map<CurrencyCode, CurrencyRecords> {
     });
   }
 
-  // Credit sales by id, for the repayments and returns that lower them.
-  const creditSales = new Map<string, Sale[]>();
+  // Sales by id, for the repayments and returns that lower what they owe. A
+  // sale without credit owes 0 from the start but is lowered all the same, so
+  // a repayment booked against it is not lost from the figure.
+  const salesById = new Map<string, Sale[]>();
   for (const sale of state.sales) {
     const currency = sale.currency ?? state.currency;
     const records = byCurrency.get(currency);
     if (!records) continue;
     records.sales.add(sale);
-    if (sale.credit) {
-      records.credit.add(sale.createdAt, sale.credit.initialDue);
-      const same = creditSales.get(sale.id);
-      if (same) same.push(sale);
-      else creditSales.set(sale.id, [sale]);
-    }
+    if (sale.credit) records.credit.add(sale.createdAt, sale.credit.initialDue);
+    const same = salesById.get(sale.id);
+    if (same) same.push(sale);
+    else salesById.set(sale.id, [sale]);
   }
   const lowerCredit = (saleId: string, currency: CurrencyCode, time: string, amount: number) => {
     const records = byCurrency.get(currency);
     if (!records || amount === 0) return;
-    for (const sale of creditSales.get(saleId) ?? []) {
+    for (const sale of salesById.get(saleId) ?? []) {
       if ((sale.currency ?? state.currency) !== currency) continue;
       records.credit.add(sale.createdAt > time ? sale.createdAt : time, -amount);
     }
