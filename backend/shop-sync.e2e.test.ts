@@ -389,6 +389,35 @@ describe("a cashier's sale, from the register to the backend", () => {
     });
     expect(await failure(sync(till))).toEqual({ status: 409, message: "Invalid operation time. Check this device clock." });
   });
+
+  it("answers a push with 500, never 409, when the backend's own accepted records are damaged; the device keeps the sale and marks no conflict", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await sell(till, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const [operation] = await queueOf(till);
+    // A record the sale never touches goes bad on the backend: the sale is not at fault.
+    const healthy = accepted();
+    const damaged = {
+      ...healthy.state,
+      products: healthy.state.products.map((product) => (product.id === oil.id ? { ...product, price: -1 } : product)),
+    };
+    writeAcceptedShop(test.backend.context, shopA.id, { state: damaged, revision: healthy.revision });
+
+    const refusal = await failure(sync(till));
+    expect(refusal.status).toBe(500);
+    expect(refusal.message).not.toBe("");
+    const record = await on(till, () => readSyncRecord(shopA.id));
+    expect(record?.meta.conflict).toBeUndefined();
+    expect(record?.meta.queue.map((queued) => queued.id)).toEqual([operation.id]);
+    expect(accepted()).toEqual({ state: damaged, revision: healthy.revision });
+
+    // Once the backend's records are mended, the same queued sale goes through.
+    writeAcceptedShop(test.backend.context, shopA.id, healthy);
+    await sync(till);
+    expect(await queueOf(till)).toEqual([]);
+    expect(accepted().revision).toBe(healthy.revision + 1);
+    expect(stockOf(accepted().state, rice)).toBe(19);
+  });
 });
 
 describe("rights and authorship of pushed operations", () => {
