@@ -166,9 +166,30 @@ describe("loadLanguagePreference", () => {
       "The operation is insecure.",
     ],
     [
+      "storage that opens but cannot be read",
+      () => ({
+        getItem: () => {
+          throw new Error("The storage is locked by another tab.");
+        },
+        setItem: () => {},
+      }),
+      "The storage is locked by another tab.",
+    ],
+    [
       "a failure without a message",
       () => {
         throw "denied";
+      },
+      "Could not load your language preference.",
+    ],
+    [
+      "a thrown value whose message cannot be read",
+      () => {
+        throw {
+          get message(): string {
+            throw new Error("no message");
+          },
+        };
       },
       "Could not load your language preference.",
     ],

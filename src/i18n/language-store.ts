@@ -99,7 +99,12 @@ export function loadLanguagePreference(environment: LanguagePreferenceEnvironmen
 }
 
 function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
+  let message: unknown;
+  try {
+    message = (error as { message?: unknown } | null)?.message;
+  } catch {
+    // A thrown value whose message cannot even be read still gets the general text.
+  }
   return typeof message === "string" && message !== ""
     ? message
     : "Could not load your language preference.";
