@@ -7,6 +7,7 @@ describe("parsesAsTime", () => {
     ["a date alone", "2024-05-01", true],
     ["a month alone", "2024-05", true],
     ["a year alone", "2024", true],
+    ["a century alone", "20", true],
     ["a time with an offset", "2024-05-01T08:00:00+01:00", true],
     ["a time with an offset without colon", "2024-05-01T08:00:00+0100", true],
     ["the basic form", "20240501T080000Z", true],

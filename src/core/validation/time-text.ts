@@ -1,6 +1,9 @@
 // The looser time test of older records: a text the platform's date parser
 // reads, or any ISO 8601 date or date-time form, including the basic, ordinal
-// and week forms that the platform parser leaves out.
+// and week forms and the century alone that the platform parser leaves out.
+
+// A date of century precision, such as "20" for the years 2000 to 2099.
+const ISO_CENTURY = /^\d{2}$/;
 
 const ISO_DATE_TIME =
   /^([+-]\d{6}|\d{4})(?:-?(?:(\d{2})(?:-?(\d{2}))?|(\d{3})|W(\d{2})(?:-?([1-7]))?))?(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2}))?)?(?:[.,](\d+))?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -31,6 +34,7 @@ function isZone(zone: string | undefined): boolean {
 }
 
 function isIsoDateTimeText(text: string): boolean {
+  if (ISO_CENTURY.test(text)) return true;
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return false;
   const [, yearText, monthText, dayText, ordinalText, weekText, , hourText, minuteText, secondText, fraction, zone] =
