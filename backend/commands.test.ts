@@ -157,6 +157,41 @@ describe("init", () => {
   });
 });
 
+describe("serve", () => {
+  it("listens where it says, prints nothing of the token secret, and stops on shutdown", async () => {
+    const out: string[] = [];
+    const error: string[] = [];
+    let stop: (() => Promise<void>) | undefined;
+    const code = await runCommand(["serve", "--data", dataDir, "--port", "0"], {
+      out: (line) => out.push(line),
+      error: (line) => error.push(line),
+      readLine: async () => "",
+      env: {},
+      onShutdown: (stopServer) => {
+        stop = stopServer;
+      },
+      settings: { passwordCost: testPasswordCost },
+    });
+    expect(code).toBe(0);
+    try {
+      const url = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out.join("\n"))?.[1];
+      expect(url).toBeDefined();
+      const answer = await fetch(`${url}/rest/v1/rpc/tamrelo_resolve_shop`, {
+        method: "POST",
+        headers: { apikey: localDeploymentDefaults.publishableKey, "Content-Type": "application/json" },
+        body: JSON.stringify({ p_username: "sample-shop" }),
+      });
+      expect(answer.status).toBe(200);
+      const secret = readFileSync(join(dataDir, "token-secret"), "utf8").trim();
+      expect(secret.length).toBeGreaterThan(0);
+      expect([...out, ...error].join("\n")).not.toContain(secret);
+    } finally {
+      await stop?.();
+    }
+    expect(stop).toBeDefined();
+  });
+});
+
 describe("the owner's tools", () => {
   beforeEach(async () => {
     expect((await run(["init"])).code).toBe(0);
