@@ -1,5 +1,5 @@
 import { plainDecimalText } from "../values/plain-number";
-import type { CsvCell } from "./types";
+import type { CsvCell, CsvExport } from "./types";
 
 /** The media type of every exported CSV file. */
 export const csvMediaType = "text/csv;charset=utf-8";
@@ -43,6 +43,6 @@ export function csvCell(cell: CsvCell): string {
 }
 
 /** A whole CSV file: byte-order mark, comma-separated cells, CR LF between rows, none after the last. */
-export function buildCsv(rows: readonly (readonly CsvCell[])[]): string {
+export function buildCsv(rows: readonly (readonly CsvCell[])[]): CsvExport {
   return BYTE_ORDER_MARK + rows.map((row) => row.map(csvCell).join(",")).join("\r\n");
 }

@@ -1,4 +1,4 @@
-export type { CsvCell, LedgerRow, ProfitSummary } from "./types";
+export type { CsvCell, CsvExport, LedgerRow, ProfitSummary } from "./types";
 export type { ReportPeriodBounds } from "./report-periods";
 export { isReportPeriod, reportPeriodBounds, reportPeriodLabels, reportPeriods } from "./report-periods";
 export type { PeriodTotalsOf } from "./period-totals";

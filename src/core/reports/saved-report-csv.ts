@@ -1,7 +1,7 @@
 import { translate } from "../../i18n";
 import type { SavedReport } from "../records";
 import { buildCsv } from "./csv";
-import type { CsvCell } from "./types";
+import type { CsvCell, CsvExport } from "./types";
 
 /** Column heads of a period report file, in English; translated when written. */
 export const savedReportCsvHeads: readonly string[] = [
@@ -29,7 +29,7 @@ export const savedReportCsvHeads: readonly string[] = [
  * The file of one saved or previewed period report: the heads, then one row
  * per currency in stored order. Figures that older reports lack are written 0.
  */
-export function savedReportCsv(report: SavedReport, periodLabel: string = report.period): string {
+export function savedReportCsv(report: SavedReport, periodLabel: string = report.period): CsvExport {
   const rows: CsvCell[][] = [savedReportCsvHeads.map((head) => translate(head))];
   for (const totals of report.totals) {
     rows.push([

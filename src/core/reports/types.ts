@@ -32,3 +32,6 @@ export interface LedgerRow {
 
 /** One cell of an exported file. */
 export type CsvCell = string | number;
+
+/** The text of a whole CSV file: byte-order mark, quoted cells, CR LF between rows. */
+export type CsvExport = string;
