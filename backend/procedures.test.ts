@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
-import { revokeDevice } from "./shops";
+import { revokeDevice, setStaffActive } from "./shops";
 import { shopA, shopB, startTestBackend, type TestBackend } from "./test-support";
 
 let test: TestBackend;
@@ -78,6 +78,20 @@ describe("device enrolment", () => {
     await expect(createBackendAdapter(cashier).enroll(shop, { id: crypto.randomUUID(), ...registration })).rejects.toThrow(
       /^Could not enroll this device: ./,
     );
+  });
+
+  it("refuses a deactivated member and enrols nothing", async () => {
+    const registration = { id: crypto.randomUUID(), name: "Side till", platform: "web" };
+    setStaffActive(test.backend.context, shopA.id, shopA.cashier.username, false);
+    try {
+      await expect(createBackendAdapter(cashier).enroll(shopA.id, registration)).rejects.toThrow(
+        /^Could not enroll this device: ./,
+      );
+    } finally {
+      setStaffActive(test.backend.context, shopA.id, shopA.cashier.username, true);
+    }
+    const rows = test.backend.context.db.prepare("SELECT id FROM tamrelo_devices WHERE lower(id) = lower(?)").all(registration.id);
+    expect(rows).toEqual([]);
   });
 
   it("refuses a caller who is not signed in", async () => {
