@@ -76,6 +76,11 @@ export function makeReplayContext(
     else changesByField.set(change.field, [change]);
   }
   const touched = (field: SyncedCollection) => changesByField.get(field) ?? [];
+  // A pushed patch may leave a side out instead of writing null; the
+  // application takes a missing side as none, and so must the cases.
+  const isNew = (change: RecordChange) => (change.before ?? null) === null;
+  const isEdit = (change: RecordChange) =>
+    (change.before ?? null) !== null && (change.after ?? null) !== null && !canonicalEqual(change.before, change.after);
 
   return {
     base,
@@ -85,12 +90,12 @@ export function makeReplayContext(
     now,
     newRecords: (field) => {
       // The application puts new records at the top of their list, in patch order.
-      const count = touched(field).filter((change) => change.before === null).length;
+      const count = touched(field).filter(isNew).length;
       return recordsOf(submitted, field).slice(0, count) as never;
     },
     changedRecords: (field) =>
       touched(field)
-        .filter((change) => change.before !== null && change.after !== null && !canonicalEqual(change.before, change.after))
+        .filter(isEdit)
         .map((change) => indexed(submittedIndexes, submitted, field).get((change.after as { id: string }).id))
         .filter((record) => record !== undefined) as never,
     baseRecord: (field, id) => indexed(baseIndexes, base, field).get(id) as never,
@@ -113,12 +118,17 @@ export function requireCreditElseCash(user: User): void {
   requirePermissions(user, hasPermission(user, "credit") ? "credit" : "cash");
 }
 
+/** Length of the canonical UTC time text, "2025-03-10T08:00:00.000Z". */
+const canonicalTimeLength = 24;
+
 /**
- * A submitted time in milliseconds: the canonical UTC text with milliseconds
- * that re-serialises to itself, dated at most a few minutes after the clock.
+ * A submitted time in milliseconds: the canonical 24-character UTC text with
+ * milliseconds that re-serialises to itself, dated at most a few minutes after
+ * the clock. Six-digit years with a sign also re-serialise to themselves, but
+ * are no record time.
  */
 export function operationTime(text: unknown, now: EpochMillis): EpochMillis {
-  if (typeof text !== "string") throw new Error(timeRefusal);
+  if (typeof text !== "string" || text.length !== canonicalTimeLength) throw new Error(timeRefusal);
   const time = Date.parse(text);
   if (!Number.isFinite(time) || new Date(time).toISOString() !== text || time > now + REPLAY_CLOCK_TOLERANCE_MS) {
     throw new Error(timeRefusal);

@@ -465,3 +465,63 @@ describe("replayVerifyPatch: price history", () => {
     expectVerified(before, sold(before, 10, undefined, 30), cashier);
   });
 });
+
+describe("replayVerifyPatch: the time test", () => {
+  const timeRefusal = "Invalid operation time. Check this device clock.";
+
+  /** A customer note whose time text is replaced by the given one. */
+  function noteAt(createdAt: string): { before: ShopState; after: ShopState } {
+    const after = addPersonNote(shopInTrade, "customer", "c-fatou", "Pays by mobile", cashier, at(30));
+    const [note, ...rest] = after.personNotes!;
+    return { before: shopInTrade, after: { ...after, personNotes: [{ ...note, createdAt }, ...rest] } };
+  }
+
+  it.each<[string, string, boolean]>([
+    ["the canonical text", iso(at(30)), true],
+    ["exactly 300,000 ms ahead", iso(NOW + 300_000), true],
+    ["300,001 ms ahead", iso(NOW + 300_001), false],
+    ["a year written with six digits and a sign", "-000001-01-01T00:00:00.000Z", false],
+  ])("%s", (_name, createdAt, passes) => {
+    const { before, after } = noteAt(createdAt);
+    const run = () => replayChange(before, after, cashier);
+    if (passes) expect(run).not.toThrow();
+    else expect(run).toThrow(timeRefusal);
+  });
+});
+
+describe("replayVerifyPatch: a patch that leaves out the missing side of a change", () => {
+  /** The patch of a change with every `before: null` of a new record left out, as a pushed patch may write it. */
+  function withoutMissingSides(before: ShopState, after: ShopState) {
+    const patch = diffSyncSnapshots(before, after);
+    return {
+      ...patch,
+      changes: patch.changes.map((change) => (change.before === null ? { field: change.field, after: change.after } : change)),
+    } as typeof patch;
+  }
+
+  it.each<[string, () => { before: ShopState; after: ShopState }, User]>([
+    ["a new customer", () => ({ before: shopInTrade, after: addCustomer(shopInTrade, "Binta", "7003").state }), cashier],
+    ["a sale with its stock", () => ({ before: shopInTrade, after: sold(shopInTrade, 10) }), cashier],
+    [
+      "a shift opened",
+      () => {
+        const before = closeShift(shopInTrade, count([100, 1], [20, 1]), "", cashier.name, at(10));
+        return { before, after: openShift(before, plainCashier.id, count([50, 1]), plainCashier.name, at(30)) };
+      },
+      plainCashier,
+    ],
+  ])("takes %s as new records", (_name, build, user) => {
+    const { before, after } = build();
+    const applied = replayVerifyPatch(takeSyncSnapshot(before), withoutMissingSides(before, after), user, before.users, NOW);
+    expect(sameSharedRecords(applied, after)).toBe(true);
+  });
+
+  it("still refuses a stock change hidden beside a sale", () => {
+    const before = shopInTrade;
+    const after = sold(before, 10);
+    const inflated = { ...after, products: after.products.map((p) => (p.id === "p-rice" ? { ...p, stock: 500 } : p)) };
+    expect(() =>
+      replayVerifyPatch(takeSyncSnapshot(before), withoutMissingSides(before, inflated), cashier, before.users, NOW),
+    ).toThrow(mismatch);
+  });
+});
