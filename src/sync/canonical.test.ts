@@ -23,6 +23,8 @@ describe("canonicalEqual", () => {
     ["nothing and nothing", undefined, undefined, true],
     ["nothing and null", undefined, null, false],
     ["integer-like keys", { "2": "x", "10": "y" }, { "10": "y", "2": "x" }, true],
+    ["a parsed member named __proto__", JSON.parse('{"__proto__": {"x": 1}, "a": 1}'), { a: 1 }, false],
+    ["a parsed member named __proto__ on both sides", JSON.parse('{"__proto__": 1}'), JSON.parse('{"__proto__": 1}'), true],
   ])("%s", (_name, left, right, equal) => {
     expect(canonicalEqual(left, right)).toBe(equal);
     expect(canonicalEqual(right, left)).toBe(equal);
@@ -32,6 +34,7 @@ describe("canonicalEqual", () => {
   it("sorts keys and drops members without value in the canonical form", () => {
     const form = canonicalJson({ b: 1, a: { d: undefined, c: [3, { f: 1, e: 2 }] } });
     expect(JSON.stringify(form)).toBe('{"a":{"c":[3,{"e":2,"f":1}]},"b":1}');
+    expect(JSON.stringify(canonicalJson(JSON.parse('{"b": 2, "__proto__": {"x": 1}}')))).toBe('{"__proto__":{"x":1},"b":2}');
   });
 
   it("compares shared parts without walking into them", () => {

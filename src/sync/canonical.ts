@@ -35,7 +35,9 @@ export function canonicalJson(value: unknown): unknown {
   for (const key of Object.keys(form).sort()) {
     const member = form[key];
     if (hasNoJsonValue(member)) continue;
-    result[key] = canonicalJson(member);
+    // Defined rather than assigned, so that a member named "__proto__" (which
+    // parsed JSON may hold) stays a member instead of becoming the prototype.
+    Object.defineProperty(result, key, { value: canonicalJson(member), enumerable: true, writable: true, configurable: true });
   }
   return result;
 }
