@@ -1,12 +1,12 @@
 import { cashCountTotal } from "../currency";
 import type { CashCount, CashDay, ShopState } from "../records";
 import type { EpochMillis } from "../values";
-import { closingTimestamp, newRecordId, recordTimestamp, roundMoney } from "../values";
+import { closingTimestamp, newRecordId, recordTimestamp, roundMoney, trimText } from "../values";
 import { expectedDrawerCash } from "./expected-cash";
 import { isOpenWindow } from "./open-shifts";
 
 export function trimmedNote(note: string | undefined): string {
-  return typeof note === "string" ? note.trim() : "";
+  return typeof note === "string" ? trimText(note) : "";
 }
 
 /** Opens the shop-wide drawer day with its counted float. */

@@ -1,6 +1,6 @@
 import type { CustomerFundKind, CustomerFundMovement, ShopState } from "../records";
 import type { CurrencyCode, EpochMillis, IsoTimestamp, Money, RecordId } from "../values";
-import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney } from "../values";
+import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, trimText } from "../values";
 
 /** The two movements a user records by hand; checkout writes the other two. */
 export type ManualFundKind = Extract<CustomerFundKind, "deposit" | "refund">;
@@ -48,7 +48,7 @@ export function recordCustomerFunds(
   if (!(state.customers ?? []).some((customer) => customer.id === customerId)) {
     throw new Error("Select an existing customer.");
   }
-  const trimmedReason = typeof reason === "string" ? reason.trim() : "";
+  const trimmedReason = typeof reason === "string" ? trimText(reason) : "";
   if (typeof amount !== "number" || !isMoneyAmount(amount) || !(amount > 0) || trimmedReason === "") {
     throw new Error("Enter a positive amount with at most two decimals and a reason.");
   }

@@ -1,7 +1,7 @@
 import { cashCountTotal } from "../currency";
 import type { CashCount, CashMovement, CashMovementKind, ShopState } from "../records";
 import type { EpochMillis, Money, RecordId } from "../values";
-import { newRecordId, recordTimestamp } from "../values";
+import { newRecordId, recordTimestamp, trimText } from "../values";
 
 function sidesMatchKind(kind: CashMovementKind, incoming: Money, outgoing: Money): boolean {
   switch (kind) {
@@ -35,7 +35,7 @@ export function recordCashMovement(
 ): ShopState {
   const incomingTotal = cashCountTotal(incoming);
   const outgoingTotal = cashCountTotal(outgoing);
-  const trimmedReason = typeof reason === "string" ? reason.trim() : "";
+  const trimmedReason = typeof reason === "string" ? trimText(reason) : "";
   if (trimmedReason === "") throw new Error("Enter a reason for this drawer movement.");
   if (!sidesMatchKind(kind, incomingTotal, outgoingTotal)) {
     throw new Error(

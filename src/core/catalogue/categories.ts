@@ -1,12 +1,12 @@
 import { hasPermission } from "../access";
 import type { CategoryEvent, CategoryEventKind, Product, ShopState, User } from "../records";
-import { newRecordId, type EpochMillis, type IsoTimestamp } from "../values";
+import { newRecordId, type EpochMillis, type IsoTimestamp, trimText } from "../values";
 
 const categoryNameMaxLength = 100;
 
 /** Two names are one category when their keys are equal: blanks around them and case do not count. */
 export function categoryKey(name: string): string {
-  return name.trim().toLowerCase();
+  return trimText(name).toLowerCase();
 }
 
 interface DatedRecord {
@@ -73,7 +73,7 @@ export function listCategories(state: ShopState): string[] {
 }
 
 function trimmedText(value: unknown): string {
-  return typeof value === "string" ? value.trim() : "";
+  return typeof value === "string" ? trimText(value) : "";
 }
 
 function isKnownKind(kind: unknown): kind is CategoryEventKind {

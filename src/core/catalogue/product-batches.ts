@@ -1,5 +1,5 @@
 import type { Batch, ShopState } from "../records";
-import { isCalendarDate, newRecordId } from "../values";
+import { isCalendarDate, newRecordId, trimText } from "../values";
 
 /**
  * Switches a product to expiry batches: one batch takes the whole current
@@ -14,7 +14,7 @@ export function startBatchTracking(
 ): ShopState {
   const index = state.products.findIndex((product) => product.id === productId);
   const product = index >= 0 ? state.products[index] : undefined;
-  const trimmedLabel = typeof label === "string" ? label.trim() : "";
+  const trimmedLabel = typeof label === "string" ? trimText(label) : "";
   if (!product || product.trackExpiry === true || !trimmedLabel || !isCalendarDate(expiresOn)) {
     throw new Error("Choose an untracked product, batch label, and valid expiry date.");
   }

@@ -1,5 +1,5 @@
 import type { Product, ShopState } from "../records";
-import { MONEY_LIMIT, newRecordId, roundQuantity } from "../values";
+import { MONEY_LIMIT, newRecordId, roundQuantity, trimText } from "../values";
 
 function isNonNegativeSixDecimals(value: number): boolean {
   return Number.isFinite(value) && value >= 0 && roundQuantity(value) === value && value <= MONEY_LIMIT;
@@ -13,7 +13,7 @@ export function addProduct(
   cost: number,
   stock: number,
 ): ShopState {
-  const trimmed = typeof name === "string" ? name.trim() : "";
+  const trimmed = typeof name === "string" ? trimText(name) : "";
   if (!trimmed) throw new Error("Enter a product name.");
   const figures: [string, number][] = [
     ["Price", price],

@@ -1,5 +1,5 @@
 import type { PersonNote, PersonNoteSubjectKind, ShopState, User } from "../records";
-import { newRecordId, type EpochMillis, type IsoTimestamp, type RecordId } from "../values";
+import { newRecordId, type EpochMillis, type IsoTimestamp, type RecordId, trimText } from "../values";
 import { canManageCustomers } from "./customers";
 
 const personNoteMaxLength = 1000;
@@ -57,7 +57,7 @@ export function addPersonNote(
   if (!subjectExists(state, subjectKind, subjectId)) {
     throw new Error("This profile no longer exists.");
   }
-  const trimmed = typeof text === "string" ? text.trim() : "";
+  const trimmed = typeof text === "string" ? trimText(text) : "";
   if (trimmed === "" || trimmed.length > personNoteMaxLength) {
     throw new Error("Enter a note between 1 and 1000 characters.");
   }

@@ -2,7 +2,7 @@ import type { Gift, ShopState } from "../records";
 import type { CartLine } from "../sales";
 import { allocateBatches, buildSaleLines, deductBatchQuantities, deductProductStock, linesTotal } from "../sales";
 import type { EpochMillis } from "../values";
-import { isMoneyAmount, newRecordId, recordTimestamp } from "../values";
+import { isMoneyAmount, newRecordId, recordTimestamp, trimText } from "../values";
 import type { RecordedGift } from "./types";
 
 /**
@@ -19,8 +19,8 @@ export function recordGift(
   actorName: string,
   time: EpochMillis = Date.now(),
 ): RecordedGift {
-  const trimmedRecipient = typeof recipient === "string" ? recipient.trim() : "";
-  const trimmedPurpose = typeof purpose === "string" ? purpose.trim() : "";
+  const trimmedRecipient = typeof recipient === "string" ? trimText(recipient) : "";
+  const trimmedPurpose = typeof purpose === "string" ? trimText(purpose) : "";
   if (trimmedRecipient === "" || trimmedPurpose === "") {
     throw new Error("Enter who the gift is for and its purpose.");
   }

@@ -2,7 +2,7 @@ import { hasOpenShiftInCurrency } from "../cash";
 import type { PaymentMethod, ShopState, User } from "../records";
 import { makeReimbursementRecord } from "../records";
 import type { EpochMillis } from "../values";
-import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney } from "../values";
+import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, trimText } from "../values";
 import { canRecordReimbursement } from "./reimbursement-rights";
 import { reimbursedTotal, reimbursementSource } from "./reimbursement-sources";
 import type { ReimbursementRequest } from "./types";
@@ -12,7 +12,7 @@ function isPaymentMethod(method: unknown): method is PaymentMethod {
 }
 
 function trimmedText(value: unknown): string {
-  return typeof value === "string" ? value.trim() : "";
+  return typeof value === "string" ? trimText(value) : "";
 }
 
 /**

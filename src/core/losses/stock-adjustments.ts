@@ -1,7 +1,7 @@
 import type { StockAdjustment, StockAdjustmentKind, ShopState } from "../records";
 import { newRecordStamp } from "../records";
 import type { EpochMillis, RecordId } from "../values";
-import { isMoneyAmount, roundMoney, roundQuantity } from "../values";
+import { isMoneyAmount, roundMoney, roundQuantity, trimText } from "../values";
 
 const adjustmentKinds: readonly StockAdjustmentKind[] = ["damage", "expiry", "theft", "count", "opening"];
 
@@ -54,7 +54,7 @@ export function recordStockAdjustment(
 ): ShopState {
   const productIndex = state.products.findIndex((candidate) => candidate.id === productId);
   const product = productIndex === -1 ? undefined : state.products[productIndex];
-  const trimmedReason = typeof reason === "string" ? reason.trim() : "";
+  const trimmedReason = typeof reason === "string" ? trimText(reason) : "";
   const validQuantity = Number.isFinite(quantity) && quantity !== 0 && roundQuantity(quantity) === quantity;
   if (
     !product ||

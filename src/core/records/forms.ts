@@ -2,7 +2,7 @@
 // writes the fields in the record's fixed order and leaves out an optional
 // field that has no value, so two equal inputs give the same JSON text.
 import type { EpochMillis, Money } from "../values";
-import { newRecordId } from "../values";
+import { newRecordId, trimText } from "../values";
 import type { RecordStamp } from "./stamps";
 import type {
   AccountEntry,
@@ -254,11 +254,11 @@ export function makeAccountEntry(
   createdBy: string,
   now: EpochMillis = Date.now(),
 ): AccountEntry {
-  const description = fields.description.trim();
+  const description = trimText(fields.description);
   if (description === "" || !Number.isFinite(fields.amount) || !(fields.amount > 0)) {
     throw new Error("Enter a description and an amount greater than zero.");
   }
-  const category = fields.category.trim();
+  const category = trimText(fields.category);
   return {
     id: newRecordId(),
     kind: fields.kind,

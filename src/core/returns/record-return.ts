@@ -3,7 +3,7 @@ import { outstandingCredit } from "../customers";
 import { makeSaleReturnLine, makeSaleReturnRecord, newRecordStamp } from "../records";
 import type { SaleReturnLine, ShopState } from "../records";
 import { partialLineTax } from "../sales";
-import { requirePositiveQuantity, roundMoney, roundQuantity, type EpochMillis, type RecordId } from "../values";
+import { requirePositiveQuantity, roundMoney, roundQuantity, type EpochMillis, type RecordId, trimText } from "../values";
 import { restockReturnedLine, type RestockWork } from "./restock";
 import { returnEligibility } from "./return-eligibility";
 import type { ReturnRequestLine } from "./types";
@@ -30,7 +30,7 @@ export function recordReturn(
   createdById?: RecordId,
 ): ShopState {
   const sale = state.sales.find((candidate) => candidate.id === saleId);
-  const trimmedReason = typeof reason === "string" ? reason.trim() : "";
+  const trimmedReason = typeof reason === "string" ? trimText(reason) : "";
   if (
     !sale ||
     trimmedReason === "" ||

@@ -3,6 +3,7 @@ import { newRecordStamp } from "../records";
 import type { Review, ReviewSourceKind, ShopState, User } from "../records";
 import type { EpochMillis, RecordId } from "../values";
 import { listReviewEvents } from "./review-events";
+import { trimText } from "../values";
 
 const reviewNoteMaxLength = 1000;
 
@@ -27,7 +28,7 @@ export function markEventReviewed(
     throw new Error("This event is unavailable or has already been reviewed.");
   }
 
-  const trimmedNote = typeof note === "string" ? note.trim() : "";
+  const trimmedNote = typeof note === "string" ? trimText(note) : "";
   if (trimmedNote.length > reviewNoteMaxLength) {
     throw new Error("Review notes must be 1000 characters or fewer.");
   }

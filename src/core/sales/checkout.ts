@@ -11,7 +11,7 @@ import type {
 } from "../records";
 import { makeCustomerFundRecord, makeSalePayment, makeSaleRecord } from "../records";
 import type { EpochMillis, Money, RecordId } from "../values";
-import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney } from "../values";
+import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, trimText } from "../values";
 import { allocateBatches } from "./allocate-batches";
 import { buildSaleLines } from "./sale-lines";
 import { saleTotals } from "./sale-tax";
@@ -30,7 +30,7 @@ function givenId(id: string | null | undefined): string | undefined {
 }
 
 function trimmedNote(note: string | null | undefined): string | undefined {
-  const trimmed = typeof note === "string" ? note.trim() : "";
+  const trimmed = typeof note === "string" ? trimText(note) : "";
   return trimmed === "" ? undefined : trimmed;
 }
 

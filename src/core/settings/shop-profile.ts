@@ -1,5 +1,6 @@
 import type { ShopProfile } from "../records";
 import { isObjectValue } from "../validation/primitives";
+import { trimText } from "../values";
 
 /** The texts of a shop profile, in the order they are stored. */
 export type ShopProfileTextField = Exclude<keyof ShopProfile, "logo">;
@@ -57,7 +58,7 @@ export function isValidShopProfile(value: unknown): value is ShopProfile {
   }
   for (const field of shopProfileTextFields) {
     const text = value[field];
-    if (typeof text !== "string" || text.length > shopProfileLimits[field] || text.trim() !== text) {
+    if (typeof text !== "string" || text.length > shopProfileLimits[field] || trimText(text) !== text) {
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import type { ShopProfile, ShopState, User } from "../records";
 import { isObjectValue } from "../validation/primitives";
+import { trimText } from "../values";
 import { isValidShopProfile, shopProfileTextFields } from "./shop-profile";
 
 /**
@@ -26,7 +27,7 @@ function trimmedProfile(input: unknown): unknown {
   const profile: Record<string, unknown> = {};
   for (const field of shopProfileTextFields) {
     const text = input[field];
-    profile[field] = typeof text === "string" ? text.trim() : text;
+    profile[field] = typeof text === "string" ? trimText(text) : text;
   }
   for (const [key, value] of Object.entries(input)) {
     if (!Object.hasOwn(profile, key) && value !== undefined) profile[key] = value;

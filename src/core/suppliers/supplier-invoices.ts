@@ -10,6 +10,7 @@ import {
   roundQuantity,
   type EpochMillis,
   type Quantity,
+  trimText,
 } from "../values";
 
 /** One requested line of a supplier invoice, in selling units and cost per selling unit. */
@@ -95,7 +96,7 @@ export function recordSupplierInvoice(
   time: EpochMillis = Date.now(),
 ): ShopState {
   const supplier = (state.suppliers ?? []).find((candidate) => candidate.id === supplierId);
-  const invoiceText = typeof invoice === "string" ? invoice.trim() : "";
+  const invoiceText = typeof invoice === "string" ? trimText(invoice) : "";
   if (supplier === undefined || invoiceText === "" || !Array.isArray(lines) || lines.length === 0) {
     throw new Error("Choose a supplier, enter an invoice/reference, and add products.");
   }
@@ -153,7 +154,7 @@ export function recordSupplierInvoice(
 
     let batchId: string | undefined;
     if (product.trackExpiry === true) {
-      const label = typeof line.label === "string" ? line.label.trim() : "";
+      const label = typeof line.label === "string" ? trimText(line.label) : "";
       if (label === "" || !isCalendarDate(line.expiresOn)) {
         throw new Error("Tracked products require a batch label and valid expiry date.");
       }

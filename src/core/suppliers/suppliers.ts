@@ -1,8 +1,8 @@
 import type { ShopState, Supplier } from "../records";
-import { newRecordId } from "../values";
+import { newRecordId, trimText } from "../values";
 
 function trimmedText(value: unknown): string {
-  return typeof value === "string" ? value.trim() : "";
+  return typeof value === "string" ? trimText(value) : "";
 }
 
 /**

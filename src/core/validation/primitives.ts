@@ -1,6 +1,6 @@
 // The shared tests of the whole-state check. Each takes any parsed JSON value
 // (or anything else) and answers true or false; none of them ever throws.
-import { MONEY_LIMIT, isMoneyAmount, roundMoney, roundQuantity } from "../values";
+import { MONEY_LIMIT, isMoneyAmount, roundMoney, roundQuantity, trimText } from "../values";
 
 /** A value that may carry fields: a list or an object, reached through a string key. */
 type FieldBag = Record<string, unknown>;
@@ -15,7 +15,7 @@ export function isObjectValue(value: unknown): value is FieldBag {
 }
 
 export function isNonBlankText(value: unknown): value is string {
-  return typeof value === "string" && value.trim() !== "";
+  return typeof value === "string" && trimText(value) !== "";
 }
 
 export function isIsoTimestamp(value: unknown): value is string {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { isValidShopState } from "./shop-state";
-import { buildFixtureShop, buildTradingShop, type FixtureShopIds } from "./shop-fixture";
+import { addCustomer, addPersonNote } from "../customers";
+import { updateShopProfile } from "../settings";
+import { buildFixtureShop, buildTradingShop, fixtureOwner, type FixtureShopIds } from "./shop-fixture";
 
 const fixture = buildFixtureShop();
 const { ids } = fixture;
@@ -165,6 +167,37 @@ describe("a long-running shop", () => {
     const oldestTotals = (list(stored, "reports").at(-1)?.totals as Json[])[0];
     oldestTotals.saleCount = (oldestTotals.saleCount as number) + 1;
     expect(isValidShopState(stored)).toBe(false);
+  });
+});
+
+// Operations and the check trim by one rule: Unicode white space, which
+// holds NEXT LINE (U+0085) but not the byte order mark (U+FEFF). Were they to
+// differ, a record an operation stored could be refused at load.
+describe("texts trimmed by the operations and by the check alike", () => {
+  it.each([
+    ["a customer name ending in a next-line character", "Binta Sowe\u0085", "Binta Sowe"],
+    ["a customer name after an ideographic space", "\u3000Binta Sowe", "Binta Sowe"],
+    ["a customer name led by a byte order mark", "\uFEFFBinta Sowe", "\uFEFFBinta Sowe"],
+  ])("stores %s as trimmed, and the shop stays valid", (_label, name, stored) => {
+    const { customer, state } = addCustomer(fixture.state, name, "7300");
+    expect(customer.name).toBe(stored);
+    expect(isValidShopState(state)).toBe(true);
+    const noted = addPersonNote(state, "customer", customer.id, `\u0085${name}\u2028`, fixtureOwner, Date.parse("2024-03-06T09:00:00.000Z"));
+    expect(noted.personNotes?.[0].text).toBe(stored);
+    expect(isValidShopState(JSON.parse(JSON.stringify(noted)))).toBe(true);
+  });
+
+  it("refuses a name of next-line characters alone, at the operation and in a stored shop", () => {
+    expect(() => addCustomer(fixture.state, "\u0085\u0085", "7301")).toThrow("Enter a customer name.");
+    expect(isValidShopState(changed((s, i) => (record(s, "customers", i.fatou).name = "\u0085")))).toBe(false);
+  });
+
+  it("keeps a byte order mark at the end of a receipt profile text, and refuses a stored next line there", () => {
+    const profile = { ...fixture.state.shopProfile!, name: "Jallow Store\uFEFF", address: "Serrekunda\u0085" };
+    const state = updateShopProfile(fixture.state, profile, fixtureOwner);
+    expect(state.shopProfile).toMatchObject({ name: "Jallow Store\uFEFF", address: "Serrekunda" });
+    expect(isValidShopState(state)).toBe(true);
+    expect(isValidShopState({ ...state, shopProfile: { ...state.shopProfile!, address: "Serrekunda\u0085" } })).toBe(false);
   });
 });
 

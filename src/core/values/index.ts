@@ -20,3 +20,4 @@ export {
 export { newRecordId } from "./record-id";
 export { isCalendarDate, localDateKey } from "./calendar-date";
 export { closingTimestamp, recordTimestamp } from "./record-times";
+export { trimText } from "./trim-text";
