@@ -104,6 +104,7 @@ describe("staff accounts, as the owner", () => {
     { case: "a short password", request: { action: "create", settings: { ...newStaff, username: "efua" }, password: "short" }, status: 400 },
     { case: "an unknown permission", request: { action: "create", settings: { ...newStaff, username: "efua", permissions: ["everything"] }, password: "long-enough-pass" }, status: 400 },
     { case: "an invalid username", request: { action: "create", settings: { ...newStaff, username: "9lives" }, password: "long-enough-pass" }, status: 400 },
+    { case: "a name of only a next-line character", request: { action: "create", settings: { ...newStaff, username: "efua", name: "\u0085" }, password: "long-enough-pass" }, status: 400 },
     { case: "an account that does not exist", request: { action: "update", settings: { ...newStaff, username: "nobody" } }, status: 404 },
     { case: "an unknown action", request: { action: "delete", username: "cashier" }, status: 400 },
   ])("refuses $case with its message", async ({ request, status }) => {

@@ -2,6 +2,7 @@
 // because every check a device makes can be bypassed by whoever holds the device.
 import { isPermissionKey, isWorkspaceKey } from "../src/core/access";
 import type { PermissionKey, Role, WorkspaceKey } from "../src/core/records";
+import { trimText } from "../src/core/values";
 import { ApiError, badRequest, conflict, forbidden, notFound } from "./api-error";
 import { createAccount, setAccountPassword } from "./auth";
 import { nowIso, type BackendContext } from "./context";
@@ -36,9 +37,12 @@ export function staffLoginAddress(shopId: string, username: string, domain: stri
   return `${normalizeUsername(username)}@staff.${shopId.toLowerCase()}.${domain}`;
 }
 
-/** A name as the forms take it: trimmed, 1 to 120 characters. */
+/**
+ * A name as the forms take it: trimmed, 1 to 120 characters. Names become the shop's user
+ * names, so they are trimmed by the same white-space rule the whole-state check applies.
+ */
 export function checkName(value: unknown, message: string): string {
-  const name = typeof value === "string" ? value.trim() : "";
+  const name = typeof value === "string" ? trimText(value) : "";
   if (name === "" || name.length > 120) throw badRequest(message);
   return name;
 }

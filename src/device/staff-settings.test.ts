@@ -28,6 +28,7 @@ describe("checkStaffSettings", () => {
 
   it.each<[string, Record<string, unknown>]>([
     ["a blank name", { name: "   " }],
+    ["a name of only a next-line character, blank to the shop records", { name: "\u0085" }],
     ["a name of 121 characters", { name: "n".repeat(121) }],
     ["a name the service would refuse, 122 UTF-16 units", { name: "😀".repeat(61) }],
     ["a name that is not text", { name: 12 }],

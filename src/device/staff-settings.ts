@@ -1,6 +1,7 @@
 // The settings of one cloud staff account as the owner edits them, checked before they are sent.
 import type { PermissionKey, WorkspaceKey } from "../core";
 import { isPermissionKey, isWorkspaceKey } from "../core/access";
+import { trimText } from "../core/values";
 import { isPlainObject } from "./shapes";
 import { normalizeStaffUsername } from "./sign-in-names";
 
@@ -24,9 +25,9 @@ export function checkStaffSettings(value: unknown): StaffSettings {
   if (
     typeof username !== "string" ||
     typeof name !== "string" ||
-    name.trim() === "" ||
+    trimText(name) === "" ||
     // Counted as the shop service counts names (UTF-16 units).
-    name.trim().length > staffNameLimit ||
+    trimText(name).length > staffNameLimit ||
     typeof active !== "boolean" ||
     !Array.isArray(permissions) ||
     !permissions.every(isPermissionKey) ||
@@ -37,7 +38,7 @@ export function checkStaffSettings(value: unknown): StaffSettings {
   }
   return {
     username: normalizeStaffUsername(username),
-    name: name.trim(),
+    name: trimText(name),
     active,
     permissions: withoutRepeats(permissions),
     workspaces: withoutRepeats(workspaces),
