@@ -3,7 +3,8 @@ import type { CashCount, CashMovement, CashMovementKind, ShopState } from "../re
 import type { EpochMillis, Money, RecordId } from "../values";
 import { newRecordId, recordTimestamp, trimText } from "../values";
 
-function sidesMatchKind(kind: CashMovementKind, incoming: Money, outgoing: Money): boolean {
+/** Whether the two counted sides fit the kind: an exchange equal and positive, in or out one side only. */
+export function sidesMatchKind(kind: CashMovementKind, incoming: Money, outgoing: Money): boolean {
   switch (kind) {
     case "exchange":
       return incoming > 0 && incoming === outgoing;

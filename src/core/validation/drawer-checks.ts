@@ -1,6 +1,7 @@
 // Drawer movements and cash days: their counts, and the chain of cash days
 // with each closed day's expectation recomputed from the records.
-import type { CashDay, ShopState } from "../records";
+import { sidesMatchKind } from "../cash/drawer-movements";
+import type { CashDay, CashMovementKind, ShopState } from "../records";
 import { cashCountTotal } from "../currency";
 import { roundMoney } from "../values";
 import type { DrawerCashOfWindow } from "./drawer-windows";
@@ -22,18 +23,12 @@ function fieldsOf(state: ShopState): Record<string, unknown> {
 function isDrawerMovement(movement: FieldBag): boolean {
   if (!hasRecordStamp(movement) || !isNonBlankText(movement.reason)) return false;
   if (!isCashCountValue(movement.incoming) || !isCashCountValue(movement.outgoing)) return false;
-  const incoming = cashCountTotal(movement.incoming);
-  const outgoing = cashCountTotal(movement.outgoing);
-  switch (movement.kind) {
-    case "exchange":
-      return incoming > 0 && incoming === outgoing;
-    case "in":
-      return incoming > 0 && outgoing === 0;
-    case "out":
-      return outgoing > 0 && incoming === 0;
-    default:
-      return false;
-  }
+  if (!isCashMovementKind(movement.kind)) return false;
+  return sidesMatchKind(movement.kind, cashCountTotal(movement.incoming), cashCountTotal(movement.outgoing));
+}
+
+function isCashMovementKind(kind: unknown): kind is CashMovementKind {
+  return kind === "exchange" || kind === "in" || kind === "out";
 }
 
 export function hasValidCashMovements(state: ShopState): boolean {
