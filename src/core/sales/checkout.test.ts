@@ -207,6 +207,8 @@ describe("completeCheckout refusals", () => {
     ["cash below the total", { received: 37.49 }, "Payment must cover the total and have at most two decimal places."],
     ["cash with a third decimal", { received: 40.005 }, "Payment must cover the total and have at most two decimal places."],
     ["a payment that is no number", { received: Number.NaN }, "Payment must cover the total and have at most two decimal places."],
+    ["cash beyond the money limit", { received: 1e300 }, "Payment must cover the total and have at most two decimal places."],
+    ["cash of a whole amount beyond the money limit", { received: 1e15 }, "Payment must cover the total and have at most two decimal places."],
     ["card below the total without credit", { method: "card", received: 30 }, "Payment must cover the total and have at most two decimal places."],
     ["card above the total", { method: "card", received: 40 }, "Noncash payment cannot exceed the sale total."],
     [

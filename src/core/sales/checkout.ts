@@ -96,12 +96,13 @@ export function completeCheckout(
   if (creditCustomer && roundMoney(received + used) > total) {
     throw new Error("Upfront payment and saved money cannot exceed the credit sale total.");
   }
+  // Money the cashier enters is held to the money limit like every stored
+  // amount: a payment beyond it would make change no record can hold.
   if (
-    !Number.isFinite(received) ||
+    !isMoneyAmount(received) ||
     (!creditCustomer && roundMoney(received + used) < total) ||
     received < 0 ||
-    (creditCustomer && received > total) ||
-    roundMoney(received) !== received
+    (creditCustomer && received > total)
   ) {
     throw new Error(
       creditCustomer
