@@ -3,7 +3,7 @@
 // operations owners filed away, and the shop's users as the accepted records need them.
 import { isPermissionKey, isWorkspaceKey } from "../../src/core/access";
 import type { PermissionKey, Shift, User, WorkspaceKey } from "../../src/core/records";
-import { takeSyncSnapshot, type SyncSnapshot } from "../../src/sync/snapshot";
+import { sharedProjection, type SyncSnapshot } from "../../src/sync/snapshot";
 import type { ShopSyncUser, SyncOperation } from "../../src/sync/sync-record-types";
 import { nowIso, type BackendContext } from "../context";
 
@@ -24,8 +24,9 @@ export function readAcceptedShop(context: BackendContext, shopId: string): Accep
     | undefined;
   if (!row) return { state: emptyAcceptedState(), revision: 0 };
   // The stored text may carry users or saved reports (a seeded shop does); they never belong to
-  // the accepted records.
-  return { state: takeSyncSnapshot(JSON.parse(row.state) as SyncSnapshot), revision: row.revision };
+  // the accepted records. The parsed value is already a fresh copy nobody else holds, so the
+  // projection may share its records instead of copying the whole shop once more.
+  return { state: sharedProjection(JSON.parse(row.state) as SyncSnapshot), revision: row.revision };
 }
 
 export function writeAcceptedShop(context: BackendContext, shopId: string, shop: AcceptedShop): void {
