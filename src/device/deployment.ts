@@ -2,6 +2,7 @@
 // Settings built into each deployment of the app. Every value has a local default that fits the
 // local shop backend (`npm run backend -- serve`); a deployment overrides them with VITE_ variables
 // at build time, so no address or key is ever scattered through the code.
+import { isUuid } from "./shapes";
 
 export interface DeploymentSettings {
   /** Base address of the shop backend project (without a trailing slash). */
@@ -42,8 +43,6 @@ export const localDeploymentDefaults: Readonly<DeploymentSettings> = Object.free
   downloadHost: "downloads.tamrelo.invalid",
 });
 
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 type SettingSource = Record<string, unknown> | undefined;
 
 function buildEnvironment(): SettingSource {
@@ -73,7 +72,7 @@ export function readDeploymentSettings(source: SettingSource = buildEnvironment(
   if (!/^https?:\/\/[^/]+/i.test(settings.backendUrl)) {
     throw new Error(`${deploymentSettingNames.backendUrl} must be an http or https address.`);
   }
-  if (!uuidPattern.test(settings.defaultShopId)) {
+  if (!isUuid(settings.defaultShopId)) {
     throw new Error(`${deploymentSettingNames.defaultShopId} must be a UUID.`);
   }
   if (!/^([a-z0-9-]+\.)*invalid$/.test(settings.staffAddressDomain)) {
