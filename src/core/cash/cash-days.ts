@@ -1,13 +1,9 @@
 import { cashCountTotal } from "../currency";
 import type { CashCount, CashDay, ShopState } from "../records";
 import type { EpochMillis } from "../values";
-import { closingTimestamp, newRecordId, recordTimestamp, roundMoney, trimText } from "../values";
-import { expectedDrawerCash } from "./expected-cash";
+import { closingTimestamp, newRecordId, recordTimestamp } from "../values";
+import { closedDrawerWindow } from "./close-window";
 import { isOpenWindow } from "./open-shifts";
-
-export function trimmedNote(note: string | undefined): string {
-  return typeof note === "string" ? trimText(note) : "";
-}
 
 /** Opens the shop-wide drawer day with its counted float. */
 export function openCashDay(
@@ -44,23 +40,18 @@ export function closeCashDay(
   const index = cashDays.findIndex(isOpenWindow);
   const day = cashDays[index];
   if (day === undefined) throw new Error("Open a cash day before closing it.");
-  const counted = cashCountTotal(closing);
+  // A bad count is refused before the stored day is read.
+  cashCountTotal(closing);
   const closedAt = closingTimestamp(state, day.openedAt, now);
-  const expected = roundMoney(
-    cashCountTotal(day.opening) + expectedDrawerCash(state, day.openedAt, closedAt, day.currency),
-  );
-  const discrepancy = roundMoney(counted - expected);
-  const explanation = trimmedNote(note);
-  if (discrepancy !== 0 && explanation === "") throw new Error("Explain the cash discrepancy before closing.");
-  const closed: CashDay = {
-    ...day,
+  const closed = closedDrawerWindow(
+    state,
+    day,
     closedAt,
-    closedBy: actorName,
     closing,
-    expected,
-    discrepancy,
-    note: explanation,
-  };
+    note,
+    actorName,
+    "Explain the cash discrepancy before closing.",
+  );
   const next = cashDays.slice();
   next[index] = closed;
   return { ...state, cashDays: next };

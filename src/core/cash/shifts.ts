@@ -2,9 +2,8 @@ import { canCheckout } from "../access";
 import { cashCountTotal } from "../currency";
 import type { CashCount, ShopState, Shift } from "../records";
 import type { EpochMillis, RecordId } from "../values";
-import { closingTimestamp, newRecordId, recordTimestamp, roundMoney } from "../values";
-import { trimmedNote } from "./cash-days";
-import { expectedDrawerCash } from "./expected-cash";
+import { closingTimestamp, newRecordId, recordTimestamp } from "../values";
+import { closedDrawerWindow } from "./close-window";
 import { isOpenWindow } from "./open-shifts";
 
 /**
@@ -78,21 +77,16 @@ export function closeShift(
   const closedAt = closingTimestamp(state, shift.openedAt, now);
   const cashier =
     shift.separateDrawer === true ? { id: shift.responsibleId, name: shift.responsibleName } : undefined;
-  const expected = roundMoney(
-    cashCountTotal(shift.opening) + expectedDrawerCash(state, shift.openedAt, closedAt, shift.currency, cashier),
-  );
-  const discrepancy = roundMoney(cashCountTotal(closing) - expected);
-  const explanation = trimmedNote(note);
-  if (discrepancy !== 0 && explanation === "") throw new Error("Explain the shift discrepancy.");
-  const closed: Shift = {
-    ...shift,
+  const closed = closedDrawerWindow(
+    state,
+    shift,
     closedAt,
-    closedBy: actorName,
     closing,
-    expected,
-    discrepancy,
-    note: explanation,
-  };
+    note,
+    actorName,
+    "Explain the shift discrepancy.",
+    cashier,
+  );
   const next = shifts.slice();
   next[index] = closed;
   return { ...state, shifts: next };

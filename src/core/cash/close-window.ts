@@ -1,0 +1,30 @@
+import { cashCountTotal } from "../currency";
+import type { CashCount, CashDay, ShopState, Shift } from "../records";
+import type { IsoTimestamp } from "../values";
+import { roundMoney, trimText } from "../values";
+import { expectedDrawerCash, type DrawerCashier } from "./expected-cash";
+
+/**
+ * A cash day or shift closed at `closedAt` against its counted cash: the
+ * records say what the drawer should hold, and any difference must come with
+ * an explanation, else `unexplained` is the refusal. With a cashier, only
+ * that cashier's records count (a separate drawer).
+ */
+export function closedDrawerWindow<W extends CashDay | Shift>(
+  state: ShopState,
+  window: W,
+  closedAt: IsoTimestamp,
+  closing: CashCount,
+  note: string,
+  actorName: string,
+  unexplained: string,
+  cashier?: DrawerCashier,
+): W {
+  const expected = roundMoney(
+    cashCountTotal(window.opening) + expectedDrawerCash(state, window.openedAt, closedAt, window.currency, cashier),
+  );
+  const discrepancy = roundMoney(cashCountTotal(closing) - expected);
+  const explanation = typeof note === "string" ? trimText(note) : "";
+  if (discrepancy !== 0 && explanation === "") throw new Error(unexplained);
+  return { ...window, closedAt, closedBy: actorName, closing, expected, discrepancy, note: explanation };
+}
