@@ -19,8 +19,9 @@ interface Embedding {
 interface TableDefinition {
   columns: Record<string, ColumnKind>;
   embeds: Partial<Record<TableName, Embedding>>;
-  /** The rows this account may read, decoded. */
-  visibleRows(context: BackendContext, userId: string): Row[];
+  /** The fixed condition, on the account @user, of the rows that account may read. */
+  visibleWhere: string;
+  decode?: (row: Row) => Row;
 }
 
 const ownedShops = "SELECT shop_id FROM tamrelo_members WHERE user_id = @user AND role = 'admin' AND active = 1";
@@ -48,39 +49,20 @@ const tables: Record<TableName, TableDefinition> = {
       workspaces: "json",
     },
     embeds: {},
-    visibleRows: (context, userId) =>
-      (
-        context.db
-          .prepare(
-            `SELECT shop_id, user_id, display_name, role, active, permissions, workspaces FROM tamrelo_members
-              WHERE user_id = @user OR shop_id IN (${ownedShops})`,
-          )
-          .all({ user: userId }) as Row[]
-      ).map(decodeMember),
+    visibleWhere: `user_id = @user OR shop_id IN (${ownedShops})`,
+    decode: decodeMember,
   },
   // Own staff account, and the staff list of a shop the caller actively owns.
   tamrelo_staff_accounts: {
     columns: { shop_id: "text", user_id: "text", username: "text" },
     embeds: { tamrelo_members: { table: "tamrelo_members", on: [["shop_id", "shop_id"], ["user_id", "user_id"]] } },
-    visibleRows: (context, userId) =>
-      context.db
-        .prepare(
-          `SELECT shop_id, user_id, username FROM tamrelo_staff_accounts
-            WHERE user_id = @user OR shop_id IN (${ownedShops})`,
-        )
-        .all({ user: userId }) as Row[],
+    visibleWhere: `user_id = @user OR shop_id IN (${ownedShops})`,
   },
   // Shops the caller is an active member of.
   tamrelo_shops: {
     columns: { id: "text", name: "text", username: "text" },
     embeds: {},
-    visibleRows: (context, userId) =>
-      context.db
-        .prepare(
-          `SELECT id, name, username FROM tamrelo_shops
-            WHERE id IN (SELECT shop_id FROM tamrelo_members WHERE user_id = @user AND active = 1)`,
-        )
-        .all({ user: userId }) as Row[],
+    visibleWhere: "id IN (SELECT shop_id FROM tamrelo_members WHERE user_id = @user AND active = 1)",
   },
   // The caller's own devices.
   tamrelo_devices: {
@@ -94,15 +76,18 @@ const tables: Record<TableName, TableDefinition> = {
       revoked_at: "text",
     },
     embeds: {},
-    visibleRows: (context, userId) =>
-      context.db
-        .prepare(
-          `SELECT shop_id, id, user_id, name, platform, enrolled_at, revoked_at FROM tamrelo_devices
-            WHERE user_id = @user`,
-        )
-        .all({ user: userId }) as Row[],
+    visibleWhere: "user_id = @user",
   },
 };
+
+/** The rows of a table this account may read, decoded; only the table's readable columns leave SQL. */
+function visibleRows(context: BackendContext, table: TableName, userId: string): Row[] {
+  const { columns, visibleWhere, decode } = tables[table];
+  const rows = context.db
+    .prepare(`SELECT ${Object.keys(columns).join(", ")} FROM ${table} WHERE ${visibleWhere}`)
+    .all({ user: userId }) as Row[];
+  return decode ? rows.map(decode) : rows;
+}
 
 export function isTableName(name: string): name is TableName {
   return Object.hasOwn(tables, name);
@@ -310,10 +295,10 @@ export function readTable(
   const order = params.has("order") ? parseOrder(params.get("order") ?? "", table) : [];
   const { offset, limit } = parseWindow(params, rangeHeader);
 
-  const visible = caller.kind === "account" ? tables[table].visibleRows(context, caller.userId) : [];
+  const visible = caller.kind === "account" ? visibleRows(context, table, caller.userId) : [];
   const embeds = items.filter((item): item is Extract<SelectItem, { kind: "embed" }> => item.kind === "embed");
   const embedRows = new Map(
-    embeds.map((embed) => [embed.alias, caller.kind === "account" ? tables[embed.table].visibleRows(context, caller.userId) : []]),
+    embeds.map((embed) => [embed.alias, caller.kind === "account" ? visibleRows(context, embed.table, caller.userId) : []]),
   );
   const ownFilters = filters.filter((filter) => filter.embed === undefined);
 
