@@ -38,7 +38,9 @@ export function isConsistentShopState(state: ShopState, now: EpochMillis = Date.
   if (!hasConsistentPriceHistory(state, productIds)) return false;
   if (!hasValidWeekStart(state)) return false;
 
-  if (!isConsistentStockRecords(state)) return false;
+  // One index of the drawer records serves the shifts and the cash days.
+  const drawerCash = drawerCashWindows(state);
+  if (!isConsistentStockRecords(state, drawerCash)) return false;
 
   // The review events are derived from cash days too, so their record test
   // runs here, ahead of the review marks, instead of with the cash-day chain.
@@ -50,6 +52,6 @@ export function isConsistentShopState(state: ShopState, now: EpochMillis = Date.
 
   const salesById = new Map<string, Sale>(state.sales.map((sale) => [sale.id, sale]));
   if (!hasConsistentCustomerFunds(state, customerIds, salesById)) return false;
-  if (!hasConsistentCashDayChain(state, drawerCashWindows(state))) return false;
+  if (!hasConsistentCashDayChain(state, drawerCash)) return false;
   return hasConsistentSavedReports(state, now);
 }

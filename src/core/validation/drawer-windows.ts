@@ -63,26 +63,29 @@ function inWindow(timed: TimedRecords, from: string, to: string): unknown[] {
 
 /**
  * Expected drawer cash of any number of windows of one state, each costing
- * the records inside it. Safe on states not yet fully checked: when a
- * collection it reads is not a list of records with text times, or a drawer
- * movement holds a count that fails the cash-count rule, every window answers
- * NaN, which equals no stored figure (such a state fails the check anyway).
+ * the records inside it. The records are indexed at the first window asked
+ * for, so a state with no closed day or shift never pays for it. Safe on
+ * states not yet fully checked: when a collection it reads is not a list of
+ * records with text times, or a drawer movement holds a count that fails the
+ * cash-count rule, every window answers NaN, which equals no stored figure
+ * (such a state fails the check anyway).
  */
 export function drawerCashWindows(state: ShopState): DrawerCashOfWindow {
   const source = state as unknown as Record<string, unknown>;
-  const indexed = new Map<DrawerCollection, TimedRecords>();
-  let usable = true;
-  for (const collection of drawerCollections) {
-    const timed = timedRecords(source[collection], collection === "cashMovements");
-    if (!timed) {
-      usable = false;
-      break;
+  let indexed: Map<DrawerCollection, TimedRecords> | null | undefined;
+  const index = (): Map<DrawerCollection, TimedRecords> | null => {
+    const built = new Map<DrawerCollection, TimedRecords>();
+    for (const collection of drawerCollections) {
+      const timed = timedRecords(source[collection], collection === "cashMovements");
+      if (!timed) return null;
+      built.set(collection, timed);
     }
-    indexed.set(collection, timed);
-  }
-  if (!usable) return () => Number.NaN;
+    return built;
+  };
 
   return (from, to, currency, cashier) => {
+    if (indexed === undefined) indexed = index();
+    if (indexed === null) return Number.NaN;
     const windowState: Record<string, unknown> = { ...source };
     for (const collection of drawerCollections) {
       windowState[collection] = inWindow(indexed.get(collection) as TimedRecords, from, to);

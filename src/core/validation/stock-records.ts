@@ -703,7 +703,7 @@ function mayOverlap(earlier: Shift, later: Shift): boolean {
   );
 }
 
-function hasConsistentShifts(state: ShopState): boolean {
+function hasConsistentShifts(state: ShopState, drawerCash: DrawerCashOfWindow): boolean {
   const userIds = idsOf(state.users);
   if (!isRecordList(state.shifts, (shift) => isWellFormedShift(shift, userIds))) return false;
   const shifts = listOf<Shift>(state.shifts);
@@ -713,7 +713,6 @@ function hasConsistentShifts(state: ShopState): boolean {
   // Each closed shift's expectation is recomputed from the records of its own
   // window only, with the function that closed it; shared-drawer shifts never
   // overlap, so every record is read about once however many shifts there are.
-  const drawerCash = ordered.some((shift) => shift.closedAt !== undefined) ? drawerCashWindows(state) : undefined;
   // Shifts still running when the next one opens; pairwise they belong to
   // different people, so there are never more of them than users.
   let running: Shift[] = [];
@@ -721,7 +720,7 @@ function hasConsistentShifts(state: ShopState): boolean {
     running = running.filter((earlier) => earlier.closedAt === undefined || earlier.closedAt > shift.openedAt);
     if (!running.every((earlier) => mayOverlap(earlier, shift))) return false;
     running.push(shift);
-    if (shift.closedAt !== undefined && drawerCash !== undefined && !hasRecomputedExpectation(shift, drawerCash)) {
+    if (shift.closedAt !== undefined && !hasRecomputedExpectation(shift, drawerCash)) {
       return false;
     }
   }
@@ -733,9 +732,14 @@ function hasConsistentShifts(state: ShopState): boolean {
 /**
  * Whether the stock, purchasing, loss-recovery, return and shift records of a
  * shop agree with each other and with the records they point to. Answers
- * false at the first failed test and never throws.
+ * false at the first failed test and never throws. `drawerCash` gives the
+ * expected drawer cash of a window; the whole-state check hands in the one it
+ * also uses for the cash days, so the records are indexed once.
  */
-export function isConsistentStockRecords(state: ShopState): boolean {
+export function isConsistentStockRecords(
+  state: ShopState,
+  drawerCash: DrawerCashOfWindow = drawerCashWindows(state),
+): boolean {
   const batches = checkedBatches(state);
   if (batches === undefined) return false;
 
@@ -750,5 +754,5 @@ export function isConsistentStockRecords(state: ShopState): boolean {
   if (adjustments === undefined || !hasConsistentReimbursements(state, adjustments)) return false;
 
   if (!hasConsistentReturns(state)) return false;
-  return hasConsistentShifts(state);
+  return hasConsistentShifts(state, drawerCash);
 }
