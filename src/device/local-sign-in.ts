@@ -1,6 +1,7 @@
 // Sign-in records of a shop kept only on this device (local and demo modes): who is signed in,
 // tied to the user's current salt so a changed password ends the saved sign-in.
 import type { User } from "../core";
+import { isPlainObject } from "./shapes";
 import { RoleAwareStorage, type AccessMode, type KeyValueStorage } from "./web-storage";
 
 export type LocalMode = Exclude<AccessMode, "online">;
@@ -68,9 +69,7 @@ export function restoreLocalSignIn(
 }
 
 function isLocalSession(value: unknown): value is LocalSession {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.id === "string" && typeof record.salt === "string";
+  return isPlainObject(value) && typeof value.id === "string" && typeof value.salt === "string";
 }
 
 /** Reads "username" or "shop\username", where the shop must be the local shop this device holds. */
