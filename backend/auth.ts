@@ -174,11 +174,9 @@ interface RefreshRow {
  * copy is in other hands, so the whole session ends.
  */
 export function refreshSession(context: BackendContext, refreshToken: unknown): SessionAnswer {
-  if (typeof refreshToken !== "string" || refreshToken === "") {
-    throw new ApiError(400, "Invalid Refresh Token: Refresh Token Not Found", "refresh_token_not_found");
-  }
-  const now = nowIso(context);
   const notFound = () => new ApiError(400, "Invalid Refresh Token: Refresh Token Not Found", "refresh_token_not_found");
+  if (typeof refreshToken !== "string" || refreshToken === "") throw notFound();
+  const now = nowIso(context);
   const outcome = context.db.transaction((): SessionAnswer | "reused" | "unknown" => {
     const row = context.db
       .prepare(
