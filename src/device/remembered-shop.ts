@@ -1,7 +1,7 @@
 // The shop this browser opened last, so that a staff member can later sign in with only a
 // username and password. Written to local and session storage alike; read from session first.
 import type { EnumerableStorage } from "./offline-access";
-import { shopUsernameRuleMessage, normalizeShopUsername } from "./sign-in-names";
+import { normalizeShopUsername } from "./sign-in-names";
 import { isPlainObject, isUuid } from "./shapes";
 import { deviceRegistrationKeyPrefix, rememberedShopStorageKey, type KeyValueStorage } from "./web-storage";
 
@@ -26,12 +26,7 @@ export function checkRememberedShop(value: unknown): RememberedShop {
   // A shop without a username may come back from the backend with null in its place.
   if (value.username === undefined || value.username === null) return shop;
   if (typeof value.username !== "string") throw new Error(invalidIdentityMessage);
-  let normal: string;
-  try {
-    normal = normalizeShopUsername(value.username);
-  } catch {
-    throw new Error(shopUsernameRuleMessage);
-  }
+  const normal = normalizeShopUsername(value.username);
   if (normal !== value.username) throw new Error(invalidIdentityMessage);
   shop.username = normal;
   return shop;
