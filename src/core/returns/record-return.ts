@@ -2,9 +2,9 @@ import { hasOpenShiftInCurrency } from "../cash";
 import { outstandingCredit } from "../customers";
 import { makeSaleReturnLine, makeSaleReturnRecord, newRecordStamp } from "../records";
 import type { SaleReturnLine, ShopState } from "../records";
-import { partialLineTax } from "../sales";
 import { requirePositiveQuantity, roundMoney, roundQuantity, type EpochMillis, type RecordId, trimText } from "../values";
 import { restockReturnedLine, type RestockWork } from "./restock";
+import { returnedLineFigures } from "./returned-share";
 import { returnEligibility } from "./return-eligibility";
 import type { ReturnRequestLine } from "./types";
 
@@ -93,15 +93,12 @@ export function recordReturn(
     // Each return takes its share of everything returned so far, less what
     // the earlier returns of the line took, so rounding never accumulates and
     // a line returned in full adds up to exactly its sold figures.
-    const fraction = returnedSoFar / sold.quantity;
-    const figures = partialLineTax(sold, sale.tax, returnedSoFar);
-    const amount = roundMoney(figures.total - earlierAmount);
-    const taxAmount = roundMoney(figures.taxAmount - earlierTax);
-    const soldStock = sold.stockQuantity ?? sold.quantity;
-    const stockQuantity = roundQuantity(roundQuantity(soldStock * fraction) - earlierStock);
+    const soFar = returnedLineFigures(sold, sale.tax, returnedSoFar);
+    const amount = roundMoney(soFar.amount - earlierAmount);
+    const taxAmount = roundMoney(soFar.taxAmount - earlierTax);
+    const stockQuantity = roundQuantity(soFar.stockQuantity - earlierStock);
     if (!(stockQuantity > 0)) throw new Error("Return quantity is too small for the recorded stock precision.");
-    const costTotal =
-      sold.costTotal === undefined ? undefined : roundMoney(roundMoney(sold.costTotal * fraction) - earlierCost);
+    const costTotal = soFar.costTotal === undefined ? undefined : roundMoney(soFar.costTotal - earlierCost);
 
     if (request.restock) {
       restockReturnedLine(work, sold, { stockQuantity, costTotal, earlierStockQuantity: roundQuantity(earlierStock) });
