@@ -120,6 +120,11 @@ function wantsOneObject(request: IncomingMessage): boolean {
   return (headerText(request, "accept") ?? "").startsWith("application/vnd.pgrst.object+json");
 }
 
+function onlyRow(rows: readonly unknown[]): unknown {
+  if (rows.length !== 1) throw new ApiError(406, "JSON object requested, multiple (or no) rows returned", "PGRST116");
+  return rows[0];
+}
+
 async function handleRest(
   context: BackendContext,
   request: IncomingMessage,
@@ -136,8 +141,7 @@ async function handleRest(
     if (answer === undefined) {
       sendEmpty(response, 204, cors);
     } else if (wantsOneObject(request) && Array.isArray(answer)) {
-      if (answer.length !== 1) throw new ApiError(406, "JSON object requested, multiple (or no) rows returned", "PGRST116");
-      sendJson(response, 200, answer[0], cors);
+      sendJson(response, 200, onlyRow(answer), cors);
     } else {
       sendJson(response, 200, answer, cors);
     }
@@ -152,10 +156,7 @@ async function handleRest(
   const answer = readTable(context, caller, table, url.searchParams, headerText(request, "range"), /count=exact/.test(prefer));
   const headers = { ...cors, "Content-Range": answer.contentRange };
   if (wantsOneObject(request)) {
-    if (answer.rows.length !== 1) {
-      throw new ApiError(406, "JSON object requested, multiple (or no) rows returned", "PGRST116");
-    }
-    sendJson(response, 200, answer.rows[0], headers);
+    sendJson(response, 200, onlyRow(answer.rows), headers);
     return;
   }
   if (request.method === "HEAD") sendEmpty(response, 200, headers);
