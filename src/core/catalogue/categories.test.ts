@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CategoryEvent, CategoryEventKind, ShopState, User } from "../records";
 import { testProduct, testShop } from "../sales/test-fixtures";
-import { categoryKey, listCategories, recordCategoryEvent, timeAfterRecords } from "./categories";
+import { categoryKey, listCategories, recordCategoryEvent } from "./categories";
 
 const NOW = Date.parse("2024-06-01T10:00:00.000Z");
 const owner: User = { id: "u-owner", name: "Awa", username: "awa", role: "admin", salt: "", passwordHash: "" };
@@ -35,21 +35,13 @@ function shop(fields: Partial<ShopState> = {}): ShopState {
   });
 }
 
-describe("categoryKey and timeAfterRecords", () => {
+describe("categoryKey", () => {
   it.each([
     ["  Milk ", "milk"],
     ["MILK", "milk"],
     ["\n Soft drinks\t", "soft drinks"],
   ])("keys %j as %j", (name, key) => {
     expect(categoryKey(name)).toBe(key);
-  });
-
-  it("takes the given time, or 1 ms after the latest record when that is later", () => {
-    const records = [{ createdAt: "2024-06-01T09:00:00.000Z" }, { createdAt: "2024-06-01T11:00:00.000Z" }];
-    expect(timeAfterRecords([], NOW)).toBe("2024-06-01T10:00:00.000Z");
-    expect(timeAfterRecords(records, NOW)).toBe("2024-06-01T11:00:00.001Z");
-    expect(timeAfterRecords(records, Date.parse("2024-06-01T12:00:00.000Z"))).toBe("2024-06-01T12:00:00.000Z");
-    expect(timeAfterRecords([{ createdAt: "not a time" }], NOW)).toBe("2024-06-01T10:00:00.000Z");
   });
 });
 

@@ -1,38 +1,12 @@
 import { hasPermission } from "../access";
 import type { CategoryEvent, CategoryEventKind, Product, ShopState, User } from "../records";
-import { newRecordId, type EpochMillis, type IsoTimestamp, trimText } from "../values";
+import { newRecordId, timeAfterRecords, type EpochMillis, trimText } from "../values";
 
 const categoryNameMaxLength = 100;
 
 /** Two names are one category when their keys are equal: blanks around them and case do not count. */
 export function categoryKey(name: string): string {
   return trimText(name).toLowerCase();
-}
-
-interface DatedRecord {
-  readonly createdAt: string;
-}
-
-function isoTime(time: EpochMillis): IsoTimestamp {
-  const date = new Date(time);
-  if (!Number.isFinite(date.getTime())) throw new Error("The current time could not be read.");
-  return date.toISOString();
-}
-
-/**
- * The time of a new record in a chain: `time`, but at least 1 ms after every
- * record given, so entries of one chain never share a time even when the
- * device clock runs behind the latest of them.
- */
-export function timeAfterRecords(records: readonly DatedRecord[], time: EpochMillis): IsoTimestamp {
-  let latest = time;
-  for (const record of records) {
-    // A stored time that does not parse cannot be ordered against; it must
-    // not stop the chain from growing.
-    const stored = Date.parse(record.createdAt);
-    if (Number.isFinite(stored) && stored + 1 > latest) latest = stored + 1;
-  }
-  return isoTime(latest);
 }
 
 /**

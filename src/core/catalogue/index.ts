@@ -2,7 +2,7 @@ export { addProduct, isProductImage, productDisplayName } from "./products";
 export { productUnits, stockFromUnits } from "./product-units";
 export { startBatchTracking } from "./product-batches";
 export { isValidReturnPolicy, returnPolicyText } from "./product-return-policy";
-export { categoryKey, listCategories, recordCategoryEvent, timeAfterRecords } from "./categories";
+export { categoryKey, listCategories, recordCategoryEvent } from "./categories";
 export { percentChange, productPriceSnapshot, samePriceBasis, samePriceSnapshot } from "./price-snapshot";
 export { capturePriceChanges } from "./price-capture";
 export { categoryPriceIndex, describePriceSteps, productPriceChanges } from "./price-trends";

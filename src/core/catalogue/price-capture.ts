@@ -7,8 +7,7 @@ import type {
   ShopState,
   User,
 } from "../records";
-import { newRecordId, roundMoney, roundQuantity, type EpochMillis } from "../values";
-import { timeAfterRecords } from "./categories";
+import { newRecordId, roundMoney, roundQuantity, timeAfterRecords, type EpochMillis } from "../values";
 import { productPriceSnapshot, samePriceSnapshot } from "./price-snapshot";
 
 interface HasId {

@@ -19,5 +19,5 @@ export {
 } from "./money";
 export { newRecordId } from "./record-id";
 export { isCalendarDate, localDateKey } from "./calendar-date";
-export { closingTimestamp, recordTimestamp } from "./record-times";
+export { closingTimestamp, recordTimestamp, timeAfterRecords } from "./record-times";
 export { trimText } from "./trim-text";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ShopState } from "../records";
-import { closingTimestamp, recordTimestamp } from "./record-times";
+import { closingTimestamp, recordTimestamp, timeAfterRecords } from "./record-times";
 
 const at = (iso: string) => Date.parse(iso);
 const NOW = "2024-05-01T10:00:00.000Z";
@@ -67,6 +67,17 @@ describe("recordTimestamp across states", () => {
 
   it("treats missing lists as empty ones", () => {
     expect(recordTimestamp({ shifts: undefined, cashDays: null as unknown as undefined }, at(NOW))).toBe(NOW);
+  });
+});
+
+describe("timeAfterRecords", () => {
+  const NOW = Date.parse("2024-06-01T10:00:00.000Z");
+  it("takes the given time, or 1 ms after the latest record when that is later", () => {
+    const records = [{ createdAt: "2024-06-01T09:00:00.000Z" }, { createdAt: "2024-06-01T11:00:00.000Z" }];
+    expect(timeAfterRecords([], NOW)).toBe("2024-06-01T10:00:00.000Z");
+    expect(timeAfterRecords(records, NOW)).toBe("2024-06-01T11:00:00.001Z");
+    expect(timeAfterRecords(records, Date.parse("2024-06-01T12:00:00.000Z"))).toBe("2024-06-01T12:00:00.000Z");
+    expect(timeAfterRecords([{ createdAt: "not a time" }], NOW)).toBe("2024-06-01T10:00:00.000Z");
   });
 });
 

@@ -64,6 +64,32 @@ function latestWindowTime(windows: readonly OpenedRecord[] | undefined): EpochMi
 }
 
 /**
+ * `time`, or 1 ms after the latest readable time of the records given (only
+ * those dated from `since` on, when given), whichever is later.
+ */
+function timeAfter(records: readonly DatedRecord[], time: EpochMillis, since?: string): EpochMillis {
+  let latest = time;
+  for (const record of records) {
+    if (since !== undefined && !(record.createdAt >= since)) continue;
+    // Older records may carry free time text that the whole-state check lets
+    // through; such a record cannot be ordered against the others, and must
+    // not stop a window from closing or a chain from growing.
+    const stored = Date.parse(record.createdAt);
+    if (Number.isFinite(stored) && stored + 1 > latest) latest = stored + 1;
+  }
+  return latest;
+}
+
+/**
+ * The time of a new record in a chain: `time`, but at least 1 ms after every
+ * record given, so entries of one chain never share a time even when the
+ * device clock runs behind the latest of them.
+ */
+export function timeAfterRecords(records: readonly DatedRecord[], time: EpochMillis): IsoTimestamp {
+  return toTimestamp(timeAfter(records, time));
+}
+
+/**
  * When a shift or cash day opened at `openedAt` closes: now, or later, so that
  * the closed window [openedAt, closing) holds every money record dated from
  * its opening on, whatever its currency or author, also one dated after the
@@ -84,15 +110,6 @@ export function closingTimestamp(
     state.supplierPayments,
     state.reimbursements,
   ];
-  for (const records of collections) {
-    for (const record of records ?? []) {
-      if (!(record.createdAt >= openedAt)) continue;
-      // Older records may carry free time text that the whole-state check lets
-      // through; such a record cannot be ordered against the window, and must
-      // not make the window impossible to close.
-      const time = Date.parse(record.createdAt);
-      if (Number.isFinite(time)) latest = Math.max(latest, time + 1);
-    }
-  }
+  for (const records of collections) latest = timeAfter(records ?? [], latest, openedAt);
   return toTimestamp(latest);
 }
