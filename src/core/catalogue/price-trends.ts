@@ -1,5 +1,6 @@
 import type { PriceHistoryEntry, PriceSnapshot, Product, ShopState } from "../records";
 import type { CurrencyCode, IsoTimestamp, RecordId, UnitName } from "../values";
+import { compareTexts } from "../values/sorted-search";
 import { categoryKey, listCategories } from "./categories";
 import { productUnits } from "./product-units";
 import { percentChange, samePriceBasis } from "./price-snapshot";
@@ -51,7 +52,7 @@ function isReset(entry: PriceHistoryEntry): boolean {
 
 // Array sorting is stable, so entries with equal times keep their stored order.
 function oldestFirst(entries: readonly PriceHistoryEntry[]): PriceHistoryEntry[] {
-  return [...entries].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0));
+  return [...entries].sort((a, b) => compareTexts(a.createdAt, b.createdAt));
 }
 
 function snapshotValue(snapshot: PriceSnapshot | null | undefined, metric: "price" | "cost"): number | null {
