@@ -3,8 +3,7 @@
 import type { CustomerFundMovement, Sale, ShopState } from "../records";
 import { roundMoney } from "../values";
 import { compareTexts } from "../values/sorted-search";
-import type { FieldBag } from "./field-tests";
-import { hasRecordStamp, isMoneyValue, isNonBlankText, isRecordList } from "./primitives";
+import { hasRecordStamp, isMoneyValue, isNonBlankText, isRecordList, type FieldBag } from "./primitives";
 
 const fundKinds = new Set<unknown>(["deposit", "refund", "retained", "spent"]);
 

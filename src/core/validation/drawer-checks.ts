@@ -5,16 +5,17 @@ import type { CashDay, CashMovementKind, ShopState } from "../records";
 import { cashCountTotal } from "../currency";
 import { roundMoney } from "../values";
 import type { DrawerCashOfWindow } from "./drawer-windows";
-import { orderByText, type FieldBag } from "./field-tests";
+import { orderByText } from "./field-tests";
 import {
   hasRecordStamp,
   isCashCountValue,
+  isCurrencyCodeValue,
   isIsoTimestamp,
   isMoneyValue,
   isNonBlankText,
   isRecordList,
+  type FieldBag,
 } from "./primitives";
-import { isCurrencyCodeValue } from "./field-tests";
 
 function fieldsOf(state: ShopState): Record<string, unknown> {
   return state as unknown as Record<string, unknown>;

@@ -3,11 +3,6 @@
 import { compareTexts } from "../values/sorted-search";
 import { isNonBlankText } from "./primitives";
 
-/** A record's fields, read by name; JSON has no undefined, so undefined means absent. */
-export type FieldBag = Record<string, unknown>;
-
-export { isCurrencyCodeValue } from "./primitives";
-
 /** A finite number of 0 or more; its decimals are not judged. */
 export function isCountValue(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value) && value >= 0;

@@ -2,20 +2,16 @@
 // before to after, and the latest one agreeing with the product as it is now.
 import { productPriceSnapshot, samePriceSnapshot } from "../catalogue";
 import type { PriceHistoryEntry, PriceSnapshot, ShopState } from "../records";
-import { isCurrencyCodeValue, orderByText } from "./field-tests";
-import { isIsoTimestamp, isNonBlankText, isObjectValue, isRecordList } from "./primitives";
+import { isCountValue, orderByText } from "./field-tests";
+import { isCurrencyCodeValue, isIsoTimestamp, isNonBlankText, isObjectValue, isRecordList } from "./primitives";
 
 const priceSources = new Set<unknown>(["inventory", "purchase", "return", "baseline"]);
-
-function isNonNegativeFinite(value: unknown): boolean {
-  return typeof value === "number" && Number.isFinite(value) && value >= 0;
-}
 
 function isPriceSnapshotValue(value: unknown): value is PriceSnapshot {
   return (
     isObjectValue(value) &&
-    isNonNegativeFinite(value.price) &&
-    isNonNegativeFinite(value.cost) &&
+    isCountValue(value.price) &&
+    isCountValue(value.cost) &&
     isCurrencyCodeValue(value.currency) &&
     isNonBlankText(value.selling) &&
     isNonBlankText(value.purchase) &&
@@ -33,7 +29,7 @@ function hasValidEntries(state: ShopState, productIds: ReadonlySet<string>): boo
     if (!Object.hasOwn(entry, "before") || entry.before === undefined) return false;
     if (entry.before !== null && !isPriceSnapshotValue(entry.before)) return false;
     if (!isPriceSnapshotValue(entry.after) || !priceSources.has(entry.source)) return false;
-    if (entry.supplierCost !== undefined && !isNonNegativeFinite(entry.supplierCost)) return false;
+    if (entry.supplierCost !== undefined && !isCountValue(entry.supplierCost)) return false;
     return isIsoTimestamp(entry.createdAt) && isNonBlankText(entry.createdBy) && isNonBlankText(entry.createdById);
   });
 }

@@ -2,8 +2,11 @@
 // (or anything else) and answers true or false; none of them ever throws.
 import { MONEY_LIMIT, isMoneyAmount, roundMoney, roundQuantity, trimText } from "../values";
 
-/** A value that may carry fields: a list or an object, reached through a string key. */
-type FieldBag = Record<string, unknown>;
+/**
+ * A record's fields, read by name: a list or an object reached through a
+ * string key. JSON has no undefined, so undefined means absent.
+ */
+export type FieldBag = Record<string, unknown>;
 
 function isAbsent(record: FieldBag, key: string): boolean {
   // JSON has no undefined, so a key holding undefined counts as missing.

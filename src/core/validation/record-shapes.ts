@@ -7,13 +7,12 @@ import { linesTotal } from "../sales";
 import { roundMoney, roundQuantity } from "../values";
 import {
   isCountValue,
-  isCurrencyCodeValue,
   isListOf,
   isOptionalNonBlankText,
   isOptionalText,
   isPaymentMethodValue,
 } from "./field-tests";
-import { isNonBlankText, isObjectValue } from "./primitives";
+import { isCurrencyCodeValue, isNonBlankText, isObjectValue } from "./primitives";
 import { parsesAsTime } from "./time-text";
 
 const NOTE_LIMIT = 1_000;

@@ -9,8 +9,14 @@ import type { PeriodTotals, SavedReport, ShopState } from "../records";
 import type { EpochMillis } from "../values";
 import { periodTotalsIndex } from "../reports";
 import { isReportPeriod } from "../reports/report-periods";
-import { isCurrencyCodeValue, type FieldBag } from "./field-tests";
-import { isIsoTimestamp, isMoneyValue, isObjectValue, isRecordList } from "./primitives";
+import {
+  isCurrencyCodeValue,
+  isIsoTimestamp,
+  isMoneyValue,
+  isObjectValue,
+  isRecordList,
+  type FieldBag,
+} from "./primitives";
 
 /** Older reports were saved without these; a missing one is not compared. */
 const laterFields = new Set(["returns", "cashRefunds", "reimbursements"]);

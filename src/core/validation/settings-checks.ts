@@ -3,8 +3,7 @@ import { isPermissionKey, isWorkspaceKey } from "../access";
 import type { ShopState } from "../records";
 import { isValidTaxSettings } from "../sales";
 import { isValidShopProfile } from "../settings";
-import { isCurrencyCodeValue } from "./field-tests";
-import { isMoneyValue, isNonBlankText, isObjectValue } from "./primitives";
+import { isCurrencyCodeValue, isMoneyValue, isNonBlankText, isObjectValue } from "./primitives";
 
 function fieldsOf(state: ShopState): Record<string, unknown> {
   return state as unknown as Record<string, unknown>;

@@ -6,7 +6,7 @@ import type { Sale, ShopState } from "../records";
 import { linesTotal } from "../sales";
 import { roundMoney, type EpochMillis } from "../values";
 import { isConsistentShopState } from "./consistency";
-import { isCurrencyCodeValue, isListOf, isOptionalListOf } from "./field-tests";
+import { isListOf, isOptionalListOf } from "./field-tests";
 import {
   isAccountEntryShape,
   isCustomerShape,
@@ -16,7 +16,7 @@ import {
   isSaleShape,
   isUserShape,
 } from "./record-shapes";
-import { isObjectValue } from "./primitives";
+import { isCurrencyCodeValue, isObjectValue } from "./primitives";
 
 function hasDistinctIds(records: readonly { id: string }[] | undefined): boolean {
   if (records === undefined) return true;

@@ -27,10 +27,11 @@ import { lineTax } from "../sales";
 import { isCalendarDate, isMoneyAmount, roundMoney, roundQuantity } from "../values";
 import { compareTexts, lowerBound } from "../values/sorted-search";
 import { drawerCashWindows, type DrawerCashOfWindow } from "./drawer-windows";
-import { isCurrencyCodeValue, isPaymentMethodValue } from "./field-tests";
+import { isPaymentMethodValue } from "./field-tests";
 import {
   hasRecordStamp,
   isCashCountValue,
+  isCurrencyCodeValue,
   isIsoTimestamp,
   isMoneyValue,
   isNonBlankText,
