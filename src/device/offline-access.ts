@@ -4,7 +4,7 @@
 // opened; it follows the member's role, so a staff member's unlock never reaches another tab.
 import { createUser, verifyPassword } from "./passwords";
 import { checkMembershipRow, type CloudAccess, type Member } from "./membership";
-import { isDateText, isPlainObject } from "./shapes";
+import { isDateText, isPlainObject, normalSignInAddress } from "./shapes";
 import {
   RoleAwareStorage,
   offlineAccountKeyPrefix,
@@ -39,10 +39,6 @@ export const offlineExpiryMessage =
 const damagedAccountMessage = "Saved offline access is damaged. Connect and sign in again to repair it.";
 const memberFields = ["userId", "shopId", "name", "role", "permissions", "workspaces"] as const;
 
-function normalAddress(address: string): string {
-  return address.trim().toLowerCase();
-}
-
 // The member and the names of verified access, with the shop username only when it has one.
 function withNames(access: CloudAccess): CloudAccess {
   const names: CloudAccess = { member: access.member, shopName: access.shopName };
@@ -72,7 +68,7 @@ export async function saveOfflineAccount(
   const { salt, passwordHash } = await createUser(member.name, address, password, member.role);
   const account: OfflineAccount = {
     ...withNames(access),
-    email: normalAddress(address),
+    email: normalSignInAddress(address),
     salt,
     passwordHash,
     verifiedAt: new Date(now).toISOString(),
@@ -86,7 +82,7 @@ export function readOfflineAccount(local: KeyValueStorage, shopId: string, addre
   const text = local.getItem(offlineAccountStorageKey(shopId, address));
   if (text === null) return null;
   const value: unknown = JSON.parse(text);
-  const email = normalAddress(address);
+  const email = normalSignInAddress(address);
   if (
     !isPlainObject(value) ||
     !isPlainObject(value.member) ||

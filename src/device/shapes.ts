@@ -16,6 +16,14 @@ export function isNormalUsername(value: unknown): value is string {
   return typeof value === "string" && normalUsernamePattern.test(value);
 }
 
+/**
+ * A sign-in address as it is kept and compared: trimmed and in lower case. The offline account's
+ * storage key and the address saved inside it must agree, so both take it from here.
+ */
+export function normalSignInAddress(address: string): string {
+  return address.trim().toLowerCase();
+}
+
 /** A JSON object: not null and not a list. */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

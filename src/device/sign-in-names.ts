@@ -1,7 +1,7 @@
 // Staff members have no e-mail address: they sign in with the shop's username and their own,
 // and the pair becomes a synthetic address under a reserved domain that can never receive mail.
 import { deploymentSettings } from "./deployment";
-import { isNormalUsername, isUuid } from "./shapes";
+import { isNormalUsername, isUuid, normalSignInAddress } from "./shapes";
 
 export const staffUsernameRuleMessage = "Use 3-32 letters, numbers, dots, underscores or hyphens; start with a letter.";
 export const shopUsernameRuleMessage =
@@ -41,7 +41,7 @@ export function staffLoginAddress(
 
 /** Whether a sign-in address is a staff member's synthetic address rather than an e-mail address. */
 export function isStaffLoginAddress(address: string, domain: string = deploymentSettings().staffAddressDomain): boolean {
-  return address.trim().toLowerCase().endsWith(`.${domain.toLowerCase()}`);
+  return normalSignInAddress(address).endsWith(`.${domain.toLowerCase()}`);
 }
 
 /** An e-mail address as typed (trimmed, lower case), or the staff address of a username. */
@@ -50,7 +50,7 @@ export function signInAddress(
   text: string,
   domain: string = deploymentSettings().staffAddressDomain,
 ): string {
-  if (text.includes("@")) return text.trim().toLowerCase();
+  if (text.includes("@")) return normalSignInAddress(text);
   return staffLoginAddress(shopId, text, domain);
 }
 
@@ -63,7 +63,7 @@ export function parseSignInIdentifier(text: string): SignInIdentifier {
   if (parts.length === 2) {
     return { shopUsername: normalizeShopUsername(parts[0]), username: normalizeStaffUsername(parts[1]) };
   }
-  if (trimmed.includes("@")) return { email: trimmed.toLowerCase() };
+  if (trimmed.includes("@")) return { email: normalSignInAddress(trimmed) };
   return { username: normalizeStaffUsername(trimmed) };
 }
 

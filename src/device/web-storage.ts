@@ -1,6 +1,7 @@
 // The browser's two web storages as this subsystem uses them: sign-in records go through
 // RoleAwareStorage so an owner's survive the browser and a staff member's end with the tab.
 import type { Role } from "../core";
+import { normalSignInAddress } from "./shapes";
 
 /** The part of the Web Storage interface this module relies on. */
 export type KeyValueStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
@@ -89,7 +90,7 @@ export function deviceRegistrationKeyPrefix(shopId: string): string {
 
 /** Local storage: the saved offline account of a sign-in address in a shop (JSON). */
 export function offlineAccountStorageKey(shopId: string, address: string): string {
-  return `${offlineAccountKeyPrefix(shopId)}${address.trim().toLowerCase()}`;
+  return `${offlineAccountKeyPrefix(shopId)}${normalSignInAddress(address)}`;
 }
 
 /** The prefix shared by every saved offline account of a shop, for enumerating them. */
