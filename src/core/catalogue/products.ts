@@ -1,9 +1,6 @@
 import type { Product, ShopState } from "../records";
-import { MONEY_LIMIT, newRecordId, roundQuantity, trimText } from "../values";
-
-function isNonNegativeSixDecimals(value: number): boolean {
-  return Number.isFinite(value) && value >= 0 && roundQuantity(value) === value && value <= MONEY_LIMIT;
-}
+import { isQuantityValue } from "../validation/primitives";
+import { newRecordId, trimText } from "../values";
 
 /** The quick add of the products page: a plain product in loose units. */
 export function addProduct(
@@ -21,7 +18,7 @@ export function addProduct(
     ["Stock", stock],
   ];
   for (const [label, value] of figures) {
-    if (!isNonNegativeSixDecimals(value)) {
+    if (!(isQuantityValue(value) && value >= 0)) {
       throw new Error(`${label} must be non-negative with at most six decimals.`);
     }
   }
