@@ -5,7 +5,8 @@ import type { EpochMillis, RecordId } from "../values";
 import { listReviewEvents } from "./review-events";
 import { trimText } from "../values";
 
-const reviewNoteMaxLength = 1000;
+/** The longest review note, in UTF-16 code units; the whole-state check holds stored notes to it too. */
+export const reviewNoteMaxLength = 1000;
 
 /**
  * Records that a reviewer has looked at one review event. The mark is an

@@ -1,12 +1,12 @@
 // Review marks: each names one event that exists, once, and comes after it.
 import type { ShopState } from "../records";
 import { listReviewEvents } from "../reviews";
+import { reviewNoteMaxLength } from "../reviews/mark-event-reviewed";
 import { reviewEventKey } from "../reviews/review-events";
 import { isTextWithin } from "./field-tests";
 import { isIsoTimestamp, isNonBlankText, isRecordList } from "./primitives";
 
 const reviewKinds = new Set<unknown>(["sale", "gift", "return", "stock", "cashDay", "shift"]);
-const NOTE_LIMIT = 1_000;
 
 /**
  * Reads the records behind every review event, cash days included, so it
@@ -22,7 +22,7 @@ export function hasValidReviews(state: ShopState): boolean {
       isIsoTimestamp(review.createdAt) &&
       isNonBlankText(review.createdBy) &&
       isNonBlankText(review.createdById) &&
-      isTextWithin(review.note, NOTE_LIMIT),
+      isTextWithin(review.note, reviewNoteMaxLength),
   );
   if (!wellFormed) return false;
   const marks = state.reviews ?? [];
