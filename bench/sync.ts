@@ -8,6 +8,7 @@ import { isValidShopState } from "../src/core/validation";
 import { verifyCashierChange } from "../src/sync/cashier-guard";
 import { diffSyncSnapshots } from "../src/sync/patch";
 import { takeSyncSnapshot } from "../src/sync/snapshot";
+import { measure } from "./measure";
 
 const SALES = Number(process.env.SYNC_BENCH_SALES ?? 10_000);
 const ROUNDS = 7;
@@ -61,20 +62,10 @@ function largeShop(): ShopState {
   return { ...state, sales: sales.reverse() };
 }
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(label: string, work: () => unknown): void {
+async function time(label: string, work: () => unknown): Promise<void> {
   work();
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const started = performance.now();
-    work();
-    times.push(performance.now() - started);
-  }
-  console.log(`${label.padEnd(44)} ${median(times).toFixed(1).padStart(8)} ms`);
+  const { medianMs } = await measure({ label, run: work, runs: ROUNDS });
+  console.log(`${label.padEnd(44)} ${medianMs.toFixed(1).padStart(8)} ms`);
 }
 
 const builtAt = performance.now();
@@ -94,11 +85,11 @@ const { sale, state: sold } = completeCheckout(
 );
 const after: ShopState = { ...sold, sales: [{ ...sale, createdById: cashier.id }, ...sold.sales.slice(1)] };
 
-time("snapshot of the shop", () => takeSyncSnapshot(before));
+await time("snapshot of the shop", () => takeSyncSnapshot(before));
 // A save diffs the same two states twice (guard, then queue), and its new
 // state is the next save's old one: lists already seen are indexed once.
 const freshLists = (): ShopState => ({ ...after, sales: after.sales.slice(), products: after.products.slice() });
-time("diff of one sale, lists seen before", () => diffSyncSnapshots(before, after));
-time("diff of one sale, new lists first seen", () => diffSyncSnapshots(before, freshLists()));
-time("whole-state check of the result", () => isValidShopState(after));
-time("cashier guard on one sale (diff + replay)", () => verifyCashierChange(before, freshLists(), cashier, now));
+await time("diff of one sale, lists seen before", () => diffSyncSnapshots(before, after));
+await time("diff of one sale, new lists first seen", () => diffSyncSnapshots(before, freshLists()));
+await time("whole-state check of the result", () => isValidShopState(after));
+await time("cashier guard on one sale (diff + replay)", () => verifyCashierChange(before, freshLists(), cashier, now));
