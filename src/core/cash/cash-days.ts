@@ -1,7 +1,8 @@
 import { cashCountTotal } from "../currency";
-import type { CashCount, CashDay, ShopState } from "../records";
+import { makeCashDayRecord, newRecordStamp } from "../records";
+import type { CashCount, ShopState } from "../records";
 import type { EpochMillis } from "../values";
-import { closingTimestamp, newRecordId, recordTimestamp } from "../values";
+import { closingTimestamp } from "../values";
 import { closedDrawerWindow } from "./close-window";
 import { isOpenWindow } from "./open-shifts";
 
@@ -15,13 +16,10 @@ export function openCashDay(
   cashCountTotal(opening);
   const cashDays = state.cashDays ?? [];
   if (cashDays.some(isOpenWindow)) throw new Error("Close the current cash day first.");
-  const day: CashDay = {
-    id: newRecordId(),
-    currency: state.currency,
-    openedAt: recordTimestamp(state, now),
-    openedBy: actorName,
-    opening,
-  };
+  const day = makeCashDayRecord(
+    { currency: state.currency, opening },
+    newRecordStamp(state, { name: actorName }, now),
+  );
   return { ...state, cashDays: [day, ...cashDays] };
 }
 

@@ -1,6 +1,7 @@
-import type { CustomerFundKind, CustomerFundMovement, ShopState } from "../records";
+import { makeCustomerFundRecord, newRecordStamp } from "../records";
+import type { CustomerFundKind, ShopState } from "../records";
 import type { CurrencyCode, EpochMillis, IsoTimestamp, Money, RecordId } from "../values";
-import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, trimText } from "../values";
+import { isMoneyAmount, roundMoney, trimText } from "../values";
 
 /** The two movements a user records by hand; checkout writes the other two. */
 export type ManualFundKind = Extract<CustomerFundKind, "deposit" | "refund">;
@@ -60,16 +61,9 @@ export function recordCustomerFunds(
   if (kind === "refund" && amount > customerFundsBalance(state, customerId, state.currency)) {
     throw new Error("Refund exceeds the customer funds held.");
   }
-  const movement: CustomerFundMovement = {
-    id: newRecordId(),
-    customerId,
-    kind,
-    amount,
-    reason: trimmedReason,
-    currency: state.currency,
-    createdAt: recordTimestamp(state, now),
-    createdBy: actorName,
-  };
-  if (actorId !== undefined && actorId !== "") movement.createdById = actorId;
+  const movement = makeCustomerFundRecord(
+    { customerId, kind, amount, reason: trimmedReason, currency: state.currency },
+    newRecordStamp(state, { name: actorName, id: actorId }, now),
+  );
   return { ...state, customerFunds: [movement, ...(state.customerFunds ?? [])] };
 }

@@ -1,7 +1,8 @@
 import { cashCountTotal } from "../currency";
-import type { CashCount, CashMovement, CashMovementKind, ShopState } from "../records";
+import { makeCashMovementRecord, newRecordStamp } from "../records";
+import type { CashCount, CashMovementKind, ShopState } from "../records";
 import type { EpochMillis, Money, RecordId } from "../values";
-import { newRecordId, recordTimestamp, trimText } from "../values";
+import { trimText } from "../values";
 
 /** Whether the two counted sides fit the kind: an exchange equal and positive, in or out one side only. */
 export function sidesMatchKind(kind: CashMovementKind, incoming: Money, outgoing: Money): boolean {
@@ -43,16 +44,9 @@ export function recordCashMovement(
       "An exchange must have equal positive totals. Cash in/out must have only the matching side.",
     );
   }
-  const movement: CashMovement = {
-    id: newRecordId(),
-    kind,
-    incoming,
-    outgoing,
-    reason: trimmedReason,
-    currency: state.currency,
-    createdAt: recordTimestamp(state, now),
-    createdBy: actorName,
-  };
-  if (actorId !== undefined && actorId !== "") movement.createdById = actorId;
+  const movement = makeCashMovementRecord(
+    { kind, incoming, outgoing, reason: trimmedReason, currency: state.currency },
+    newRecordStamp(state, { name: actorName, id: actorId }, now),
+  );
   return { ...state, cashMovements: [movement, ...(state.cashMovements ?? [])] };
 }

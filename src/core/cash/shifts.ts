@@ -1,8 +1,9 @@
 import { canCheckout } from "../access";
 import { cashCountTotal } from "../currency";
-import type { CashCount, ShopState, Shift } from "../records";
+import { makeShiftRecord, newRecordStamp } from "../records";
+import type { CashCount, ShopState } from "../records";
 import type { EpochMillis, RecordId } from "../values";
-import { closingTimestamp, newRecordId, recordTimestamp } from "../values";
+import { closingTimestamp } from "../values";
 import { closedDrawerWindow } from "./close-window";
 import { isOpenWindow } from "./open-shifts";
 
@@ -43,16 +44,16 @@ export function openShift(
     );
   }
   cashCountTotal(opening);
-  const shift: Shift = {
-    id: newRecordId(),
-    responsibleId: user.id,
-    responsibleName: user.name,
-    currency: state.currency,
-    openedAt: recordTimestamp(state, now),
-    openedBy: actorName,
-    opening,
-  };
-  if (parallel) shift.separateDrawer = true;
+  const shift = makeShiftRecord(
+    {
+      responsibleId: user.id,
+      responsibleName: user.name,
+      currency: state.currency,
+      opening,
+      separateDrawer: parallel,
+    },
+    newRecordStamp(state, { name: actorName }, now),
+  );
   return { ...state, shifts: [shift, ...shifts] };
 }
 
