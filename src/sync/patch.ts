@@ -6,14 +6,15 @@ import { canonicalEqual } from "./canonical";
 import {
   collectionRecords,
   jsonCopy,
+  recordId,
   settingValue,
   sharedProjection,
   syncedSettingKeys,
   syncedSettingStateKeys,
+  type SnapshotSource,
   type SyncedSettingKey,
   type SyncSnapshot,
 } from "./snapshot";
-import type { ShopState } from "../core/records";
 
 /** One record's change: the whole record before and after, null for none (never both). */
 export interface RecordChange {
@@ -42,12 +43,6 @@ export interface SyncPatch {
 export const SYNC_PATCH_MAX_CHANGES = 10_000;
 
 const syncedCollectionSet: ReadonlySet<string> = new Set(syncedCollections);
-
-type Source = SyncSnapshot | ShopState;
-
-function recordId(record: unknown): unknown {
-  return typeof record === "object" && record !== null ? (record as { id?: unknown }).id : undefined;
-}
 
 /**
  * Record lists by id, in list order, kept per list: the lists of a shop state
@@ -86,7 +81,7 @@ function sameSetting(key: SyncedSettingKey, left: unknown, right: unknown): bool
  * and none for a list an earlier diff already indexed. Duplicate ids are
  * refused in every list that differs.
  */
-export function diffSyncSnapshots(before: Source, after: Source): SyncPatch {
+export function diffSyncSnapshots(before: SnapshotSource, after: SnapshotSource): SyncPatch {
   const changes: RecordChange[] = [];
   for (const field of syncedCollections) {
     const oldRecords = collectionRecords(before, field) ?? [];
@@ -249,7 +244,7 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
  * refusing on a malformed patch or on any record or setting that no longer is
  * what the patch expects. Nothing of the base or the patch is shared with it.
  */
-export function applySyncPatch(base: Source, patch: SyncPatch): SyncSnapshot {
+export function applySyncPatch(base: SnapshotSource, patch: SyncPatch): SyncSnapshot {
   assertPatchShape(patch);
   return applyPatchSharing(jsonCopy(sharedProjection(base)), patch);
 }

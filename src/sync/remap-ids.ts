@@ -3,16 +3,9 @@
 // each collection is sound because operations put their new records first in
 // a fixed order, so the k-th new record on both sides is the same record.
 import { syncedCollections } from "../core/records";
-import type { ShopState } from "../core/records";
-import type { SyncSnapshot } from "./snapshot";
+import { recordId, type SnapshotSource } from "./snapshot";
 
-type Source = SyncSnapshot | ShopState;
-
-function recordId(record: unknown): unknown {
-  return typeof record === "object" && record !== null ? (record as { id?: unknown }).id : undefined;
-}
-
-function listOf(source: Source, field: string): readonly unknown[] {
+function listOf(source: SnapshotSource, field: string): readonly unknown[] {
   const records = (source as Record<string, unknown>)[field];
   return Array.isArray(records) ? records : [];
 }
@@ -48,7 +41,7 @@ function replaceIds(value: unknown, ids: ReadonlyMap<string, string>): unknown {
  * took over unchanged from the base are shared rather than copied: they were
  * made before the replay and cannot hold an id it created.
  */
-export function remapReplayIds<T extends Source>(replayed: T, submitted: Source, base: Source): T {
+export function remapReplayIds<T extends SnapshotSource>(replayed: T, submitted: SnapshotSource, base: SnapshotSource): T {
   const ids = new Map<string, string>();
   const baseLists = new Map<string, BaseList>();
   for (const field of syncedCollections) {

@@ -47,7 +47,8 @@ export const syncedSettingKeys: readonly SyncedSettingKey[] = [
   "receiptLayout",
 ];
 
-type SnapshotSource = SyncSnapshot | ShopState;
+/** What the sync code reads records from: a whole shop state or its shared projection. */
+export type SnapshotSource = SyncSnapshot | ShopState;
 
 function settingIsSet(key: SyncedSettingStateKey, value: unknown): boolean {
   switch (key) {
@@ -111,7 +112,8 @@ export function takeSyncSnapshot(source: SnapshotSource): SyncSnapshot {
   return jsonCopy(sharedProjection(source));
 }
 
-function recordId(record: unknown): unknown {
+/** The id of a record as it stands, undefined for anything that is no object. */
+export function recordId(record: unknown): unknown {
   return typeof record === "object" && record !== null ? (record as { id?: unknown }).id : undefined;
 }
 
