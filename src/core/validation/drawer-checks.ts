@@ -1,7 +1,8 @@
 // Drawer movements and cash days: their counts, and the chain of cash days
 // with each closed day's expectation recomputed from the records.
 import { sidesMatchKind } from "../cash/drawer-movements";
-import type { CashDay, CashMovementKind, ShopState } from "../records";
+import type { DrawerCashier } from "../cash";
+import type { CashDay, CashMovementKind, ShopState, Shift } from "../records";
 import { cashCountTotal } from "../currency";
 import { roundMoney } from "../values";
 import type { DrawerCashOfWindow } from "./drawer-windows";
@@ -36,18 +37,42 @@ export function hasValidCashMovements(state: ShopState): boolean {
   return isRecordList(fieldsOf(state).cashMovements, isDrawerMovement);
 }
 
-const closingFields = ["closing", "closedBy", "expected", "discrepancy", "note", "reviewedAt", "reviewedBy"] as const;
+const closingFields = ["closing", "closedBy", "expected", "discrepancy", "note"] as const;
+
+/**
+ * The fields a cash day and a shift share: who opened it with what count,
+ * and once closed, who closed it, the count and its figures, and a note that
+ * explains any discrepancy. An open one holds none of the closing fields.
+ */
+export function hasDrawerWindowFields(window: FieldBag): boolean {
+  if (!isCurrencyCodeValue(window.currency) || !isIsoTimestamp(window.openedAt)) return false;
+  if (!isNonBlankText(window.openedBy) || !isCashCountValue(window.opening)) return false;
+  if (window.closedAt === undefined) return closingFields.every((field) => window[field] === undefined);
+  if (!isIsoTimestamp(window.closedAt) || window.closedAt < window.openedAt) return false;
+  if (!isNonBlankText(window.closedBy) || !isCashCountValue(window.closing)) return false;
+  if (!isMoneyValue(window.expected) || !isMoneyValue(window.discrepancy)) return false;
+  return typeof window.note === "string" && (window.discrepancy === 0 || isNonBlankText(window.note));
+}
 
 function isCashDayRecord(day: FieldBag): boolean {
-  if (!isCurrencyCodeValue(day.currency) || !isIsoTimestamp(day.openedAt)) return false;
-  if (!isNonBlankText(day.openedBy) || !isCashCountValue(day.opening)) return false;
-  if (day.closedAt === undefined) return closingFields.every((field) => day[field] === undefined);
-  if (!isIsoTimestamp(day.closedAt) || day.closedAt < day.openedAt) return false;
-  if (!isNonBlankText(day.closedBy) || !isCashCountValue(day.closing)) return false;
-  if (!isMoneyValue(day.expected) || !isMoneyValue(day.discrepancy)) return false;
-  if (typeof day.note !== "string" || (day.discrepancy !== 0 && !isNonBlankText(day.note))) return false;
+  if (!hasDrawerWindowFields(day)) return false;
   if (day.reviewedAt === undefined && day.reviewedBy === undefined) return true;
-  return isIsoTimestamp(day.reviewedAt) && isNonBlankText(day.reviewedBy);
+  // Only a closed day is reviewed.
+  return day.closedAt !== undefined && isIsoTimestamp(day.reviewedAt) && isNonBlankText(day.reviewedBy);
+}
+
+/**
+ * Whether a closed cash day or shift holds the expectation and discrepancy
+ * the records of its window give; with a cashier, a separate drawer's.
+ */
+export function hasRecomputedClosing(
+  window: CashDay | Shift,
+  drawerCash: DrawerCashOfWindow,
+  cashier?: DrawerCashier,
+): boolean {
+  const windowCash = drawerCash(window.openedAt, window.closedAt as string, window.currency, cashier);
+  const expected = roundMoney(cashCountTotal(window.opening) + windowCash);
+  return window.expected === expected && window.discrepancy === roundMoney(cashCountTotal(window.closing ?? []) - expected);
 }
 
 /** The record test of every cash day, without the chain. */
@@ -72,11 +97,5 @@ export function hasConsistentCashDayChain(state: ShopState, drawerCash: DrawerCa
   }
   // Checked once the days are known not to overlap: their windows then hold
   // every record at most once between them.
-  for (const day of days) {
-    if (day.closedAt === undefined) continue;
-    const expected = roundMoney(cashCountTotal(day.opening) + drawerCash(day.openedAt, day.closedAt, day.currency));
-    if (day.expected !== expected) return false;
-    if (day.discrepancy !== roundMoney(cashCountTotal(day.closing ?? []) - expected)) return false;
-  }
-  return true;
+  return days.every((day) => day.closedAt === undefined || hasRecomputedClosing(day, drawerCash));
 }

@@ -7,7 +7,6 @@
 // size of the shop.
 import type { DrawerCashier } from "../cash";
 import { isValidReturnPolicy } from "../catalogue";
-import { cashCountTotal } from "../currency";
 import type {
   Batch,
   Gift,
@@ -26,14 +25,11 @@ import { returnEligibility, returnedLineFigures } from "../returns";
 import { lineTax } from "../sales";
 import { isCalendarDate, isMoneyAmount, roundMoney, roundQuantity } from "../values";
 import { compareTexts, lowerBound } from "../values/sorted-search";
+import { hasDrawerWindowFields, hasRecomputedClosing } from "./drawer-checks";
 import { drawerCashWindows, type DrawerCashOfWindow } from "./drawer-windows";
 import { isPaymentMethodValue } from "./field-tests";
 import {
   hasRecordStamp,
-  isCashCountValue,
-  isCurrencyCodeValue,
-  isIsoTimestamp,
-  isMoneyValue,
   isNonBlankText,
   isNonNegativeMoney,
   isObjectValue,
@@ -614,28 +610,7 @@ function isWellFormedShift(shift: Fields, userIds: ReadonlySet<unknown>): boolea
   if (!isNonBlankText(shift.responsibleId) || !userIds.has(shift.responsibleId)) return false;
   if (!isNonBlankText(shift.responsibleName)) return false;
   if (shift.separateDrawer !== undefined && typeof shift.separateDrawer !== "boolean") return false;
-  if (!isCurrencyCodeValue(shift.currency)) return false;
-  if (!isIsoTimestamp(shift.openedAt) || !isNonBlankText(shift.openedBy)) return false;
-  if (!isCashCountValue(shift.opening)) return false;
-  if (shift.closedAt === undefined) {
-    return (
-      shift.closedBy === undefined &&
-      shift.closing === undefined &&
-      shift.expected === undefined &&
-      shift.discrepancy === undefined &&
-      shift.note === undefined
-    );
-  }
-  return (
-    isIsoTimestamp(shift.closedAt) &&
-    shift.closedAt >= shift.openedAt &&
-    isNonBlankText(shift.closedBy) &&
-    isCashCountValue(shift.closing) &&
-    isMoneyValue(shift.expected) &&
-    isMoneyValue(shift.discrepancy) &&
-    typeof shift.note === "string" &&
-    (shift.discrepancy === 0 || isNonBlankText(shift.note))
-  );
+  return hasDrawerWindowFields(shift);
 }
 
 /** Whether every cash reimbursement came in while a shift of its currency was open. */
@@ -677,11 +652,7 @@ function hasShiftForCashReimbursements(state: ShopState, shifts: readonly Shift[
 function hasRecomputedExpectation(shift: Shift, drawerCash: DrawerCashOfWindow): boolean {
   const cashier: DrawerCashier | undefined =
     shift.separateDrawer === true ? { id: shift.responsibleId, name: shift.responsibleName } : undefined;
-  const windowCash = drawerCash(shift.openedAt, shift.closedAt as string, shift.currency, cashier);
-  const expected = roundMoney(cashCountTotal(shift.opening) + windowCash);
-  return (
-    shift.expected === expected && shift.discrepancy === roundMoney(cashCountTotal(shift.closing) - expected)
-  );
+  return hasRecomputedClosing(shift, drawerCash, cashier);
 }
 
 /** Opening order; at one instant a closed shift first, and closed ones by their closing. */
