@@ -3,6 +3,7 @@
 import { fileURLToPath } from "node:url";
 import { resolve } from "node:path";
 import { defaultPasswordCost, type PasswordCost } from "./passwords";
+import { isUuid } from "./shops";
 
 export interface BackendSettings {
   /** Folder of the database and the token secret. */
@@ -53,8 +54,6 @@ export const backendDefaults = {
 /** The project's own `data/` folder, which git ignores. */
 export const defaultDataDir = fileURLToPath(new URL("../data/", import.meta.url));
 
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 type Environment = Record<string, string | undefined>;
 
 export interface SettingOverrides {
@@ -78,7 +77,7 @@ export function readBackendSettings(env: Environment = process.env, overrides: S
   const originsText = pick(overrides.origins, backendSettingNames.allowedOrigins);
   const allowedOrigins = originsText === undefined ? [...backendDefaults.allowedOrigins] : parseOrigins(originsText);
   const defaultShopId = (pick(undefined, backendSettingNames.defaultShopId) ?? backendDefaults.defaultShopId).toLowerCase();
-  if (!uuidPattern.test(defaultShopId)) throw new Error(`${backendSettingNames.defaultShopId} must be a UUID.`);
+  if (!isUuid(defaultShopId)) throw new Error(`${backendSettingNames.defaultShopId} must be a UUID.`);
   const staffAddressDomain = (
     pick(undefined, backendSettingNames.staffAddressDomain) ?? backendDefaults.staffAddressDomain
   ).toLowerCase();
