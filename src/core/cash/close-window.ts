@@ -1,4 +1,5 @@
 import { cashCountTotal } from "../currency";
+import { closeDrawerRecord } from "../records";
 import type { CashCount, CashDay, ShopState, Shift } from "../records";
 import type { IsoTimestamp } from "../values";
 import { roundMoney, trimText } from "../values";
@@ -26,5 +27,5 @@ export function closedDrawerWindow<W extends CashDay | Shift>(
   const discrepancy = roundMoney(cashCountTotal(closing) - expected);
   const explanation = typeof note === "string" ? trimText(note) : "";
   if (discrepancy !== 0 && explanation === "") throw new Error(unexplained);
-  return { ...window, closedAt, closedBy: actorName, closing, expected, discrepancy, note: explanation };
+  return closeDrawerRecord(window, { closedAt, closedBy: actorName, closing, expected, discrepancy, note: explanation });
 }
