@@ -296,7 +296,11 @@ function collectSourceTexts(): SourceText[] {
         ts.isCallExpression(node) &&
         node.expression.kind === ts.SyntaxKind.SuperKeyword &&
         node.arguments[0] &&
-        isErrorType(checker.getTypeAtLocation(node.expression))
+        // `super` has the type of the base class's constructor, not of the error it builds.
+        checker
+          .getTypeAtLocation(node.expression)
+          .getConstructSignatures()
+          .some((signature) => isErrorType(signature.getReturnType()))
       ) {
         add(node, node.arguments[0], "message");
       } else if (
@@ -410,6 +414,7 @@ describe("the French dictionary covers the app", () => {
       "Cash drawer, exchanges & customer funds",
       "Every two weeks",
       "50 bututs · talaa",
+      "The shop server did not answer within {0} seconds.",
     ]) {
       expect(texts, text).toContain(text);
     }
