@@ -11,6 +11,7 @@ import {
   sharedProjection,
   syncedSettingKeys,
   syncedSettingStateKeys,
+  takeSyncSnapshot,
   type SnapshotSource,
   type SyncedSettingKey,
   type SyncSnapshot,
@@ -246,5 +247,5 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
  */
 export function applySyncPatch(base: SnapshotSource, patch: SyncPatch): SyncSnapshot {
   assertPatchShape(patch);
-  return applyPatchSharing(jsonCopy(sharedProjection(base)), patch);
+  return applyPatchSharing(takeSyncSnapshot(base), patch);
 }
