@@ -1,29 +1,18 @@
 // Small shop states for the loss and recovery tests; not part of the public surface.
-import type { Batch, PermissionKey, Product, Role, Shift, ShopState, User, WorkspaceKey } from "../records";
+import type { Batch, PermissionKey, Product, Role, Shift, User, WorkspaceKey } from "../records";
+import { testBatch, testProduct, testShop } from "../sales/test-fixtures";
 
 export const at = (iso: string): number => Date.parse(iso);
 
 export function product(fields: Partial<Product> & Pick<Product, "id">): Product {
-  return {
-    name: `Product ${fields.id}`,
-    sku: "",
-    barcode: "",
-    category: "General",
-    stock: 10,
-    reorderLevel: 2,
-    price: 1,
-    cost: 0.5,
-    ...fields,
-  };
+  return testProduct({ stock: 10, reorderLevel: 2, ...fields });
 }
 
 export function batch(fields: Partial<Batch> & Pick<Batch, "id" | "productId" | "quantity">): Batch {
-  return { label: `Lot ${fields.id}`, expiresOn: "2030-01-01", ...fields };
+  return testBatch(fields);
 }
 
-export function shop(fields: Partial<ShopState> = {}): ShopState {
-  return { users: [], currency: "GMD", products: [], sales: [], entries: [], ...fields };
-}
+export const shop = testShop;
 
 export function user(
   id: string,

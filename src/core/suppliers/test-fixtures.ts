@@ -1,21 +1,12 @@
 // Small shop states for the supplier tests; not part of the public surface.
 import type { Product, Shift, ShopState } from "../records";
+import { testProduct, testShop } from "../sales/test-fixtures";
 import { addSupplier } from "./suppliers";
 
 export const at = (iso: string): number => Date.parse(iso);
 
 export function product(fields: Partial<Product> & Pick<Product, "id">): Product {
-  return {
-    name: `Product ${fields.id}`,
-    sku: "",
-    barcode: "",
-    category: "General",
-    stock: 10,
-    reorderLevel: 5,
-    price: 5,
-    cost: 2,
-    ...fields,
-  };
+  return testProduct({ stock: 10, price: 5, cost: 2, ...fields });
 }
 
 export function openShiftRecord(fields: Partial<Shift> = {}): Shift {
@@ -33,18 +24,14 @@ export function openShiftRecord(fields: Partial<Shift> = {}): Shift {
 
 /** A shop selling rice and tracked milk, with two suppliers ("Sahel" and "Baobab"). */
 export function supplierShop(fields: Partial<ShopState> = {}): ShopState {
-  const base: ShopState = {
-    users: [],
-    currency: "GMD",
+  const base = testShop({
     products: [
       product({ id: "rice", name: "Rice", unitsPerPurchase: 25, purchaseUnit: "sack", sellingUnit: "kg" }),
       product({ id: "milk", name: "Milk", stock: 4, cost: 10, trackExpiry: true }),
     ],
-    sales: [],
-    entries: [],
     batches: [{ id: "b-milk-1", productId: "milk", label: "Old lot", expiresOn: "2024-06-01", quantity: 4 }],
     ...fields,
-  };
+  });
   return addSupplier(addSupplier(base, "Sahel Foods", ""), "Baobab Traders", "BT-01");
 }
 
