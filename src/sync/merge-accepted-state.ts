@@ -1,30 +1,24 @@
 // The backend's accepted shop as this device keeps it: the backend's records and users, with the
 // password hashes only this device knows, and the dated lists put back newest first.
 import type { ShopState, User } from "../core";
+import { syncedCollections, type SyncedCollection } from "../core/records";
 import type { ShopSyncResponse } from "./sync-record-types";
 
-/** Dated collections shown newest first; the others keep the backend's order. */
-const newestFirstCollections = [
-  "sales",
-  "entries",
-  "repayments",
-  "gifts",
-  "cashMovements",
-  "cashDays",
-  "customerFunds",
-  "returns",
-  "purchases",
-  "supplierPayments",
-  "stockAdjustments",
-  "shifts",
-  "reimbursements",
-  "reviews",
-  "categoryEvents",
-  "priceHistory",
-  "personNotes",
-] as const satisfies readonly (keyof ShopState)[];
+/** Synced collections whose records carry no time: they keep the backend's order. */
+type UndatedCollection = "products" | "customers" | "suppliers" | "batches";
+const undatedCollections: ReadonlySet<SyncedCollection> = new Set<UndatedCollection>([
+  "products",
+  "customers",
+  "suppliers",
+  "batches",
+]);
 
-type DatedCollection = (typeof newestFirstCollections)[number];
+type DatedCollection = Exclude<SyncedCollection, UndatedCollection>;
+
+/** Dated collections, shown newest first. */
+const newestFirstCollections = syncedCollections.filter(
+  (collection): collection is DatedCollection => !undatedCollections.has(collection),
+);
 
 function timeField(collection: DatedCollection): "openedAt" | "createdAt" {
   return collection === "shifts" || collection === "cashDays" ? "openedAt" : "createdAt";
