@@ -52,6 +52,16 @@ function changeSale(after: ShopState, change: (sale: Sale) => Sale): ShopState {
   return { ...after, sales: [change(after.sales[0]), ...after.sales.slice(1)] };
 }
 
+/** The sale with its first line 2 cheaper, total and change kept in step. */
+function withLowerUnitPrice(after: ShopState): ShopState {
+  return changeSale(after, (sale) => ({
+    ...sale,
+    lines: [{ ...sale.lines[0], unitPrice: 9 }, ...sale.lines.slice(1)],
+    total: sale.total - 2,
+    payment: sale.payment && { ...sale.payment, change: sale.payment.change + 2 },
+  }));
+}
+
 describe("verifyCashierChange: a checkout sale", () => {
   it.each<[string, SaleInput]>([
     ["plain cash with change", {}],
@@ -72,17 +82,7 @@ describe("verifyCashierChange: a checkout sale", () => {
   });
 
   it.each<[string, (after: ShopState) => ShopState, string]>([
-    [
-      "a lower unit price",
-      (after) =>
-        changeSale(after, (sale) => ({
-          ...sale,
-          lines: [{ ...sale.lines[0], unitPrice: 9 }, ...sale.lines.slice(1)],
-          total: sale.total - 2,
-          payment: sale.payment && { ...sale.payment, change: sale.payment.change + 2 },
-        })),
-      mismatch,
-    ],
+    ["a lower unit price", withLowerUnitPrice, mismatch],
     [
       "change that does not add up",
       (after) => changeSale(after, (sale) => ({ ...sale, payment: sale.payment && { ...sale.payment, change: 0 } })),
@@ -97,12 +97,7 @@ describe("verifyCashierChange: a checkout sale", () => {
 
   it("refuses a changed unit price with the comparison's message", () => {
     const { before, after } = checkoutSale();
-    const altered = changeSale(after, (sale) => ({
-      ...sale,
-      lines: [{ ...sale.lines[0], unitPrice: 9 }, ...sale.lines.slice(1)],
-      total: sale.total - 2,
-      payment: sale.payment && { ...sale.payment, change: sale.payment.change + 2 },
-    }));
+    const altered = withLowerUnitPrice(after);
     expect(() => verifyCashierChange(before, altered, cashier, NOW)).toThrow(mismatch);
   });
 
@@ -272,12 +267,7 @@ describe("verifyCashierChange: the state before the save", () => {
   it("still refuses an altered sale on a frozen state with unset members", () => {
     const before = deepFreeze(shopWithUnsetMembers());
     const { after } = checkoutSale({ state: before });
-    const altered = changeSale(after, (sale) => ({
-      ...sale,
-      lines: [{ ...sale.lines[0], unitPrice: 9 }, ...sale.lines.slice(1)],
-      total: sale.total - 2,
-      payment: sale.payment && { ...sale.payment, change: sale.payment.change + 2 },
-    }));
+    const altered = withLowerUnitPrice(after);
     expect(() => verifyCashierChange(before, altered, cashier, NOW)).toThrow(mismatch);
   });
 });
