@@ -372,36 +372,34 @@ class DemoRun {
       );
     }
     if (d % 30 === 0) {
-      this.drawerEntry(
-        { kind: "expense", description: "Prepaid electricity top-up for lights and fridge (demo)", category: "Utilities", amount: 350 },
+      this.addEntry("expense", "Prepaid electricity top-up for lights and fridge (demo)", "Utilities", 350, at);
+      this.state = recordCashMovement(
+        this.state,
+        "out",
+        [],
+        demoCashBreakdown(350),
         "Electricity top-up paid from drawer; matching utility entry (demo)",
-        seller,
+        seller.name,
         at,
       );
     }
     if (d % 31 === 0) {
-      this.drawerEntry(
-        { kind: "income", description: "Empty carton sales (demo)", category: "Other income", amount: 50 },
+      this.addEntry("income", "Empty carton sales (demo)", "Other income", 50, at);
+      this.state = recordCashMovement(
+        this.state,
+        "in",
+        demoCashBreakdown(50),
+        [],
         "Cash from empty carton sales; matching income entry (demo)",
-        seller,
+        seller.name,
         at,
       );
     }
   }
 
-  /** An owner's account entry whose cash goes into or out of the drawer by the seller's hand. */
-  private drawerEntry(
-    entry: { kind: "income" | "expense"; description: string; category: string; amount: number },
-    movementNote: string,
-    seller: User,
-    at: EpochMillis,
-  ): void {
-    const recorded = makeAccountEntry(entry, this.owner.name, at);
-    this.state = { ...this.state, entries: [recorded, ...this.state.entries] };
-    const cash = demoCashBreakdown(entry.amount);
-    const [cashIn, cashOut] = entry.kind === "income" ? [cash, []] : [[], cash];
-    const direction = entry.kind === "income" ? "in" : "out";
-    this.state = recordCashMovement(this.state, direction, cashIn, cashOut, movementNote, seller.name, at);
+  private addEntry(kind: "income" | "expense", description: string, category: string, amount: number, at: EpochMillis): void {
+    const entry = makeAccountEntry({ kind, description, category, amount }, this.owner.name, at);
+    this.state = { ...this.state, entries: [entry, ...this.state.entries] };
   }
 
   private countShelvesDown(day: DemoDay): void {
