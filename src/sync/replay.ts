@@ -36,6 +36,7 @@ import { sameSharedRecords, sharedProjection, type SyncSnapshot } from "./snapsh
 
 export const unsupportedOperationRefusal =
   "Unsupported or ambiguous operation. Keep this device backup for reconciliation.";
+export const invalidSubmissionRefusal = "Submitted records fail financial or stock validation.";
 export const mismatchRefusal =
   "The operation does not match authorized business rules. Keep the local receipt and reconcile with the owner.";
 
@@ -138,7 +139,7 @@ export function replayVerifyPatch(
   const applied = applyPatchSharing(base, patch);
   const baseState = { ...sharedProjection(base), users } as ShopState;
   const submitted = { ...applied, users } as ShopState;
-  if (!isValidShopState(submitted)) throw new Error("Submitted records fail financial or stock validation.");
+  if (!isValidShopState(submitted)) throw new Error(invalidSubmissionRefusal);
 
   // Removals are refused before anything else the patch holds is judged.
   if (patch.changes.some((change) => (change.after ?? null) === null)) {

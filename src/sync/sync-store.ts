@@ -13,6 +13,7 @@ import { announceSyncChange } from "./sync-signals";
 import { syncArchiveKey, syncMetaKey, syncStateKey } from "./sync-keys";
 import { canonicalEqual } from "./canonical";
 import { diffSyncSnapshots, isEmptyPatch } from "./patch";
+import { invalidSubmissionRefusal } from "./replay";
 import { sameSharedRecords } from "./snapshot";
 import type { ShopSyncResponse, SyncArchive, SyncMeta, SyncOperation, SyncRecord } from "./sync-record-types";
 
@@ -22,8 +23,6 @@ export const syncOperationByteLimit = 16_000_000;
 export const incompleteSyncMessage =
   "Sync storage is incomplete. Keep a backup and ask the owner to check this browser.";
 export const damagedSyncMessage = "Saved sync records are damaged. Do not clear browser data.";
-/** The same sentence as the replay's refusal of a submitted state. */
-const invalidChangeMessage = "Submitted records fail financial or stock validation.";
 export const conflictBlocksSavingMessage =
   "Resolve the sync conflict before recording more operations. Pending receipts remain saved.";
 
@@ -132,7 +131,7 @@ export async function queueSharedShopChange(
   // Every read refuses a stored state that fails the whole-state check, so storing one would lock
   // the shop's record, queue included, away from every tab. Changes with an empty patch skip the
   // replay that checks the others, hence the check here.
-  if (!isValidShopState(after)) throw new Error(invalidChangeMessage);
+  if (!isValidShopState(after)) throw new Error(invalidSubmissionRefusal);
   const patch = diffSyncSnapshots(before, after);
   const empty = isEmptyPatch(patch);
   const operation: SyncOperation | undefined = empty
