@@ -1,15 +1,11 @@
 import { hasOpenShiftInCurrency } from "../cash";
-import type { PaymentMethod, ShopState, User } from "../records";
-import { makeReimbursementRecord } from "../records";
+import type { ShopState, User } from "../records";
+import { isPaymentMethod, makeReimbursementRecord } from "../records";
 import type { EpochMillis } from "../values";
 import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, trimText } from "../values";
 import { canRecordReimbursement } from "./reimbursement-rights";
 import { reimbursedTotal, reimbursementSource } from "./reimbursement-sources";
 import type { ReimbursementRequest } from "./types";
-
-function isPaymentMethod(method: unknown): method is PaymentMethod {
-  return method === "cash" || method === "card" || method === "mobile";
-}
 
 function trimmedText(value: unknown): string {
   return typeof value === "string" ? trimText(value) : "";

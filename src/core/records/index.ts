@@ -17,3 +17,4 @@ export {
   makeSupplierPaymentRecord,
 } from "./forms";
 export type { DrawerClosing } from "./forms";
+export { isPaymentMethod } from "./payment-methods";

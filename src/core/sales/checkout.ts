@@ -3,13 +3,12 @@ import { customerCreditOutstanding } from "../customers";
 import type {
   Customer,
   CustomerFundMovement,
-  PaymentMethod,
   ReceiptAccount,
   SaleCredit,
   SalePayment,
   ShopState,
 } from "../records";
-import { makeCustomerFundRecord, makeSalePayment, makeSaleRecord } from "../records";
+import { isPaymentMethod, makeCustomerFundRecord, makeSalePayment, makeSaleRecord } from "../records";
 import type { EpochMillis, Money, RecordId } from "../values";
 import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, trimText } from "../values";
 import { allocateBatches } from "./allocate-batches";
@@ -19,10 +18,6 @@ import { deductBatchQuantities, deductProductStock } from "./stock-deduction";
 import type { CartLine, CheckoutFunds, CheckoutNotes, CheckoutResult } from "./types";
 
 const NOTE_MAX_LENGTH = 1000;
-
-function isPaymentMethod(value: unknown): value is PaymentMethod {
-  return value === "cash" || value === "card" || value === "mobile";
-}
 
 /** An empty id is no id. */
 function givenId(id: string | null | undefined): string | undefined {

@@ -18,10 +18,6 @@ export function isOptionalNonBlankText(value: unknown): boolean {
   return value === undefined || isNonBlankText(value);
 }
 
-export function isPaymentMethodValue(value: unknown): boolean {
-  return value === "cash" || value === "card" || value === "mobile";
-}
-
 /** A list whose every element passes the test; anything else fails. */
 export function isListOf(value: unknown, test: (element: unknown) => boolean): value is unknown[] {
   if (!Array.isArray(value)) return false;

@@ -10,8 +10,8 @@ import {
   isListOf,
   isOptionalNonBlankText,
   isOptionalText,
-  isPaymentMethodValue,
 } from "./field-tests";
+import { isPaymentMethod } from "../records/payment-methods";
 import { isCurrencyCodeValue, isNonBlankText, isObjectValue } from "./primitives";
 import { parsesAsTime } from "./time-text";
 
@@ -99,7 +99,7 @@ export function isSaleShape(value: unknown): boolean {
   }
 
   if (payment !== undefined) {
-    if (!isObjectValue(payment) || !isPaymentMethodValue(payment.method)) return false;
+    if (!isObjectValue(payment) || !isPaymentMethod(payment.method)) return false;
     if (!isCountValue(payment.received) || !isCountValue(payment.change) || typeof total !== "number") return false;
     if (credit === undefined) {
       const paid = payment.received + storeCredit;
@@ -146,7 +146,7 @@ export function isRepaymentShape(value: unknown): boolean {
     repayment.amount > 0 &&
     roundMoney(repayment.amount) === repayment.amount &&
     isCurrencyCodeValue(repayment.currency) &&
-    isPaymentMethodValue(repayment.method) &&
+    isPaymentMethod(repayment.method) &&
     parsesAsTime(repayment.createdAt)
   );
 }

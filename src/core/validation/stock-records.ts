@@ -27,7 +27,7 @@ import { isCalendarDate, isMoneyAmount, roundMoney, roundQuantity } from "../val
 import { compareTexts, lowerBound } from "../values/sorted-search";
 import { hasDrawerWindowFields, hasRecomputedClosing } from "./drawer-checks";
 import { drawerCashWindows, type DrawerCashOfWindow } from "./drawer-windows";
-import { isPaymentMethodValue } from "./field-tests";
+import { isPaymentMethod } from "../records/payment-methods";
 import {
   hasRecordStamp,
   isNonBlankText,
@@ -286,7 +286,7 @@ function hasConsistentReimbursements(state: ShopState, adjustments: ReadonlyMap<
       isNonBlankText(reimbursement.reason) &&
       isNonNegativeMoney(reimbursement.amount) &&
       reimbursement.amount > 0 &&
-      isPaymentMethodValue(reimbursement.method) &&
+      isPaymentMethod(reimbursement.method) &&
       hasReimbursedSource(reimbursement, gifts, adjustments),
   );
   if (!wellFormed) return false;
