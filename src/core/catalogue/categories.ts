@@ -1,6 +1,6 @@
 import { hasPermission } from "../access";
 import type { CategoryEvent, CategoryEventKind, Product, ShopState, User } from "../records";
-import { newRecordId, timeAfterRecords, type EpochMillis, trimText } from "../values";
+import { newRecordId, timeAfterRecords, type EpochMillis, trimmedText, trimText } from "../values";
 
 const categoryNameMaxLength = 100;
 
@@ -44,10 +44,6 @@ function categoriesByKey(state: ShopState): Map<string, string> {
 export function listCategories(state: ShopState): string[] {
   const collator = new Intl.Collator();
   return [...categoriesByKey(state).values()].sort(collator.compare);
-}
-
-function trimmedText(value: unknown): string {
-  return typeof value === "string" ? trimText(value) : "";
 }
 
 function isKnownKind(kind: unknown): kind is CategoryEventKind {

@@ -1,14 +1,9 @@
 import { hasPermission } from "../access";
 import type { Customer, ShopState, User } from "../records";
-import { newRecordId, type RecordId, trimText } from "../values";
+import { newRecordId, type RecordId, trimmedText } from "../values";
 
 const customerNameMaxLength = 150;
 const customerReferenceMaxLength = 100;
-
-// The reference is optional on every form, so a missing one is an empty one.
-function trimmedText(value: unknown): string {
-  return typeof value === "string" ? trimText(value) : "";
-}
 
 export function canManageCustomers(user: User | null | undefined): boolean {
   return hasPermission(user, "credit") || hasPermission(user, "cash");

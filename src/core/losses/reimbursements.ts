@@ -2,14 +2,10 @@ import { hasOpenShiftInCurrency } from "../cash";
 import type { ShopState, User } from "../records";
 import { isPaymentMethod, makeReimbursementRecord } from "../records";
 import type { EpochMillis } from "../values";
-import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, trimText } from "../values";
+import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, trimmedText } from "../values";
 import { canRecordReimbursement } from "./reimbursement-rights";
 import { reimbursedTotal, reimbursementSource } from "./reimbursement-sources";
 import type { ReimbursementRequest } from "./types";
-
-function trimmedText(value: unknown): string {
-  return typeof value === "string" ? trimText(value) : "";
-}
 
 /**
  * Records money received back for a gift or a stock loss. It is recovery

@@ -1,9 +1,5 @@
 import type { ShopState, Supplier } from "../records";
-import { newRecordId, trimText } from "../values";
-
-function trimmedText(value: unknown): string {
-  return typeof value === "string" ? trimText(value) : "";
-}
+import { newRecordId, trimmedText } from "../values";
 
 /**
  * Adds a supplier at the end of the list. Names compare without letter case

@@ -20,4 +20,4 @@ export {
 export { newRecordId } from "./record-id";
 export { isCalendarDate, localDateKey } from "./calendar-date";
 export { closingTimestamp, recordTimestamp, timeAfterRecords } from "./record-times";
-export { trimText } from "./trim-text";
+export { trimmedText, trimText } from "./trim-text";

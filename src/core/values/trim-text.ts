@@ -20,3 +20,8 @@ export function trimText(text: string): string {
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
+
+/** A text field as a form hands it over: trimmed text, or empty when it is not text at all. */
+export function trimmedText(value: unknown): string {
+  return typeof value === "string" ? trimText(value) : "";
+}
