@@ -1,5 +1,6 @@
 import type { PersonNote, PersonNoteSubjectKind, ShopState, User } from "../records";
-import { newRecordId, type EpochMillis, type IsoTimestamp, type RecordId, trimText } from "../values";
+import { newRecordId, type EpochMillis, type RecordId, trimmedText } from "../values";
+import { toTimestamp } from "../values/record-times";
 import { canManageCustomers } from "./customers";
 
 const personNoteMaxLength = 1000;
@@ -34,14 +35,6 @@ function subjectExists(state: ShopState, kind: PersonNoteSubjectKind, subjectId:
   }
 }
 
-// A note keeps the time it was given, unmoved by shift or cash-day windows,
-// so that replaying it with its stored time reproduces it exactly.
-function noteTimestamp(now: EpochMillis): IsoTimestamp {
-  const date = new Date(now);
-  if (!Number.isFinite(date.getTime())) throw new Error("The current time could not be read.");
-  return date.toISOString();
-}
-
 /** Adds an append-only note about a customer or an employee. */
 export function addPersonNote(
   state: ShopState,
@@ -57,7 +50,7 @@ export function addPersonNote(
   if (!subjectExists(state, subjectKind, subjectId)) {
     throw new Error("This profile no longer exists.");
   }
-  const trimmed = typeof text === "string" ? trimText(text) : "";
+  const trimmed = trimmedText(text);
   if (trimmed === "" || trimmed.length > personNoteMaxLength) {
     throw new Error("Enter a note between 1 and 1000 characters.");
   }
@@ -66,7 +59,9 @@ export function addPersonNote(
     subjectKind,
     subjectId,
     text: trimmed,
-    createdAt: noteTimestamp(now),
+    // A note keeps the time it was given, unmoved by shift or cash-day windows,
+    // so that replaying it with its stored time reproduces it exactly.
+    createdAt: toTimestamp(now),
     createdBy: user.name,
     createdById: user.id,
   };

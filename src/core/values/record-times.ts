@@ -31,7 +31,8 @@ function parseStoredTime(text: string): EpochMillis {
   return time;
 }
 
-function toTimestamp(time: EpochMillis): IsoTimestamp {
+/** The canonical stored text of a time; refuses a time no date can hold. */
+export function toTimestamp(time: EpochMillis): IsoTimestamp {
   const date = new Date(time);
   if (!Number.isFinite(date.getTime())) throw new Error("The current time could not be read.");
   return date.toISOString();
