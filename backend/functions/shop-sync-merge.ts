@@ -6,7 +6,7 @@
 import { roundQuantity } from "../../src/core/values";
 import type { SyncedCollection, SyncedRecord } from "../../src/core/records";
 import { canonicalEqual } from "../../src/sync/canonical";
-import type { RecordChange, SyncPatch } from "../../src/sync/patch";
+import { recordConflictMessage, type RecordChange, type SyncPatch } from "../../src/sync/patch";
 import type { SyncSnapshot } from "../../src/sync/snapshot";
 
 /** The counted fields that other operations move at the same time: merged as deltas. */
@@ -15,9 +15,7 @@ const quantityFields: Partial<Record<SyncedCollection, readonly string[]>> = {
   batches: ["quantity"],
 };
 
-export function recordConflictMessage(field: string, id: string): string {
-  return `Conflict in ${field} (${id.slice(0, 8)}). Another device changed this record.`;
-}
+export { recordConflictMessage };
 
 export interface RebasedPatch {
   patch: SyncPatch;

@@ -129,6 +129,11 @@ const settingConflicts: Readonly<Record<SyncedSettingKey, string>> = {
   receiptLayout: "Conflict in receipt layout.",
 };
 
+/** The refusal when a record's stated earlier version is not the one held. */
+export function recordConflictMessage(field: string, id: string): string {
+  return `Conflict in ${field} (${id.slice(0, 8)}). Another device changed this record.`;
+}
+
 function isRecordObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -197,7 +202,7 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
     }
     const current = collection.current.has(id) ? collection.current.get(id) : null;
     if (!canonicalEqual(current, before)) {
-      throw new Error(`Conflict in ${field} (${id.slice(0, 8)}). Another device changed this record.`);
+      throw new Error(recordConflictMessage(field, id));
     }
     if (before !== null && after !== null) {
       const copy = jsonCopy(after);
