@@ -2,7 +2,7 @@ import { hasPermission } from "../access";
 import type { CategoryEvent, CategoryEventKind, Product, ShopState, User } from "../records";
 import { newRecordId, timeAfterRecords, type EpochMillis, trimmedText, trimText } from "../values";
 
-const categoryNameMaxLength = 100;
+export const categoryNameMaxLength = 100;
 
 /** Two names are one category when their keys are equal: blanks around them and case do not count. */
 export function categoryKey(name: string): string {

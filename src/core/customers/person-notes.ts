@@ -3,7 +3,7 @@ import { newRecordId, type EpochMillis, type RecordId, trimmedText } from "../va
 import { toTimestamp } from "../values/record-times";
 import { canManageCustomers } from "./customers";
 
-const personNoteMaxLength = 1000;
+export const personNoteMaxLength = 1000;
 
 function canWriteNote(user: User | null | undefined, kind: PersonNoteSubjectKind): boolean {
   switch (kind) {

@@ -1,10 +1,10 @@
 // Notes about people and the category events.
+import { categoryNameMaxLength } from "../catalogue/categories";
+import { personNoteMaxLength } from "../customers/person-notes";
 import type { ShopState } from "../records";
 import { isTextWithin } from "./field-tests";
 import { isIsoTimestamp, isNonBlankText, isRecordList } from "./primitives";
 
-const NOTE_LIMIT = 1_000;
-const CATEGORY_NAME_LIMIT = 100;
 
 function fieldsOf(state: ShopState): Record<string, unknown> {
   return state as unknown as Record<string, unknown>;
@@ -19,7 +19,7 @@ export function hasValidPersonNotes(state: ShopState, customerIds: ReadonlySet<s
     if (subjectKind === "customer" && !customerIds.has(subjectId)) return false;
     return (
       isNonBlankText(text) &&
-      text.length <= NOTE_LIMIT &&
+      text.length <= personNoteMaxLength &&
       isIsoTimestamp(note.createdAt) &&
       isNonBlankText(note.createdBy) &&
       isNonBlankText(note.createdById)
@@ -28,7 +28,7 @@ export function hasValidPersonNotes(state: ShopState, customerIds: ReadonlySet<s
 }
 
 function isCategoryName(value: unknown): boolean {
-  return isNonBlankText(value) && isTextWithin(value, CATEGORY_NAME_LIMIT);
+  return isNonBlankText(value) && isTextWithin(value, categoryNameMaxLength);
 }
 
 export function hasValidCategoryEvents(state: ShopState): boolean {
