@@ -5,7 +5,6 @@ import type { ShopState } from "../records";
 import { isTextWithin } from "./field-tests";
 import { isIsoTimestamp, isNonBlankText, isRecordList } from "./primitives";
 
-
 function fieldsOf(state: ShopState): Record<string, unknown> {
   return state as unknown as Record<string, unknown>;
 }
