@@ -1,11 +1,12 @@
 import resource from "./french-dictionary.json";
 import { mergeDictionaryGroups, readDictionaryResource } from "./dictionary";
 import { currentLanguage } from "./language-store";
+import { screenDictionaryGroups } from "./french/index";
 import { buildTranslationPatterns } from "./patterns";
 import { createTranslate } from "./translate";
 
 /** The French texts of the app, merged once when the page loads. */
-export const frenchDictionary = mergeDictionaryGroups(readDictionaryResource(resource));
+export const frenchDictionary = mergeDictionaryGroups([...readDictionaryResource(resource), ...screenDictionaryGroups]);
 
 export const translationPatterns = buildTranslationPatterns(frenchDictionary);
 
