@@ -26,7 +26,9 @@ import { replaceSyncSignals } from "../src/sync/sync-signals";
 import { queueSharedShopChange, readSyncRecord } from "../src/sync/sync-store";
 import type { ShopSyncAction, ShopSyncResponse, SyncOperation } from "../src/sync/sync-record-types";
 import { readAcceptedShop, writeAcceptedShop } from "./functions/shop-sync-records";
-import { createStaffAccount, revokeDevice, setStaffActive, staffLoginAddress, updateStaffAccount } from "./shops";
+import { revokeDevice } from "./shops/devices";
+import { staffLoginAddress } from "./shops/names";
+import { createStaffAccount, setStaffActive, updateStaffAccount } from "./shops/staff-accounts";
 import { shopA, shopB, startTestBackend, type TestBackend } from "./test-support";
 
 const T0 = Date.parse("2025-03-10T09:00:00.000Z");

@@ -5,13 +5,16 @@
 import { isValidShopState } from "../../src/core/validation";
 import type { ShopState, User } from "../../src/core/records";
 import { canonicalEqual } from "../../src/sync/canonical";
+import { isOverSyncLimit } from "../../src/sync/operation-size";
 import { replayVerifyPatch } from "../../src/sync/replay";
 import type { SyncPatch } from "../../src/sync/patch";
 import type { ShopSyncResponse, SyncOperation } from "../../src/sync/sync-record-types";
 import { ApiError, badRequest, conflict, forbidden, unauthorized } from "../api-error";
 import type { BackendContext, Caller } from "../context";
-import { isPlainObject } from "../http";
-import { isUuid, requireActiveMember, requireActiveOwner, findMember, requireUuid } from "../shops";
+import { isPlainObject } from "../../src/device/shapes";
+import { isUuid } from "../../src/device/shapes";
+import { findMember, requireActiveMember, requireActiveOwner } from "../shops/memberships";
+import { requireUuid } from "../shops/names";
 import { rebasePatch } from "./shop-sync-merge";
 import {
   answerUsers,
@@ -25,9 +28,6 @@ import {
   type AcceptedShop,
   type ArchiveEntry,
 } from "./shop-sync-records";
-
-/** The largest operation a device may queue, as UTF-8 JSON text. */
-export const largestOperationBytes = 16_000_000;
 
 const reasonLengths = { min: 5, max: 2_000 } as const;
 
@@ -132,7 +132,7 @@ function push(context: BackendContext, shopId: string, caller: CallerIds, body: 
     }
     return answer(context, shopId, readAcceptedShop(context, shopId), operation.id);
   }
-  if (Buffer.byteLength(JSON.stringify(operation), "utf8") > largestOperationBytes) {
+  if (isOverSyncLimit(operation)) {
     throw conflict("This operation is larger than 16 MB and cannot be accepted.");
   }
   requireAuthor(context, shopId, operation);

@@ -64,7 +64,7 @@ const notShown = [/\.test\.tsx?$/, /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/
 // The shop service's functions answer the device with refusals that the device shows as they
 // come (feedback, enrolment, sync conflicts), so they need French too. Its sign-in and table
 // answers imitate a hosted service and reach no screen unchanged.
-const serviceSources = [/^backend\/functions\//, /^backend\/shops\.ts$/];
+const serviceSources = [/^backend\/functions\//, /^backend\/shops\//];
 const serviceRefusals = new Set(["badRequest", "unauthorized", "forbidden", "notFound", "conflict"]);
 
 const fromRoot = (path: string) => relative(repositoryRoot, path).split("\\").join("/");

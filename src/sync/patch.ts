@@ -2,6 +2,7 @@
 // a base with a conflict check on every record and setting it touches.
 import { syncedCollections } from "../core/records";
 import type { SyncedCollection, SyncedRecord } from "../core/records";
+import { isPlainObject } from "../device/shapes";
 import { canonicalEqual } from "./canonical";
 import {
   collectionRecords,
@@ -134,10 +135,6 @@ export function recordConflictMessage(field: string, id: string): string {
   return `Conflict in ${field} (${id.slice(0, 8)}). Another device changed this record.`;
 }
 
-function isRecordObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** What the patch does to one collection, gathered before the list is rebuilt. */
 interface CollectionWork {
   /** The records as they stand while the patch is applied, by id. */
@@ -148,12 +145,12 @@ interface CollectionWork {
 }
 
 function assertPatchShape(patch: unknown): asserts patch is SyncPatch {
-  if (!isRecordObject(patch) || !Array.isArray(patch.changes) || patch.changes.length > SYNC_PATCH_MAX_CHANGES) {
+  if (!isPlainObject(patch) || !Array.isArray(patch.changes) || patch.changes.length > SYNC_PATCH_MAX_CHANGES) {
     throw new Error("Invalid sync patch.");
   }
   for (const key of syncedSettingKeys) {
     const change = patch[key];
-    if (change !== undefined && !isRecordObject(change)) throw new Error("Invalid sync patch.");
+    if (change !== undefined && !isPlainObject(change)) throw new Error("Invalid sync patch.");
   }
 }
 
@@ -169,7 +166,7 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
   const seen = new Set<string>();
 
   for (const change of patch.changes as unknown[]) {
-    if (!isRecordObject(change) || typeof change.field !== "string" || !syncedCollectionSet.has(change.field)) {
+    if (!isPlainObject(change) || typeof change.field !== "string" || !syncedCollectionSet.has(change.field)) {
       throw new Error("Invalid sync record.");
     }
     const field = change.field as SyncedCollection;
@@ -177,8 +174,8 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
     const after = change.after ?? null;
     if (
       (before === null && after === null) ||
-      (before !== null && !isRecordObject(before)) ||
-      (after !== null && !isRecordObject(after))
+      (before !== null && !isPlainObject(before)) ||
+      (after !== null && !isPlainObject(after))
     ) {
       throw new Error("Invalid sync record.");
     }

@@ -6,6 +6,7 @@ import { capturePriceChanges } from "../core/catalogue";
 import type { ShopState, User } from "../core/records";
 import type { EpochMillis } from "../core/values";
 import { isValidShopState } from "../core/validation";
+import { isUuid } from "../device/shapes";
 import { canonicalEqual } from "./canonical";
 import { applyPatchSharing, type SyncPatch } from "./patch";
 import { remapReplayIds } from "./remap-ids";
@@ -39,8 +40,6 @@ export const unsupportedOperationRefusal =
 export const invalidSubmissionRefusal = "Submitted records fail financial or stock validation.";
 export const mismatchRefusal =
   "The operation does not match authorized business rules. Keep the local receipt and reconcile with the owner.";
-
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** The operation kinds a patch may be, in the order they are recognised. */
 type ReplayKind =
@@ -146,7 +145,7 @@ export function replayVerifyPatch(
     throw new Error("Synced history cannot be deleted. Record a correction instead.");
   }
   for (const change of patch.changes) {
-    if ((change.before ?? null) === null && !uuidPattern.test(String(change.after?.id))) {
+    if ((change.before ?? null) === null && !isUuid(change.after?.id)) {
       throw new Error("New records require UUIDs.");
     }
   }
