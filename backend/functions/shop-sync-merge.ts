@@ -3,7 +3,7 @@
 // onto the accepted record field by field instead of being refused: fields the operation left
 // alone keep the accepted value, and stock and batch quantities take the operation's change as a
 // delta. Whatever comes out is then verified in full like any other operation.
-import { roundQuantity } from "../../src/core/values";
+import { roundQuantity, RuleRefusal } from "../../src/core/values";
 import type { SyncedCollection, SyncedRecord } from "../../src/core/records";
 import { isPlainObject } from "../../src/device/shapes";
 import { canonicalEqual } from "../../src/sync/canonical";
@@ -101,7 +101,7 @@ export function rebasePatch(accepted: SyncSnapshot, patch: SyncPatch): RebasedPa
     const current = index.get(before.id);
     if (!isPlainObject(current) || canonicalEqual(current, before)) return change;
     const record = mergeRecordChange(field, current, before, after);
-    if (record === undefined) throw new Error(recordConflictMessage(field, before.id));
+    if (record === undefined) throw new RuleRefusal(recordConflictMessage(field, before.id));
     merged.push(`${field}:${before.id}`);
     return { field, before: current as unknown as SyncedRecord, after: record as unknown as SyncedRecord };
   });

@@ -3,6 +3,7 @@
 // every call is checked against the caller's membership and device, and every pushed operation
 // is verified again by the shop's own operations, with its author's real rights, on this clock.
 import { isValidShopState } from "../../src/core/validation";
+import { isRuleRefusal } from "../../src/core/values";
 import type { ShopState, User } from "../../src/core/records";
 import { canonicalEqual } from "../../src/sync/canonical";
 import { isOverSyncLimit } from "../../src/sync/operation-size";
@@ -69,14 +70,6 @@ function answer(context: BackendContext, shopId: string, shop: AcceptedShop, ack
   return response;
 }
 
-/**
- * A refusal of the shop's rules (a plain Error with a finished sentence) is final for this
- * operation; anything else is this backend's own failure, which the device retries.
- */
-function isRuleRefusal(error: unknown): error is Error {
-  return error instanceof Error && error.constructor === Error;
-}
-
 function checkOperation(value: unknown): SyncOperation {
   if (!isPlainObject(value)) throw badRequest("A push needs the operation to sync.");
   const { id, actorId, deviceId, createdAt, patch } = value;
@@ -113,6 +106,8 @@ function verifiedRecords(
     const state = replayVerifyPatch(shop.state, patch as SyncPatch, actor, users, context.settings.now());
     return { state, merged };
   } catch (error) {
+    // A refusal of the shop's rules is final for this operation; anything else is this
+    // backend's own failure, which the device retries.
     if (!isRuleRefusal(error)) throw error;
     // Accepted records that fail the whole-state check would refuse every operation; that is
     // this backend's trouble to fix, not a reason to block the device.

@@ -17,6 +17,7 @@ import {
   type SyncedSettingKey,
   type SyncSnapshot,
 } from "./snapshot";
+import { RuleRefusal } from "../core/values";
 
 /** One record's change: the whole record before and after, null for none (never both). */
 export interface RecordChange {
@@ -60,7 +61,7 @@ function indexById(field: SyncedCollection, records: readonly unknown[]): Readon
   const index = new Map<unknown, unknown>();
   for (const record of records) {
     const id = recordId(record);
-    if (index.has(id)) throw new Error(`Duplicate ${field} record IDs.`);
+    if (index.has(id)) throw new RuleRefusal(`Duplicate ${field} record IDs.`);
     index.set(id, record);
   }
   listIndexes.set(records, index);
@@ -146,11 +147,11 @@ interface CollectionWork {
 
 function assertPatchShape(patch: unknown): asserts patch is SyncPatch {
   if (!isPlainObject(patch) || !Array.isArray(patch.changes) || patch.changes.length > SYNC_PATCH_MAX_CHANGES) {
-    throw new Error("Invalid sync patch.");
+    throw new RuleRefusal("Invalid sync patch.");
   }
   for (const key of syncedSettingKeys) {
     const change = patch[key];
-    if (change !== undefined && !isPlainObject(change)) throw new Error("Invalid sync patch.");
+    if (change !== undefined && !isPlainObject(change)) throw new RuleRefusal("Invalid sync patch.");
   }
 }
 
@@ -167,7 +168,7 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
 
   for (const change of patch.changes as unknown[]) {
     if (!isPlainObject(change) || typeof change.field !== "string" || !syncedCollectionSet.has(change.field)) {
-      throw new Error("Invalid sync record.");
+      throw new RuleRefusal("Invalid sync record.");
     }
     const field = change.field as SyncedCollection;
     const before = change.before ?? null;
@@ -177,12 +178,12 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
       (before !== null && !isPlainObject(before)) ||
       (after !== null && !isPlainObject(after))
     ) {
-      throw new Error("Invalid sync record.");
+      throw new RuleRefusal("Invalid sync record.");
     }
     const id = before !== null ? before.id : (after as Record<string, unknown>).id;
     const pair = `${field}:${String(id)}`;
     if (typeof id !== "string" || (after !== null && after.id !== id) || seen.has(pair)) {
-      throw new Error("Invalid or repeated record ID.");
+      throw new RuleRefusal("Invalid or repeated record ID.");
     }
     seen.add(pair);
 
@@ -199,7 +200,7 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
     }
     const current = collection.current.has(id) ? collection.current.get(id) : null;
     if (!canonicalEqual(current, before)) {
-      throw new Error(recordConflictMessage(field, id));
+      throw new RuleRefusal(recordConflictMessage(field, id));
     }
     if (before !== null && after !== null) {
       const copy = jsonCopy(after);
@@ -234,7 +235,7 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
     const before = change.before ?? null;
     const after = change.after ?? null;
     if (!sameSetting(key, settingValue(source as SyncSnapshot, stateKey), before)) {
-      throw new Error(settingConflicts[key]);
+      throw new RuleRefusal(settingConflicts[key]);
     }
     if (after === null && key !== "currency") delete result[stateKey];
     else result[stateKey] = jsonCopy(after);
