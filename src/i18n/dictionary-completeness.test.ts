@@ -42,6 +42,7 @@ const englishOnlyTexts: readonly string[] = [
   "The pasted login is for a different shop. Update or clear Shop username to match.",
   "Invalid staff settings.",
   "Invalid staff name, permissions or workspaces.",
+  "Administrator permission is required.",
   "Could not open local storage.",
   "Could not read local data.",
   "Use 3-32 letters, numbers, dots, underscores or hyphens; start with a letter.",

@@ -1,5 +1,5 @@
 import type { AccountEntry, ShopState } from "../records";
-import { makeAccountEntry } from "../records/forms";
+import { makeAccountEntry } from "../records/record-builders";
 import type { EpochMillis } from "../values";
 
 export type AccountEntryFields = Pick<AccountEntry, "kind" | "description" | "category" | "amount">;
