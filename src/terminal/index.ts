@@ -1,10 +1,10 @@
-// The cashier terminal's public names that hold no React: figures, rules, formatters and helpers.
+// The cashier terminal's names that hold no React, handed on one module per line.
 export { directorySearchAttribute } from "./dialogs/focus";
+export { downloadCsv, downloadFile } from "./exports/download-file";
 export { formatDateTime } from "./history/format-date-time";
-export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPageSizes, localDateKey } from "./history/history-page";
-export type { HistoryDescriptor, HistoryPage, HistoryQuery } from "./history/history-page";
-export { searchChoices } from "./widgets/choice-search";
-export type { SelectChoice } from "./widgets/choice-search";
-export { iconNames, iconPaths } from "./widgets/icon-paths";
-export type { IconName } from "./widgets/icon-paths";
+export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPageSizes, localDateKey, type HistoryDescriptor, type HistoryPage, type HistoryQuery } from "./history/history-page";
+export { barcodeFormats, barcodePollIntervalMs, scannerStatusTexts, startBarcodeSession, type BarcodeSession, type BarcodeSessionCallbacks, type ScannerStatus } from "./scanner/barcode-session";
+export { browserScannerPlatform, scannerVideoConstraints, type BarcodeReader, type DetectedBarcode, type ScannerPlatform } from "./scanner/scanner-platform";
+export { searchChoices, type SelectChoice } from "./widgets/choice-search";
+export { iconNames, iconPaths, type IconName } from "./widgets/icon-paths";
 export { isCartQuantity, quantityDecimalsMessage, quantityTextProblem, stepQuantity } from "./widgets/quantity-rules";
