@@ -129,9 +129,9 @@ describe("load", () => {
 describe("commit", () => {
   it("stores one change and queues it once", async () => {
     const { session } = await openShell();
-    const stored = await session.commit(addingCustomer("Musa"));
-    expect(session.getView().state).toBe(stored);
+    await session.commit(addingCustomer("Musa"));
     const record = await storedRecord();
+    expect(session.getView().state?.customers).toEqual(record.state.customers);
     expect(record.meta.queue).toHaveLength(1);
     expect(record.state.customers?.map((customer) => customer.name)).toContain("Musa");
     expect(announcements).toEqual([shopId]);
@@ -226,7 +226,8 @@ describe("a refused save", () => {
 describe("re-reading shared records", () => {
   it("raises the notice for another tab's save and not for this tab's own", async () => {
     const { session } = await openShell();
-    const saved = await session.commit(addingCustomer("Musa"));
+    await session.commit(addingCustomer("Musa"));
+    const saved = session.getView().state;
     await session.refreshSharedRecords();
     expect(session.getView()).toMatchObject({ state: saved, sharedRecordsChanged: false });
 

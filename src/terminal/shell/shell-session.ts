@@ -13,6 +13,7 @@ import {
   recordCustomerFunds,
   userWorkspaces,
   type CartLine,
+  type EntryKind,
   type Money,
   type PageKey,
   type Product,
@@ -26,6 +27,8 @@ import { canonicalEqual, prepareMemberWorkspace, sameSharedRecords } from "../..
 import { loadFailedMessage, prepareWorkspace, readStoredWorkspace, type LoadInputs } from "./load-workspace";
 import { sharedShopIdOf } from "./shell-account";
 import type { ShellDevice } from "./shell-device";
+import type { ProductDraft } from "../actions/save-product-draft";
+import type { SaveChangeOptions, ShellActionHost, ShellCommit } from "../actions/shell-action-host";
 import type { PracticeGuard, SaveContext, SaveStep } from "./save-step";
 
 export const saveInProgressMessage = "Another save is in progress. Please retry.";
@@ -44,24 +47,16 @@ export const toastDurationMs = 3_500;
 /** How often the shell's clock moves on. */
 export const clockPeriodMs = 60_000;
 
-/** The change a screen hands the shell: from the latest shop state to the next; it may refuse. */
-export type ShopUpdater = (latest: ShopState) => ShopState | Promise<ShopState>;
-
 /**
- * The single save entry of the shell. Resolves with the stored state once the change is
- * stored; rejects with the first refusal (an updater's refusal reaches only the caller).
+ * The single save entry of the shell: an updater from the latest shop state to the next and an
+ * optional exempt product. Resolves once the change is stored; rejects with the first refusal
+ * (an updater's refusal reaches only the caller, a refusal of the save step also the banner).
  */
-export type Commit = (updater: ShopUpdater, exemptProductId?: string) => Promise<ShopState>;
-
-export interface SaveChangeOptions {
-  /** On unless turned off (a restore stores prices as they stand). */
-  capturePrices?: boolean;
-  exemptProductId?: string;
-}
+export type Commit = ShellCommit;
 
 export type CartKind = "sale" | "gift";
 
-/** Which overlay of the shell is open. Sale is the receipt shown in the receipt dialog. */
+/** Which overlays of the shell are open. */
 export interface ShellOverlays {
   profile: boolean;
   help: boolean;
@@ -69,7 +64,13 @@ export interface ShellOverlays {
   scanner: boolean;
   shiftDialog: boolean;
   localSignOut: boolean;
+  localStaff: boolean;
+  /** The sale shown in the receipt dialog. */
   viewedReceipt?: Sale;
+  /** The draft the product editor holds. */
+  productDraft?: ProductDraft;
+  /** The kind of the open income or expense dialog. */
+  entryKind?: EntryKind;
 }
 
 export const closedOverlays: ShellOverlays = {
@@ -79,6 +80,7 @@ export const closedOverlays: ShellOverlays = {
   scanner: false,
   shiftDialog: false,
   localSignOut: false,
+  localStaff: false,
 };
 
 /** Everything the shell draws from, replaced as a whole on every change. */
@@ -216,13 +218,12 @@ export function createShellSession(options: ShellSessionOptions) {
   };
 
   /** The save step under a lock the caller already holds. */
-  async function saveChange(next: ShopState, { capturePrices = true, exemptProductId }: SaveChangeOptions = {}) {
+  async function saveChange(next: ShopState, { capturePrices = true, exemptProductId }: SaveChangeOptions = {}): Promise<void> {
     try {
       const stored = await saveStep.save({ next, capturePrices, exemptProductId }, context);
       adopt(stored);
       publish({ clock: now(), banner: "" });
       reportCheckPending = true;
-      return stored;
     } catch (refusal) {
       let failure = refusal;
       try {
@@ -261,7 +262,7 @@ export function createShellSession(options: ShellSessionOptions) {
     lock();
     try {
       const next = await updater(base);
-      return await saveChange(next, { capturePrices: true, exemptProductId });
+      await saveChange(next, { capturePrices: true, exemptProductId });
     } finally {
       release();
     }
@@ -372,7 +373,7 @@ export function createShellSession(options: ShellSessionOptions) {
   function switchWorkspace(workspace: WorkspaceKey): void {
     const user = view.user;
     if (locked || !user || !userWorkspaces(user).includes(workspace)) return;
-    const { viewedReceipt: _closed, ...kept } = view.overlays;
+    const { viewedReceipt: _receipt, productDraft: _draft, entryKind: _entry, ...kept } = view.overlays;
     publish({
       workspace,
       page: landingPage(user, workspace),
@@ -437,7 +438,7 @@ export function createShellSession(options: ShellSessionOptions) {
     return true;
   }
 
-  function depositCustomerCash(customerId: string, amount: Money, reason: string): Promise<ShopState> {
+  function depositCustomerCash(customerId: string, amount: Money, reason: string): Promise<void> {
     const user = view.user;
     if (!user || !hasPermission(user, "cash")) return Promise.reject(new Error(fundsPermissionMessage));
     return commit((state) => recordCustomerFunds(state, customerId, "deposit", amount, reason, user.name, now(), user.id));
@@ -459,7 +460,25 @@ export function createShellSession(options: ShellSessionOptions) {
     void saveDueReports();
   }
 
+  /** What the shell's record actions use of it. */
+  const actionHost: ShellActionHost = {
+    latestState: () => latest,
+    user: () => view.user,
+    commit,
+    saveChange,
+    saveLock: { isHeld: () => locked, take: lock, release },
+    setBanner: showBanner,
+    showToast,
+    saleCart: () => view.saleCart,
+    giftCart: () => view.giftCart,
+    clearGiftCart: () => setCart("gift", []),
+    closeProductEditor: () => setOverlays({ productDraft: undefined }),
+    closeEntryDialog: () => setOverlays({ entryKind: undefined }),
+    closeLocalStaffDialog: () => setOverlays({ localStaff: false }),
+  };
+
   return {
+    actionHost,
     getView: (): ShellView => view,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
