@@ -2,7 +2,8 @@
 // with tabs (a session storage, a backend client and a controller each), and reads back what the
 // flows wrote to web storage.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { revokeDevice, setStaffActive } from "../../backend/shops";
+import { revokeDevice } from "../../backend/shops/devices";
+import { setStaffActive } from "../../backend/shops/staff-accounts";
 import { shopA, shopB, startTestBackend, type TestBackend } from "../../backend/test-support";
 import {
   MemoryStorage,
