@@ -156,7 +156,6 @@ export class SignInController {
   #tabHeldStaffSession: boolean;
   #attempt = 0;
   #alive = true;
-  #started = false;
   /** Own sign-outs under way; the backend's notice of them is not news. */
   #ownSignOuts = 0;
   #unsubscribe: (() => void) | undefined;
@@ -193,10 +192,18 @@ export class SignInController {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Listens to the backend's session notices and runs the first restore; later calls do nothing. */
+  /** The web storages the flows read and write. */
+  get storages(): SignInStorages {
+    return this.#storages;
+  }
+
+  /**
+   * Listens to the backend's session notices and runs the first restore. A root drawn again after
+   * `dispose` (a remount) starts afresh; a second call while running does nothing.
+   */
   start(): Promise<void> {
-    if (this.#started) return Promise.resolve();
-    this.#started = true;
+    if (this.#unsubscribe) return Promise.resolve();
+    this.#alive = true;
     const { data } = this.#client.auth.onAuthStateChange((event, session) => this.#onSessionNotice(event, session));
     this.#unsubscribe = () => data.subscription.unsubscribe();
     return this.restore();
@@ -207,7 +214,6 @@ export class SignInController {
     this.#alive = false;
     this.#unsubscribe?.();
     this.#unsubscribe = undefined;
-    this.#listeners.clear();
   }
 
   // ---- state ----
