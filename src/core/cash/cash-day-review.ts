@@ -1,6 +1,6 @@
 import type { ShopState } from "../records";
 import type { EpochMillis, RecordId } from "../values";
-import { toTimestamp } from "../values/record-times";
+import { toTimestamp } from "../values";
 import { isOpenWindow } from "./open-shifts";
 
 /**
