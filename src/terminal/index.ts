@@ -6,8 +6,13 @@ export { saveInlinePrice, type InlinePriceOutcome } from "./actions/save-inline-
 export { blankProductDraft, directStockEditReason, saveProductDraft, type ProductDraft } from "./actions/save-product-draft";
 export { cartsHoldProduct, fieldText, refusalMessage, type SaveChangeOptions, type ShellActionHost, type ShellCommit, type ShellSaveChange, type ShellSaveLock, type ShopUpdater, type SubmittedFields } from "./actions/shell-action-host";
 export { submitGift } from "./actions/submit-gift";
+export { builtInAppVersions, isDownloadAddress, parseAppVersions, type AppVersions, type NuvraVersion, type WebVersion } from "./app/app-versions";
 export { directorySearchAttribute } from "./dialogs/focus";
+export { backupDownloadedEventName, backupDownloadedMessage, backupFileName, backupMediaType, backupReminderFailedMessage, backupText, downloadBackup, lastBackupDownloadKey, recordBackupDownload, type BackupDownloadedDetail, type BackupHost, type BackupNoteTarget } from "./exports/backup";
+export { accountsCsvFile, creditCsvFile, giftsCsvFile, productsCsvFile, repaymentsCsvFile, salesCsvFile, type CsvFile } from "./exports/csv-files";
 export { downloadCsv, downloadFile } from "./exports/download-file";
+export { backupWithoutAdminMessage, chooseBackupFile, confirmRestore, invalidBackupMessage, restoreBaseChangedMessage, restoredForMemberMessage, restoredLocallyMessage, restoreFailedMessage, sharedShopBackupRefusal, sharedShopRestoreRefusal, type BackupChooser, type PendingRestore, type RestoreHost } from "./exports/restore";
+export { exportAccountsCsv, exportCreditCsv, exportGiftsCsv, exportProductsCsv, exportRepaymentsCsv, exportSalesCsv, type ExportHost } from "./exports/shell-exports";
 export { formatDateTime } from "./history/format-date-time";
 export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPageSizes, localDateKey, type HistoryDescriptor, type HistoryPage, type HistoryQuery } from "./history/history-page";
 export { barcodeFormats, barcodePollIntervalMs, scannerStatusTexts, startBarcodeSession, type BarcodeSession, type BarcodeSessionCallbacks, type ScannerStatus } from "./scanner/barcode-session";
