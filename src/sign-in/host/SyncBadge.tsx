@@ -44,10 +44,7 @@ export function SyncBadge(props: SyncBadgeProps) {
   const canSync = !facts.busy && facts.accountOnline && facts.deviceOnline;
   const reasonLength = Array.from(props.reason.trim()).length;
 
-  const close = () => {
-    const element = popover.current;
-    if (element?.matches(":popover-open")) element.hidePopover();
-  };
+  const close = () => popover.current?.hidePopover();
 
   const keyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape") return;
