@@ -67,7 +67,7 @@ describe("SignOutDialog", () => {
     render(<SignOutDialog onCancel={vi.fn()} onSignOut={vi.fn()} sync={{ pending, onSync, error: "" }} />);
     expect(screen.getByRole("dialog", { name: "Before you sign out" })).toBeVisible();
     expect(screen.getByText(status)).toBeVisible();
-    expect(screen.getByRole("button", { name: button, exact: true })).toBeEnabled();
+    expect(screen.getByRole("button", { name: button })).toBeEnabled();
     expect(screen.getByRole("button", { name: "Sync now" })).toBeEnabled();
   });
 
