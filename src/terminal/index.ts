@@ -8,8 +8,11 @@ export { cartsHoldProduct, fieldText, refusalMessage, type SaveChangeOptions, ty
 export { submitGift } from "./actions/submit-gift";
 export { directorySearchAttribute } from "./dialogs/focus";
 export { downloadCsv, downloadFile } from "./exports/download-file";
+export { heldSurplusTipId, helpPreferenceNotSavedMessage, helpPreferencesUnreadableMessage, helpTipKey, readTipDismissed, storeTipDismissal } from "./help/help-tips";
+export { placeHelpCard, type BoxSize, type HelpTriggerBox } from "./help/place-help-card";
 export { formatDateTime } from "./history/format-date-time";
 export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPageSizes, localDateKey, type HistoryDescriptor, type HistoryPage, type HistoryQuery } from "./history/history-page";
+export { defaultDirectoryPageSize, directoryPage, directoryPageSizes, directoryTags, hasBalances, initialDirectoryQuery, shownPeople, type DirectoryPage, type DirectoryPerson, type DirectoryQuery, type DirectorySort } from "./people/directory-figures";
 export { barcodeFormats, barcodePollIntervalMs, scannerStatusTexts, startBarcodeSession, type BarcodeSession, type BarcodeSessionCallbacks, type ScannerStatus } from "./scanner/barcode-session";
 export { browserScannerPlatform, scannerVideoConstraints, type BarcodeReader, type DetectedBarcode, type ScannerPlatform } from "./scanner/scanner-platform";
 export { searchChoices, type SelectChoice } from "./widgets/choice-search";
