@@ -6,8 +6,13 @@ export { saveInlinePrice, type InlinePriceOutcome } from "./actions/save-inline-
 export { blankProductDraft, directStockEditReason, saveProductDraft, type ProductDraft } from "./actions/save-product-draft";
 export { cartsHoldProduct, fieldText, refusalMessage, type SaveChangeOptions, type ShellActionHost, type ShellCommit, type ShellSaveChange, type ShellSaveLock, type ShopUpdater, type SubmittedFields } from "./actions/shell-action-host";
 export { submitGift } from "./actions/submit-gift";
+export { builtInAppVersions, isDownloadAddress, parseAppVersions, type AppVersions, type NuvraVersion, type WebVersion } from "./app/app-versions";
 export { directorySearchAttribute } from "./dialogs/focus";
+export { backupDownloadedEventName, backupDownloadedMessage, backupFileName, backupMediaType, backupReminderFailedMessage, backupText, downloadBackup, lastBackupDownloadKey, recordBackupDownload, type BackupDownloadedDetail, type BackupHost, type BackupNoteTarget } from "./exports/backup";
+export { accountsCsvFile, creditCsvFile, giftsCsvFile, productsCsvFile, repaymentsCsvFile, salesCsvFile, type CsvFile } from "./exports/csv-files";
 export { downloadCsv, downloadFile } from "./exports/download-file";
+export { backupWithoutAdminMessage, chooseBackupFile, confirmRestore, invalidBackupMessage, restoreBaseChangedMessage, restoredForMemberMessage, restoredLocallyMessage, restoreFailedMessage, sharedShopBackupRefusal, sharedShopRestoreRefusal, type BackupChooser, type PendingRestore, type RestoreHost } from "./exports/restore";
+export { exportAccountsCsv, exportCreditCsv, exportGiftsCsv, exportProductsCsv, exportRepaymentsCsv, exportSalesCsv, type ExportHost } from "./exports/shell-exports";
 export { heldSurplusTipId, helpPreferenceNotSavedMessage, helpPreferencesUnreadableMessage, helpTipKey, readTipDismissed, storeTipDismissal } from "./help/help-tips";
 export { placeHelpCard, type BoxSize, type HelpTriggerBox } from "./help/place-help-card";
 export { formatDateTime } from "./history/format-date-time";
@@ -15,6 +20,12 @@ export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPa
 export { defaultDirectoryPageSize, directoryPage, directoryPageSizes, directoryTags, hasBalances, initialDirectoryQuery, shownPeople, type DirectoryPage, type DirectoryPerson, type DirectoryQuery, type DirectorySort } from "./people/directory-figures";
 export { barcodeFormats, barcodePollIntervalMs, scannerStatusTexts, startBarcodeSession, type BarcodeSession, type BarcodeSessionCallbacks, type ScannerStatus } from "./scanner/barcode-session";
 export { browserScannerPlatform, scannerVideoConstraints, type BarcodeReader, type DetectedBarcode, type ScannerPlatform } from "./scanner/scanner-platform";
+export { invalidWorkspaceMessage, type LoadedWorkspace, loadFailedMessage, type LoadInputs, newLocalShopRefusal, prepareWorkspace, readStoredWorkspace } from "./shell/load-workspace";
+export { isReportPage, type NavigationGroup, navigationGroups, type NavigationIcon, type NavigationItem, navigationItems, pageTitle, visibleNavigation } from "./shell/navigation";
+export { noCashierMessage, type PracticeGuard, type SaveContext, type SaveRequest, type SaveStep, sharedRecordsBlockMessage, type SharedShop, sharedShopNotReadyMessage, type SharedShopStore, shellSaveStep, type ShellSaveStepOptions, stampChange, syncStore } from "./shell/save-step";
+export { demoShopName, sharedShopIdOf, sharedShopOf, type ShellMode, shellShopName, shellStorageKey, type SignedInAccount } from "./shell/shell-account";
+export { browserShellDevice, type ShellDevice } from "./shell/shell-device";
+export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, type Commit, createShellSession, fillMessage, fundsPermissionMessage, messageOf, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
 export { searchChoices, type SelectChoice } from "./widgets/choice-search";
 export { iconNames, iconPaths, type IconName } from "./widgets/icon-paths";
 export { isCartQuantity, quantityDecimalsMessage, quantityTextProblem, stepQuantity } from "./widgets/quantity-rules";
