@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { ShopState, User } from "../core";
+import { demoAccounts } from "./demo-accounts";
 import { DemoGuardContext, useDemoActorAllowed, useDemoGuard, useDemoMode } from "./demo-context";
 import { DemoSignInHint } from "./DemoSignInHint";
 import { DemoPracticeGuard } from "./practice-guard";
@@ -42,10 +43,11 @@ describe("DemoSignInHint", () => {
     expect(note).toHaveTextContent("Roderiv Corner Shop is fictional");
     expect(note).toHaveTextContent("Changes reset when you refresh or close this tab.");
     expect(note).toHaveTextContent("Demo exports and imports are disabled. Create your own shop to keep real records.");
+    const [owner, cashier, supervisor] = demoAccounts;
     expect(Array.from(note.querySelectorAll(".demo-accounts__line"), (line) => line.textContent)).toEqual([
-      "Adama (owner): admin / qovel905",
-      "Kebba (cashier): staff / plumb806",
-      "Rohey (supervisor): supervisor / kantelmoru478",
+      `Adama (owner): admin / ${owner.password}`,
+      `Kebba (cashier): staff / ${cashier.password}`,
+      `Rohey (supervisor): supervisor / ${supervisor.password}`,
     ]);
   });
 });
