@@ -6,6 +6,7 @@ export { saveInlinePrice, type InlinePriceOutcome } from "./actions/save-inline-
 export { blankProductDraft, directStockEditReason, saveProductDraft, type ProductDraft } from "./actions/save-product-draft";
 export { cartsHoldProduct, fieldText, refusalMessage, type SaveChangeOptions, type ShellActionHost, type ShellCommit, type ShellSaveChange, type ShellSaveLock, type ShopUpdater, type SubmittedFields } from "./actions/shell-action-host";
 export { submitGift } from "./actions/submit-gift";
+export { builtInAppVersions, isDownloadAddress, parseAppVersions, type AppVersions, type NuvraVersion, type WebVersion } from "./app/app-versions";
 export { directorySearchAttribute } from "./dialogs/focus";
 export { backupDownloadedEventName, backupDownloadedMessage, backupFileName, backupMediaType, backupReminderFailedMessage, backupText, downloadBackup, lastBackupDownloadKey, recordBackupDownload, type BackupDownloadedDetail, type BackupHost, type BackupNoteTarget } from "./exports/backup";
 export { accountsCsvFile, creditCsvFile, giftsCsvFile, productsCsvFile, repaymentsCsvFile, salesCsvFile, type CsvFile } from "./exports/csv-files";
