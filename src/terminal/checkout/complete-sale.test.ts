@@ -17,14 +17,16 @@ function testShell(state: ShopState, user: User, cart: CartLine[] = [line(rice.i
     pendingSave: undefined as Promise<void> | undefined,
   };
   const host: SaleCompletionHost = {
-    isSaving: () => shell.locked,
-    beginSave: () => {
-      shell.locked = true;
+    saveLock: {
+      isHeld: () => shell.locked,
+      take: () => {
+        shell.locked = true;
+      },
+      release: () => {
+        shell.locked = false;
+      },
     },
-    endSave: () => {
-      shell.locked = false;
-    },
-    latestState: () => shell.latest,
+    latestState: () => shell.latest ?? undefined,
     user: () => user,
     saleCart: () => shell.cart,
     clearSaleCart: () => {
@@ -37,7 +39,7 @@ function testShell(state: ShopState, user: User, cart: CartLine[] = [line(rice.i
       shell.saved.push(next);
       shell.latest = next;
     },
-    showError: (message) => shell.errors.push(message),
+    setBanner: (message) => shell.errors.push(message),
     showToast: (message) => shell.toasts.push(message),
     now: () => at(30),
   };

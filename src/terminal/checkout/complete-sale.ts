@@ -3,7 +3,6 @@
 // in the same moment already finds it held, and stores its change through the shell's save step.
 import { addCustomer, completeCheckout, formatMoney, hasPermission } from "../../core";
 import type {
-  CartLine,
   CheckoutFunds,
   CheckoutNotes,
   Customer,
@@ -12,34 +11,20 @@ import type {
   RecordId,
   Sale,
   ShopState,
-  User,
 } from "../../core";
+import type { ShellActionHost } from "../actions/shell-action-host";
+import { fillMessage } from "../shell/shell-session";
 
-/** What the handlers need of the app shell. */
-export interface ShellSaveAccess {
-  /** Whether a save holds the shell's lock now; read outside the render cycle. */
-  isSaving(): boolean;
-  /** Takes the lock and raises the `saving` flag, at once. */
-  beginSave(): void;
-  /** Releases the lock and lowers the flag. */
-  endSave(): void;
-  /** The most recent shop state: every load, save and adopted refresh updates it. */
-  latestState(): ShopState | null | undefined;
-  /** The signed-in user, already narrowed to a cashier. */
-  user(): User | null | undefined;
-  /** The shell's save step; rejects with its refusal, which it has shown in its banner. */
-  saveChange(next: ShopState): Promise<unknown>;
-  /** Texts in English; the shell translates them when it shows them. */
-  showError(message: string): void;
-  showToast(message: string): void;
+/** What the two handlers use of the shell's record-action host. */
+export type ShellSaveAccess = Pick<ShellActionHost, "latestState" | "user" | "saveChange" | "saveLock" | "setBanner" | "showToast"> & {
   now?(): EpochMillis;
-}
+};
 
-export interface SaleCompletionHost extends ShellSaveAccess {
-  saleCart(): readonly CartLine[];
+export interface SaleCompletionHost extends ShellSaveAccess, Pick<ShellActionHost, "saleCart"> {
   clearSaleCart(): void;
 }
 
+export const saleCompleteMessage = "Sale complete · {0}";
 const saleFailedMessage = "Could not complete the sale.";
 const customerFailedMessage = "Could not add customer.";
 const customerWhileSavingMessage = "Another save is in progress. Please retry adding the customer.";
@@ -62,8 +47,8 @@ export async function completeSale(
 ): Promise<Sale | undefined> {
   const user = host.user();
   const cart = host.saleCart();
-  if (!host.latestState() || !user || cart.length === 0 || host.isSaving()) return undefined;
-  host.beginSave();
+  if (!host.latestState() || !user || cart.length === 0 || host.saveLock.isHeld()) return undefined;
+  host.saveLock.take();
   try {
     const credit = creditCustomerId !== undefined && creditCustomerId !== "";
     if (
@@ -91,13 +76,13 @@ export async function completeSale(
     const next: ShopState = { ...result.state, sales: [sale, ...result.state.sales.slice(1)] };
     await host.saveChange(next);
     host.clearSaleCart();
-    host.showToast(`Sale complete · ${formatMoney(sale.total, sale.currency ?? latest.currency)}`);
+    host.showToast(fillMessage(saleCompleteMessage, formatMoney(sale.total, sale.currency ?? latest.currency)));
     return sale;
   } catch (error) {
-    host.showError(failureText(error, saleFailedMessage));
+    host.setBanner(failureText(error, saleFailedMessage));
     return undefined;
   } finally {
-    host.endSave();
+    host.saveLock.release();
   }
 }
 
@@ -109,11 +94,11 @@ export async function createQuickCustomer(
 ): Promise<Customer | undefined> {
   const user = host.user();
   if (!host.latestState() || !user) return undefined;
-  if (host.isSaving()) {
-    host.showError(customerWhileSavingMessage);
+  if (host.saveLock.isHeld()) {
+    host.setBanner(customerWhileSavingMessage);
     return undefined;
   }
-  host.beginSave();
+  host.saveLock.take();
   try {
     if (!hasPermission(user, "cash") && !hasPermission(user, "credit")) {
       throw new Error("Customer management permission is required.");
@@ -125,9 +110,9 @@ export async function createQuickCustomer(
     host.showToast("Customer added.");
     return result.customer;
   } catch (error) {
-    host.showError(failureText(error, customerFailedMessage));
+    host.setBanner(failureText(error, customerFailedMessage));
     return undefined;
   } finally {
-    host.endSave();
+    host.saveLock.release();
   }
 }

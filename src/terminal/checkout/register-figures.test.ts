@@ -3,7 +3,6 @@ import { completeCheckout } from "../../core";
 import type { CartLine, ShopState } from "../../core";
 import { verifyCashierChange } from "../../sync";
 import {
-  cartQuantityMessage,
   checkoutRequest,
   matchProducts,
   priceCart,
@@ -15,6 +14,7 @@ import {
   settlePayment,
   type PaymentInput,
 } from "./register-figures";
+import { quantityDecimalsMessage as cartQuantityMessage } from "../widgets";
 import { at, cashier, fatou, lamin, line, milk, plainCashier, rice, tea, TODAY, tradingShop } from "./sale-fixtures";
 
 const payment = (fields: Partial<PaymentInput> = {}): PaymentInput => ({

@@ -26,9 +26,8 @@ import type {
   SaleTax,
   ShopState,
 } from "../../core";
-import { isCartQuantity } from "./cart-quantity";
+import { isCartQuantity, quantityDecimalsMessage } from "../widgets";
 
-export const cartQuantityMessage = "Use no more than three decimal places for quantities.";
 const calculationFailedMessage = "Could not calculate this sale.";
 
 /** The cart priced as the sale would price it, or the refusal that stops it. */
@@ -78,7 +77,7 @@ export function priceCart(
   today: CalendarDate,
   gift = false,
 ): PricedCart {
-  if (cart.some((line) => !isCartQuantity(line.quantity))) return unpriced(cartQuantityMessage);
+  if (cart.some((line) => !isCartQuantity(line.quantity))) return unpriced(quantityDecimalsMessage);
   try {
     const lines = allocateBatches(state, buildSaleLines(state.products, cart));
     const expiredNames = expiredLineNames(state, lines, today);

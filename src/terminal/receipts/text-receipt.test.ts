@@ -155,9 +155,10 @@ describe("the text receipt", () => {
   it("writes the receipt in French", () => {
     setLanguage("fr");
     const { sale, state } = sell(tradingShop(), { received: 10 });
-    const text = buildTextReceipt(sale, state);
-    expect(text).toContain("2,50 GMD");
-    expect(text).not.toContain("SALES RECEIPT");
+    const text = linesOf(sale, state);
+    expect(text).toEqual(
+      expect.arrayContaining(["REÇU DE VENTE", "Monnaie rendue : 2,50 GMD", "Remis (espèces) : 10,00 GMD", "Merci de votre visite : Awa's Shop !"]),
+    );
   });
 
   it("wraps a practice receipt between two demo marks", () => {
