@@ -7,6 +7,8 @@ export { blankProductDraft, directStockEditReason, saveProductDraft, type Produc
 export { cartsHoldProduct, fieldText, refusalMessage, type SaveChangeOptions, type ShellActionHost, type ShellCommit, type ShellSaveChange, type ShellSaveLock, type ShopUpdater, type SubmittedFields } from "./actions/shell-action-host";
 export { submitGift } from "./actions/submit-gift";
 export { builtInAppVersions, isDownloadAddress, parseAppVersions, type AppVersions, type NuvraVersion, type WebVersion } from "./app/app-versions";
+export { completeSale, createQuickCustomer, saleCompleteMessage, type SaleCompletionHost, type ShellSaveAccess } from "./checkout/complete-sale";
+export { checkoutRequest, combineFigures, matchProducts, priceCart, productForCode, productSearchTexts, quickCashAmounts, registerCategories, registerFigures, settlePayment, type CheckoutRequest, type FooterFigure, type PaymentFigures, type PaymentInput, type PricedCart, type RegisterFigures, type RemainderNote } from "./checkout/register-figures";
 export { directorySearchAttribute } from "./dialogs/focus";
 export { backupDownloadedEventName, backupDownloadedMessage, backupFileName, backupMediaType, backupReminderFailedMessage, backupText, downloadBackup, lastBackupDownloadKey, recordBackupDownload, type BackupDownloadedDetail, type BackupHost, type BackupNoteTarget } from "./exports/backup";
 export { accountsCsvFile, creditCsvFile, giftsCsvFile, productsCsvFile, repaymentsCsvFile, salesCsvFile, type CsvFile } from "./exports/csv-files";
@@ -18,6 +20,12 @@ export { placeHelpCard, type BoxSize, type HelpTriggerBox } from "./help/place-h
 export { formatDateTime } from "./history/format-date-time";
 export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPageSizes, localDateKey, type HistoryDescriptor, type HistoryPage, type HistoryQuery } from "./history/history-page";
 export { defaultDirectoryPageSize, directoryPage, directoryPageSizes, directoryTags, hasBalances, initialDirectoryQuery, shownPeople, type DirectoryPage, type DirectoryPerson, type DirectoryQuery, type DirectorySort } from "./people/directory-figures";
+export { formatShortDate, formatShortTime } from "./receipts-history/short-date";
+export { describeSale, saleHistoryType, visibleSales } from "./receipts-history/visible-sales";
+export { formatReceiptQuantity, formatReceiptTime, isCreditReceipt, receiptFigures, receiptMethodLabel, receiptShopName, shortReceiptNumber, textReceiptFileName, type ReceiptFigures } from "./receipts/receipt-figures";
+export { isReceiptLayout, readReceiptLayout, receiptLayoutKey, saveReceiptLayout, type ReceiptLayout } from "./receipts/receipt-layout";
+export { activePrintMark, anyPrintRootMarked, bodyPrintMark, clearPrintMarks, frontReceiptPreview, isMarkedForPrint, markForPrint, previewMark, printRootClass } from "./receipts/receipt-print";
+export { buildTextReceipt, demoReceiptMark, textReceiptFileText, thanksLine } from "./receipts/text-receipt";
 export { barcodeFormats, barcodePollIntervalMs, scannerStatusTexts, startBarcodeSession, type BarcodeSession, type BarcodeSessionCallbacks, type ScannerStatus } from "./scanner/barcode-session";
 export { browserScannerPlatform, scannerVideoConstraints, type BarcodeReader, type DetectedBarcode, type ScannerPlatform } from "./scanner/scanner-platform";
 export { invalidWorkspaceMessage, type LoadedWorkspace, loadFailedMessage, type LoadInputs, newLocalShopRefusal, prepareWorkspace, readStoredWorkspace } from "./shell/load-workspace";
