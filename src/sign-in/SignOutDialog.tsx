@@ -1,5 +1,5 @@
 import { translate } from "../i18n";
-import { useDemoMode } from "../demo/demo-mode";
+import { useDemoMode } from "../demo";
 import { ModalDialog } from "../terminal/dialogs";
 import "./sign-in.css";
 
