@@ -30,7 +30,6 @@ export function SignOutDialog({ onCancel, onSignOut, busy = false, sync }: SignO
       onClose={onCancel}
       busy={busy}
       className="sign-out-dialog"
-      closeLabel={translate("Stay signed in")}
     >
       <p>
         {demo
