@@ -3,8 +3,8 @@
 // opened with its first shift, a handover, the last shift closed with the
 // day), so they run one after another on the same state.
 import { hasPermission } from "../core/access";
-import { closeCashDay, closeShift, openCashDay, openShift } from "../core/cash";
-import type { CashDay, ShopState } from "../core/records";
+import { closeCashDay, closeShift, openCashDay, openShift, reviewCashDay } from "../core/cash";
+import type { ShopState } from "../core/records";
 import {
   isPermitted,
   operationTime,
@@ -12,6 +12,7 @@ import {
   requirePermissions,
   type ReplayContext,
 } from "./replay-context";
+import { RuleRefusal } from "../core/values";
 
 function hasMember(record: object, key: string): boolean {
   return (record as Record<string, unknown>)[key] !== undefined;
@@ -36,14 +37,7 @@ function requireShiftRight(ctx: ReplayContext): void {
       if (before !== undefined && !isClosed(before) && before.responsibleId === user.id) return;
     }
   }
-  throw new Error(permissionRefusal);
-}
-
-function withReview(state: ShopState, day: CashDay, reviewedAt: string, reviewedBy: string): ShopState {
-  const cashDays = (state.cashDays ?? []).map((candidate) =>
-    candidate.id === day.id ? { ...candidate, reviewedAt, reviewedBy } : candidate,
-  );
-  return { ...state, cashDays };
+  throw new RuleRefusal(permissionRefusal);
 }
 
 export function replayDrawer(ctx: ReplayContext): ShopState {
@@ -67,17 +61,14 @@ export function replayDrawer(ctx: ReplayContext): ShopState {
     const before = ctx.baseRecord("cashDays", day.id);
     if (hasMember(day, "reviewedAt") && isClosed(before) && before !== undefined) {
       requirePermissions(user, "reviewCash");
-      if (hasMember(before, "reviewedAt")) throw new Error("A completed cash review cannot be overwritten.");
-      const reviewedAt = day.reviewedAt as string;
-      operationTime(reviewedAt, now);
-      return withReview(state, before, reviewedAt, actor);
+      return reviewCashDay(state, before.id, actor, operationTime(day.reviewedAt as string, now));
     }
   }
 
   if (changedShifts.length === 1) {
     requireShiftRight(ctx);
     const shift = changedShifts[0];
-    if (!hasMember(shift, "closing") || !hasMember(shift, "note")) throw new Error("Shift closing count required.");
+    if (!hasMember(shift, "closing") || !hasMember(shift, "note")) throw new RuleRefusal("Shift closing count required.");
     state = closeShift(
       state,
       shift.closing ?? [],
@@ -91,14 +82,14 @@ export function replayDrawer(ctx: ReplayContext): ShopState {
   if (newShifts.length === 1) {
     requireShiftRight(ctx);
     const shift = newShifts[0];
-    if (!hasPermission(user, "cash") && shift.responsibleId !== user.id) throw new Error(permissionRefusal);
+    if (!hasPermission(user, "cash") && shift.responsibleId !== user.id) throw new RuleRefusal(permissionRefusal);
     state = openShift(state, shift.responsibleId, shift.opening, actor, operationTime(shift.openedAt, now));
   }
 
   if (changedDays.length === 1) {
     requirePermissions(user, "cash");
     const day = changedDays[0];
-    if (!hasMember(day, "closing") || !hasMember(day, "note")) throw new Error("Cash day closing count required.");
+    if (!hasMember(day, "closing") || !hasMember(day, "note")) throw new RuleRefusal("Cash day closing count required.");
     state = closeCashDay(state, day.closing ?? [], day.note ?? "", actor, operationTime(day.closedAt, now));
   }
   return state;

@@ -2,6 +2,7 @@
 // operation changes alongside it): notes, customers, categories, reviews,
 // reimbursements, sales, gifts, repayments, returns, supplier records, customer
 // funds, drawer movements and ledger entries.
+import { recordAccountEntry } from "../core/accounts";
 import { recordCustomerFunds, recordCashMovement } from "../core/cash";
 import { recordCategoryEvent } from "../core/catalogue";
 import { addCustomer, addPersonNote, editCustomer, recordRepayment } from "../core/customers";
@@ -21,6 +22,7 @@ import {
   requirePermissions,
   type ReplayContext,
 } from "./replay-context";
+import { RuleRefusal } from "../core/values";
 
 export function replayPersonNote(ctx: ReplayContext): ShopState {
   const note = ctx.newRecords("personNotes")[0];
@@ -76,7 +78,7 @@ export function replaySale(ctx: ReplayContext): ShopState {
   if (sale.credit) needed.push("credit");
   if (balanceCustomerId !== undefined) needed.push("cash");
   requirePermissions(user, ...needed);
-  if (!payment) throw new Error("Synced sales require payment details.");
+  if (!payment) throw new RuleRefusal("Synced sales require payment details.");
   const time = operationTime(sale.createdAt, now);
   const cart = cartFromLines(base, sale.lines);
 
@@ -255,8 +257,9 @@ export function replayCashMovement(ctx: ReplayContext): ShopState {
 export function replayLedgerEntry(ctx: ReplayContext): ShopState {
   const entry = ctx.newRecords("entries")[0];
   requirePermissions(ctx.user, "accounts");
-  operationTime(entry.createdAt, ctx.now);
-  if (entry.createdBy !== ctx.user.name) throw new Error("Ledger author does not match your account.");
-  return { ...ctx.base, entries: [entry, ...ctx.base.entries] };
+  const time = operationTime(entry.createdAt, ctx.now);
+  if (entry.createdBy !== ctx.user.name) throw new RuleRefusal("Ledger author does not match your account.");
+  const { kind, description, category, amount } = entry;
+  return recordAccountEntry(ctx.base, { kind, description, category, amount }, ctx.user.name, time);
 }
 

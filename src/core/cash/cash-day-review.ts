@@ -1,6 +1,6 @@
 import type { ShopState } from "../records";
 import type { EpochMillis, RecordId } from "../values";
-import { toTimestamp } from "../values/record-times";
+import { RuleRefusal, toTimestamp } from "../values";
 import { isOpenWindow } from "./open-shifts";
 
 /**
@@ -17,8 +17,8 @@ export function reviewCashDay(
   const cashDays = state.cashDays ?? [];
   const index = cashDays.findIndex((day) => day.id === cashDayId);
   const day = cashDays[index];
-  if (day === undefined || isOpenWindow(day)) throw new Error("Only a closed cash day can be reviewed.");
-  if (day.reviewedAt !== undefined) throw new Error("A completed cash review cannot be overwritten.");
+  if (day === undefined || isOpenWindow(day)) throw new RuleRefusal("Only a closed cash day can be reviewed.");
+  if (day.reviewedAt !== undefined) throw new RuleRefusal("A completed cash review cannot be overwritten.");
   const next = cashDays.slice();
   next[index] = { ...day, reviewedAt: toTimestamp(now), reviewedBy: actorName };
   return { ...state, cashDays: next };
