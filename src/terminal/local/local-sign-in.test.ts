@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { ShopState, User } from "../../core";
-import { DemoPracticeGuard, demoRestrictionMessage } from "../../demo";
+import { DemoPracticeGuard, demoRebuiltNotice, demoRestrictionMessage } from "../../demo";
 import { MemoryStorage, accessModeStorageKey, createUser, localSessionKey, savedShopKey, type LocalMode } from "../../device";
 import { formOf, testShop } from "../actions/action-fixtures";
 import {
   demoRebuildFailedMessage,
-  demoRebuiltMessage,
   demoSignInBlocked,
   rebuildDemo,
   signInMismatchMessage,
@@ -165,7 +164,7 @@ describe("rebuildDemo", () => {
     const { host, probe } = demoHost(() => Promise.resolve(shop));
     await rebuildDemo(host, () => Date.parse("2024-06-03T10:00:00.000Z"));
     expect(probe.adopted).toHaveLength(1);
-    expect(probe.toasts).toEqual([demoRebuiltMessage]);
+    expect(probe.toasts).toEqual([demoRebuiltNotice()]);
     expect(probe.running).toEqual([true, false]);
   });
 

@@ -1,7 +1,7 @@
 // Sign-in, sign-out and the demo rebuild of the shell's device-only workspaces (local and demo
 // mode), where the shop's users are the users inside its state and passwords are checked here.
 import { defaultWorkspace, generateSavedReports, landingPage, type PageKey, type ShopState, type User, type WorkspaceKey } from "../../core";
-import { demoRestrictionMessage, type DemoPracticeGuard } from "../../demo";
+import { demoRebuiltNotice, demoRestrictionMessage, type DemoPracticeGuard } from "../../demo";
 import {
   forgetLocalSignIn,
   parseSignInName,
@@ -20,7 +20,6 @@ export const signInMismatchMessage = "That username and password do not match.";
 export const qualifiedFirstSignInMessage = "For the first sign-in on this device, use {0}\\{1}.";
 export const rememberSignInFailedMessage = "Could not remember sign-in.";
 export const clearSignInFailedMessage = "Could not clear saved sign-in.";
-export const demoRebuiltMessage = "Gambian shop demo loaded. Sign in with admin / qovel905.";
 export const demoRebuildFailedMessage = "Could not rebuild the demo. Existing practice records were kept.";
 
 export interface LocalWorkspaceHost extends Pick<ShellActionHost, "latestState" | "user" | "setBanner"> {
@@ -136,7 +135,7 @@ export async function rebuildDemo(host: DemoRebuildHost, now: () => number = Dat
   try {
     const demo = generateSavedReports(await host.buildDemo(), now());
     host.adoptDemo(demo);
-    host.showToast(demoRebuiltMessage);
+    host.showToast(demoRebuiltNotice());
   } catch (error) {
     host.setBanner(refusalMessage(error, demoRebuildFailedMessage));
   } finally {
