@@ -10,4 +10,15 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
+  {
+    // The shop's rules refuse with RuleRefusal, so the backend can tell a refusal from a fault.
+    files: ["src/core/**/*.ts", "src/sync/replay*.ts", "src/sync/patch.ts", "src/sync/snapshot.ts", "src/sync/remap-ids.ts", "src/sync/cashier-guard.ts", "backend/functions/shop-sync-merge.ts"],
+    ignores: ["**/*.test.ts", "**/*fixture*.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        { selector: "NewExpression[callee.name='Error']", message: "Refuse with RuleRefusal (from the core's values)." },
+      ],
+    },
+  },
 );

@@ -10,7 +10,7 @@ import { isValidShopState } from "../src/core/validation";
 import { runCommand, type CommandIo } from "./commands";
 import { openBackendContext, startBackendServer } from "./server";
 import { readBackendSettings } from "./settings";
-import { staffLoginAddress } from "./shops";
+import { staffLoginAddress } from "./shops/names";
 import { testPasswordCost } from "./test-support";
 
 let dataDir: string;

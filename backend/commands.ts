@@ -10,16 +10,9 @@ import { checkNewPassword, generatePassword } from "./passwords";
 import { createSampleShop } from "./sample-shop";
 import { openBackendContext, startBackendServer } from "./server";
 import { readBackendSettings, type BackendSettings } from "./settings";
-import {
-  checkName,
-  createStaffAccount,
-  normalizeUsername,
-  requireUuid,
-  revokeDevice,
-  setStaffActive,
-  setStaffPassword,
-  staffLoginAddress,
-} from "./shops";
+import { revokeDevice } from "./shops/devices";
+import { checkName, normalizeUsername, requireUuid, staffLoginAddress } from "./shops/names";
+import { createStaffAccount, setStaffActive, setStaffPassword } from "./shops/staff-accounts";
 
 export interface CommandIo {
   out(line: string): void;

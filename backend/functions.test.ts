@@ -1,7 +1,7 @@
 import { FunctionsHttpError } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
-import { staffLoginAddress } from "./shops";
+import { staffLoginAddress } from "./shops/names";
 import { shopA, shopB, startTestBackend, type TestBackend } from "./test-support";
 
 let test: TestBackend;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
-import { revokeDevice, setStaffActive } from "./shops";
+import { revokeDevice } from "./shops/devices";
+import { setStaffActive } from "./shops/staff-accounts";
 import { shopA, shopB, startTestBackend, type TestBackend } from "./test-support";
 
 let test: TestBackend;

@@ -2,8 +2,10 @@
 // procedure does not take is refused, as the hosted backend refuses an unknown signature.
 import { ApiError, badRequest, notFound, unauthorized } from "./api-error";
 import type { BackendContext, Caller } from "./context";
-import { isPlainObject } from "./http";
-import { checkShopUsername, enrollDevice, resolveShop, updateOwnerProfile } from "./shops";
+import { isPlainObject } from "../src/device/shapes";
+import { enrollDevice } from "./shops/devices";
+import { checkShopUsername, resolveShop } from "./shops/shop-username";
+import { updateOwnerProfile } from "./shops/shops";
 
 type Arguments = Record<string, unknown>;
 

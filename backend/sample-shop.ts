@@ -4,7 +4,9 @@ import { randomUUID } from "node:crypto";
 import type { Product, ShopState } from "../src/core/records";
 import { nowIso, type BackendContext } from "./context";
 import { generatePassword } from "./passwords";
-import { addOwner, createShop, createStaffAccount } from "./shops";
+import { addOwner } from "./shops/memberships";
+import { createShop } from "./shops/shops";
+import { createStaffAccount } from "./shops/staff-accounts";
 
 /** EAN-13 with its check digit, so the sample barcodes scan like real ones. */
 function ean13(first12: string): string {

@@ -16,7 +16,8 @@ import {
 import { nowIso, type BackendContext, type Caller } from "./context";
 import { openBackendDatabase, type BackendDatabase } from "./database";
 import { findBackendFunction } from "./functions";
-import { corsHeaders, isPlainObject, preflightHeaders, readJsonBody, sendEmpty, sendJson } from "./http";
+import { isPlainObject } from "../src/device/shapes";
+import { corsHeaders, preflightHeaders, readJsonBody, sendEmpty, sendJson } from "./http";
 import { callProcedure } from "./procedures";
 import type { BackendSettings } from "./settings";
 import { isTableName, readTable } from "./tables";

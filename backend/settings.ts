@@ -3,7 +3,7 @@
 import { fileURLToPath } from "node:url";
 import { resolve } from "node:path";
 import { defaultPasswordCost, type PasswordCost } from "./passwords";
-import { isUuid } from "./shops";
+import { isUuid } from "../src/device/shapes";
 
 export interface BackendSettings {
   /** Folder of the database and the token secret. */

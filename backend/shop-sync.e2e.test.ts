@@ -6,7 +6,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openCashDay, openShift } from "../src/core/cash";
-import type { Product, ShopState, User } from "../src/core/records";
+import type { Product, Sale, ShopState, User } from "../src/core/records";
 import { completeCheckout, type CartLine } from "../src/core/sales";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
 import { asCashierUser, assertCashierMember } from "../src/device/cashier-gate";
@@ -15,6 +15,7 @@ import { enrollDevice, type DeviceRegistration } from "../src/device/device-enro
 import { verifyCloudAccess, type Member } from "../src/device/membership";
 import { MemoryStorage } from "../src/device/memory-storage";
 import { verifyCashierChange } from "../src/sync/cashier-guard";
+import { jsonByteLength, syncOperationByteLimit } from "../src/sync/operation-size";
 import { diffSyncSnapshots } from "../src/sync/patch";
 import { prepareMemberWorkspace } from "../src/sync/member-workspace";
 import { callShopSync, backendShopSyncTransport } from "../src/sync/shop-sync-transport";
@@ -26,7 +27,10 @@ import { replaceSyncSignals } from "../src/sync/sync-signals";
 import { queueSharedShopChange, readSyncRecord } from "../src/sync/sync-store";
 import type { ShopSyncAction, ShopSyncResponse, SyncOperation } from "../src/sync/sync-record-types";
 import { readAcceptedShop, writeAcceptedShop } from "./functions/shop-sync-records";
-import { createStaffAccount, revokeDevice, setStaffActive, staffLoginAddress, updateStaffAccount } from "./shops";
+import { largestRequestBytes } from "./http";
+import { revokeDevice } from "./shops/devices";
+import { staffLoginAddress } from "./shops/names";
+import { createStaffAccount, setStaffActive, updateStaffAccount } from "./shops/staff-accounts";
 import { shopA, shopB, startTestBackend, type TestBackend } from "./test-support";
 
 const T0 = Date.parse("2025-03-10T09:00:00.000Z");
@@ -654,6 +658,32 @@ describe("the operation itself", () => {
       status: 409,
       message: `Conflict in products (${stranger.id.slice(0, 8)}). Another device changed this record.`,
     });
+  });
+
+  it("refuses with 409 an operation over the size limit that slipped past the device, and accepts nothing", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await sell(till, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const [operation] = await queueOf(till);
+    const before = accepted();
+    // The sale's line carries a picture that takes the operation past the limit; the request
+    // itself still fits what the server reads.
+    const changes = operation.patch.changes.map((change) =>
+      change.field === "sales" && change.after !== null
+        ? { ...change, after: { ...change.after, lines: [{ ...(change.after as Sale).lines[0], image: `data:image/jpeg;base64,${"A".repeat(syncOperationByteLimit)}` }] } }
+        : change,
+    );
+    const oversized: SyncOperation = { ...operation, patch: { ...operation.patch, changes } };
+    expect(jsonByteLength(oversized)).toBeGreaterThan(syncOperationByteLimit);
+    expect(jsonByteLength(oversized)).toBeLessThan(largestRequestBytes);
+
+    expect(await failure(call(till, { action: "push", operation: oversized }))).toEqual({
+      status: 409,
+      message: "This operation is larger than 16 MB and cannot be accepted.",
+    });
+    expect(accepted()).toEqual(before);
+    // Nothing was logged under its id: the operation as the device queued it is still accepted.
+    expect((await call(till, { action: "push", operation })).acknowledged).toBe(operation.id);
   });
 
   it.each([

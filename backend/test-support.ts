@@ -9,7 +9,10 @@ import { MemoryStorage } from "../src/device/memory-storage";
 import type { PasswordCost } from "./passwords";
 import { startBackendServer, type RunningBackend } from "./server";
 import { readBackendSettings, type BackendSettings } from "./settings";
-import { addOwner, createShop, createStaffAccount, staffLoginAddress } from "./shops";
+import { addOwner } from "./shops/memberships";
+import { staffLoginAddress } from "./shops/names";
+import { createShop } from "./shops/shops";
+import { createStaffAccount } from "./shops/staff-accounts";
 
 /** Cheap hashing for tests only; the backend's own default is never lowered. */
 export const testPasswordCost: PasswordCost = { N: 1024, r: 8, p: 1 };

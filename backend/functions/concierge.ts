@@ -3,9 +3,13 @@
 import { ApiError, badRequest, conflict } from "../api-error";
 import { startSession, type SessionAnswer } from "../auth";
 import { nowIso, type BackendContext, type Caller } from "../context";
-import { isPlainObject } from "../http";
+import { isPlainObject } from "../../src/device/shapes";
 import { isOverlongPassword, spendVerificationTime, verifyPassword } from "../passwords";
-import { findStaffAccount, isUuid, normalizeUsername, resolveShop, shopUsernameMessage } from "../shops";
+import { isUuid } from "../../src/device/shapes";
+import { shopUsernameRuleMessage } from "../../src/device/sign-in-names";
+import { normalizeUsername } from "../shops/names";
+import { resolveShop } from "../shops/shop-username";
+import { findStaffAccount } from "../shops/staff-accounts";
 
 /** The topics the feedback form offers. */
 export const conciergeFeedbackTopics = ["General feedback", "Report a problem", "Suggest a feature"] as const;
@@ -63,7 +67,7 @@ async function managementLogin(context: BackendContext, body: Record<string, unk
   }
   const parts = login.trim().split(/[\\/]/);
   if (parts.length !== 2) throw badRequest("Enter shopname\\username and your password.");
-  const shopUsername = normalizeUsername(parts[0], shopUsernameMessage);
+  const shopUsername = normalizeUsername(parts[0], shopUsernameRuleMessage);
   const username = normalizeUsername(parts[1]);
   // Refused before any look-up, so the answer takes the same time for unknown names.
   if (isOverlongPassword(password)) throw notAccepted();

@@ -3,8 +3,9 @@
 // onto the accepted record field by field instead of being refused: fields the operation left
 // alone keep the accepted value, and stock and batch quantities take the operation's change as a
 // delta. Whatever comes out is then verified in full like any other operation.
-import { roundQuantity } from "../../src/core/values";
+import { roundQuantity, RuleRefusal } from "../../src/core/values";
 import type { SyncedCollection, SyncedRecord } from "../../src/core/records";
+import { isPlainObject } from "../../src/device/shapes";
 import { canonicalEqual } from "../../src/sync/canonical";
 import { recordConflictMessage, type RecordChange, type SyncPatch } from "../../src/sync/patch";
 import type { SyncSnapshot } from "../../src/sync/snapshot";
@@ -24,10 +25,6 @@ export interface RebasedPatch {
 }
 
 type Fields = Record<string, unknown>;
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function isQuantity(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
@@ -73,7 +70,7 @@ function recordsById(snapshot: SyncSnapshot, field: SyncedCollection): Map<unkno
   const index = new Map<unknown, unknown>();
   if (!Array.isArray(records)) return index;
   for (const record of records) {
-    const id = isFields(record) ? record.id : undefined;
+    const id = isPlainObject(record) ? record.id : undefined;
     if (!index.has(id)) index.set(id, record);
   }
   return index;
@@ -87,24 +84,24 @@ function recordsById(snapshot: SyncSnapshot, field: SyncedCollection): Map<unkno
  * is refused here with the record's conflict message.
  */
 export function rebasePatch(accepted: SyncSnapshot, patch: SyncPatch): RebasedPatch {
-  if (!isFields(patch) || !Array.isArray(patch.changes)) return { patch, merged: [] };
+  if (!isPlainObject(patch) || !Array.isArray(patch.changes)) return { patch, merged: [] };
   const indexes = new Map<SyncedCollection, Map<unknown, unknown>>();
   const merged: string[] = [];
   const changes = patch.changes.map((change: RecordChange): RecordChange => {
-    if (!isFields(change) || typeof change.field !== "string") return change;
+    if (!isPlainObject(change) || typeof change.field !== "string") return change;
     const { field } = change;
     const before: unknown = change.before ?? null;
     const after: unknown = change.after ?? null;
-    if (!isFields(before) || !isFields(after) || typeof before.id !== "string" || after.id !== before.id) return change;
+    if (!isPlainObject(before) || !isPlainObject(after) || typeof before.id !== "string" || after.id !== before.id) return change;
     let index = indexes.get(field);
     if (index === undefined) {
       index = recordsById(accepted, field);
       indexes.set(field, index);
     }
     const current = index.get(before.id);
-    if (!isFields(current) || canonicalEqual(current, before)) return change;
+    if (!isPlainObject(current) || canonicalEqual(current, before)) return change;
     const record = mergeRecordChange(field, current, before, after);
-    if (record === undefined) throw new Error(recordConflictMessage(field, before.id));
+    if (record === undefined) throw new RuleRefusal(recordConflictMessage(field, before.id));
     merged.push(`${field}:${before.id}`);
     return { field, before: current as unknown as SyncedRecord, after: record as unknown as SyncedRecord };
   });

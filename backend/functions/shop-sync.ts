@@ -3,15 +3,19 @@
 // every call is checked against the caller's membership and device, and every pushed operation
 // is verified again by the shop's own operations, with its author's real rights, on this clock.
 import { isValidShopState } from "../../src/core/validation";
+import { isRuleRefusal } from "../../src/core/values";
 import type { ShopState, User } from "../../src/core/records";
 import { canonicalEqual } from "../../src/sync/canonical";
+import { isOverSyncLimit } from "../../src/sync/operation-size";
 import { replayVerifyPatch } from "../../src/sync/replay";
 import type { SyncPatch } from "../../src/sync/patch";
 import type { ShopSyncResponse, SyncOperation } from "../../src/sync/sync-record-types";
 import { ApiError, badRequest, conflict, forbidden, unauthorized } from "../api-error";
 import type { BackendContext, Caller } from "../context";
-import { isPlainObject } from "../http";
-import { isUuid, requireActiveMember, requireActiveOwner, findMember, requireUuid } from "../shops";
+import { isPlainObject } from "../../src/device/shapes";
+import { isUuid } from "../../src/device/shapes";
+import { findMember, requireActiveMember, requireActiveOwner } from "../shops/memberships";
+import { requireUuid } from "../shops/names";
 import { rebasePatch } from "./shop-sync-merge";
 import {
   answerUsers,
@@ -25,9 +29,6 @@ import {
   type AcceptedShop,
   type ArchiveEntry,
 } from "./shop-sync-records";
-
-/** The largest operation a device may queue, as UTF-8 JSON text. */
-export const largestOperationBytes = 16_000_000;
 
 const reasonLengths = { min: 5, max: 2_000 } as const;
 
@@ -69,14 +70,6 @@ function answer(context: BackendContext, shopId: string, shop: AcceptedShop, ack
   return response;
 }
 
-/**
- * A refusal of the shop's rules (a plain Error with a finished sentence) is final for this
- * operation; anything else is this backend's own failure, which the device retries.
- */
-function isRuleRefusal(error: unknown): error is Error {
-  return error instanceof Error && error.constructor === Error;
-}
-
 function checkOperation(value: unknown): SyncOperation {
   if (!isPlainObject(value)) throw badRequest("A push needs the operation to sync.");
   const { id, actorId, deviceId, createdAt, patch } = value;
@@ -113,6 +106,8 @@ function verifiedRecords(
     const state = replayVerifyPatch(shop.state, patch as SyncPatch, actor, users, context.settings.now());
     return { state, merged };
   } catch (error) {
+    // A refusal of the shop's rules is final for this operation; anything else is this
+    // backend's own failure, which the device retries.
     if (!isRuleRefusal(error)) throw error;
     // Accepted records that fail the whole-state check would refuse every operation; that is
     // this backend's trouble to fix, not a reason to block the device.
@@ -132,7 +127,7 @@ function push(context: BackendContext, shopId: string, caller: CallerIds, body: 
     }
     return answer(context, shopId, readAcceptedShop(context, shopId), operation.id);
   }
-  if (Buffer.byteLength(JSON.stringify(operation), "utf8") > largestOperationBytes) {
+  if (isOverSyncLimit(operation)) {
     throw conflict("This operation is larger than 16 MB and cannot be accepted.");
   }
   requireAuthor(context, shopId, operation);

@@ -2,15 +2,10 @@
 // action is checked here against the caller's own active ownership of the shop.
 import { badRequest, unauthorized } from "../api-error";
 import type { BackendContext, Caller } from "../context";
-import { isPlainObject } from "../http";
-import {
-  checkStaffSettingsInput,
-  createStaffAccount,
-  requireActiveOwner,
-  requireUuid,
-  setStaffPassword,
-  updateStaffAccount,
-} from "../shops";
+import { isPlainObject } from "../../src/device/shapes";
+import { requireActiveOwner } from "../shops/memberships";
+import { requireUuid } from "../shops/names";
+import { checkStaffSettingsInput, createStaffAccount, setStaffPassword, updateStaffAccount } from "../shops/staff-accounts";
 
 type StaffAction = "create" | "update" | "password";
 

@@ -12,5 +12,6 @@ export * from "./returns";
 export * from "./losses";
 export * from "./suppliers";
 export * from "./reviews";
+export * from "./accounts";
 export * from "./settings";
 export * from "./reports";

@@ -1,6 +1,7 @@
 // Memberships, device rows, enrolment and the concierge against the local shop backend.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { revokeDevice, setStaffActive } from "../../backend/shops";
+import { revokeDevice } from "../../backend/shops/devices";
+import { setStaffActive } from "../../backend/shops/staff-accounts";
 import { shopA, shopB, startTestBackend, type TestBackend } from "../../backend/test-support";
 import { createBackendAdapter, type BackendAdapter, type BackendClient } from "./backend-client";
 import { asCashierUser } from "./cashier-gate";

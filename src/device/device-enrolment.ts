@@ -2,12 +2,10 @@
 // is saved before the backend is asked, so a retry after a failure reuses the same id instead of
 // leaving a stray enrolment behind.
 import type { BackendAdapter } from "./backend-client";
+import { deviceIdentityRuleMessage, isDeviceName, isDevicePlatform, type DevicePlatform } from "./device-identity";
 import { MembershipError, verifyCloudAccess, type Member } from "./membership";
 import { isDateText, isPlainObject, isUuid } from "./shapes";
 import { deviceRegistrationStorageKey, type KeyValueStorage } from "./web-storage";
-
-export const devicePlatforms = ["web", "windows", "android"] as const;
-export type DevicePlatform = (typeof devicePlatforms)[number];
 
 export interface DeviceRegistration {
   id: string;
@@ -18,18 +16,6 @@ export interface DeviceRegistration {
 export interface DeviceEnrolment {
   registration: DeviceRegistration;
   enrolledAt: string;
-}
-
-const deviceNameLimit = 120;
-
-export function isDevicePlatform(value: unknown): value is DevicePlatform {
-  return typeof value === "string" && (devicePlatforms as readonly string[]).includes(value);
-}
-
-// Counted in the units the shop service counts (UTF-16), so a name accepted here is never refused
-// there after its identity was already saved.
-function isDeviceName(value: unknown): value is string {
-  return typeof value === "string" && value.trim() !== "" && value.length <= deviceNameLimit;
 }
 
 /** The saved registration of this browser for the shop and account (read from local storage), or null. */
@@ -80,7 +66,7 @@ export async function enrollDevice(
 
   const trimmed = typeof name === "string" ? name.trim() : "";
   if (!isDeviceName(trimmed) || !isDevicePlatform(platform)) {
-    throw new Error("Enter a device name of 1 to 120 characters and select its platform.");
+    throw new Error(deviceIdentityRuleMessage);
   }
 
   let registration = readDeviceRegistration(storage, shopId, userId);

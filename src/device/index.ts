@@ -40,14 +40,10 @@ export { isUuid } from "./shapes";
 export { MembershipError, checkMembershipRow, invalidMembershipMessage, verifyCloudAccess } from "./membership";
 export type { CloudAccess, Member } from "./membership";
 export { asCashierUser, assertCashierMember, cashierGateMessage, cashierPermissions } from "./cashier-gate";
-export {
-  checkDeviceRow,
-  devicePlatforms,
-  enrollDevice,
-  isDevicePlatform,
-  readDeviceRegistration,
-} from "./device-enrolment";
-export type { DeviceEnrolment, DevicePlatform, DeviceRegistration } from "./device-enrolment";
+export { checkDeviceRow, enrollDevice, readDeviceRegistration } from "./device-enrolment";
+export type { DeviceEnrolment, DeviceRegistration } from "./device-enrolment";
+export { deviceIdentityRuleMessage, devicePlatforms, isDeviceName, isDevicePlatform } from "./device-identity";
+export type { DevicePlatform } from "./device-identity";
 export {
   assertOfflineLease,
   deleteOfflineAccessForUser,

@@ -1,5 +1,6 @@
 // Shapes of the values the backend and web storage hand back and of the names people choose,
-// shared by the membership, sign-in and remembered-shop checks so none can drift from the others.
+// shared by the membership, sign-in and remembered-shop checks and by the backend, so none can
+// drift from the others.
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -14,6 +15,12 @@ export function isUuid(value: unknown): value is string {
 /** A staff or shop username exactly as stored: already trimmed and in lower case. */
 export function isNormalUsername(value: unknown): value is string {
   return typeof value === "string" && normalUsernamePattern.test(value);
+}
+
+/** A typed username trimmed and in lower case, or undefined where it breaks the username rule. */
+export function normalUsername(value: unknown): string | undefined {
+  const username = typeof value === "string" ? value.trim().toLowerCase() : "";
+  return isNormalUsername(username) ? username : undefined;
 }
 
 /**

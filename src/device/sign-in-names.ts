@@ -1,7 +1,7 @@
 // Staff members have no e-mail address: they sign in with the shop's username and their own,
 // and the pair becomes a synthetic address under a reserved domain that can never receive mail.
 import { deploymentSettings } from "./deployment";
-import { isNormalUsername, isUuid, normalSignInAddress } from "./shapes";
+import { isUuid, normalSignInAddress, normalUsername } from "./shapes";
 
 export const staffUsernameRuleMessage = "Use 3-32 letters, numbers, dots, underscores or hyphens; start with a letter.";
 export const shopUsernameRuleMessage =
@@ -16,8 +16,8 @@ export interface StaffSignIn {
 }
 
 function normalizeUsername(text: string, ruleMessage: string): string {
-  const username = typeof text === "string" ? text.trim().toLowerCase() : "";
-  if (!isNormalUsername(username)) throw new Error(ruleMessage);
+  const username = normalUsername(text);
+  if (username === undefined) throw new Error(ruleMessage);
   return username;
 }
 

@@ -35,9 +35,6 @@ const englishOnlyTexts: readonly string[] = [
   "This device enrollment has been revoked. Ask the shop owner for assistance.",
   "Could not save your data.",
   "Saving your data was cancelled.",
-  "Could not compress this photo.",
-  "Could not read the compressed photo.",
-  "Could not save the backup download reminder metadata.",
   "Could not save sync data.",
   "Sync storage update was cancelled.",
   "Records were saved, but other tabs could not be notified. Reload other tabs before editing.",
@@ -46,11 +43,8 @@ const englishOnlyTexts: readonly string[] = [
   "Invalid staff settings.",
   "Invalid staff name, permissions or workspaces.",
   "Administrator permission is required.",
-  "Full backup overwrite is disabled for shared shops.",
-  "Backup restored, but saved sign-in could not be cleared. {0}",
   "Could not open local storage.",
   "Could not read local data.",
-  "A help tip needs a stable identifier.",
   "Use 3-32 letters, numbers, dots, underscores or hyphens; start with a letter.",
   "Invalid shop ID.",
   "Shop usernames need 3-32 letters, numbers, dots, underscores or hyphens; start with a letter.",
@@ -64,7 +58,7 @@ const notShown = [/\.test\.tsx?$/, /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/
 // The shop service's functions answer the device with refusals that the device shows as they
 // come (feedback, enrolment, sync conflicts), so they need French too. Its sign-in and table
 // answers imitate a hosted service and reach no screen unchanged.
-const serviceSources = [/^backend\/functions\//, /^backend\/shops\.ts$/];
+const serviceSources = [/^backend\/functions\//, /^backend\/shops\//];
 const serviceRefusals = new Set(["badRequest", "unauthorized", "forbidden", "notFound", "conflict"]);
 
 const fromRoot = (path: string) => relative(repositoryRoot, path).split("\\").join("/");
@@ -101,6 +95,9 @@ type Piece = string | typeof gap;
 const displayField = /^(title|detail|label|description|message)$|(Reason|Message)$/;
 /** A constant that holds a message. */
 const messageConstant = /(message|refusal)$/i;
+
+/** Every plain text literal of the sources, whatever it is used for. */
+const sourceLiterals = new Set<string>();
 
 function collectSourceTexts(): SourceText[] {
   const files = [
@@ -270,6 +267,7 @@ function collectSourceTexts(): SourceText[] {
       for (const pieces of texts(expression)) found.push({ text: keyOf(pieces), lookup, where });
     };
     const visit = (node: ts.Node): void => {
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) sourceLiterals.add(node.text);
       if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === "translate") {
         const [text, values] = node.arguments;
         if (text) add(node, text, values === undefined ? "message" : "key");
@@ -435,6 +433,13 @@ describe("the French dictionary covers the app", () => {
       writeFileSync(process.env.DICTIONARY_GAPS, [...missing.keys()].map((text) => JSON.stringify(text)).join("\n"));
     }
     expect([...missing].map(([text, where]) => `${where}: ${JSON.stringify(text)}`)).toEqual([]);
+  });
+
+  it("keeps no English-only text that the code no longer uses", () => {
+    // A stale entry would silently let a returning text go without French. A text the scanner
+    // does not take for a shown one (a fallback name in a constant) counts where it stands.
+    const used = new Set(sourceTexts.map((found) => found.text));
+    expect(englishOnlyTexts.filter((text) => !used.has(text) && !sourceLiterals.has(text))).toEqual([]);
   });
 
   it("leaves the English-only texts without an entry", () => {

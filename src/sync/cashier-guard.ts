@@ -3,6 +3,7 @@
 // and replay as exactly one operation the narrowed cashier may perform.
 import type { Shift, ShopState, User } from "../core/records";
 import type { EpochMillis } from "../core/values";
+import { RuleRefusal } from "../core/values";
 import { asCashierUser } from "../device/cashier-gate";
 import { diffSyncSnapshots, isEmptyPatch } from "./patch";
 import { replayVerifyPatch } from "./replay";
@@ -23,7 +24,7 @@ function assertOwnShifts(before: ShopState, after: ShopState, user: User): void 
     if (previous === shift) continue;
     if (previous !== undefined && JSON.stringify(previous) === JSON.stringify(shift)) continue;
     if (shift.responsibleId !== user.id || (previous !== undefined && previous.responsibleId !== shift.responsibleId)) {
-      throw new Error(otherShiftRefusal);
+      throw new RuleRefusal(otherShiftRefusal);
     }
   }
 }
@@ -41,7 +42,7 @@ export function verifyCashierChange(
 ): void {
   const user = asCashierUser(signedInUser);
   // Compared as text on purpose: even a reordering of the accounts is a change.
-  if (JSON.stringify(before.users) !== JSON.stringify(after.users)) throw new Error(usersChangedRefusal);
+  if (JSON.stringify(before.users) !== JSON.stringify(after.users)) throw new RuleRefusal(usersChangedRefusal);
   assertOwnShifts(before, after, user);
   const patch = diffSyncSnapshots(before, after);
   if (isEmptyPatch(patch)) return;

@@ -2,6 +2,7 @@ export { canonicalEqual, canonicalJson } from "./canonical";
 export type { SyncSnapshot, SyncedSettingKey } from "./snapshot";
 export { sameSharedRecords, takeSyncSnapshot } from "./snapshot";
 export type { RecordChange, SettingChange, SyncPatch } from "./patch";
+export { isOverSyncLimit, jsonByteLength, syncOperationByteLimit } from "./operation-size";
 export { applySyncPatch, diffSyncSnapshots, isEmptyPatch, SYNC_PATCH_MAX_CHANGES } from "./patch";
 export { remapReplayIds } from "./remap-ids";
 export { REPLAY_CLOCK_TOLERANCE_MS } from "./replay-context";
@@ -50,7 +51,6 @@ export {
   markSyncConflict,
   queueSharedShopChange,
   readSyncRecord,
-  syncOperationByteLimit,
   withSyncRecord,
   writeSyncRecord,
 } from "./sync-store";

@@ -31,7 +31,7 @@ import { addSupplier, recordSupplierInvoice, recordSupplierPayment } from "../co
 import type { InvoiceLineInput } from "../core/suppliers";
 import { fixtureCountOf } from "../core/validation/shop-fixture";
 import { isValidShopState } from "../core/validation";
-import { roundMoney } from "../core/values";
+import { isRuleRefusal, roundMoney } from "../core/values";
 import { buildDemoShop } from "../demo/build-demo-shop";
 import { assertCashierMember, asCashierUser } from "../device/cashier-gate";
 import { verifyCashierChange } from "./cashier-guard";
@@ -832,8 +832,8 @@ function walk(seed: number, steps: number, start: WalkStart): { disagreements: D
     try {
       next = made.run();
     } catch (error) {
-      if (!(error instanceof Error) || error.constructor !== Error || error.message.trim() === "") {
-        report(`refused with something other than a plain Error: ${message(error)}`);
+      if (!isRuleRefusal(error) || error.message.trim() === "") {
+        report(`refused with something other than a rule refusal: ${message(error)}`);
       }
       continue;
     }
@@ -864,7 +864,7 @@ function walk(seed: number, steps: number, start: WalkStart): { disagreements: D
     } catch (error) {
       if (!permitted) count("(refused without the right)");
       if (permitted) report(`the replay refused an honest change: ${message(error)}`);
-      else if (!(error instanceof Error) || error.constructor !== Error) report(`the replay failed: ${message(error)}`);
+      else if (!isRuleRefusal(error)) report(`the replay failed: ${message(error)}`);
     }
 
     // The cashier terminal narrows whoever signs in to the cashier's rights and own shift.
@@ -876,7 +876,7 @@ function walk(seed: number, steps: number, start: WalkStart): { disagreements: D
         count("(accepted at the cashier terminal)");
       } catch (error) {
         if (offered) report(`the cashier terminal refused an honest change: ${message(error)}`);
-        else if (!(error instanceof Error) || error.constructor !== Error) report(`the terminal failed: ${message(error)}`);
+        else if (!isRuleRefusal(error)) report(`the terminal failed: ${message(error)}`);
       }
     }
     if (permitted) {
@@ -1054,7 +1054,7 @@ describe("operations given garbled inputs", () => {
           const result = resultState(run(given));
           if (!isValidShopState(result, time)) problems.push(`input ${position} = ${JSON.stringify(value)}: accepted, and the result fails the whole-state check`);
         } catch (error) {
-          if (!(error instanceof Error) || error.constructor !== Error || error.message.trim() === "") {
+          if (!isRuleRefusal(error) || error.message.trim() === "") {
             problems.push(`input ${position} = ${JSON.stringify(value)}: ${message(error)}`);
           }
         }

@@ -2,6 +2,7 @@
 // a base with a conflict check on every record and setting it touches.
 import { syncedCollections } from "../core/records";
 import type { SyncedCollection, SyncedRecord } from "../core/records";
+import { isPlainObject } from "../device/shapes";
 import { canonicalEqual } from "./canonical";
 import {
   collectionRecords,
@@ -16,6 +17,7 @@ import {
   type SyncedSettingKey,
   type SyncSnapshot,
 } from "./snapshot";
+import { RuleRefusal } from "../core/values";
 
 /** One record's change: the whole record before and after, null for none (never both). */
 export interface RecordChange {
@@ -59,7 +61,7 @@ function indexById(field: SyncedCollection, records: readonly unknown[]): Readon
   const index = new Map<unknown, unknown>();
   for (const record of records) {
     const id = recordId(record);
-    if (index.has(id)) throw new Error(`Duplicate ${field} record IDs.`);
+    if (index.has(id)) throw new RuleRefusal(`Duplicate ${field} record IDs.`);
     index.set(id, record);
   }
   listIndexes.set(records, index);
@@ -134,10 +136,6 @@ export function recordConflictMessage(field: string, id: string): string {
   return `Conflict in ${field} (${id.slice(0, 8)}). Another device changed this record.`;
 }
 
-function isRecordObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** What the patch does to one collection, gathered before the list is rebuilt. */
 interface CollectionWork {
   /** The records as they stand while the patch is applied, by id. */
@@ -148,12 +146,12 @@ interface CollectionWork {
 }
 
 function assertPatchShape(patch: unknown): asserts patch is SyncPatch {
-  if (!isRecordObject(patch) || !Array.isArray(patch.changes) || patch.changes.length > SYNC_PATCH_MAX_CHANGES) {
-    throw new Error("Invalid sync patch.");
+  if (!isPlainObject(patch) || !Array.isArray(patch.changes) || patch.changes.length > SYNC_PATCH_MAX_CHANGES) {
+    throw new RuleRefusal("Invalid sync patch.");
   }
   for (const key of syncedSettingKeys) {
     const change = patch[key];
-    if (change !== undefined && !isRecordObject(change)) throw new Error("Invalid sync patch.");
+    if (change !== undefined && !isPlainObject(change)) throw new RuleRefusal("Invalid sync patch.");
   }
 }
 
@@ -169,23 +167,23 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
   const seen = new Set<string>();
 
   for (const change of patch.changes as unknown[]) {
-    if (!isRecordObject(change) || typeof change.field !== "string" || !syncedCollectionSet.has(change.field)) {
-      throw new Error("Invalid sync record.");
+    if (!isPlainObject(change) || typeof change.field !== "string" || !syncedCollectionSet.has(change.field)) {
+      throw new RuleRefusal("Invalid sync record.");
     }
     const field = change.field as SyncedCollection;
     const before = change.before ?? null;
     const after = change.after ?? null;
     if (
       (before === null && after === null) ||
-      (before !== null && !isRecordObject(before)) ||
-      (after !== null && !isRecordObject(after))
+      (before !== null && !isPlainObject(before)) ||
+      (after !== null && !isPlainObject(after))
     ) {
-      throw new Error("Invalid sync record.");
+      throw new RuleRefusal("Invalid sync record.");
     }
     const id = before !== null ? before.id : (after as Record<string, unknown>).id;
     const pair = `${field}:${String(id)}`;
     if (typeof id !== "string" || (after !== null && after.id !== id) || seen.has(pair)) {
-      throw new Error("Invalid or repeated record ID.");
+      throw new RuleRefusal("Invalid or repeated record ID.");
     }
     seen.add(pair);
 
@@ -202,7 +200,7 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
     }
     const current = collection.current.has(id) ? collection.current.get(id) : null;
     if (!canonicalEqual(current, before)) {
-      throw new Error(recordConflictMessage(field, id));
+      throw new RuleRefusal(recordConflictMessage(field, id));
     }
     if (before !== null && after !== null) {
       const copy = jsonCopy(after);
@@ -237,7 +235,7 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
     const before = change.before ?? null;
     const after = change.after ?? null;
     if (!sameSetting(key, settingValue(source as SyncSnapshot, stateKey), before)) {
-      throw new Error(settingConflicts[key]);
+      throw new RuleRefusal(settingConflicts[key]);
     }
     if (after === null && key !== "currency") delete result[stateKey];
     else result[stateKey] = jsonCopy(after);

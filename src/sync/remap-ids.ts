@@ -4,6 +4,7 @@
 // a fixed order, so the k-th new record on both sides is the same record.
 import { syncedCollections } from "../core/records";
 import { recordId, type SnapshotSource } from "./snapshot";
+import { RuleRefusal } from "../core/values";
 
 function listOf(source: SnapshotSource, field: string): readonly unknown[] {
   const records = (source as Record<string, unknown>)[field];
@@ -54,7 +55,7 @@ export function remapReplayIds<T extends SnapshotSource>(replayed: T, submitted:
     baseLists.set(field, known);
     const replayedNew = newRecords(replayedList, known);
     const submittedNew = newRecords(submittedList, known);
-    if (replayedNew.length !== submittedNew.length) throw new Error(`Unexpected ${field} changes.`);
+    if (replayedNew.length !== submittedNew.length) throw new RuleRefusal(`Unexpected ${field} changes.`);
     replayedNew.forEach((record, index) => {
       const from = recordId(record);
       const to = recordId(submittedNew[index]);

@@ -5,6 +5,7 @@ import { productUnits } from "../core/catalogue";
 import type { CartLine } from "../core/sales";
 import type { PermissionKey, SaleLine, ShopState, SyncedCollection, SyncedRecordMap, User } from "../core/records";
 import type { EpochMillis } from "../core/values";
+import { RuleRefusal } from "../core/values";
 import { canonicalEqual } from "./canonical";
 import type { RecordChange, SyncPatch } from "./patch";
 
@@ -110,7 +111,7 @@ export function isPermitted(user: User, ...keys: PermissionKey[]): boolean {
 }
 
 export function requirePermissions(user: User, ...keys: PermissionKey[]): void {
-  if (!isPermitted(user, ...keys)) throw new Error(permissionRefusal);
+  if (!isPermitted(user, ...keys)) throw new RuleRefusal(permissionRefusal);
 }
 
 /** Customer records: `credit` for those who hold it, else `cash`. */
@@ -128,10 +129,10 @@ const canonicalTimeLength = 24;
  * are no record time.
  */
 export function operationTime(text: unknown, now: EpochMillis): EpochMillis {
-  if (typeof text !== "string" || text.length !== canonicalTimeLength) throw new Error(timeRefusal);
+  if (typeof text !== "string" || text.length !== canonicalTimeLength) throw new RuleRefusal(timeRefusal);
   const time = Date.parse(text);
   if (!Number.isFinite(time) || new Date(time).toISOString() !== text || time > now + REPLAY_CLOCK_TOLERANCE_MS) {
-    throw new Error(timeRefusal);
+    throw new RuleRefusal(timeRefusal);
   }
   return time;
 }
@@ -141,7 +142,7 @@ export function cartFromLines(base: ShopState, lines: readonly SaleLine[]): Cart
   const products = new Map(base.products.map((product) => [product.id, product]));
   return (Array.isArray(lines) ? lines : []).map((line) => {
     const product = products.get(line.productId);
-    if (product === undefined) throw new Error("A sold product no longer exists.");
+    if (product === undefined) throw new RuleRefusal("A sold product no longer exists.");
     const units = productUnits(product);
     const unit = line.unit === units.purchase && units.purchase !== units.selling ? "purchase" : "selling";
     return { productId: line.productId, quantity: line.quantity, unit };

@@ -12,6 +12,7 @@ import {
   requirePermissions,
   type ReplayContext,
 } from "./replay-context";
+import { RuleRefusal } from "../core/values";
 
 function hasMember(record: object, key: string): boolean {
   return (record as Record<string, unknown>)[key] !== undefined;
@@ -36,7 +37,7 @@ function requireShiftRight(ctx: ReplayContext): void {
       if (before !== undefined && !isClosed(before) && before.responsibleId === user.id) return;
     }
   }
-  throw new Error(permissionRefusal);
+  throw new RuleRefusal(permissionRefusal);
 }
 
 function withReview(state: ShopState, day: CashDay, reviewedAt: string, reviewedBy: string): ShopState {
@@ -67,7 +68,7 @@ export function replayDrawer(ctx: ReplayContext): ShopState {
     const before = ctx.baseRecord("cashDays", day.id);
     if (hasMember(day, "reviewedAt") && isClosed(before) && before !== undefined) {
       requirePermissions(user, "reviewCash");
-      if (hasMember(before, "reviewedAt")) throw new Error("A completed cash review cannot be overwritten.");
+      if (hasMember(before, "reviewedAt")) throw new RuleRefusal("A completed cash review cannot be overwritten.");
       const reviewedAt = day.reviewedAt as string;
       operationTime(reviewedAt, now);
       return withReview(state, before, reviewedAt, actor);
@@ -77,7 +78,7 @@ export function replayDrawer(ctx: ReplayContext): ShopState {
   if (changedShifts.length === 1) {
     requireShiftRight(ctx);
     const shift = changedShifts[0];
-    if (!hasMember(shift, "closing") || !hasMember(shift, "note")) throw new Error("Shift closing count required.");
+    if (!hasMember(shift, "closing") || !hasMember(shift, "note")) throw new RuleRefusal("Shift closing count required.");
     state = closeShift(
       state,
       shift.closing ?? [],
@@ -91,14 +92,14 @@ export function replayDrawer(ctx: ReplayContext): ShopState {
   if (newShifts.length === 1) {
     requireShiftRight(ctx);
     const shift = newShifts[0];
-    if (!hasPermission(user, "cash") && shift.responsibleId !== user.id) throw new Error(permissionRefusal);
+    if (!hasPermission(user, "cash") && shift.responsibleId !== user.id) throw new RuleRefusal(permissionRefusal);
     state = openShift(state, shift.responsibleId, shift.opening, actor, operationTime(shift.openedAt, now));
   }
 
   if (changedDays.length === 1) {
     requirePermissions(user, "cash");
     const day = changedDays[0];
-    if (!hasMember(day, "closing") || !hasMember(day, "note")) throw new Error("Cash day closing count required.");
+    if (!hasMember(day, "closing") || !hasMember(day, "note")) throw new RuleRefusal("Cash day closing count required.");
     state = closeCashDay(state, day.closing ?? [], day.note ?? "", actor, operationTime(day.closedAt, now));
   }
   return state;

@@ -21,6 +21,7 @@ import {
   requirePermissions,
   type ReplayContext,
 } from "./replay-context";
+import { RuleRefusal } from "../core/values";
 
 export function replayPersonNote(ctx: ReplayContext): ShopState {
   const note = ctx.newRecords("personNotes")[0];
@@ -76,7 +77,7 @@ export function replaySale(ctx: ReplayContext): ShopState {
   if (sale.credit) needed.push("credit");
   if (balanceCustomerId !== undefined) needed.push("cash");
   requirePermissions(user, ...needed);
-  if (!payment) throw new Error("Synced sales require payment details.");
+  if (!payment) throw new RuleRefusal("Synced sales require payment details.");
   const time = operationTime(sale.createdAt, now);
   const cart = cartFromLines(base, sale.lines);
 
@@ -256,7 +257,7 @@ export function replayLedgerEntry(ctx: ReplayContext): ShopState {
   const entry = ctx.newRecords("entries")[0];
   requirePermissions(ctx.user, "accounts");
   operationTime(entry.createdAt, ctx.now);
-  if (entry.createdBy !== ctx.user.name) throw new Error("Ledger author does not match your account.");
+  if (entry.createdBy !== ctx.user.name) throw new RuleRefusal("Ledger author does not match your account.");
   return { ...ctx.base, entries: [entry, ...ctx.base.entries] };
 }
 

@@ -4,6 +4,7 @@ import { syncedCollections } from "../core/records";
 import type { ShopState, SyncedCollection } from "../core/records";
 import { operationTime, requirePermissions, type ReplayContext } from "./replay-context";
 import { settingValue, syncedSettingKeys, syncedSettingStateKeys } from "./snapshot";
+import { RuleRefusal } from "../core/values";
 
 /** Collections that hold no money record, so the shop currency may still change beside them. */
 const currencyFreeCollections: ReadonlySet<SyncedCollection> = new Set([
@@ -21,14 +22,14 @@ export function changesSettings(ctx: ReplayContext): boolean {
 
 export function replaySettings(ctx: ReplayContext): ShopState {
   const { base, submitted, user } = ctx;
-  if (user.role !== "admin") throw new Error("Only the owner can change shop settings.");
+  if (user.role !== "admin") throw new RuleRefusal("Only the owner can change shop settings.");
   if (ctx.patch.currency !== undefined) {
     const hasTransactions = syncedCollections.some((field) => {
       if (currencyFreeCollections.has(field)) return false;
       const records = (base as unknown as Record<string, unknown>)[field];
       return Array.isArray(records) && records.length > 0;
     });
-    if (hasTransactions) throw new Error("Currency cannot change after transactions.");
+    if (hasTransactions) throw new RuleRefusal("Currency cannot change after transactions.");
   }
   const expected: Record<string, unknown> = { ...base };
   for (const key of syncedSettingKeys) {

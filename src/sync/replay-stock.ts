@@ -6,6 +6,7 @@ import { recordStockAdjustment } from "../core/losses";
 import type { Product, ShopState } from "../core/records";
 import { canonicalEqual } from "./canonical";
 import { operationTime, requirePermissions, type ReplayContext } from "./replay-context";
+import { RuleRefusal } from "../core/values";
 
 export function isProductOrStockChange(ctx: ReplayContext): boolean {
   return (
@@ -28,7 +29,7 @@ function replayProductEdit(ctx: ReplayContext, state: ShopState, product: Produc
   const { user } = ctx;
   const before = ctx.baseRecord("products", product.id);
   if (!canonicalEqual(product.returnPolicy, before?.returnPolicy) && user.role !== "admin") {
-    throw new Error("Only the manager account can change return rules.");
+    throw new RuleRefusal("Only the manager account can change return rules.");
   }
   const newBatches = ctx.newRecords("batches");
   if (before !== undefined && before.trackExpiry !== true && product.trackExpiry === true && newBatches.length > 0) {
@@ -43,7 +44,7 @@ function replayProductEdit(ctx: ReplayContext, state: ShopState, product: Produc
     before?.trackExpiry === true &&
     (!canonicalEqual(productUnits(before), productUnits(product)) || before.stock !== product.stock)
   ) {
-    throw new Error("Tracked stock must use stock operations.");
+    throw new RuleRefusal("Tracked stock must use stock operations.");
   }
   const sku = typeof product.sku === "string" ? product.sku : "";
   const barcode = typeof product.barcode === "string" ? product.barcode : "";
@@ -53,7 +54,7 @@ function replayProductEdit(ctx: ReplayContext, state: ShopState, product: Produc
       ((sku !== "" && typeof other.sku === "string" && sameCode(other.sku, sku, true)) ||
         (barcode !== "" && other.barcode === barcode)),
   );
-  if (clash) throw new Error("SKU or barcode already exists.");
+  if (clash) throw new RuleRefusal("SKU or barcode already exists.");
   if (before === undefined) return { ...state, products: [product, ...state.products] };
   return {
     ...state,

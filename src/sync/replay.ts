@@ -5,7 +5,9 @@
 import { capturePriceChanges } from "../core/catalogue";
 import type { ShopState, User } from "../core/records";
 import type { EpochMillis } from "../core/values";
+import { RuleRefusal } from "../core/values";
 import { isValidShopState } from "../core/validation";
+import { isUuid } from "../device/shapes";
 import { canonicalEqual } from "./canonical";
 import { applyPatchSharing, type SyncPatch } from "./patch";
 import { remapReplayIds } from "./remap-ids";
@@ -39,8 +41,6 @@ export const unsupportedOperationRefusal =
 export const invalidSubmissionRefusal = "Submitted records fail financial or stock validation.";
 export const mismatchRefusal =
   "The operation does not match authorized business rules. Keep the local receipt and reconcile with the owner.";
-
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** The operation kinds a patch may be, in the order they are recognised. */
 type ReplayKind =
@@ -139,23 +139,23 @@ export function replayVerifyPatch(
   const applied = applyPatchSharing(base, patch);
   const baseState = { ...sharedProjection(base), users } as ShopState;
   const submitted = { ...applied, users } as ShopState;
-  if (!isValidShopState(submitted)) throw new Error(invalidSubmissionRefusal);
+  if (!isValidShopState(submitted)) throw new RuleRefusal(invalidSubmissionRefusal);
 
   // Removals are refused before anything else the patch holds is judged.
   if (patch.changes.some((change) => (change.after ?? null) === null)) {
-    throw new Error("Synced history cannot be deleted. Record a correction instead.");
+    throw new RuleRefusal("Synced history cannot be deleted. Record a correction instead.");
   }
   for (const change of patch.changes) {
-    if ((change.before ?? null) === null && !uuidPattern.test(String(change.after?.id))) {
-      throw new Error("New records require UUIDs.");
+    if ((change.before ?? null) === null && !isUuid(change.after?.id)) {
+      throw new RuleRefusal("New records require UUIDs.");
     }
   }
 
   const ctx = makeReplayContext(baseState, submitted, patch, user, now);
   const replayCase = replayCases.find((candidate) => candidate.applies(ctx));
-  if (replayCase === undefined) throw new Error(unsupportedOperationRefusal);
+  if (replayCase === undefined) throw new RuleRefusal(unsupportedOperationRefusal);
   const replayed = withPriceHistory(ctx, replayCase.expected(ctx));
   const expected = remapReplayIds(replayed, submitted, baseState);
-  if (!sameSharedRecords(expected, applied)) throw new Error(mismatchRefusal);
+  if (!sameSharedRecords(expected, applied)) throw new RuleRefusal(mismatchRefusal);
   return applied;
 }

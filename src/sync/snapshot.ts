@@ -4,6 +4,7 @@
 import { syncedCollections } from "../core/records";
 import type { ShopState, SyncedCollection } from "../core/records";
 import { canonicalEqual } from "./canonical";
+import { RuleRefusal } from "../core/values";
 
 /** A shop state without its users and saved reports. */
 export type SyncSnapshot = Omit<ShopState, "users" | "reports">;
@@ -64,7 +65,7 @@ function settingIsSet(key: SyncedSettingStateKey, value: unknown): boolean {
       return value !== undefined && value !== null && value !== "";
     default: {
       const unknownKey: never = key;
-      throw new Error(`Unknown synced setting ${String(unknownKey)}.`);
+      throw new RuleRefusal(`Unknown synced setting ${String(unknownKey)}.`);
     }
   }
 }

@@ -7,11 +7,11 @@ import type { Member } from "../device/membership";
 import { applySyncPatch } from "./patch";
 import { takeSyncSnapshot, type SyncSnapshot } from "./snapshot";
 import { adoptSyncResponse, queueSharedShopChange, readSyncRecord } from "./sync-store";
-import { ShopSyncError } from "./sync-errors";
+import { noAnswerStatus, ShopSyncError } from "./sync-errors";
 import { createLockStandIn } from "./sync-lock";
 import { replaceSyncSignals } from "./sync-signals";
 import { runSync, type SyncAccount, type SyncPlatform } from "./sync-run";
-import type { ShopSyncTransport } from "./shop-sync-transport";
+import { unreachableShopSyncMessage, type ShopSyncTransport } from "./shop-sync-transport";
 import type { ShopSyncRequest, ShopSyncResponse, ShopSyncUser, SyncRecord } from "./sync-record-types";
 
 const shopId = "0b7f3b9e-0d0c-4f5a-9b55-1f6f2d3f4a01";
@@ -46,10 +46,15 @@ function withCustomer(state: ShopState, id: string): ShopState {
 
 type Planned = (request: ShopSyncRequest) => unknown;
 
-/** A backend that accepts every push by applying its patch, unless a request number is planned otherwise. */
+/**
+ * A backend that accepts every push by applying its patch, unless a request number is planned
+ * otherwise. Like the real one it applies an operation once: a push of an id it already accepted
+ * is acknowledged again and changes nothing.
+ */
 function fakeBackend() {
   let accepted: SyncSnapshot = takeSyncSnapshot(initialShop);
   let revision = 1;
+  const acceptedIds = new Set<string>();
   const requests: ShopSyncRequest[] = [];
   const planned = new Map<number, Planned>();
   const answer = (extra: Partial<ShopSyncResponse> = {}): ShopSyncResponse => ({
@@ -58,14 +63,14 @@ function fakeBackend() {
     revision,
     ...extra,
   });
-  const transport: ShopSyncTransport = async (request) => {
-    requests.push(structuredClone(request));
-    const plan = planned.get(requests.length);
-    if (plan) return plan(request);
+  const serve = (request: ShopSyncRequest): ShopSyncResponse => {
     switch (request.action) {
       case "push":
-        accepted = applySyncPatch(accepted, request.operation.patch);
-        revision += 1;
+        if (!acceptedIds.has(request.operation.id)) {
+          accepted = applySyncPatch(accepted, request.operation.patch);
+          revision += 1;
+          acceptedIds.add(request.operation.id);
+        }
         return answer({ acknowledged: request.operation.id });
       case "pull":
         return answer();
@@ -73,11 +78,18 @@ function fakeBackend() {
         throw new ShopSyncError("Not used here.", 400);
     }
   };
+  const transport: ShopSyncTransport = async (request) => {
+    requests.push(structuredClone(request));
+    const plan = planned.get(requests.length);
+    return plan ? plan(request) : serve(request);
+  };
   return {
     transport,
     requests,
     /** What the n-th request (from 1) gets instead. */
     plan: (n: number, reply: Planned) => planned.set(n, reply),
+    /** What the backend does with a request when nothing is planned. */
+    serve,
     accepted: () => accepted,
     answer,
   };
@@ -170,6 +182,28 @@ describe("runSync", () => {
     expect(record.meta.queue).toEqual([second, third]);
     expect(record.meta.conflict).toBeUndefined();
     expect(members).toEqual([]);
+  });
+
+  it("pushes again an operation whose acknowledgement was lost, and the backend acknowledges it once", async () => {
+    await openShopWithQueue(["c1", "c2"]);
+    const [first, second] = (await stored()).meta.queue;
+    backend.plan(1, (request) => {
+      // The backend accepts the push, but its answer never reaches the device.
+      backend.serve(request);
+      throw new ShopSyncError(unreachableShopSyncMessage, noAnswerStatus);
+    });
+
+    await expect(runSync(account, shopId, { id: deviceId }, onMember, platform)).rejects.toThrow(unreachableShopSyncMessage);
+    expect((await stored()).meta.queue).toEqual([first, second]);
+
+    await runSync(account, shopId, { id: deviceId }, onMember, platform);
+    expect(actions()).toEqual(["push", "push", "push", "pull"]);
+    expect(backend.requests[1]).toEqual(backend.requests[0]);
+    const record = await stored();
+    expect(record.meta).toMatchObject({ revision: 3, queue: [] });
+    expect(record.meta.conflict).toBeUndefined();
+    expect(backend.accepted().customers?.map((item) => item.id)).toEqual(["c2", "c1"]);
+    expect(record.state.customers?.map((item) => item.id)).toEqual(["c2", "c1"]);
   });
 
   it("marks a 409 on the second push as a conflict of that operation; the next run sends nothing", async () => {

@@ -3,6 +3,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Customer, ShopState, User } from "../core";
 import { openDeviceDatabase, resetDeviceDatabase } from "../device/database";
+import { syncOperationByteLimit } from "./operation-size";
 import { diffSyncSnapshots } from "./patch";
 import {
   adoptSyncResponse,
@@ -10,7 +11,6 @@ import {
   markSyncConflict,
   queueSharedShopChange,
   readSyncRecord,
-  syncOperationByteLimit,
   withSyncRecord,
   writeSyncRecord,
 } from "./sync-store";

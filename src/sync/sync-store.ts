@@ -12,13 +12,11 @@ import { mergeAcceptedState } from "./merge-accepted-state";
 import { announceSyncChange } from "./sync-signals";
 import { syncArchiveKey, syncMetaKey, syncStateKey } from "./sync-keys";
 import { canonicalEqual } from "./canonical";
+import { isOverSyncLimit } from "./operation-size";
 import { diffSyncSnapshots, isEmptyPatch } from "./patch";
 import { invalidSubmissionRefusal } from "./replay";
 import { sameSharedRecords } from "./snapshot";
 import type { ShopSyncResponse, SyncArchive, SyncMeta, SyncOperation, SyncRecord } from "./sync-record-types";
-
-/** The largest operation queued: the UTF-8 bytes of its JSON text. Sale lines copy product photos. */
-export const syncOperationByteLimit = 16_000_000;
 
 export const incompleteSyncMessage =
   "Sync storage is incomplete. Keep a backup and ask the owner to check this browser.";
@@ -111,10 +109,6 @@ export function writeSyncRecord(shopId: string, record: SyncRecord, store: IDBOb
   store.put(record.meta, syncMetaKey(shopId));
 }
 
-function utf8ByteLength(text: string): number {
-  return new TextEncoder().encode(text).length;
-}
-
 /**
  * Stores the tab's new state of the shop and queues the change as one operation. The tab's
  * starting state must still hold the stored shared records, so a save from a stale copy is
@@ -137,7 +131,7 @@ export async function queueSharedShopChange(
   const operation: SyncOperation | undefined = empty
     ? undefined
     : { id: newRecordId(), actorId, deviceId, createdAt: now.toISOString(), patch };
-  const tooLarge = operation !== undefined && utf8ByteLength(JSON.stringify(operation)) > syncOperationByteLimit;
+  const tooLarge = operation !== undefined && isOverSyncLimit(operation);
 
   await withSyncRecord(shopId, (record, store) => {
     if (!record) throw new Error("Shared shop must be opened online once before saving.");

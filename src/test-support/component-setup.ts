@@ -4,6 +4,8 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { installDialogStandIn } from "./dialog-stand-in";
+import { installPopoverStandIn } from "./popover-stand-in";
 
 installDialogStandIn();
+installPopoverStandIn();
 afterEach(() => cleanup());

@@ -10,9 +10,14 @@ export function installDialogStandIn(): void {
     if (this.open) return;
     this.setAttribute("open", "");
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented) return;
-      const cancel = new Event("cancel", { cancelable: true });
-      if (this.dispatchEvent(cancel)) this.close();
+      if (event.key !== "Escape") return;
+      // A browser acts on the key after every listener had it, so a handler nearer the page's
+      // root (React's) can still refuse it.
+      queueMicrotask(() => {
+        if (event.defaultPrevented || !this.open) return;
+        const cancel = new Event("cancel", { cancelable: true });
+        if (this.dispatchEvent(cancel)) this.close();
+      });
     };
     escapeListeners.set(this, onKey);
     this.addEventListener("keydown", onKey);

@@ -2,7 +2,7 @@ import { cashCountTotal } from "../currency";
 import { makeCashDayRecord, newRecordStamp } from "../records";
 import type { CashCount, ShopState } from "../records";
 import type { EpochMillis } from "../values";
-import { closingTimestamp } from "../values";
+import { closingTimestamp, RuleRefusal } from "../values";
 import { closedDrawerWindow } from "./close-window";
 import { isOpenWindow } from "./open-shifts";
 
@@ -15,7 +15,7 @@ export function openCashDay(
 ): ShopState {
   cashCountTotal(opening);
   const cashDays = state.cashDays ?? [];
-  if (cashDays.some(isOpenWindow)) throw new Error("Close the current cash day first.");
+  if (cashDays.some(isOpenWindow)) throw new RuleRefusal("Close the current cash day first.");
   const day = makeCashDayRecord(
     { currency: state.currency, opening },
     newRecordStamp(state, { name: actorName }, now),
@@ -37,7 +37,7 @@ export function closeCashDay(
   const cashDays = state.cashDays ?? [];
   const index = cashDays.findIndex(isOpenWindow);
   const day = cashDays[index];
-  if (day === undefined) throw new Error("Open a cash day before closing it.");
+  if (day === undefined) throw new RuleRefusal("Open a cash day before closing it.");
   // A bad count is refused before the stored day is read.
   cashCountTotal(closing);
   const closedAt = closingTimestamp(state, day.openedAt, now);

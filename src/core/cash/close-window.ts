@@ -2,7 +2,7 @@ import { cashCountTotal } from "../currency";
 import { closeDrawerRecord } from "../records";
 import type { CashCount, CashDay, ShopState, Shift } from "../records";
 import type { IsoTimestamp } from "../values";
-import { roundMoney, trimText } from "../values";
+import { roundMoney, RuleRefusal, trimText } from "../values";
 import { expectedDrawerCash, type DrawerCashier } from "./expected-cash";
 
 /**
@@ -26,6 +26,6 @@ export function closedDrawerWindow<W extends CashDay | Shift>(
   );
   const discrepancy = roundMoney(cashCountTotal(closing) - expected);
   const explanation = typeof note === "string" ? trimText(note) : "";
-  if (discrepancy !== 0 && explanation === "") throw new Error(unexplained);
+  if (discrepancy !== 0 && explanation === "") throw new RuleRefusal(unexplained);
   return closeDrawerRecord(window, { closedAt, closedBy: actorName, closing, expected, discrepancy, note: explanation });
 }

@@ -1,7 +1,7 @@
 import { makeCustomerFundRecord, newRecordStamp } from "../records";
 import type { CustomerFundKind, ShopState } from "../records";
 import type { CurrencyCode, EpochMillis, IsoTimestamp, Money, RecordId } from "../values";
-import { isMoneyAmount, roundMoney, trimText } from "../values";
+import { isMoneyAmount, roundMoney, RuleRefusal, trimText } from "../values";
 
 /** The two movements a user records by hand; checkout writes the other two. */
 export type ManualFundKind = Extract<CustomerFundKind, "deposit" | "refund">;
@@ -47,19 +47,19 @@ export function recordCustomerFunds(
   actorId?: RecordId,
 ): ShopState {
   if (!(state.customers ?? []).some((customer) => customer.id === customerId)) {
-    throw new Error("Select an existing customer.");
+    throw new RuleRefusal("Select an existing customer.");
   }
   const trimmedReason = typeof reason === "string" ? trimText(reason) : "";
   if (typeof amount !== "number" || !isMoneyAmount(amount) || !(amount > 0) || trimmedReason === "") {
-    throw new Error("Enter a positive amount with at most two decimals and a reason.");
+    throw new RuleRefusal("Enter a positive amount with at most two decimals and a reason.");
   }
   // "retained" and "spent" only exist as part of a sale; recorded alone they
   // would break the link between a sale's payment and the customer's funds.
   if (kind !== "deposit" && kind !== "refund") {
-    throw new Error("Choose a deposit or a refund.");
+    throw new RuleRefusal("Choose a deposit or a refund.");
   }
   if (kind === "refund" && amount > customerFundsBalance(state, customerId, state.currency)) {
-    throw new Error("Refund exceeds the customer funds held.");
+    throw new RuleRefusal("Refund exceeds the customer funds held.");
   }
   const movement = makeCustomerFundRecord(
     { customerId, kind, amount, reason: trimmedReason, currency: state.currency },

@@ -2,7 +2,7 @@ import { cashCountTotal } from "../currency";
 import { makeCashMovementRecord, newRecordStamp } from "../records";
 import type { CashCount, CashMovementKind, ShopState } from "../records";
 import type { EpochMillis, Money, RecordId } from "../values";
-import { trimText } from "../values";
+import { RuleRefusal, trimText } from "../values";
 
 /** Whether the two counted sides fit the kind: an exchange equal and positive, in or out one side only. */
 export function sidesMatchKind(kind: CashMovementKind, incoming: Money, outgoing: Money): boolean {
@@ -38,9 +38,9 @@ export function recordCashMovement(
   const incomingTotal = cashCountTotal(incoming);
   const outgoingTotal = cashCountTotal(outgoing);
   const trimmedReason = typeof reason === "string" ? trimText(reason) : "";
-  if (trimmedReason === "") throw new Error("Enter a reason for this drawer movement.");
+  if (trimmedReason === "") throw new RuleRefusal("Enter a reason for this drawer movement.");
   if (!sidesMatchKind(kind, incomingTotal, outgoingTotal)) {
-    throw new Error(
+    throw new RuleRefusal(
       "An exchange must have equal positive totals. Cash in/out must have only the matching side.",
     );
   }

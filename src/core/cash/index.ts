@@ -6,3 +6,4 @@ export { expectedDrawerCash, isDrawerCashierRecord } from "./expected-cash";
 export { recordCashMovement } from "./drawer-movements";
 export { closeCashDay, openCashDay } from "./cash-days";
 export { closeShift, handOverShift, openShift } from "./shifts";
+export { reviewCashDay } from "./cash-day-review";

@@ -1,5 +1,6 @@
 import type { ShopState, Shift } from "../records";
 import type { CurrencyCode, RecordId } from "../values";
+import { RuleRefusal } from "../values";
 
 interface DrawerWindow {
   readonly closedAt?: string | null;
@@ -35,7 +36,7 @@ export function assertCashierShift(state: ShopState, actorName: string, actorId?
       (byId ? candidate.responsibleId === actorId : candidate.responsibleName === actorName),
   );
   if (shift === undefined || shift.currency !== state.currency) {
-    throw new Error(
+    throw new RuleRefusal(
       "Cash checkout requires an open named shift assigned to you. Open or hand over the shift in Cash desk.",
     );
   }

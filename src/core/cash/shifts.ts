@@ -3,7 +3,7 @@ import { cashCountTotal } from "../currency";
 import { makeShiftRecord, newRecordStamp } from "../records";
 import type { CashCount, ShopState } from "../records";
 import type { EpochMillis, RecordId } from "../values";
-import { closingTimestamp } from "../values";
+import { closingTimestamp, RuleRefusal } from "../values";
 import { closedDrawerWindow } from "./close-window";
 import { isOpenWindow } from "./open-shifts";
 
@@ -21,25 +21,25 @@ export function openShift(
 ): ShopState {
   const user = state.users.find((candidate) => candidate.id === responsibleId);
   if (user === undefined || !canCheckout(user)) {
-    throw new Error("Choose a cashier with Checkout permission and an enabled checkout workspace.");
+    throw new RuleRefusal("Choose a cashier with Checkout permission and an enabled checkout workspace.");
   }
   const shifts = state.shifts ?? [];
   const open = shifts.filter(isOpenWindow);
   if (open.some((shift) => shift.responsibleId === user.id)) {
-    throw new Error("This cashier already has an open shift.");
+    throw new RuleRefusal("This cashier already has an open shift.");
   }
   // The user's own list decides, not the owner rule: an owner without the key
   // works at the shared drawer.
   const parallel = user.permissions?.includes("parallelShifts") === true;
   if (open.length > 0 && (!parallel || open.some((shift) => shift.separateDrawer !== true))) {
-    throw new Error(
+    throw new RuleRefusal(
       "Hand over or close the current cashier shift first. A manager can permit separate simultaneous cashier shifts.",
     );
   }
   // Records without an author id are attributed by name, so a separate drawer
   // needs a name no other user bears, even with no other shift open.
   if (parallel && state.users.some((other) => other.id !== user.id && other.name === user.name)) {
-    throw new Error(
+    throw new RuleRefusal(
       "Separate drawers require distinct cashier names for existing cash records. Ask your manager to update the duplicate name.",
     );
   }
@@ -71,10 +71,10 @@ export function closeShift(
 ): ShopState {
   const shifts = state.shifts ?? [];
   const byId = shiftId !== undefined && shiftId !== "";
-  if (!byId && shifts.filter(isOpenWindow).length > 1) throw new Error("Choose the cashier shift to close.");
+  if (!byId && shifts.filter(isOpenWindow).length > 1) throw new RuleRefusal("Choose the cashier shift to close.");
   const index = shifts.findIndex((shift) => isOpenWindow(shift) && (!byId || shift.id === shiftId));
   const shift = shifts[index];
-  if (shift === undefined) throw new Error("No named cashier shift is open.");
+  if (shift === undefined) throw new RuleRefusal("No named cashier shift is open.");
   const closedAt = closingTimestamp(state, shift.openedAt, now);
   const cashier =
     shift.separateDrawer === true ? { id: shift.responsibleId, name: shift.responsibleName } : undefined;

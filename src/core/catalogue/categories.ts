@@ -1,6 +1,6 @@
 import { hasPermission } from "../access";
 import type { CategoryEvent, CategoryEventKind, Product, ShopState, User } from "../records";
-import { newRecordId, timeAfterRecords, type EpochMillis, trimmedText, trimText } from "../values";
+import { type EpochMillis, newRecordId, RuleRefusal, timeAfterRecords, trimmedText, trimText } from "../values";
 
 export const categoryNameMaxLength = 100;
 
@@ -68,34 +68,34 @@ export function recordCategoryEvent(
   let newName: string | undefined = typedReplacement === "" ? undefined : typedReplacement;
 
   if (!hasPermission(actor, "manageInventory")) {
-    throw new Error("Inventory management permission is required.");
+    throw new RuleRefusal("Inventory management permission is required.");
   }
-  if (!isKnownKind(kind)) throw new Error("Choose to add, rename or remove a category.");
+  if (!isKnownKind(kind)) throw new RuleRefusal("Choose to add, rename or remove a category.");
   if (
     typedName.length < 1 ||
     typedName.length > categoryNameMaxLength ||
     (newName !== undefined && newName.length > categoryNameMaxLength)
   ) {
-    throw new Error("Category names must contain 1 to 100 characters.");
+    throw new RuleRefusal("Category names must contain 1 to 100 characters.");
   }
 
   const listed = categoriesByKey(state);
   const nameKey = categoryKey(typedName);
   const listedName = listed.get(nameKey);
   if (kind === "add") {
-    if (listedName !== undefined) throw new Error("That category already exists.");
-    if (newName !== undefined) throw new Error("A new category cannot replace another category.");
+    if (listedName !== undefined) throw new RuleRefusal("That category already exists.");
+    if (newName !== undefined) throw new RuleRefusal("A new category cannot replace another category.");
   } else if (listedName === undefined) {
-    throw new Error("This category changed or no longer exists. Reopen category management.");
+    throw new RuleRefusal("This category changed or no longer exists. Reopen category management.");
   }
 
   if (kind === "rename") {
     if (newName === undefined || newName === listedName) {
-      throw new Error("Enter a different category name.");
+      throw new RuleRefusal("Enter a different category name.");
     }
     const newKey = categoryKey(newName);
     if (newKey !== nameKey && listed.has(newKey)) {
-      throw new Error("That name already belongs to another category.");
+      throw new RuleRefusal("That name already belongs to another category.");
     }
   }
 
@@ -105,7 +105,7 @@ export function recordCategoryEvent(
       const replacementKey = newName === undefined ? undefined : categoryKey(newName);
       const target = replacementKey === undefined ? undefined : listed.get(replacementKey);
       if (replacementKey === nameKey || target === undefined) {
-        throw new Error(
+        throw new RuleRefusal(
           "Choose a different existing category for its products before removing this category.",
         );
       }

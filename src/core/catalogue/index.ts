@@ -1,5 +1,6 @@
 export { addProduct, isProductImage, productDisplayName } from "./products";
 export { productUnits, stockFromUnits } from "./product-units";
+export { changesTrackedStock, productCodeClash, putProduct } from "./product-edit";
 export { startBatchTracking } from "./product-batches";
 export { isValidReturnPolicy, returnPolicyText } from "./product-return-policy";
 export { categoryKey, listCategories, recordCategoryEvent } from "./categories";

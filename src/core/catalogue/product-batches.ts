@@ -1,5 +1,5 @@
 import type { Batch, ShopState } from "../records";
-import { isCalendarDate, newRecordId, trimText } from "../values";
+import { isCalendarDate, newRecordId, RuleRefusal, trimText } from "../values";
 
 /**
  * Switches a product to expiry batches: one batch takes the whole current
@@ -16,7 +16,7 @@ export function startBatchTracking(
   const product = index >= 0 ? state.products[index] : undefined;
   const trimmedLabel = typeof label === "string" ? trimText(label) : "";
   if (!product || product.trackExpiry === true || !trimmedLabel || !isCalendarDate(expiresOn)) {
-    throw new Error("Choose an untracked product, batch label, and valid expiry date.");
+    throw new RuleRefusal("Choose an untracked product, batch label, and valid expiry date.");
   }
   const products = state.products.slice();
   products[index] = { ...product, trackExpiry: true };

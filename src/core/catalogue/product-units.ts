@@ -1,6 +1,6 @@
 import type { Product, ProductUnits } from "../records";
 import type { Quantity } from "../values";
-import { roundQuantity } from "../values";
+import { roundQuantity, RuleRefusal } from "../values";
 
 /** The unit view of a product; only an absent value takes its default. */
 export function productUnits(
@@ -28,9 +28,9 @@ export function stockFromUnits(looseUnits: number, purchaseUnits: number, factor
     !isSixDecimalCount(factor) ||
     !(factor > 0)
   ) {
-    throw new Error("Stock, purchase quantities, and conversion must be valid with at most six decimal places.");
+    throw new RuleRefusal("Stock, purchase quantities, and conversion must be valid with at most six decimal places.");
   }
   const stock = roundQuantity(looseUnits + purchaseUnits * factor);
-  if (!Number.isFinite(stock) || stock > STOCK_LIMIT) throw new Error("Stock quantity is too large.");
+  if (!Number.isFinite(stock) || stock > STOCK_LIMIT) throw new RuleRefusal("Stock quantity is too large.");
   return stock;
 }

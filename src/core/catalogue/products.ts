@@ -1,6 +1,6 @@
 import type { Product, ShopState } from "../records";
 import { isQuantityValue } from "../validation/primitives";
-import { newRecordId, trimText } from "../values";
+import { newRecordId, RuleRefusal, trimText } from "../values";
 
 /** The quick add of the products page: a plain product in loose units. */
 export function addProduct(
@@ -11,7 +11,7 @@ export function addProduct(
   stock: number,
 ): ShopState {
   const trimmed = typeof name === "string" ? trimText(name) : "";
-  if (!trimmed) throw new Error("Enter a product name.");
+  if (!trimmed) throw new RuleRefusal("Enter a product name.");
   const figures: [string, number][] = [
     ["Price", price],
     ["Cost", cost],
@@ -19,7 +19,7 @@ export function addProduct(
   ];
   for (const [label, value] of figures) {
     if (!(isQuantityValue(value) && value >= 0)) {
-      throw new Error(`${label} must be non-negative with at most six decimals.`);
+      throw new RuleRefusal(`${label} must be non-negative with at most six decimals.`);
     }
   }
   const product: Product = {

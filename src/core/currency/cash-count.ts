@@ -1,6 +1,6 @@
 import { translate } from "../../i18n";
 import type { CashCount } from "../records";
-import { formatMoney, isMoneyAmount, roundMoney, type CurrencyCode, type Money } from "../values";
+import { type CurrencyCode, formatMoney, isMoneyAmount, type Money, roundMoney, RuleRefusal } from "../values";
 import { describeDenomination } from "./denomination-names";
 
 const MALFORMED_COUNT = "Use distinct positive denominations and non-negative whole-number counts.";
@@ -11,28 +11,28 @@ const COUNT_TOO_LARGE = "Cash count is too large.";
  * valid. Takes any value, because stored and synced counts reach it unchecked.
  */
 export function cashCountTotal(count: unknown): Money {
-  if (!Array.isArray(count)) throw new Error(MALFORMED_COUNT);
+  if (!Array.isArray(count)) throw new RuleRefusal(MALFORMED_COUNT);
   const seen = new Set<number>();
   let sum = 0;
   // An index loop, not for-of: a sparse list's holes must count as missing entries.
   for (let index = 0; index < count.length; index += 1) {
     const entry: unknown = count[index];
-    if (typeof entry !== "object" || entry === null) throw new Error(MALFORMED_COUNT);
+    if (typeof entry !== "object" || entry === null) throw new RuleRefusal(MALFORMED_COUNT);
     const { denomination, quantity } = entry as Record<string, unknown>;
     if (typeof denomination !== "number" || !isMoneyAmount(denomination) || denomination <= 0) {
-      throw new Error(MALFORMED_COUNT);
+      throw new RuleRefusal(MALFORMED_COUNT);
     }
     if (typeof quantity !== "number" || !Number.isSafeInteger(quantity) || quantity < 0) {
-      throw new Error(MALFORMED_COUNT);
+      throw new RuleRefusal(MALFORMED_COUNT);
     }
-    if (seen.has(denomination)) throw new Error(MALFORMED_COUNT);
+    if (seen.has(denomination)) throw new RuleRefusal(MALFORMED_COUNT);
     seen.add(denomination);
     sum += denomination * quantity;
   }
   // Rounded before the range test: 0.1 + 0.05 misses 0.15 in floating point
   // and must still count as 0.15.
   const total = roundMoney(sum);
-  if (!isMoneyAmount(total)) throw new Error(COUNT_TOO_LARGE);
+  if (!isMoneyAmount(total)) throw new RuleRefusal(COUNT_TOO_LARGE);
   return total;
 }
 

@@ -1,6 +1,6 @@
 import { hasPermission } from "../access";
 import type { Customer, ShopState, User } from "../records";
-import { newRecordId, type RecordId, trimmedText } from "../values";
+import { newRecordId, type RecordId, RuleRefusal, trimmedText } from "../values";
 
 const customerNameMaxLength = 150;
 const customerReferenceMaxLength = 100;
@@ -20,12 +20,12 @@ export function addCustomer(
   phone: string,
 ): { customer: Customer; state: ShopState } {
   const trimmedName = trimmedText(name);
-  if (trimmedName === "") throw new Error("Enter a customer name.");
+  if (trimmedName === "") throw new RuleRefusal("Enter a customer name.");
   const trimmedPhone = trimmedText(phone);
   const nameKey = trimmedName.toLowerCase();
   const customers = state.customers ?? [];
   if (customers.some((c) => c.name.toLowerCase() === nameKey && c.phone === trimmedPhone)) {
-    throw new Error("A customer with this name and phone already exists.");
+    throw new RuleRefusal("A customer with this name and phone already exists.");
   }
   const customer: Customer = { id: newRecordId(), name: trimmedName, phone: trimmedPhone };
   return { customer, state: { ...state, customers: [...customers, customer] } };
@@ -42,10 +42,10 @@ export function editCustomer(
   phone: string,
   user: User | null | undefined,
 ): ShopState {
-  if (!canManageCustomers(user)) throw new Error("Customer management permission is required.");
+  if (!canManageCustomers(user)) throw new RuleRefusal("Customer management permission is required.");
   const customers = state.customers ?? [];
   const index = customers.findIndex((c) => c.id === customerId);
-  if (index < 0) throw new Error("This customer no longer exists.");
+  if (index < 0) throw new RuleRefusal("This customer no longer exists.");
   const trimmedName = trimmedText(name);
   const trimmedPhone = trimmedText(phone);
   if (
@@ -53,7 +53,7 @@ export function editCustomer(
     trimmedName.length > customerNameMaxLength ||
     trimmedPhone.length > customerReferenceMaxLength
   ) {
-    throw new Error(
+    throw new RuleRefusal(
       "Enter a customer name up to 150 characters and a reference up to 100 characters.",
     );
   }

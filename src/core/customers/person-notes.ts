@@ -1,5 +1,5 @@
 import type { PersonNote, PersonNoteSubjectKind, ShopState, User } from "../records";
-import { newRecordId, type EpochMillis, type RecordId, trimmedText } from "../values";
+import { type EpochMillis, newRecordId, type RecordId, RuleRefusal, trimmedText } from "../values";
 import { toTimestamp } from "../values/record-times";
 import { canManageCustomers } from "./customers";
 
@@ -45,14 +45,14 @@ export function addPersonNote(
   now: EpochMillis = Date.now(),
 ): ShopState {
   if (!user || !canWriteNote(user, subjectKind)) {
-    throw new Error("Profile note permission is required.");
+    throw new RuleRefusal("Profile note permission is required.");
   }
   if (!subjectExists(state, subjectKind, subjectId)) {
-    throw new Error("This profile no longer exists.");
+    throw new RuleRefusal("This profile no longer exists.");
   }
   const trimmed = trimmedText(text);
   if (trimmed === "" || trimmed.length > personNoteMaxLength) {
-    throw new Error("Enter a note between 1 and 1000 characters.");
+    throw new RuleRefusal("Enter a note between 1 and 1000 characters.");
   }
   const note: PersonNote = {
     id: newRecordId(),

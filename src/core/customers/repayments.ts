@@ -1,6 +1,6 @@
 import { makeRepaymentRecord, newRecordStamp } from "../records";
 import type { PaymentMethod, ShopState } from "../records";
-import { isMoneyAmount, type EpochMillis, type Money, type RecordId } from "../values";
+import { type EpochMillis, isMoneyAmount, type Money, type RecordId, RuleRefusal } from "../values";
 import { outstandingCredit } from "./credit";
 
 /**
@@ -19,10 +19,10 @@ export function recordRepayment(
   createdById?: RecordId,
 ): ShopState {
   const sale = state.sales.find((candidate) => candidate.id === saleId);
-  if (!sale?.credit) throw new Error("Select a credit sale to repay.");
+  if (!sale?.credit) throw new RuleRefusal("Select a credit sale to repay.");
 
   if (!(isMoneyAmount(amount) && amount > 0 && amount <= outstandingCredit(state, sale))) {
-    throw new Error(
+    throw new RuleRefusal(
       "Repayment must be positive, have at most two decimals, and not exceed the outstanding balance.",
     );
   }

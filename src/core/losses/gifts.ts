@@ -2,7 +2,7 @@ import type { Gift, ShopState } from "../records";
 import type { CartLine } from "../sales";
 import { allocateBatches, buildSaleLines, deductBatchQuantities, deductProductStock, linesTotal } from "../sales";
 import type { EpochMillis } from "../values";
-import { isMoneyAmount, newRecordId, recordTimestamp, trimText } from "../values";
+import { isMoneyAmount, newRecordId, recordTimestamp, RuleRefusal, trimText } from "../values";
 import type { RecordedGift } from "./types";
 
 /**
@@ -22,15 +22,15 @@ export function recordGift(
   const trimmedRecipient = typeof recipient === "string" ? trimText(recipient) : "";
   const trimmedPurpose = typeof purpose === "string" ? trimText(purpose) : "";
   if (trimmedRecipient === "" || trimmedPurpose === "") {
-    throw new Error("Enter who the gift is for and its purpose.");
+    throw new RuleRefusal("Enter who the gift is for and its purpose.");
   }
-  if (cart.length === 0) throw new Error("Add at least one product to the gift.");
+  if (cart.length === 0) throw new RuleRefusal("Add at least one product to the gift.");
 
   const lines = allocateBatches(state, buildSaleLines(state.products, cart));
   const total = linesTotal(lines);
   // A total beyond the money range could never be stored: the shop would no
   // longer pass its own check.
-  if (!isMoneyAmount(total)) throw new Error("Gift value is too large.");
+  if (!isMoneyAmount(total)) throw new RuleRefusal("Gift value is too large.");
 
   const gift: Gift = {
     id: newRecordId(),

@@ -2,7 +2,7 @@ import { hasOpenShiftInCurrency } from "../cash";
 import type { ShopState, User } from "../records";
 import { isPaymentMethod, makeReimbursementRecord } from "../records";
 import type { EpochMillis } from "../values";
-import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, trimmedText } from "../values";
+import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, RuleRefusal, trimmedText } from "../values";
 import { canRecordReimbursement } from "./reimbursement-rights";
 import { reimbursedTotal, reimbursementSource } from "./reimbursement-sources";
 import type { ReimbursementRequest } from "./types";
@@ -21,14 +21,14 @@ export function recordReimbursement(
   time: EpochMillis = Date.now(),
 ): ShopState {
   if (!canRecordReimbursement(actor, request.sourceKind)) {
-    throw new Error(
+    throw new RuleRefusal(
       "Reimbursements require a manager workspace, Accounts, and permission for the original gift or stock loss.",
     );
   }
   const source = reimbursementSource(state, request.sourceKind, request.sourceId);
-  if (!source) throw new Error("Select an existing gift or damage, expiry or theft loss.");
+  if (!source) throw new RuleRefusal("Select an existing gift or damage, expiry or theft loss.");
   if (source.currency !== state.currency) {
-    throw new Error("Switch to the original record currency before reimbursing it. Amounts are not converted.");
+    throw new RuleRefusal("Switch to the original record currency before reimbursing it. Amounts are not converted.");
   }
 
   const payer = trimmedText(request.payer);
@@ -39,19 +39,19 @@ export function recordReimbursement(
     payer === "" ||
     reason === ""
   ) {
-    throw new Error("Enter a positive amount with at most two decimals, payment method, payer and reason.");
+    throw new RuleRefusal("Enter a positive amount with at most two decimals, payment method, payer and reason.");
   }
   const recovered = reimbursedTotal(state, request.sourceKind, request.sourceId);
   if (!isMoneyAmount(roundMoney(recovered + request.amount))) {
-    throw new Error("Total reimbursement is too large.");
+    throw new RuleRefusal("Total reimbursement is too large.");
   }
   if (request.method === "cash" && !hasOpenShiftInCurrency(state, source.currency)) {
-    throw new Error("Open a named cashier shift before receiving a cash reimbursement into the drawer.");
+    throw new RuleRefusal("Open a named cashier shift before receiving a cash reimbursement into the drawer.");
   }
 
   const createdAt = recordTimestamp(state, time);
   if (createdAt < source.createdAt) {
-    throw new Error("Reimbursement cannot precede the original gift or loss. Check this device clock.");
+    throw new RuleRefusal("Reimbursement cannot precede the original gift or loss. Check this device clock.");
   }
 
   const reimbursement = makeReimbursementRecord(

@@ -1,7 +1,7 @@
 import type { StockAdjustment, StockAdjustmentKind, ShopState } from "../records";
 import { newRecordStamp } from "../records";
 import type { EpochMillis, RecordId } from "../values";
-import { isMoneyAmount, roundMoney, roundQuantity, trimText } from "../values";
+import { isMoneyAmount, roundMoney, roundQuantity, RuleRefusal, trimText } from "../values";
 
 const adjustmentKinds: readonly StockAdjustmentKind[] = ["damage", "expiry", "theft", "count", "opening"];
 
@@ -64,7 +64,7 @@ export function recordStockAdjustment(
     (isLossKind(kind) && quantity > 0) ||
     roundQuantity(product.stock + quantity) < 0
   ) {
-    throw new Error(
+    throw new RuleRefusal(
       "Enter a valid signed stock change and reason. Damage, expiry and theft must remove stock.",
     );
   }
@@ -81,11 +81,11 @@ export function recordStockAdjustment(
     (product.trackExpiry === true && !batch) ||
     (batch && roundQuantity(batch.quantity + quantity) < 0)
   ) {
-    throw new Error("Select a batch with enough stock.");
+    throw new RuleRefusal("Select a batch with enough stock.");
   }
 
   const costTotal = roundMoney(Math.abs(quantity) * product.cost);
-  if (!isMoneyAmount(costTotal)) throw new Error("Adjustment value is too large.");
+  if (!isMoneyAmount(costTotal)) throw new RuleRefusal("Adjustment value is too large.");
 
   const stamp = newRecordStamp(state, { name: actorName }, time);
   const adjustment: StockAdjustment = {

@@ -15,6 +15,6 @@ export {
   makeSaleReturnRecord,
   makeShiftRecord,
   makeSupplierPaymentRecord,
-} from "./forms";
-export type { DrawerClosing } from "./forms";
+} from "./record-builders";
+export type { DrawerClosing } from "./record-builders";
 export { isPaymentMethod } from "./payment-methods";

@@ -1,5 +1,6 @@
 import type { ReportPeriod } from "../records";
 import type { EpochMillis } from "../values";
+import { RuleRefusal } from "../values";
 
 /** The period kinds with their labels, in the order generation walks them; labels are translated at display. */
 export const reportPeriodLabels: Readonly<Record<ReportPeriod, string>> = {
@@ -28,7 +29,7 @@ const DAY_MS = 86_400_000;
 
 export function assertFirstWeekday(weekStartsOn: unknown): asserts weekStartsOn is number {
   if (typeof weekStartsOn !== "number" || !Number.isInteger(weekStartsOn) || weekStartsOn < 0 || weekStartsOn > 6) {
-    throw new Error("First weekday must be between Sunday and Saturday.");
+    throw new RuleRefusal("First weekday must be between Sunday and Saturday.");
   }
 }
 
@@ -70,7 +71,7 @@ export function reportPeriodBounds(
 ): ReportPeriodBounds {
   assertFirstWeekday(weekStartsOn);
   const at = typeof instant === "number" ? new Date(instant) : instant;
-  if (!Number.isFinite(at.getTime())) throw new Error("The report time could not be read.");
+  if (!Number.isFinite(at.getTime())) throw new RuleRefusal("The report time could not be read.");
   const year = at.getFullYear();
   const month = at.getMonth();
   const day = at.getDate();
@@ -98,7 +99,7 @@ export function reportPeriodBounds(
       return { start: localMidnight(year, 0, 1), end: localMidnight(year + 1, 0, 1) };
     default: {
       const unknown: never = period;
-      throw new Error(`Unknown report period: ${String(unknown)}.`);
+      throw new RuleRefusal(`Unknown report period: ${String(unknown)}.`);
     }
   }
 }

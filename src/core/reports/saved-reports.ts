@@ -1,5 +1,6 @@
 import type { SavedReport, ShopState } from "../records";
 import type { EpochMillis, IsoTimestamp } from "../values";
+import { RuleRefusal } from "../values";
 import { earliestTransactionTime } from "./earliest-transaction";
 import { periodTotalsIndex, type PeriodTotalsOf } from "./period-totals";
 import { assertFirstWeekday, reportPeriodBounds, reportPeriods } from "./report-periods";
@@ -47,7 +48,7 @@ function isSettled(run: SettledRun | undefined, earliest: IsoTimestamp | undefin
  */
 export function generateSavedReports(state: ShopState, now: EpochMillis = Date.now()): ShopState {
   if (typeof now !== "number" || !Number.isFinite(now) || !Number.isFinite(new Date(now).getTime())) {
-    throw new Error("The current time could not be read.");
+    throw new RuleRefusal("The current time could not be read.");
   }
   const weekStartsOn = state.weekStartsOn === undefined ? 1 : state.weekStartsOn;
   const earliest = earliestTransactionTime(state);

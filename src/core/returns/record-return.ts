@@ -2,7 +2,15 @@ import { hasOpenShiftInCurrency } from "../cash";
 import { outstandingCredit } from "../customers";
 import { makeSaleReturnLine, makeSaleReturnRecord, newRecordStamp } from "../records";
 import type { SaleReturnLine, ShopState } from "../records";
-import { requirePositiveQuantity, roundMoney, roundQuantity, type EpochMillis, type RecordId, trimText } from "../values";
+import {
+  type EpochMillis,
+  type RecordId,
+  requirePositiveQuantity,
+  roundMoney,
+  roundQuantity,
+  RuleRefusal,
+  trimText,
+} from "../values";
 import { restockReturnedLine, type RestockWork } from "./restock";
 import { returnedLineFigures } from "./returned-share";
 import { returnEligibility } from "./return-eligibility";
@@ -39,7 +47,7 @@ export function recordReturn(
     !lines.every(isRequestLine) ||
     new Set(lines.map((line) => line.lineIndex)).size !== lines.length
   ) {
-    throw new Error(SELECTION_REFUSAL);
+    throw new RuleRefusal(SELECTION_REFUSAL);
   }
 
   const earlierByLine = new Map<number, SaleReturnLine[]>();
@@ -68,11 +76,11 @@ export function recordReturn(
   for (const request of lines) {
     requirePositiveQuantity(request.quantity, "Return quantity");
     const sold = Number.isInteger(request.lineIndex) ? sale.lines[request.lineIndex] : undefined;
-    if (!sold) throw new Error("Invalid original receipt line.");
+    if (!sold) throw new RuleRefusal("Invalid original receipt line.");
 
     const window = returnEligibility(sold, sale.createdAt, judgedAt);
-    if (window.returnReason !== "") throw new Error(`${sold.name}: ${window.returnReason}`);
-    if (request.restock && window.restockReason !== "") throw new Error(`${sold.name}: ${window.restockReason}`);
+    if (window.returnReason !== "") throw new RuleRefusal(`${sold.name}: ${window.returnReason}`);
+    if (request.restock && window.restockReason !== "") throw new RuleRefusal(`${sold.name}: ${window.restockReason}`);
 
     const earlier = earlierByLine.get(request.lineIndex) ?? [];
     let earlierQuantity = 0;
@@ -88,7 +96,7 @@ export function recordReturn(
       earlierCost += line.costTotal ?? 0;
     }
     const returnedSoFar = roundQuantity(roundQuantity(earlierQuantity) + request.quantity);
-    if (returnedSoFar > sold.quantity) throw new Error("Return quantity exceeds the remaining original quantity.");
+    if (returnedSoFar > sold.quantity) throw new RuleRefusal("Return quantity exceeds the remaining original quantity.");
 
     // Each return takes its share of everything returned so far, less what
     // the earlier returns of the line took, so rounding never accumulates and
@@ -97,7 +105,7 @@ export function recordReturn(
     const amount = roundMoney(soFar.amount - earlierAmount);
     const taxAmount = roundMoney(soFar.taxAmount - earlierTax);
     const stockQuantity = roundQuantity(soFar.stockQuantity - earlierStock);
-    if (!(stockQuantity > 0)) throw new Error("Return quantity is too small for the recorded stock precision.");
+    if (!(stockQuantity > 0)) throw new RuleRefusal("Return quantity is too small for the recorded stock precision.");
     const costTotal = soFar.costTotal === undefined ? undefined : roundMoney(soFar.costTotal - earlierCost);
 
     if (request.restock) {
@@ -129,7 +137,7 @@ export function recordReturn(
   const cashRefund = roundMoney(total - creditReduction);
   const currency = sale.currency ?? state.currency;
   if (cashRefund > 0 && !hasOpenShiftInCurrency(state, currency)) {
-    throw new Error("Open a named cashier shift before paying a cash refund.");
+    throw new RuleRefusal("Open a named cashier shift before paying a cash refund.");
   }
 
   const saleReturn = makeSaleReturnRecord(

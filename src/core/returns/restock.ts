@@ -1,5 +1,5 @@
 import type { Batch, Product, SaleLine } from "../records";
-import { requirePositiveQuantity, roundQuantity, type Money, type Quantity } from "../values";
+import { type Money, type Quantity, requirePositiveQuantity, roundQuantity, RuleRefusal } from "../values";
 
 /**
  * The products and batches a return works on. The lists are copied the first
@@ -30,11 +30,11 @@ export interface RestockShare {
  */
 export function restockReturnedLine(work: RestockWork, sold: SaleLine, share: RestockShare): void {
   const productIndex = work.products.findIndex((product) => product.id === sold.productId);
-  if (productIndex < 0) throw new Error("The original product is unavailable for restocking.");
+  if (productIndex < 0) throw new RuleRefusal("The original product is unavailable for restocking.");
   const product = work.products[productIndex];
   const allocations = sold.batches ?? [];
   if (product.trackExpiry === true && allocations.length === 0) {
-    throw new Error(
+    throw new RuleRefusal(
       "This old receipt has no batch allocation. Return without restocking, then reconcile the batch separately.",
     );
   }
@@ -62,7 +62,7 @@ export function restockReturnedLine(work: RestockWork, sold: SaleLine, share: Re
     const put = Math.min(left, roundQuantity(allocation.quantity - used));
     if (!(put > 0)) continue;
     const batchIndex = work.batches.findIndex((batch) => batch.id === allocation.batchId);
-    if (batchIndex < 0) throw new Error("Original batch is unavailable.");
+    if (batchIndex < 0) throw new RuleRefusal("Original batch is unavailable.");
     if (!work.batchesCopied) {
       work.batches = [...work.batches];
       work.batchesCopied = true;

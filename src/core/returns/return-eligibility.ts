@@ -1,6 +1,7 @@
 import { isValidReturnPolicy } from "../catalogue";
 import type { SaleLine } from "../records";
 import type { EpochMillis, IsoTimestamp } from "../values";
+import { RuleRefusal } from "../values";
 import type { ReturnWindow } from "./types";
 
 const DAY_MS = 86_400_000;
@@ -18,7 +19,7 @@ export function returnEligibility(
 ): ReturnWindow {
   const policy = line.returnPolicy;
   if (policy === undefined) return { returnReason: "", restockReason: "" };
-  if (!isValidReturnPolicy(policy)) throw new Error("Invalid receipt return policy.");
+  if (!isValidReturnPolicy(policy)) throw new RuleRefusal("Invalid receipt return policy.");
 
   const soldAt = Date.parse(saleCreatedAt);
   const window: ReturnWindow = { returnReason: "", restockReason: "" };

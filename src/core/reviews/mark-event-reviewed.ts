@@ -3,7 +3,7 @@ import { newRecordStamp } from "../records";
 import type { Review, ReviewSourceKind, ShopState, User } from "../records";
 import type { EpochMillis, RecordId } from "../values";
 import { listReviewEvents } from "./review-events";
-import { trimText } from "../values";
+import { RuleRefusal, trimText } from "../values";
 
 /** The longest review note, in UTF-16 code units; the whole-state check holds stored notes to it too. */
 export const reviewNoteMaxLength = 1000;
@@ -20,23 +20,23 @@ export function markEventReviewed(
   actor: User,
   time: EpochMillis = Date.now(),
 ): ShopState {
-  if (!hasPermission(actor, "reviewCash")) throw new Error("Shop review permission is required.");
+  if (!hasPermission(actor, "reviewCash")) throw new RuleRefusal("Shop review permission is required.");
 
   const event = listReviewEvents(state).find(
     (candidate) => candidate.kind === kind && candidate.sourceId === sourceId,
   );
   if (!event || event.reviewed) {
-    throw new Error("This event is unavailable or has already been reviewed.");
+    throw new RuleRefusal("This event is unavailable or has already been reviewed.");
   }
 
   const trimmedNote = typeof note === "string" ? trimText(note) : "";
   if (trimmedNote.length > reviewNoteMaxLength) {
-    throw new Error("Review notes must be 1000 characters or fewer.");
+    throw new RuleRefusal("Review notes must be 1000 characters or fewer.");
   }
 
   const stamp = newRecordStamp(state, { name: actor.name, id: actor.id }, time);
   if (stamp.createdAt < event.createdAt) {
-    throw new Error("Review time cannot precede the event. Check this device clock.");
+    throw new RuleRefusal("Review time cannot precede the event. Check this device clock.");
   }
 
   const review: Review = {

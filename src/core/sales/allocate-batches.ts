@@ -1,6 +1,6 @@
 import type { Batch, BatchAllocation, Product, SaleLine, ShopState } from "../records";
 import type { Quantity } from "../values";
-import { roundQuantity } from "../values";
+import { roundQuantity, RuleRefusal } from "../values";
 
 /** The selling units a line takes from stock; older lines count their quantity. */
 export function lineStockQuantity(line: Pick<SaleLine, "quantity" | "stockQuantity">): Quantity {
@@ -51,7 +51,7 @@ export function allocateBatches(state: ShopState, lines: readonly SaleLine[]): S
         need = roundQuantity(need - take);
       }
     }
-    if (need > 0) throw new Error(`Batch stock does not cover ${line.name}. Reconcile its batches before selling.`);
+    if (need > 0) throw new RuleRefusal(`Batch stock does not cover ${line.name}. Reconcile its batches before selling.`);
     return { ...line, batches: allocations };
   });
 }

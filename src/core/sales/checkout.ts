@@ -10,7 +10,7 @@ import type {
 } from "../records";
 import { isPaymentMethod, makeCustomerFundRecord, makeSalePayment, makeSaleRecord } from "../records";
 import type { EpochMillis, Money, RecordId } from "../values";
-import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, trimText } from "../values";
+import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, RuleRefusal, trimText } from "../values";
 import { allocateBatches } from "./allocate-batches";
 import { buildSaleLines } from "./sale-lines";
 import { saleTotals } from "./sale-tax";
@@ -47,12 +47,12 @@ export function completeCheckout(
   time: EpochMillis = Date.now(),
   notes?: CheckoutNotes | null,
 ): CheckoutResult {
-  if (!Array.isArray(cart) || cart.length === 0) throw new Error("Add at least one product before checkout.");
+  if (!Array.isArray(cart) || cart.length === 0) throw new RuleRefusal("Add at least one product before checkout.");
 
   const lines = allocateBatches(state, buildSaleLines(state.products, cart));
   const { total, tax } = saleTotals(lines, state.taxSettings);
 
-  if (!isPaymentMethod(method)) throw new Error("Choose a valid payment method.");
+  if (!isPaymentMethod(method)) throw new RuleRefusal("Choose a valid payment method.");
 
   const customers = new Map<string, Customer>();
   for (const customer of state.customers ?? []) {
@@ -61,7 +61,7 @@ export function completeCheckout(
 
   const creditId = givenId(creditCustomerId);
   const creditCustomer = creditId === undefined ? undefined : customers.get(creditId);
-  if (creditId !== undefined && !creditCustomer) throw new Error("Select an existing customer for credit.");
+  if (creditId !== undefined && !creditCustomer) throw new RuleRefusal("Select an existing customer for credit.");
 
   const fundsGiven = funds ?? undefined;
   if (
@@ -70,7 +70,7 @@ export function completeCheckout(
       method !== "cash" ||
       !customers.has(fundsGiven.customerId))
   ) {
-    throw new Error("Customer funds require a cash sale and the same existing customer as any credit.");
+    throw new RuleRefusal("Customer funds require a cash sale and the same existing customer as any credit.");
   }
 
   const useBalance = fundsGiven?.useBalance === true;
@@ -82,14 +82,14 @@ export function completeCheckout(
     requested !== null &&
     (!isMoneyAmount(requested) || requested < 0 || requested > available || !useBalance)
   ) {
-    throw new Error(
+    throw new RuleRefusal(
       "Saved money to use must be between zero and the available balance, and cannot exceed the sale total.",
     );
   }
   const used: Money = useBalance ? (requested ?? available) : 0;
 
   if (creditCustomer && roundMoney(received + used) > total) {
-    throw new Error("Upfront payment and saved money cannot exceed the credit sale total.");
+    throw new RuleRefusal("Upfront payment and saved money cannot exceed the credit sale total.");
   }
   // Money the cashier enters is held to the money limit like every stored
   // amount: a payment beyond it would make change no record can hold.
@@ -99,14 +99,14 @@ export function completeCheckout(
     received < 0 ||
     (creditCustomer && received > total)
   ) {
-    throw new Error(
+    throw new RuleRefusal(
       creditCustomer
         ? "Upfront payment must be between zero and the total, with at most two decimal places."
         : "Payment must cover the total and have at most two decimal places.",
     );
   }
   if (method !== "cash" && roundMoney(received + used) > total) {
-    throw new Error("Noncash payment cannot exceed the sale total.");
+    throw new RuleRefusal("Noncash payment cannot exceed the sale total.");
   }
   const authorId = givenId(actorId);
   if (method === "cash" && received > 0) assertCashierShift(state, actorName, authorId);
@@ -118,13 +118,13 @@ export function completeCheckout(
       (creditId !== undefined && creditId !== notesCustomerId) ||
       (fundsGiven && fundsGiven.customerId !== notesCustomerId))
   ) {
-    throw new Error("Select the same existing customer for this receipt and payment.");
+    throw new RuleRefusal("Select the same existing customer for this receipt and payment.");
   }
 
   const receiptNote = trimmedNote(notes?.receiptNote);
   const internalNote = trimmedNote(notes?.internalNote);
   if ((receiptNote?.length ?? 0) > NOTE_MAX_LENGTH || (internalNote?.length ?? 0) > NOTE_MAX_LENGTH) {
-    throw new Error("Checkout notes must be 1000 characters or fewer.");
+    throw new RuleRefusal("Checkout notes must be 1000 characters or fewer.");
   }
 
   const change = creditCustomer ? 0 : roundMoney(received + used - total);

@@ -1,7 +1,7 @@
 import { productDisplayName, productUnits } from "../catalogue";
 import type { Product, SaleLine } from "../records";
 import type { Money, Quantity } from "../values";
-import { isMoneyAmount, roundMoney, roundQuantity } from "../values";
+import { isMoneyAmount, roundMoney, roundQuantity, RuleRefusal } from "../values";
 import type { CartLine } from "./types";
 
 function firstById(products: readonly Product[]): Map<string, Product> {
@@ -21,29 +21,29 @@ export function buildSaleLines(products: readonly Product[], cart: readonly Cart
   const takenByProduct = new Map<string, Quantity>();
   return cart.map((cartLine) => {
     const product = byId.get(cartLine.productId);
-    if (!product) throw new Error("A product in this sale no longer exists.");
+    if (!product) throw new RuleRefusal("A product in this sale no longer exists.");
     const quantity = cartLine.quantity;
     if (!Number.isFinite(quantity) || !(quantity > 0) || roundQuantity(quantity) !== quantity) {
-      throw new Error("Quantities must be positive with at most six decimal places.");
+      throw new RuleRefusal("Quantities must be positive with at most six decimal places.");
     }
     const units = productUnits(product);
-    if (!Number.isFinite(units.factor) || !(units.factor > 0)) throw new Error("Invalid product unit conversion.");
+    if (!Number.isFinite(units.factor) || !(units.factor > 0)) throw new RuleRefusal("Invalid product unit conversion.");
     const inPurchaseUnits = cartLine.unit === "purchase";
     const multiplier = inPurchaseUnits ? units.factor : 1;
     const stockQuantity = roundQuantity(quantity * multiplier);
-    if (!Number.isFinite(stockQuantity) || !(stockQuantity > 0)) throw new Error("Invalid stock quantity.");
+    if (!Number.isFinite(stockQuantity) || !(stockQuantity > 0)) throw new RuleRefusal("Invalid stock quantity.");
     const taken = roundQuantity((takenByProduct.get(product.id) ?? 0) + stockQuantity);
     if (taken > product.stock) {
       // The whole stock is named, not what earlier lines left of it.
-      throw new Error(`Only ${String(product.stock)} ${units.selling} of ${productDisplayName(product)} available.`);
+      throw new RuleRefusal(`Only ${String(product.stock)} ${units.selling} of ${productDisplayName(product)} available.`);
     }
     takenByProduct.set(product.id, taken);
-    if (!Number.isFinite(product.price) || !(product.price >= 0)) throw new Error("Invalid product price.");
+    if (!Number.isFinite(product.price) || !(product.price >= 0)) throw new RuleRefusal("Invalid product price.");
     const unitPrice = roundMoney(product.price * multiplier);
-    if (!Number.isFinite(unitPrice)) throw new Error("Product price is too large.");
+    if (!Number.isFinite(unitPrice)) throw new RuleRefusal("Product price is too large.");
     const costTotal = roundMoney(stockQuantity * product.cost);
     if (!Number.isFinite(product.cost) || !(product.cost >= 0) || !isMoneyAmount(costTotal)) {
-      throw new Error("Product cost is invalid or too large.");
+      throw new RuleRefusal("Product cost is invalid or too large.");
     }
     const line: SaleLine = {
       productId: product.id,

@@ -1,6 +1,6 @@
 import type { Sale, SaleLine, SaleTax, TaxMode, TaxSettings } from "../records";
 import type { Money } from "../values";
-import { MONEY_LIMIT, roundMoney } from "../values";
+import { MONEY_LIMIT, roundMoney, RuleRefusal } from "../values";
 import { lineAmount } from "./sale-lines";
 import type { LineTaxFigures, SaleTotalFigures } from "./types";
 
@@ -53,7 +53,7 @@ export function isValidTaxSettings(value: unknown): value is TaxSettings {
 /** Subtotal, total and tax of priced lines under the shop's setting. */
 export function saleTotals(lines: readonly PricedLine[], settings?: TaxSettings | null): SaleTotalFigures {
   if (settings !== undefined && settings !== null && !isValidTaxSettings(settings)) {
-    throw new Error(TAX_SETTINGS_MESSAGE);
+    throw new RuleRefusal(TAX_SETTINGS_MESSAGE);
   }
   const applied = settings && settings.enabled ? settings : undefined;
   let totalSum = 0;
@@ -65,7 +65,7 @@ export function saleTotals(lines: readonly PricedLine[], settings?: TaxSettings 
   }
   const total = roundMoney(totalSum);
   const taxAmount = roundMoney(taxSum);
-  if (!Number.isFinite(total) || total > MONEY_LIMIT) throw new Error("Sale total is too large.");
+  if (!Number.isFinite(total) || total > MONEY_LIMIT) throw new RuleRefusal("Sale total is too large.");
   const figures: SaleTotalFigures = { subtotal: roundMoney(total - taxAmount), total };
   if (applied) figures.tax = { rate: applied.rate, mode: applied.mode, amount: taxAmount };
   return figures;

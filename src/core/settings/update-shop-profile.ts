@@ -1,6 +1,6 @@
 import type { ShopProfile, ShopState, User } from "../records";
 import { isObjectValue } from "../validation/primitives";
-import { trimText } from "../values";
+import { RuleRefusal, trimText } from "../values";
 import { isValidShopProfile, shopProfileTextFields } from "./shop-profile";
 
 /**
@@ -10,11 +10,11 @@ import { isValidShopProfile, shopProfileTextFields } from "./shop-profile";
  */
 export function updateShopProfile(state: ShopState, input: ShopProfile, actor: User): ShopState {
   if (actor?.role !== "admin") {
-    throw new Error("Only the manager can change the shop receipt profile.");
+    throw new RuleRefusal("Only the manager can change the shop receipt profile.");
   }
   const profile = trimmedProfile(input);
   if (!isValidShopProfile(profile)) {
-    throw new Error("Enter a shop name and valid contact details within the displayed limits.");
+    throw new RuleRefusal("Enter a shop name and valid contact details within the displayed limits.");
   }
   if (state.shopProfile && sameProfile(state.shopProfile, profile)) return state;
   return { ...state, shopProfile: profile };

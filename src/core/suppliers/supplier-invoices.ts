@@ -2,14 +2,15 @@ import { productUnits } from "../catalogue";
 import { newRecordStamp } from "../records";
 import type { Batch, Product, Purchase, PurchaseLine, ShopState } from "../records";
 import {
+  type EpochMillis,
   isCalendarDate,
   isMoneyAmount,
   newRecordId,
+  type Quantity,
   requirePositiveQuantity,
   roundMoney,
   roundQuantity,
-  type EpochMillis,
-  type Quantity,
+  RuleRefusal,
   trimText,
 } from "../values";
 
@@ -98,7 +99,7 @@ export function recordSupplierInvoice(
   const supplier = (state.suppliers ?? []).find((candidate) => candidate.id === supplierId);
   const invoiceText = typeof invoice === "string" ? trimText(invoice) : "";
   if (supplier === undefined || invoiceText === "" || !Array.isArray(lines) || lines.length === 0) {
-    throw new Error("Choose a supplier, enter an invoice/reference, and add products.");
+    throw new RuleRefusal("Choose a supplier, enter an invoice/reference, and add products.");
   }
 
   const invoiceKey = invoiceText.toLowerCase();
@@ -108,7 +109,7 @@ export function recordSupplierInvoice(
         purchase.supplierId === supplier.id && purchase.invoice.toLowerCase() === invoiceKey,
     )
   ) {
-    throw new Error("This supplier invoice/reference was already recorded.");
+    throw new RuleRefusal("This supplier invoice/reference was already recorded.");
   }
 
   const productIndex = new Map<string, number>();
@@ -125,27 +126,27 @@ export function recordSupplierInvoice(
 
   for (const line of lines) {
     const index = productIndex.get(line.productId);
-    if (index === undefined) throw new Error("Choose an existing product.");
+    if (index === undefined) throw new RuleRefusal("Choose an existing product.");
     const product = products[index];
 
     requirePositiveQuantity(line.quantity, "Received quantity");
     if (!isUnitCost(line.unitCost)) {
-      throw new Error("Unit cost must be non-negative with at most six decimals.");
+      throw new RuleRefusal("Unit cost must be non-negative with at most six decimals.");
     }
     const price = line.sellingPrice;
     if (price !== undefined && !(isMoneyAmount(price) && price >= 0)) {
-      throw new Error("Enter a non-negative selling price with at most two decimals.");
+      throw new RuleRefusal("Enter a non-negative selling price with at most two decimals.");
     }
     if (price !== undefined) {
       for (const other of givenPrices.get(line.productId) ?? []) {
         if (other !== price) {
-          throw new Error("Use the same selling price for repeated invoice products.");
+          throw new RuleRefusal("Use the same selling price for repeated invoice products.");
         }
       }
     }
 
     const amount = roundMoney(line.quantity * line.unitCost);
-    if (!isMoneyAmount(amount)) throw new Error("Purchase amount is too large.");
+    if (!isMoneyAmount(amount)) throw new RuleRefusal("Purchase amount is too large.");
 
     const stock = roundQuantity(product.stock + line.quantity);
     requirePositiveQuantity(stock, "Resulting stock");
@@ -156,7 +157,7 @@ export function recordSupplierInvoice(
     if (product.trackExpiry === true) {
       const label = typeof line.label === "string" ? trimText(line.label) : "";
       if (label === "" || !isCalendarDate(line.expiresOn)) {
-        throw new Error("Tracked products require a batch label and valid expiry date.");
+        throw new RuleRefusal("Tracked products require a batch label and valid expiry date.");
       }
       batchId = newRecordId();
       newBatches.push({
@@ -178,7 +179,7 @@ export function recordSupplierInvoice(
   let sum = 0;
   for (const line of purchaseLines) sum += line.amount;
   const total = roundMoney(sum);
-  if (!isMoneyAmount(total)) throw new Error("Invoice total is too large.");
+  if (!isMoneyAmount(total)) throw new RuleRefusal("Invoice total is too large.");
 
   const stamp = newRecordStamp(state, { name: actorName }, time);
   const purchase: Purchase = {

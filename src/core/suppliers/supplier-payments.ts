@@ -1,7 +1,7 @@
 import { hasOpenShiftInCurrency } from "../cash";
 import { makeSupplierPaymentRecord, newRecordStamp } from "../records";
 import type { Purchase, ShopState } from "../records";
-import { requirePositiveMoney, roundMoney, type EpochMillis, type Money } from "../values";
+import { type EpochMillis, type Money, requirePositiveMoney, roundMoney, RuleRefusal } from "../values";
 
 /** What is still owed on one invoice: its total less every payment against it. */
 export function invoiceBalance(state: ShopState, purchase: Purchase): Money {
@@ -35,11 +35,11 @@ export function recordSupplierPayment(
     purchase.currency !== state.currency ||
     amount > invoiceBalance(state, purchase)
   ) {
-    throw new Error("Payment exceeds the invoice balance or uses another currency.");
+    throw new RuleRefusal("Payment exceeds the invoice balance or uses another currency.");
   }
 
   if (fromDrawer && !hasOpenShiftInCurrency(state, state.currency)) {
-    throw new Error("Open a named cashier shift before paying from the drawer.");
+    throw new RuleRefusal("Open a named cashier shift before paying from the drawer.");
   }
 
   const payment = makeSupplierPaymentRecord(

@@ -1,5 +1,5 @@
 import type { ShopState, Supplier } from "../records";
-import { newRecordId, trimmedText } from "../values";
+import { newRecordId, RuleRefusal, trimmedText } from "../values";
 
 /**
  * Adds a supplier at the end of the list. Names compare without letter case
@@ -8,7 +8,7 @@ import { newRecordId, trimmedText } from "../values";
  */
 export function addSupplier(state: ShopState, name: string, reference: string): ShopState {
   const trimmedName = trimmedText(name);
-  if (trimmedName === "") throw new Error("Enter a supplier name.");
+  if (trimmedName === "") throw new RuleRefusal("Enter a supplier name.");
   const trimmedReference = trimmedText(reference);
 
   const suppliers = state.suppliers ?? [];
@@ -19,7 +19,7 @@ export function addSupplier(state: ShopState, name: string, reference: string): 
         supplier.name.toLowerCase() === nameKey && supplier.reference === trimmedReference,
     )
   ) {
-    throw new Error("That supplier already exists.");
+    throw new RuleRefusal("That supplier already exists.");
   }
 
   const supplier: Supplier = { id: newRecordId(), name: trimmedName, reference: trimmedReference };

@@ -6,7 +6,7 @@ import type { CashDay, CashMovementKind, ShopState, Shift } from "../records";
 import { cashCountTotal } from "../currency";
 import { roundMoney } from "../values";
 import type { DrawerCashOfWindow } from "./drawer-windows";
-import { orderByText } from "./field-tests";
+import { orderByText } from "./field-checks";
 import {
   hasRecordStamp,
   isCashCountValue,

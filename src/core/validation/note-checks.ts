@@ -2,7 +2,7 @@
 import { categoryNameMaxLength } from "../catalogue/categories";
 import { personNoteMaxLength } from "../customers/person-notes";
 import type { ShopState } from "../records";
-import { isTextWithin } from "./field-tests";
+import { isTextWithin } from "./field-checks";
 import { isIsoTimestamp, isNonBlankText, isRecordList } from "./primitives";
 
 function fieldsOf(state: ShopState): Record<string, unknown> {

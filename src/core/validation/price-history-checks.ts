@@ -2,7 +2,7 @@
 // before to after, and the latest one agreeing with the product as it is now.
 import { productPriceSnapshot, samePriceSnapshot } from "../catalogue";
 import type { PriceHistoryEntry, PriceSnapshot, ShopState } from "../records";
-import { isCountValue, orderByText } from "./field-tests";
+import { isCountValue, orderByText } from "./field-checks";
 import { isCurrencyCodeValue, isIsoTimestamp, isNonBlankText, isObjectValue, isRecordList } from "./primitives";
 
 const priceSources = new Set<unknown>(["inventory", "purchase", "return", "baseline"]);

@@ -10,7 +10,7 @@ import {
   isListOf,
   isOptionalNonBlankText,
   isOptionalText,
-} from "./field-tests";
+} from "./field-checks";
 import { isPaymentMethod } from "../records/payment-methods";
 import { isCurrencyCodeValue, isNonBlankText, isObjectValue } from "./primitives";
 import { parsesAsTime } from "./time-text";

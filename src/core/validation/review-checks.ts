@@ -3,7 +3,7 @@ import type { ShopState } from "../records";
 import { listReviewEvents } from "../reviews";
 import { reviewNoteMaxLength } from "../reviews/mark-event-reviewed";
 import { reviewEventKey } from "../reviews/review-events";
-import { isTextWithin } from "./field-tests";
+import { isTextWithin } from "./field-checks";
 import { isIsoTimestamp, isNonBlankText, isRecordList } from "./primitives";
 
 const reviewKinds = new Set<unknown>(["sale", "gift", "return", "stock", "cashDay", "shift"]);

@@ -6,7 +6,7 @@ import type { Sale, ShopState } from "../records";
 import { linesTotal } from "../sales";
 import { roundMoney, type EpochMillis } from "../values";
 import { isConsistentShopState } from "./consistency";
-import { isListOf, isOptionalListOf } from "./field-tests";
+import { isListOf, isOptionalListOf } from "./field-checks";
 import {
   isAccountEntryShape,
   isCustomerShape,

@@ -21,3 +21,4 @@ export { newRecordId } from "./record-id";
 export { isCalendarDate, localDateKey } from "./calendar-date";
 export { closingTimestamp, recordTimestamp, timeAfterRecords } from "./record-times";
 export { trimmedText, trimText } from "./trim-text";
+export { RuleRefusal, isRuleRefusal } from "./rule-refusal";

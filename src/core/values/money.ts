@@ -1,6 +1,7 @@
 import { localeTag } from "../../i18n";
 import { roundMoney, roundQuantity } from "./rounding";
 import { MONEY_LIMIT, type CurrencyCode } from "./types";
+import { RuleRefusal } from "./rule-refusal";
 
 export function isMoneyAmount(x: number): boolean {
   return Number.isFinite(x) && Math.abs(x) <= MONEY_LIMIT && roundMoney(x) === x;
@@ -8,13 +9,13 @@ export function isMoneyAmount(x: number): boolean {
 
 export function requirePositiveMoney(x: number): void {
   if (!(isMoneyAmount(x) && x > 0)) {
-    throw new Error("Enter a positive amount with at most two decimals.");
+    throw new RuleRefusal("Enter a positive amount with at most two decimals.");
   }
 }
 
 export function requirePositiveQuantity(x: number, label: string): void {
   if (!(Number.isFinite(x) && x > 0 && roundQuantity(x) === x && x <= MONEY_LIMIT)) {
-    throw new Error(`${label} must be positive with at most six decimals.`);
+    throw new RuleRefusal(`${label} must be positive with at most six decimals.`);
   }
 }
 

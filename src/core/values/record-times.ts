@@ -1,4 +1,5 @@
 import type { EpochMillis, IsoTimestamp } from "./types";
+import { RuleRefusal } from "./rule-refusal";
 
 // Typed by the fields these rules read, so that every shop state fits.
 interface OpenedRecord {
@@ -27,14 +28,14 @@ export interface ClosingTimeState {
 
 function parseStoredTime(text: string): EpochMillis {
   const time = Date.parse(text);
-  if (!Number.isFinite(time)) throw new Error(`The stored time "${text}" could not be read.`);
+  if (!Number.isFinite(time)) throw new RuleRefusal(`The stored time "${text}" could not be read.`);
   return time;
 }
 
 /** The canonical stored text of a time; refuses a time no date can hold. */
 export function toTimestamp(time: EpochMillis): IsoTimestamp {
   const date = new Date(time);
-  if (!Number.isFinite(date.getTime())) throw new Error("The current time could not be read.");
+  if (!Number.isFinite(date.getTime())) throw new RuleRefusal("The current time could not be read.");
   return date.toISOString();
 }
 

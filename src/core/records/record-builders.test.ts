@@ -9,7 +9,7 @@ import {
   makeSalePayment,
   makeSaleRecord,
   makeShiftRecord,
-} from "./forms";
+} from "./record-builders";
 import { newRecordStamp } from "./stamps";
 import type { Shift, ShopState } from "./types";
 
@@ -56,7 +56,7 @@ describe("newRecordStamp", () => {
   });
 });
 
-describe("record forms keep the stored field order", () => {
+describe("record builders keep the stored field order", () => {
   const stamp = { id: "rec-1", createdAt: "2024-05-01T08:00:00.000Z", createdBy: "Ama" };
   const stampWithId = { ...stamp, createdById: "user-1" };
 

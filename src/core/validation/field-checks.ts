@@ -1,4 +1,4 @@
-// Small field tests shared by the stages of the whole-state check. Like the
+// Small field checks shared by the stages of the whole-state check. Like the
 // primitives, each answers for any value and never throws.
 import { compareTexts } from "../values/sorted-search";
 import { isNonBlankText } from "./primitives";

@@ -2,7 +2,7 @@
 // writes the fields in the record's fixed order and leaves out an optional
 // field that has no value, so two equal inputs give the same JSON text.
 import type { EpochMillis, Money } from "../values";
-import { newRecordId, trimText } from "../values";
+import { newRecordId, RuleRefusal, trimText } from "../values";
 import type { RecordStamp } from "./stamps";
 import type {
   AccountEntry,
@@ -256,7 +256,7 @@ export function makeAccountEntry(
 ): AccountEntry {
   const description = trimText(fields.description);
   if (description === "" || !Number.isFinite(fields.amount) || !(fields.amount > 0)) {
-    throw new Error("Enter a description and an amount greater than zero.");
+    throw new RuleRefusal("Enter a description and an amount greater than zero.");
   }
   const category = trimText(fields.category);
   return {

@@ -1,0 +1,2 @@
+export type { AccountEntryFields } from "./account-entries";
+export { recordAccountEntry } from "./account-entries";

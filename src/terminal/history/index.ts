@@ -1,0 +1,19 @@
+export { formatDateTime } from "./format-date-time";
+export {
+  defaultHistoryPageSize,
+  emptyHistoryQuery,
+  filterHistoryPage,
+  historyPageSizes,
+  localDateKey,
+} from "./history-page";
+export type { HistoryDescriptor, HistoryPage, HistoryQuery } from "./history-page";
+export { HistoryDialog } from "./HistoryDialog";
+export type { HistoryDialogProps } from "./HistoryDialog";
+export { HistoryLauncher } from "./HistoryLauncher";
+export type { HistoryLauncherProps } from "./HistoryLauncher";
+export { Pager } from "./Pager";
+export type { PagerProps } from "./Pager";
+export { RecordTable } from "./RecordTable";
+export type { RecordColumn, RecordTableProps } from "./RecordTable";
+export { SectionNav } from "./SectionNav";
+export type { SectionNavItem, SectionNavProps } from "./SectionNav";

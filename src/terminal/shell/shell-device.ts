@@ -1,0 +1,35 @@
+// The device services the shell's load and re-read use, behind one small object so tests can
+// hand in a database, storages and a demo builder of their own.
+import type { ShopState } from "../../core";
+import { createStarterState, loadLocalState, saveLocalState, type KeyValueStorage } from "../../device";
+import { readSyncRecord, type SyncRecord } from "../../sync";
+import type { PracticeGuard } from "./save-step";
+import type { ShellMode } from "./shell-account";
+
+export interface ShellDevice {
+  /** The stored value under the key, else under the mode's own key. */
+  readState(mode: ShellMode, key: string | undefined): Promise<unknown>;
+  writeState(state: ShopState, mode: ShellMode, key: string | undefined): Promise<void>;
+  readSyncRecord(shopId: string): Promise<SyncRecord | undefined>;
+  local: KeyValueStorage;
+  session: KeyValueStorage;
+  createStarter(): Promise<ShopState>;
+  createDemo(): Promise<ShopState>;
+  validateDemo(state: unknown): Promise<boolean>;
+  /** The practice guard of a demo shop; without it demo mode runs unguarded. */
+  createPracticeGuard?(state: ShopState): PracticeGuard;
+}
+
+/** The page's own database and storages; the demo builder loads only when demo mode asks for it. */
+export function browserShellDevice(): ShellDevice {
+  return {
+    readState: (mode, key) => loadLocalState<unknown>(mode, key),
+    writeState: (state, mode, key) => saveLocalState(state, mode, key),
+    readSyncRecord,
+    local: globalThis.localStorage,
+    session: globalThis.sessionStorage,
+    createStarter: () => createStarterState(),
+    createDemo: async () => (await import("../../demo/demo-workspace")).createPopulatedDemo(),
+    validateDemo: async (state) => (await import("../../demo/demo-workspace")).validateSavedDemo(state),
+  };
+}

@@ -1,0 +1,357 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { addCustomer, type ShopState, type User } from "../../core";
+import { cashierGateMessage, offlineExpiryMessage, resetDeviceDatabase } from "../../device";
+import { queueSharedShopChange, replaceSyncSignals } from "../../sync";
+import { loadFailedMessage } from "./load-workspace";
+import { visibleNavigation } from "./navigation";
+import { noCashierMessage, sharedRecordsBlockMessage, shellSaveStep, syncStore, type SharedShopStore } from "./save-step";
+import { sharedShopOf, type SignedInAccount } from "./shell-account";
+import {
+  accountOf,
+  ama,
+  at,
+  deviceId,
+  kofi,
+  owner,
+  rice,
+  seedSharedShop,
+  shopId,
+  soap,
+  storedRecord,
+  testDevice,
+  tradingShop,
+} from "./shell-fixtures";
+import {
+  createShellSession,
+  pageNotEnabledMessage,
+  saveInProgressMessage,
+  toastDurationMs,
+  type ShellSession,
+} from "./shell-session";
+
+const staleRecordsMessage = "Another tab or sync changed these records. Review the latest records and retry; nothing was saved.";
+const day = 86_400_000;
+
+let announcements: string[];
+let restoreSignals: () => void;
+
+beforeEach(async () => {
+  await resetDeviceDatabase();
+  globalThis.indexedDB = new IDBFactory();
+  announcements = [];
+  restoreSignals = replaceSyncSignals({
+    events: undefined,
+    openChannel: () => ({ postMessage: (message) => announcements.push(String(message)), close: () => {} }),
+    logError: () => {},
+  });
+});
+
+afterEach(() => {
+  restoreSignals();
+  vi.useRealTimers();
+});
+
+interface Opened {
+  session: ShellSession;
+  clock: { now: number };
+  account: SignedInAccount;
+}
+
+async function openShell(
+  user: User = kofi,
+  { stored = tradingShop(kofi), now = at(120), store = syncStore }: { stored?: ShopState; now?: number; store?: SharedShopStore } = {},
+): Promise<Opened> {
+  await seedSharedShop(stored);
+  const account = accountOf(user);
+  const clock = { now };
+  const session = createShellSession({
+    saveStep: shellSaveStep({ shared: sharedShopOf(account), store }),
+    device: testDevice(),
+    now: () => clock.now,
+    account,
+  });
+  await session.load({ mode: "local", account });
+  return { session, clock, account };
+}
+
+const addingCustomer = (name: string) => (state: ShopState) => addCustomer(state, name, "").state;
+
+/** Another tab of the browser stores a customer in the shared shop. */
+async function anotherTabAdds(name: string): Promise<void> {
+  const { state } = await storedRecord();
+  await queueSharedShopChange(shopId, state, addCustomer(state, name, "").state, kofi.id, deviceId);
+}
+
+describe("load", () => {
+  it("opens a cashier on Checkout with the cashier's navigation only", async () => {
+    const { session } = await openShell(kofi);
+    const view = session.getView();
+    expect(view.loading).toBe(false);
+    expect(view.workspace).toBe("cashier");
+    expect(view.page).toBe("checkout");
+    expect(view.user).toMatchObject({ id: kofi.id, role: "staff", workspaces: ["cashier"] });
+    const groups = visibleNavigation(view.user!, view.workspace).map((group) => [group.label, group.items.map((item) => item.page)]);
+    expect(groups).toEqual([
+      ["Sales", ["checkout", "sales"]],
+      ["People", ["customers"]],
+      ["Money", ["cash"]],
+    ]);
+  });
+
+  it("keeps a shared shop's newly due reports in memory and writes nothing", async () => {
+    const { session } = await openShell(kofi, { now: at(0) + 3 * day });
+    expect(session.getView().state?.reports?.length).toBeGreaterThan(0);
+    const stored = await storedRecord();
+    expect(stored.state.reports).toBeUndefined();
+    expect(stored.meta.generation).toBe(1);
+  });
+
+  it.each([
+    ["a stored shop that fails the whole-state check", { stored: { ...tradingShop(), currency: 42 } as unknown as ShopState }, kofi, "Saved local data is not a valid Tamrelo workspace."],
+    ["a member outside the cashier gate", {}, { ...kofi, workspaces: ["manager"] } as User, cashierGateMessage],
+  ])("refuses %s on the no-state screen", async (_case, options, user, message) => {
+    const { session } = await openShell(user, options);
+    expect(session.getView()).toMatchObject({ loading: false, state: undefined, user: undefined, banner: message });
+  });
+
+  it("falls back to its own sentence for a refusal without one", async () => {
+    const session = createShellSession({
+      saveStep: shellSaveStep({}),
+      device: testDevice({ readState: () => Promise.reject(new Error("")) }),
+    });
+    await session.load({ mode: "local", account: undefined });
+    expect(session.getView().banner).toBe(loadFailedMessage);
+  });
+});
+
+describe("commit", () => {
+  it("stores one change and queues it once", async () => {
+    const { session } = await openShell();
+    await session.commit(addingCustomer("Musa"));
+    const record = await storedRecord();
+    expect(session.getView().state?.customers).toEqual(record.state.customers);
+    expect(record.meta.queue).toHaveLength(1);
+    expect(record.state.customers?.map((customer) => customer.name)).toContain("Musa");
+    expect(announcements).toEqual([shopId]);
+  });
+
+  it("saves once when started twice in the same moment", async () => {
+    const { session } = await openShell();
+    const first = session.commit(addingCustomer("Musa"));
+    const second = session.commit(addingCustomer("Binta"));
+    expect(session.getView().saving).toBe(true);
+    await expect(second).rejects.toThrow(saveInProgressMessage);
+    await first;
+    expect((await storedRecord()).meta.queue).toHaveLength(1);
+    expect(session.getView().saving).toBe(false);
+  });
+
+  it("hands an updater's refusal to the caller only", async () => {
+    const { session } = await openShell();
+    session.showBanner("Earlier problem");
+    await expect(
+      session.commit(() => {
+        throw new Error("Select an existing customer.");
+      }),
+    ).rejects.toThrow("Select an existing customer.");
+    expect(session.getView()).toMatchObject({ banner: "Earlier problem", saving: false });
+    expect((await storedRecord()).meta.queue).toHaveLength(0);
+  });
+
+  it("refuses every change without a shared shop", async () => {
+    const session = createShellSession({ saveStep: shellSaveStep({}), device: testDevice(), now: () => at(120) });
+    session.open(tradingShop(kofi), kofi);
+    await expect(session.commit(addingCustomer("Musa"))).rejects.toThrow(noCashierMessage);
+    expect(session.getView().banner).toBe(noCashierMessage);
+  });
+
+  const renameOwner = (state: ShopState) => ({
+    ...state,
+    users: state.users.map((user) => (user.id === owner.id ? { ...user, name: "Awa N." } : user)),
+  });
+
+  it.each([
+    ["the cashier guard before the lease and the notice", renameOwner, true, "Employee accounts cannot be changed in Nuvra."],
+    ["the lease before the notice", addingCustomer("Musa"), true, offlineExpiryMessage],
+    ["the shared-records notice last", addingCustomer("Musa"), false, sharedRecordsBlockMessage],
+  ])("lets %s refuse", async (_order, updater, leaseExpired, message) => {
+    const { session, clock } = await openShell();
+    await anotherTabAdds("Binta");
+    await session.refreshSharedRecords();
+    expect(session.getView().sharedRecordsChanged).toBe(true);
+    if (leaseExpired) clock.now = at(0) + 7 * day;
+    await expect(session.commit(updater)).rejects.toThrow(message);
+    expect(session.getView().banner).toBe(message);
+    expect((await storedRecord()).meta.queue).toHaveLength(1);
+  });
+});
+
+describe("a refused save", () => {
+  it("adopts the records another tab stored and blocks later saves", async () => {
+    const { session } = await openShell();
+    const cart = [{ productId: rice.id, quantity: 2, unit: "selling" as const }];
+    session.setCart("sale", cart);
+    await anotherTabAdds("Binta");
+    await expect(session.commit(addingCustomer("Musa"))).rejects.toThrow(staleRecordsMessage);
+    const view = session.getView();
+    expect(view.sharedRecordsChanged).toBe(true);
+    expect(view.state?.customers?.map((customer) => customer.name)).toEqual(["Fatou", "Binta"]);
+    expect(view.saleCart).toBe(cart);
+    await expect(session.commit(addingCustomer("Musa"))).rejects.toThrow(sharedRecordsBlockMessage);
+    expect((await storedRecord()).meta.queue).toHaveLength(1);
+  });
+
+  it("keeps the tab's state and raises nothing when the stored records are the same", async () => {
+    const { session } = await openShell();
+    const before = session.getView().state;
+    await expect(
+      session.commit((state) => ({ ...state, users: state.users.filter((user) => user.id !== ama.id) })),
+    ).rejects.toThrow("Employee accounts cannot be changed in Nuvra.");
+    expect(session.getView()).toMatchObject({ state: before, sharedRecordsChanged: false });
+  });
+
+  it("reports the failed re-read instead of the save's own refusal", async () => {
+    const failingStore: SharedShopStore = {
+      readSyncRecord: () => Promise.reject(new Error("The device database could not be opened.")),
+      queueSharedShopChange: () => Promise.reject(new Error("Could not save sync data.")),
+    };
+    const { session } = await openShell(kofi, { store: failingStore });
+    await expect(session.commit(addingCustomer("Musa"))).rejects.toThrow("The device database could not be opened.");
+    expect(session.getView().banner).toBe("The device database could not be opened.");
+  });
+});
+
+describe("re-reading shared records", () => {
+  it("raises the notice for another tab's save and not for this tab's own", async () => {
+    const { session } = await openShell();
+    await session.commit(addingCustomer("Musa"));
+    const saved = session.getView().state;
+    await session.refreshSharedRecords();
+    expect(session.getView()).toMatchObject({ state: saved, sharedRecordsChanged: false });
+
+    await anotherTabAdds("Binta");
+    await session.refreshSharedRecords();
+    expect(session.getView().sharedRecordsChanged).toBe(true);
+    expect(session.getView().state?.customers?.map((customer) => customer.name)).toContain("Binta");
+  });
+
+  it("gives way to a running save", async () => {
+    const { session } = await openShell();
+    await anotherTabAdds("Binta");
+    const saving = session.commit(addingCustomer("Musa"));
+    await session.refreshSharedRecords();
+    await saving.catch(() => {});
+    // The save's own failure path adopted the stored records; the re-read changed nothing meanwhile.
+    expect(session.getView().banner).toBe(staleRecordsMessage);
+  });
+});
+
+describe("the clock and due reports", () => {
+  const nextDay = Date.parse("2025-03-11T00:01:00.000Z");
+
+  it("stores newly due reports silently at a tick, without queueing an operation", async () => {
+    const { session, clock } = await openShell();
+    clock.now = nextDay;
+    session.tick();
+    await vi.waitFor(async () => expect((await storedRecord()).meta.generation).toBe(2));
+    const record = await storedRecord();
+    expect(record.state.reports?.map((report) => report.id)).toEqual(["daily:2025-03-10T00:00:00.000Z"]);
+    expect(record.meta.queue).toHaveLength(0);
+    expect(session.getView()).toMatchObject({ clock: nextDay, banner: "", saving: false });
+  });
+
+  it("does nothing while the shared-records notice stands", async () => {
+    const { session, clock } = await openShell();
+    await anotherTabAdds("Binta");
+    await session.refreshSharedRecords();
+    clock.now = nextDay;
+    session.tick();
+    expect(session.getView().saving).toBe(false);
+    expect((await storedRecord()).state.reports).toBeUndefined();
+  });
+
+  it("tries again at the next tick after a failure", async () => {
+    let failures = 1;
+    const flakyStore: SharedShopStore = {
+      ...syncStore,
+      queueSharedShopChange: (...args) =>
+        failures-- > 0 ? Promise.reject(new Error("Could not save sync data.")) : syncStore.queueSharedShopChange(...args),
+    };
+    const { session, clock } = await openShell(kofi, { store: flakyStore });
+    clock.now = nextDay;
+    session.tick();
+    await vi.waitFor(() => expect(session.getView().banner).toBe("Could not save sync data."));
+    await vi.waitFor(() => expect(session.getView().saving).toBe(false));
+    clock.now = nextDay + 60_000;
+    session.tick();
+    await vi.waitFor(async () => expect((await storedRecord()).state.reports).toHaveLength(1));
+    expect(session.getView().banner).toBe("");
+  });
+});
+
+describe("navigation", () => {
+  it("refuses a page outside the workspace with the banner and changes nothing else", async () => {
+    const { session } = await openShell(ama);
+    session.navigateTo("home");
+    expect(session.getView()).toMatchObject({ page: "checkout", banner: pageNotEnabledMessage });
+    session.navigateTo("sales");
+    expect(session.getView().page).toBe("sales");
+  });
+
+  it("does nothing while a save runs", async () => {
+    const { session } = await openShell();
+    const saving = session.commit(addingCustomer("Musa"));
+    session.navigateTo("sales");
+    await saving;
+    expect(session.getView().page).toBe("checkout");
+  });
+
+  it("closes the narrow-screen menu and asks for the heading's focus when a page is chosen from it", async () => {
+    const { session } = await openShell();
+    session.setNarrow(true);
+    session.setOverlays({ mobileMenu: true, shiftDialog: true });
+    session.navigateTo("cash");
+    expect(session.getView()).toMatchObject({
+      page: "cash",
+      headingFocusRequest: 1,
+      overlays: { mobileMenu: false, shiftDialog: false },
+    });
+  });
+});
+
+describe("the carts", () => {
+  it("adds a product the stock covers and refuses one it does not", async () => {
+    const { session } = await openShell();
+    session.addToCart(rice, 2);
+    session.addToCart(rice);
+    expect(session.getView().saleCart).toEqual([{ productId: rice.id, quantity: 3, unit: "selling" }]);
+    expect(session.getView().toast).toBe("Rice added to sale.");
+    session.addToCart(soap, 4);
+    expect(session.getView().saleCart).toHaveLength(1);
+    expect(session.getView().banner).not.toBe("");
+  });
+
+  it("finds a product by its barcode or its SKU ignoring case", async () => {
+    const { session } = await openShell();
+    session.setOverlays({ scanner: true });
+    expect(session.findProductByCode("rice-1")).toBe(true);
+    expect(session.getView().overlays.scanner).toBe(false);
+    session.setOverlays({ scanner: true });
+    expect(session.findProductByCode("999")).toBe(false);
+    expect(session.getView()).toMatchObject({ toast: "No product found for “999”.", overlays: { scanner: true } });
+  });
+});
+
+describe("the toast", () => {
+  it("clears 3,500 ms after it was set, and the same text again keeps the first time", () => {
+    vi.useFakeTimers();
+    const session = createShellSession({ saveStep: shellSaveStep({}), device: testDevice() });
+    session.showToast("Customer added.");
+    vi.advanceTimersByTime(2_000);
+    session.showToast("Customer added.");
+    vi.advanceTimersByTime(toastDurationMs - 2_000);
+    expect(session.getView().toast).toBe("");
+  });
+});

@@ -1,0 +1,519 @@
+// One tab's working copy of a shop, held outside the render cycle. Every updater, save and
+// comparison reads the latest state here, never a rendered copy, and the save lock is a plain
+// flag set before the first wait, so a second save started in the same moment already sees it.
+// The React shell subscribes to the view this session publishes.
+import {
+  buildSaleLines,
+  canOpenPage,
+  defaultWorkspace,
+  generateSavedReports,
+  hasPermission,
+  landingPage,
+  productDisplayName,
+  recordCustomerFunds,
+  userWorkspaces,
+  type CartLine,
+  type EntryKind,
+  type Money,
+  type PageKey,
+  type Product,
+  type Sale,
+  type ShopState,
+  type User,
+  type WorkspaceKey,
+} from "../../core";
+import { asCashierUser } from "../../device";
+import { canonicalEqual, prepareMemberWorkspace, sameSharedRecords } from "../../sync";
+import { loadFailedMessage, prepareWorkspace, readStoredWorkspace, type LoadInputs } from "./load-workspace";
+import { sharedShopIdOf } from "./shell-account";
+import type { ShellDevice } from "./shell-device";
+import type { ProductDraft } from "../actions/save-product-draft";
+import type { SaveChangeOptions, ShellActionHost, ShellCommit } from "../actions/shell-action-host";
+import type { PracticeGuard, SaveContext, SaveStep } from "./save-step";
+
+export const saveInProgressMessage = "Another save is in progress. Please retry.";
+export const workspaceNotReadyMessage = "Workspace is not ready.";
+export const saveFailedMessage = "Could not save your changes.";
+export const refreshFailedMessage = "Could not refresh shared records.";
+export const pageNotEnabledMessage = "This tool is not enabled in your current workspace.";
+export const addToCartFailedMessage = "Could not add that product.";
+export const addedToSaleMessage = "{0} added to sale.";
+export const addedToGiftMessage = "{0} added to gift.";
+export const fundsPermissionMessage = "Customer funds permission is required.";
+export const productNotFoundMessage = "No product found for “{0}”.";
+
+/** How long a success toast stands. */
+export const toastDurationMs = 3_500;
+/** How often the shell's clock moves on. */
+export const clockPeriodMs = 60_000;
+
+/**
+ * The single save entry of the shell: an updater from the latest shop state to the next and an
+ * optional exempt product. Resolves once the change is stored; rejects with the first refusal
+ * (an updater's refusal reaches only the caller, a refusal of the save step also the banner).
+ */
+export type Commit = ShellCommit;
+
+export type CartKind = "sale" | "gift";
+
+/** Which overlays of the shell are open. */
+export interface ShellOverlays {
+  profile: boolean;
+  help: boolean;
+  mobileMenu: boolean;
+  scanner: boolean;
+  shiftDialog: boolean;
+  localSignOut: boolean;
+  localStaff: boolean;
+  /** The sale shown in the receipt dialog. */
+  viewedReceipt?: Sale;
+  /** The draft the product editor holds. */
+  productDraft?: ProductDraft;
+  /** The kind of the open income or expense dialog. */
+  entryKind?: EntryKind;
+}
+
+export const closedOverlays: ShellOverlays = {
+  profile: false,
+  help: false,
+  mobileMenu: false,
+  scanner: false,
+  shiftDialog: false,
+  localSignOut: false,
+  localStaff: false,
+};
+
+/** Everything the shell draws from, replaced as a whole on every change. */
+export interface ShellView {
+  loading: boolean;
+  state: ShopState | undefined;
+  user: User | undefined;
+  page: PageKey;
+  workspace: WorkspaceKey;
+  /** English; translated where it is shown. */
+  banner: string;
+  sharedRecordsChanged: boolean;
+  /** English; translated where it is shown. */
+  toast: string;
+  saving: boolean;
+  /** The `now` screens receive, in milliseconds. */
+  clock: number;
+  saleCart: readonly CartLine[];
+  giftCart: readonly CartLine[];
+  overlays: ShellOverlays;
+  narrow: boolean;
+  /** Raised each time a page chosen from the open narrow-screen menu should get the focus. */
+  headingFocusRequest: number;
+  holdsShop: boolean;
+}
+
+export interface ShellSessionOptions {
+  saveStep: SaveStep;
+  device: ShellDevice;
+  now?: () => number;
+  /** The member whose own user a re-read of the shared shop merges in; with the online flag. */
+  account?: LoadInputs["account"];
+}
+
+/** A finished English message from a template with numbered places. */
+export function fillMessage(template: string, ...values: readonly (string | number)[]): string {
+  return template.replace(/\{(\d+)\}/g, (whole, index: string) => {
+    const value = values[Number(index)];
+    return value === undefined ? whole : String(value);
+  });
+}
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : "";
+}
+
+/**
+ * The re-read state, keeping the held state's own records where the shared records are the
+ * same: a re-read after this tab's own save then leaves every list's identity, and with it every
+ * memoised figure of the screens, as it was.
+ */
+function adoptKeepingIdentity(held: ShopState, reread: ShopState): ShopState {
+  const users = canonicalEqual(held.users, reread.users) ? held.users : reread.users;
+  const reports = canonicalEqual(held.reports, reread.reports) ? held.reports : reread.reports;
+  if (users === held.users && reports === held.reports) return held;
+  const adopted: ShopState = { ...held, users };
+  if (reports === undefined) delete adopted.reports;
+  else adopted.reports = reports;
+  return adopted;
+}
+
+export type ShellSession = ReturnType<typeof createShellSession>;
+
+export function createShellSession(options: ShellSessionOptions) {
+  const now = options.now ?? Date.now;
+  let saveStep = options.saveStep;
+  let account = options.account;
+  const device = options.device;
+
+  let view: ShellView = {
+    loading: true,
+    state: undefined,
+    user: undefined,
+    page: "home",
+    workspace: "manager",
+    banner: "",
+    sharedRecordsChanged: false,
+    toast: "",
+    saving: false,
+    clock: now(),
+    saleCart: [],
+    giftCart: [],
+    overlays: closedOverlays,
+    narrow: false,
+    headingFocusRequest: 0,
+    holdsShop: false,
+  };
+  // Outside the view on purpose: read and written in the same moment as the decision they guard.
+  let latest: ShopState | undefined;
+  let locked = false;
+  let sharedChanged = false;
+  let reportCheckPending = false;
+  let guard: PracticeGuard | undefined;
+  let loadRun = 0;
+  let disposed = false;
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  const listeners = new Set<() => void>();
+
+  function publish(changes: Partial<ShellView>): void {
+    if (disposed) return;
+    view = { ...view, ...changes };
+    for (const listener of listeners) listener();
+  }
+
+  function lock(): void {
+    locked = true;
+    publish({ saving: true });
+  }
+
+  function release(): void {
+    locked = false;
+    publish({ saving: false });
+    if (reportCheckPending) {
+      reportCheckPending = false;
+      void saveDueReports();
+    }
+  }
+
+  function adopt(state: ShopState): void {
+    latest = state;
+    publish({ state });
+  }
+
+  function raiseSharedRecordsChanged(): void {
+    sharedChanged = true;
+    publish({ sharedRecordsChanged: true });
+  }
+
+  const context: SaveContext = {
+    latest: () => latest,
+    user: () => view.user,
+    sharedRecordsChanged: () => sharedChanged,
+    now,
+    guard: () => guard,
+  };
+
+  /** The save step under a lock the caller already holds. */
+  async function saveChange(next: ShopState, { capturePrices = true, exemptProductId }: SaveChangeOptions = {}): Promise<void> {
+    try {
+      const stored = await saveStep.save({ next, capturePrices, exemptProductId }, context);
+      adopt(stored);
+      publish({ clock: now(), banner: "" });
+      reportCheckPending = true;
+    } catch (refusal) {
+      let failure = refusal;
+      try {
+        const stored = await saveStep.storedAfterRefusal?.(context);
+        if (stored) {
+          adopt(stored);
+          raiseSharedRecordsChanged();
+        }
+      } catch (readFailure) {
+        failure = readFailure;
+      }
+      const message = messageOf(failure) || saveFailedMessage;
+      publish({ banner: message });
+      throw failure instanceof Error ? failure : new Error(message);
+    }
+  }
+
+  /**
+   * Runs a save path that calls `saveChange` itself, under the one lock. Refuses while another
+   * save holds it; callers that must stay silent then check `isSaving` first.
+   */
+  async function withSaveLock<T>(task: () => Promise<T>): Promise<T> {
+    if (locked) throw new Error(saveInProgressMessage);
+    lock();
+    try {
+      return await task();
+    } finally {
+      release();
+    }
+  }
+
+  const commit: Commit = async (updater, exemptProductId) => {
+    if (locked) throw new Error(saveInProgressMessage);
+    if (!latest) throw new Error(workspaceNotReadyMessage);
+    const base = latest;
+    lock();
+    try {
+      const next = await updater(base);
+      await saveChange(next, { capturePrices: true, exemptProductId });
+    } finally {
+      release();
+    }
+  };
+
+  /** Adds and stores, without a word, the saved reports that have fallen due. */
+  async function saveDueReports(): Promise<void> {
+    if (!latest || locked || sharedChanged) return;
+    const withReports = generateSavedReports(latest, view.clock);
+    if (withReports === latest) return;
+    lock();
+    try {
+      await saveChange(withReports);
+    } catch {
+      // The banner already shows the refusal; the next clock change tries again.
+    } finally {
+      release();
+    }
+  }
+
+  function tick(): void {
+    publish({ clock: now() });
+    void saveDueReports();
+  }
+
+  function landOn(user: User | undefined, changes: Partial<ShellView> = {}): void {
+    const workspace = user ? defaultWorkspace(user) : undefined;
+    publish({
+      user,
+      workspace: workspace ?? view.workspace,
+      page: user && workspace ? landingPage(user, workspace) : "home",
+      ...changes,
+    });
+  }
+
+  /** Opens a state with a user as a load does, without reading or narrowing anything. */
+  function open(state: ShopState, user: User | undefined, changes: Partial<ShellView> = {}): void {
+    latest = state;
+    publish({ state, loading: false, banner: "" });
+    landOn(user, changes);
+    void saveDueReports();
+  }
+
+  async function load(inputs: LoadInputs): Promise<void> {
+    const run = ++loadRun;
+    const current = () => run === loadRun && !disposed;
+    account = inputs.account;
+    try {
+      const stored = await readStoredWorkspace(inputs, device);
+      if (!current()) return;
+      latest = undefined;
+      guard = undefined;
+      publish({ loading: true, state: undefined, user: undefined, banner: "" });
+      const loaded = await prepareWorkspace(stored, inputs, device, now());
+      if (!current()) return;
+      latest = loaded.state;
+      guard = loaded.guard;
+      publish({ state: loaded.state, holdsShop: loaded.holdsShop });
+      landOn(loaded.user);
+    } catch (error) {
+      if (!current()) return;
+      latest = undefined;
+      publish({ state: undefined, user: undefined, banner: messageOf(error) || loadFailedMessage });
+    } finally {
+      if (current()) publish({ loading: false });
+    }
+    if (current()) void saveDueReports();
+  }
+
+  /** Re-reads the stored shared shop after another tab, the sync host or this tab wrote it. */
+  async function refreshSharedRecords(): Promise<void> {
+    const shopId = sharedShopIdOf(account);
+    if (!shopId || !account) return;
+    const run = loadRun;
+    const current = () => run === loadRun && !disposed;
+    try {
+      const record = await device.readSyncRecord(shopId);
+      if (!record || locked || !current()) return;
+      const merged = await prepareMemberWorkspace(record.state, account.member, account.online);
+      if (locked || !current()) return;
+      const reread = generateSavedReports(merged.state, now());
+      const held = latest;
+      const same = held !== undefined && sameSharedRecords(held, reread);
+      if (held && !same) raiseSharedRecordsChanged();
+      adopt(held && same ? adoptKeepingIdentity(held, reread) : reread);
+      const user = asCashierUser(merged.user);
+      if (!view.user || !canonicalEqual(view.user, user)) publish({ user });
+    } catch (error) {
+      if (current()) publish({ banner: messageOf(error) || refreshFailedMessage });
+    }
+  }
+
+  function navigateTo(page: PageKey): void {
+    if (locked) return;
+    const user = view.user;
+    if (!user || !canOpenPage(user, view.workspace, page)) {
+      publish({ banner: pageNotEnabledMessage });
+      return;
+    }
+    const fromMenu = view.narrow && view.overlays.mobileMenu;
+    publish({
+      page: page === "overview" ? "home" : page,
+      overlays: { ...view.overlays, mobileMenu: false, shiftDialog: false },
+      headingFocusRequest: fromMenu ? view.headingFocusRequest + 1 : view.headingFocusRequest,
+    });
+  }
+
+  function switchWorkspace(workspace: WorkspaceKey): void {
+    const user = view.user;
+    if (locked || !user || !userWorkspaces(user).includes(workspace)) return;
+    const { viewedReceipt: _receipt, productDraft: _draft, entryKind: _entry, ...kept } = view.overlays;
+    publish({
+      workspace,
+      page: landingPage(user, workspace),
+      overlays: { ...kept, mobileMenu: false, scanner: false, shiftDialog: false },
+    });
+  }
+
+  function showBanner(message: string): void {
+    publish({ banner: message });
+  }
+
+  function showToast(text: string): void {
+    // The same text again keeps the first one's time.
+    if (text === view.toast) return;
+    clearTimeout(toastTimer);
+    publish({ toast: text });
+    toastTimer = setTimeout(() => publish({ toast: "" }), toastDurationMs);
+  }
+
+  function dismissToast(): void {
+    clearTimeout(toastTimer);
+    publish({ toast: "" });
+  }
+
+  function setCart(kind: CartKind, lines: readonly CartLine[]): void {
+    publish(kind === "gift" ? { giftCart: lines } : { saleCart: lines });
+  }
+
+  /** Puts a product in the open cart (the gift cart on the gifts page) once the catalogue covers it. */
+  function addToCart(product: Product, quantity = 1): void {
+    if (locked) return;
+    const kind: CartKind = view.page === "gifts" ? "gift" : "sale";
+    const cart = kind === "gift" ? view.giftCart : view.saleCart;
+    const index = cart.findIndex((line) => line.productId === product.id && line.unit === "selling");
+    const next =
+      index === -1
+        ? [...cart, { productId: product.id, quantity, unit: "selling" as const }]
+        : cart.map((line, position) => (position === index ? { ...line, quantity: line.quantity + quantity } : line));
+    try {
+      guard?.require("products", product);
+      buildSaleLines((latest ?? view.state)?.products ?? [], next);
+    } catch (error) {
+      showBanner(messageOf(error) || addToCartFailedMessage);
+      return;
+    }
+    setCart(kind, next);
+    showToast(fillMessage(kind === "gift" ? addedToGiftMessage : addedToSaleMessage, productDisplayName(product)));
+  }
+
+  /** The scanner's hand-off: a product whose barcode is the code, or whose SKU is it ignoring case. */
+  function findProductByCode(code: string): boolean {
+    const lower = code.toLowerCase();
+    const product = ((latest ?? view.state)?.products ?? []).find(
+      (candidate) => candidate.barcode === code || (candidate.sku !== "" && candidate.sku.toLowerCase() === lower),
+    );
+    if (!product) {
+      showToast(fillMessage(productNotFoundMessage, code));
+      return false;
+    }
+    addToCart(product);
+    setOverlays({ scanner: false });
+    return true;
+  }
+
+  function depositCustomerCash(customerId: string, amount: Money, reason: string): Promise<void> {
+    const user = view.user;
+    if (!user || !hasPermission(user, "cash")) return Promise.reject(new Error(fundsPermissionMessage));
+    return commit((state) => recordCustomerFunds(state, customerId, "deposit", amount, reason, user.name, now(), user.id));
+  }
+
+  function setOverlays(changes: Partial<ShellOverlays>): void {
+    publish({ overlays: { ...view.overlays, ...changes } });
+  }
+
+  function setNarrow(narrow: boolean): void {
+    if (narrow === view.narrow) return;
+    publish(narrow ? { narrow } : { narrow, overlays: { ...view.overlays, mobileMenu: false } });
+  }
+
+  /** A new account or lease start renews the save step; due reports are then saved with it. */
+  function renewSaveStep(step: SaveStep, nextAccount = account): void {
+    saveStep = step;
+    account = nextAccount;
+    void saveDueReports();
+  }
+
+  /** What the shell's record actions use of it. */
+  const actionHost: ShellActionHost = {
+    latestState: () => latest,
+    user: () => view.user,
+    commit,
+    saveChange,
+    saveLock: { isHeld: () => locked, take: lock, release },
+    setBanner: showBanner,
+    showToast,
+    saleCart: () => view.saleCart,
+    giftCart: () => view.giftCart,
+    clearGiftCart: () => setCart("gift", []),
+    closeProductEditor: () => setOverlays({ productDraft: undefined }),
+    closeEntryDialog: () => setOverlays({ entryKind: undefined }),
+    closeLocalStaffDialog: () => setOverlays({ localStaff: false }),
+  };
+
+  return {
+    actionHost,
+    getView: (): ShellView => view,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    latest: (): ShopState | undefined => latest,
+    guard: (): PracticeGuard | undefined => guard,
+    isSaving: (): boolean => locked,
+    sharedRecordsChanged: (): boolean => sharedChanged,
+    commit,
+    saveChange,
+    withSaveLock,
+    saveDueReports,
+    tick,
+    load,
+    open,
+    refreshSharedRecords,
+    navigateTo,
+    switchWorkspace,
+    showBanner,
+    dismissBanner: () => publish({ banner: "" }),
+    showToast,
+    dismissToast,
+    setCart,
+    addToCart,
+    findProductByCode,
+    depositCustomerCash,
+    setOverlays,
+    setNarrow,
+    renewSaveStep,
+    dispose(): void {
+      disposed = true;
+      loadRun += 1;
+      clearTimeout(toastTimer);
+      listeners.clear();
+    },
+  };
+}
