@@ -1,6 +1,7 @@
 import type { EpochMillis, PageKey, ShopState, User, WorkspaceKey } from "../../core";
 import { canOpenPage, formatMoney, hasPermission, listReviewEvents, localDateKey } from "../../core";
 import { translate } from "../../i18n";
+import type { IconName } from "../../terminal";
 import { localMidnight, midnightDaysAfter } from "../reports/local-calendar";
 import { recordsInRange } from "../reports/records-by-time";
 import { isOwnRecord } from "./own-records";
@@ -21,7 +22,7 @@ export interface WorkspaceCard {
   attention?: boolean;
   /** The action is the card's main one (checkout and shift). */
   primary?: boolean;
-  icon: string;
+  icon: IconName;
   /** Replaces navigation to the card's page. */
   onAction?: () => void;
 }
