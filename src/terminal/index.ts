@@ -15,8 +15,11 @@ export { accountsCsvFile, creditCsvFile, giftsCsvFile, productsCsvFile, repaymen
 export { downloadCsv, downloadFile } from "./exports/download-file";
 export { backupWithoutAdminMessage, chooseBackupFile, confirmRestore, invalidBackupMessage, restoreBaseChangedMessage, restoredForMemberMessage, restoredLocallyMessage, restoreFailedMessage, sharedShopBackupRefusal, sharedShopRestoreRefusal, type BackupChooser, type PendingRestore, type RestoreHost } from "./exports/restore";
 export { exportAccountsCsv, exportCreditCsv, exportGiftsCsv, exportProductsCsv, exportRepaymentsCsv, exportSalesCsv, type ExportHost } from "./exports/shell-exports";
+export { heldSurplusTipId, helpPreferenceNotSavedMessage, helpPreferencesUnreadableMessage, helpTipKey, readTipDismissed, storeTipDismissal } from "./help/help-tips";
+export { placeHelpCard, type BoxSize, type HelpTriggerBox } from "./help/place-help-card";
 export { formatDateTime } from "./history/format-date-time";
 export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPageSizes, localDateKey, type HistoryDescriptor, type HistoryPage, type HistoryQuery } from "./history/history-page";
+export { defaultDirectoryPageSize, directoryPage, directoryPageSizes, directoryTags, hasBalances, initialDirectoryQuery, shownPeople, type DirectoryPage, type DirectoryPerson, type DirectoryQuery, type DirectorySort } from "./people/directory-figures";
 export { formatShortDate, formatShortTime } from "./receipts-history/short-date";
 export { describeSale, saleHistoryType, visibleSales } from "./receipts-history/visible-sales";
 export { formatReceiptQuantity, formatReceiptTime, isCreditReceipt, receiptFigures, receiptMethodLabel, receiptShopName, shortReceiptNumber, textReceiptFileName, type ReceiptFigures } from "./receipts/receipt-figures";
