@@ -767,7 +767,7 @@ export function CheckoutRegister({
               ? "Saving..."
               : gift
                 ? "Record gift & loss"
-                : payment.hasRemainder
+                : payment.footer === "creditDue"
                   ? "Create credit receipt"
                   : "Complete sale",
           )}
