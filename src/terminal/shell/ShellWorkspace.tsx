@@ -3,6 +3,7 @@ import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { ModalDialog } from "../dialogs/ModalDialog";
+import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { CloseButton } from "../widgets/CloseButton";
 import { AlertsRegion, ShellToast } from "./AlertsRegion";
 import type { WorkingView } from "./chrome-props";
@@ -187,7 +188,11 @@ export function ShellWorkspace({
           title={translate("Receipt #{0}", { 0: overlays.viewedReceipt.id.slice(0, 7).toUpperCase() })}
           onClose={() => session.setOverlays({ viewedReceipt: undefined })}
         >
-          {null}
+          <ReceiptViewer
+            sale={overlays.viewedReceipt}
+            data={view.state}
+            onClose={() => session.setOverlays({ viewedReceipt: undefined })}
+          />
         </ModalDialog>
       )}
     </div>
