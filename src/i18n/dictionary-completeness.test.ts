@@ -47,6 +47,7 @@ const englishOnlyTexts: readonly string[] = [
   "Full backup overwrite is disabled for shared shops.",
   "Could not open local storage.",
   "Could not read local data.",
+  "A help tip needs a stable identifier.",
   "Use 3-32 letters, numbers, dots, underscores or hyphens; start with a letter.",
   "Invalid shop ID.",
   "Shop usernames need 3-32 letters, numbers, dots, underscores or hyphens; start with a letter.",

@@ -16,8 +16,12 @@ export { accountsCsvFile, creditCsvFile, giftsCsvFile, productsCsvFile, repaymen
 export { downloadCsv, downloadFile } from "./exports/download-file";
 export { backupWithoutAdminMessage, chooseBackupFile, confirmRestore, invalidBackupMessage, restoreBaseChangedMessage, restoredForMemberMessage, restoredLocallyMessage, restoreFailedMessage, sharedShopBackupRefusal, sharedShopRestoreRefusal, type BackupChooser, type PendingRestore, type RestoreHost } from "./exports/restore";
 export { exportAccountsCsv, exportCreditCsv, exportGiftsCsv, exportProductsCsv, exportRepaymentsCsv, exportSalesCsv, type ExportHost } from "./exports/shell-exports";
+export { heldSurplusTipId, helpPreferenceNotSavedMessage, helpPreferencesUnreadableMessage, helpTipKey, readTipDismissed, storeTipDismissal } from "./help/help-tips";
+export { placeHelpCard, type BoxSize, type HelpTriggerBox } from "./help/place-help-card";
 export { formatDateTime } from "./history/format-date-time";
 export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPageSizes, localDateKey, type HistoryDescriptor, type HistoryPage, type HistoryQuery } from "./history/history-page";
+export { clearSignInFailedMessage, demoRebuildFailedMessage, demoSignInBlocked, invalidSignInNameMessage, qualifiedFirstSignInMessage, rebuildDemo, rememberSignInFailedMessage, signInLanding, signInMismatchMessage, signOutLocal, submitLocalSignIn, type DemoRebuildHost, type LocalSignOutHost, type LocalWorkspaceHost } from "./local/local-sign-in";
+export { defaultDirectoryPageSize, directoryPage, directoryPageSizes, directoryTags, hasBalances, initialDirectoryQuery, shownPeople, type DirectoryPage, type DirectoryPerson, type DirectoryQuery, type DirectorySort } from "./people/directory-figures";
 export { formatShortDate, formatShortTime } from "./receipts-history/short-date";
 export { describeSale, saleHistoryType, visibleSales } from "./receipts-history/visible-sales";
 export { formatReceiptQuantity, formatReceiptTime, isCreditReceipt, receiptFigures, receiptMethodLabel, receiptShopName, shortReceiptNumber, textReceiptFileName, type ReceiptFigures } from "./receipts/receipt-figures";
@@ -27,11 +31,14 @@ export { buildTextReceipt, demoReceiptMark, textReceiptFileText, thanksLine } fr
 export { barcodeFormats, barcodePollIntervalMs, scannerStatusTexts, startBarcodeSession, type BarcodeSession, type BarcodeSessionCallbacks, type ScannerStatus } from "./scanner/barcode-session";
 export { browserScannerPlatform, scannerVideoConstraints, type BarcodeReader, type DetectedBarcode, type ScannerPlatform } from "./scanner/scanner-platform";
 export { invalidWorkspaceMessage, type LoadedWorkspace, loadFailedMessage, type LoadInputs, newLocalShopRefusal, prepareWorkspace, readStoredWorkspace } from "./shell/load-workspace";
+export { focusPageHeading, modalDialogOpen, type MobileMenuTrapOptions, trapMobileMenuFocus } from "./shell/mobile-menu-focus";
 export { isReportPage, type NavigationGroup, navigationGroups, type NavigationIcon, type NavigationItem, navigationItems, pageTitle, visibleNavigation } from "./shell/navigation";
+export { type ShellPageContext, type ShellPageProps } from "./shell/page-context";
 export { noCashierMessage, type PracticeGuard, type SaveContext, type SaveRequest, type SaveStep, sharedRecordsBlockMessage, type SharedShop, sharedShopNotReadyMessage, type SharedShopStore, shellSaveStep, type ShellSaveStepOptions, stampChange, syncStore } from "./shell/save-step";
 export { demoShopName, sharedShopIdOf, sharedShopOf, type ShellMode, shellShopName, shellStorageKey, type SignedInAccount } from "./shell/shell-account";
 export { browserShellDevice, type ShellDevice } from "./shell/shell-device";
-export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, type Commit, createShellSession, fillMessage, fundsPermissionMessage, messageOf, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
+export { giftLoss, type LedgerTotals, ledgerTotals, lowStockProducts, ownOpenShift, type StockTotals, stockTotals } from "./shell/shell-figures";
+export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, initialPageChoices, type Commit, createShellSession, fillMessage, fundsPermissionMessage, messageOf, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
 export { searchChoices, type SelectChoice } from "./widgets/choice-search";
 export { iconNames, iconPaths, type IconName } from "./widgets/icon-paths";
 export { isCartQuantity, quantityDecimalsMessage, quantityTextProblem, stepQuantity } from "./widgets/quantity-rules";
