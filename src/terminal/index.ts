@@ -19,6 +19,7 @@ export { heldSurplusTipId, helpPreferenceNotSavedMessage, helpPreferencesUnreada
 export { placeHelpCard, type BoxSize, type HelpTriggerBox } from "./help/place-help-card";
 export { formatDateTime } from "./history/format-date-time";
 export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPageSizes, localDateKey, type HistoryDescriptor, type HistoryPage, type HistoryQuery } from "./history/history-page";
+export { clearSignInFailedMessage, demoRebuildFailedMessage, demoSignInBlocked, invalidSignInNameMessage, qualifiedFirstSignInMessage, rebuildDemo, rememberSignInFailedMessage, signInLanding, signInMismatchMessage, signOutLocal, submitLocalSignIn, type DemoRebuildHost, type LocalSignOutHost, type LocalWorkspaceHost } from "./local/local-sign-in";
 export { defaultDirectoryPageSize, directoryPage, directoryPageSizes, directoryTags, hasBalances, initialDirectoryQuery, shownPeople, type DirectoryPage, type DirectoryPerson, type DirectoryQuery, type DirectorySort } from "./people/directory-figures";
 export { formatShortDate, formatShortTime } from "./receipts-history/short-date";
 export { describeSale, saleHistoryType, visibleSales } from "./receipts-history/visible-sales";
