@@ -6,6 +6,7 @@ import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
 import { ModalDialog } from "../dialogs/ModalDialog";
 import { HelpDrawer } from "../help/HelpDrawer";
 import { QuickStartHelp } from "../help/QuickStartHelp";
+import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { AlertsRegion, ShellToast } from "./AlertsRegion";
 import type { WorkingView } from "./chrome-props";
 import { focusPageHeading, modalDialogOpen, trapMobileMenuFocus } from "./mobile-menu-focus";
@@ -193,7 +194,11 @@ export function ShellWorkspace({
             title={translate("Receipt #{0}", { 0: overlays.viewedReceipt.id.slice(0, 7).toUpperCase() })}
             onClose={() => session.setOverlays({ viewedReceipt: undefined })}
           >
-            {null}
+            <ReceiptViewer
+              sale={overlays.viewedReceipt}
+              data={view.state}
+              onClose={() => session.setOverlays({ viewedReceipt: undefined })}
+            />
           </ModalDialog>
         )}
       </div>
