@@ -186,6 +186,24 @@ describe("the data folder", () => {
   });
 });
 
+describe("durability", () => {
+  // WAL's default sync level (NORMAL) lets a power cut take back commits already answered; the
+  // device drops an acknowledged operation from its queue, so the answer must wait for the disk.
+  it("syncs every commit to disk before the answer, on the server's connection and the command line's", () => {
+    const full = 2;
+    expect(test.backend.db.pragma("journal_mode", { simple: true })).toBe("wal");
+    expect(test.backend.db.pragma("synchronous", { simple: true })).toBe(full);
+    const dataDir = mkdtempSync(join(tmpdir(), "nuvra-backend-sync-"));
+    try {
+      const db = openBackendDatabase(dataDir);
+      expect(db.pragma("synchronous", { simple: true })).toBe(full);
+      db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("settings shared with the app", () => {
   it("uses the app's local deployment defaults", () => {
     expect(test.settings.publishableKey).toBe(localDeploymentDefaults.publishableKey);

@@ -132,7 +132,7 @@ function verifiedRecords(
   if (!actor) throw conflict("The author of this operation no longer has active access to this shop.");
   const carrier = users.find((user) => user.id === carrierId);
   // The caller was checked to be an active member, so the carrier is listed.
-  if (!carrier) throw forbidden("Your account no longer has active access to this shop.");
+  if (!carrier) throw forbidden("Your account no longer has active shop access.");
   try {
     const { patch, merged } = rebasePatch(shop.state, operation.patch);
     const now = context.settings.now();

@@ -53,8 +53,9 @@ const englishOnlyTexts: readonly string[] = [
   "Could not build demo history.",
 ];
 
-// Support files of tests, and the build-time script that draws the demo pictures, show nothing.
-const notShown = [/\.test\.tsx?$/, /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/, /^src\/demo\/assets\//];
+// Support files of tests, the build-time script that draws the demo pictures and the build's
+// check of its variables show nothing.
+const notShown = [/\.test\.tsx?$/, /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/, /^src\/demo\/assets\//, /^src\/device\/build-variables\.ts$/];
 // The shop service's functions answer the device with refusals that the device shows as they
 // come (feedback, enrolment, sync conflicts), so they need French too. Its sign-in and table
 // answers imitate a hosted service and reach no screen unchanged.
