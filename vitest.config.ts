@@ -3,17 +3,21 @@ import { defineConfig } from "vitest/config";
 
 // Two projects: the pure code and the backend run under Node; components (`.test.tsx`) under
 // jsdom with Testing Library. Real-browser tests live in e2e/ and run under Playwright.
+// NUVRA_VITEST_JSON names a file for the JSON report that CI counts from.
+const reportFile = process.env.NUVRA_VITEST_JSON;
+
 export default defineConfig({
   plugins: [react()],
   cacheDir: ".cache/vite",
   test: {
     testTimeout: 30_000,
+    ...(reportFile ? { reporters: ["default", "json"], outputFile: { json: reportFile } } : {}),
     projects: [
       {
         extends: true,
         test: {
           name: "node",
-          include: ["src/**/*.test.ts", "backend/**/*.test.ts", "bench/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "backend/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
         },
       },

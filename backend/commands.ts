@@ -4,6 +4,7 @@ import { parseArgs } from "node:util";
 import { isPermissionKey, isWorkspaceKey } from "../src/core/access";
 import type { PermissionKey, WorkspaceKey } from "../src/core/records";
 import { ApiError } from "./api-error";
+import { checkAppFolder } from "./app-files";
 import { normalizeAddress, setAccountPassword } from "./auth";
 import type { BackendContext } from "./context";
 import { checkNewPassword, generatePassword } from "./passwords";
@@ -31,6 +32,8 @@ export const usage = `Usage: npm run backend -- <command> [options]
 Commands:
   serve                 Run the local shop backend.
                         --host <host> --port <port> --origins <origin,origin>
+                        --app <folder>: also serve the built page (npm run build writes
+                        dist/) and its files on the same address
   init                  Create the sample shop under the default shop id, with an owner and a
                         cashier whose generated passwords are printed once.
                         --owner-email <address> --owner-name <name>
@@ -50,6 +53,7 @@ NUVRA_BACKEND_DATA_DIR) and --shop <id> (default: the deployment's default shop)
 
 const options = {
   data: { type: "string" },
+  app: { type: "string" },
   host: { type: "string" },
   port: { type: "string" },
   origins: { type: "string" },
@@ -98,19 +102,33 @@ function withContext<T>(settings: BackendSettings, work: (context: BackendContex
 }
 
 async function serve(settings: BackendSettings, io: CommandIo): Promise<void> {
+  if (settings.appDir !== undefined) await checkAppFolder(settings.appDir);
   const backend = await startBackendServer(settings);
   io.out(`The local shop backend is listening at ${backend.url}`);
   io.out(`Data folder: ${settings.dataDir}`);
-  io.out(`Pages allowed to call it: ${settings.allowedOrigins.join(", ")}`);
+  if (settings.appDir === undefined) {
+    io.out(`Pages allowed to call it: ${settings.allowedOrigins.join(", ")}`);
+  } else {
+    io.out(`Serving the page from ${settings.appDir}, with the backend on the same address.`);
+    io.out(`Open the terminal at ${backend.url}/`);
+  }
   io.onShutdown(() => backend.close());
+}
+
+function shopIn(context: BackendContext, shopId: string): boolean {
+  return context.db.prepare("SELECT 1 FROM tamrelo_shops WHERE id = ?").get(shopId) !== undefined;
+}
+
+/** Whether the data folder already holds the shop (the default shop unless another is named). */
+export function shopExists(settings: BackendSettings, shopId: string = settings.defaultShopId): Promise<boolean> {
+  return withContext(settings, async (context) => shopIn(context, shopId));
 }
 
 async function init(settings: BackendSettings, values: Values, io: CommandIo): Promise<void> {
   const shopId = requireUuid(values.shop ?? settings.defaultShopId, "shop");
   const shopUsername = normalizeUsername(values["shop-username"] ?? "sample-shop");
   const created = await withContext(settings, async (context) => {
-    const exists = context.db.prepare("SELECT 1 FROM tamrelo_shops WHERE id = ?").get(shopId);
-    if (exists) throw new ApiError(409, `The shop ${shopId} already exists in ${settings.dataDir}. Nothing was changed.`);
+    if (shopIn(context, shopId)) throw new ApiError(409, `The shop ${shopId} already exists in ${settings.dataDir}. Nothing was changed.`);
     return createSampleShop(context, {
       shopId,
       shopName: checkName(values["shop-name"] ?? "Sample Shop", "Shop names need 1 to 120 characters."),
@@ -210,7 +228,13 @@ export async function runCommand(argv: string[], io: CommandIo): Promise<number>
   }
   try {
     const settings: BackendSettings = {
-      ...readBackendSettings(io.env, { dataDir: values.data, host: values.host, port: values.port, origins: values.origins }),
+      ...readBackendSettings(io.env, {
+        dataDir: values.data,
+        appDir: values.app,
+        host: values.host,
+        port: values.port,
+        origins: values.origins,
+      }),
       ...io.settings,
     };
     const shopId = requireUuid(values.shop ?? settings.defaultShopId, "shop");

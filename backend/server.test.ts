@@ -238,6 +238,9 @@ describe("a backend that stalls", () => {
     },
   ])("ends $kind at 20,000 ms with an error", async ({ call }) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // The auth library writes every failed fetch to the console itself; here that failure is
+    // the expected outcome, so it is kept off the test run's output.
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     try {
       const client = createBackendClient({
         settings: { ...localDeploymentDefaults, backendUrl: url },
@@ -253,7 +256,9 @@ describe("a backend that stalls", () => {
       const result = (await pending) as { error: unknown };
       expect(result.error).toBeTruthy();
       await client.auth.stopAutoRefresh();
+      for (const [entry] of logged.mock.calls) expect(String(entry)).toMatch(/did not answer within 20 seconds/);
     } finally {
+      logged.mockRestore();
       vi.useRealTimers();
     }
   });

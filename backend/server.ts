@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { ApiError, badRequest, notFound } from "./api-error";
+import { appFiles, type AppFiles } from "./app-files";
 import {
   callerAccount,
   identifyCaller,
@@ -212,14 +213,34 @@ function areaOf(pathname: string): { area: Area; rest: string } | undefined {
   return { area: match[1] as Area, rest: match[2] ?? "/" };
 }
 
+/**
+ * The page a backend serves itself calls it from its own origin, whatever address the browser
+ * used to reach it (a loopback name, or the machine's address on the shop's network).
+ */
+function isOwnPage(request: IncomingMessage, origin: string | undefined): boolean {
+  const host = headerText(request, "host");
+  return origin !== undefined && host !== undefined && origin === `http://${host}`;
+}
+
 /** Answers one request; every failure becomes a JSON error answer. */
-export async function handleRequest(context: BackendContext, request: IncomingMessage, response: ServerResponse): Promise<void> {
+export async function handleRequest(
+  context: BackendContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+  app?: AppFiles,
+): Promise<void> {
   const origin = headerText(request, "origin");
-  const allowed = context.settings.allowedOrigins;
+  const listed = context.settings.allowedOrigins;
+  const allowed = app !== undefined && origin !== undefined && isOwnPage(request, origin) ? [...listed, origin] : listed;
   const cors = corsHeaders(origin, allowed);
   let area: Area = "functions";
   try {
     const url = new URL(request.url ?? "/", "http://backend.invalid");
+    if (app !== undefined && areaOf(url.pathname) === undefined) {
+      // The page's files are public: no origin check, and a miss is a plain 404.
+      await app.serve(request, response, url.pathname);
+      return;
+    }
     if (origin !== undefined && !allowed.includes(origin)) {
       throw new ApiError(403, "This page's origin may not use the shop backend. Add it to the backend's allowed origins.");
     }
@@ -305,9 +326,10 @@ export function openBackendContext(settings: BackendSettings): BackendContext {
 export async function startBackendServer(settings: BackendSettings): Promise<RunningBackend> {
   const context = openBackendContext(settings);
   const db = context.db;
+  const app = settings.appDir === undefined ? undefined : appFiles(settings.appDir);
   const server = createServer((request, response) => {
     // A failure while answering a failure (the caller already gone) must not stop the server.
-    handleRequest(context, request, response).catch(() => response.destroy());
+    handleRequest(context, request, response, app).catch(() => response.destroy());
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);

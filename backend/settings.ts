@@ -12,7 +12,9 @@ export interface BackendSettings {
   host: string;
   /** 0 picks a free port. */
   port: number;
-  /** Page origins whose browsers may call the backend. */
+  /** The built page served on the backend's own origin, when there is one. */
+  appDir?: string;
+  /** Page origins whose browsers may call the backend (a page it serves itself always may). */
   allowedOrigins: string[];
   /** The project's public client key that every request must carry. */
   publishableKey: string;
@@ -86,6 +88,7 @@ type Environment = Record<string, string | undefined>;
 
 export interface SettingOverrides {
   dataDir?: string;
+  appDir?: string;
   host?: string;
   port?: string;
   origins?: string;
@@ -114,6 +117,7 @@ export function readBackendSettings(env: Environment = process.env, overrides: S
   }
   return {
     dataDir: resolve(pick(overrides.dataDir, backendSettingNames.dataDir) ?? defaultDataDir),
+    ...(overrides.appDir !== undefined && overrides.appDir.trim() !== "" ? { appDir: resolve(overrides.appDir.trim()) } : {}),
     host: pick(overrides.host, backendSettingNames.host) ?? backendDefaults.host,
     port,
     allowedOrigins,

@@ -117,6 +117,13 @@ describe("deployment settings", () => {
     expect(readDeploymentSettings({ VITE_NUVRA_BACKEND_URL: "  " })).toEqual(localDeploymentDefaults);
   });
 
+  it("takes the page's own origin as the backend address unless the build names one", () => {
+    expect(readDeploymentSettings({}, "http://192.168.1.20:8080").backendUrl).toBe("http://192.168.1.20:8080");
+    expect(readDeploymentSettings({ VITE_NUVRA_BACKEND_URL: "https://shop.example.com" }, "http://127.0.0.1:4173").backendUrl).toBe(
+      "https://shop.example.com",
+    );
+  });
+
   it("takes the deployment's values, without a trailing slash on the address", () => {
     const settings = readDeploymentSettings({
       VITE_NUVRA_BACKEND_URL: "https://shop.example.com/",

@@ -32,14 +32,18 @@ export const deploymentSettingNames = {
   downloadHost: "VITE_NUVRA_DOWNLOAD_HOST",
 } as const satisfies Record<keyof DeploymentSettings, string>;
 
-/** The values used when the build sets nothing: the local shop backend on this machine. */
+/**
+ * The values used when the build sets nothing: the local shop backend on this machine. A page
+ * takes its own origin as the backend address instead (the local backend serves the page and its
+ * API together), so one build works on whatever address and port it is served from.
+ */
 export const localDeploymentDefaults: Readonly<DeploymentSettings> = Object.freeze({
   backendUrl: "http://127.0.0.1:54321",
   publishableKey: "nuvra-local-publishable-key",
   defaultShopId: "6f1d2c3b-4a5e-4f60-8b7a-9c0d1e2f3a4b",
   staffAddressDomain: "tamrelo.invalid",
   versionManifestUrl: "/app-versions.json",
-  androidVersionCode: 1,
+  androidVersionCode: 2,
   downloadHost: "downloads.tamrelo.invalid",
 });
 
@@ -64,18 +68,27 @@ function buildEnvironment(): SettingSource {
   }
 }
 
+function ownPageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === "string" && /^https?:\/\//i.test(origin) ? origin : undefined;
+}
+
 /**
  * Reads the deployment settings from a source of VITE_ variables (the build's environment by
- * default). A blank or absent variable takes its default; a value that cannot be right fails at
- * once with the variable's name, rather than when the first request goes wrong.
+ * default). A blank or absent variable takes its default (the backend address: the page's own
+ * origin when there is one); a value that cannot be right fails at once with the variable's name,
+ * rather than when the first request goes wrong.
  */
-export function readDeploymentSettings(source: SettingSource = buildEnvironment()): DeploymentSettings {
+export function readDeploymentSettings(
+  source: SettingSource = buildEnvironment(),
+  pageOrigin: string | undefined = ownPageOrigin(),
+): DeploymentSettings {
   const text = (key: keyof DeploymentSettings): string | undefined => {
     const value = source?.[deploymentSettingNames[key]];
     return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
   };
   const settings: DeploymentSettings = {
-    backendUrl: (text("backendUrl") ?? localDeploymentDefaults.backendUrl).replace(/\/+$/, ""),
+    backendUrl: (text("backendUrl") ?? pageOrigin ?? localDeploymentDefaults.backendUrl).replace(/\/+$/, ""),
     publishableKey: text("publishableKey") ?? localDeploymentDefaults.publishableKey,
     defaultShopId: (text("defaultShopId") ?? localDeploymentDefaults.defaultShopId).toLowerCase(),
     staffAddressDomain: (text("staffAddressDomain") ?? localDeploymentDefaults.staffAddressDomain).toLowerCase(),

@@ -3,8 +3,8 @@
 // opened with its first shift, a handover, the last shift closed with the
 // day), so they run one after another on the same state.
 import { hasPermission } from "../core/access";
-import { closeCashDay, closeShift, openCashDay, openShift } from "../core/cash";
-import type { CashDay, ShopState } from "../core/records";
+import { closeCashDay, closeShift, openCashDay, openShift, reviewCashDay } from "../core/cash";
+import type { ShopState } from "../core/records";
 import {
   isPermitted,
   operationTime,
@@ -40,13 +40,6 @@ function requireShiftRight(ctx: ReplayContext): void {
   throw new RuleRefusal(permissionRefusal);
 }
 
-function withReview(state: ShopState, day: CashDay, reviewedAt: string, reviewedBy: string): ShopState {
-  const cashDays = (state.cashDays ?? []).map((candidate) =>
-    candidate.id === day.id ? { ...candidate, reviewedAt, reviewedBy } : candidate,
-  );
-  return { ...state, cashDays };
-}
-
 export function replayDrawer(ctx: ReplayContext): ShopState {
   const { user, now } = ctx;
   const actor = user.name;
@@ -68,10 +61,7 @@ export function replayDrawer(ctx: ReplayContext): ShopState {
     const before = ctx.baseRecord("cashDays", day.id);
     if (hasMember(day, "reviewedAt") && isClosed(before) && before !== undefined) {
       requirePermissions(user, "reviewCash");
-      if (hasMember(before, "reviewedAt")) throw new RuleRefusal("A completed cash review cannot be overwritten.");
-      const reviewedAt = day.reviewedAt as string;
-      operationTime(reviewedAt, now);
-      return withReview(state, before, reviewedAt, actor);
+      return reviewCashDay(state, before.id, actor, operationTime(day.reviewedAt as string, now));
     }
   }
 

@@ -2,6 +2,7 @@
 // operation changes alongside it): notes, customers, categories, reviews,
 // reimbursements, sales, gifts, repayments, returns, supplier records, customer
 // funds, drawer movements and ledger entries.
+import { recordAccountEntry } from "../core/accounts";
 import { recordCustomerFunds, recordCashMovement } from "../core/cash";
 import { recordCategoryEvent } from "../core/catalogue";
 import { addCustomer, addPersonNote, editCustomer, recordRepayment } from "../core/customers";
@@ -256,8 +257,9 @@ export function replayCashMovement(ctx: ReplayContext): ShopState {
 export function replayLedgerEntry(ctx: ReplayContext): ShopState {
   const entry = ctx.newRecords("entries")[0];
   requirePermissions(ctx.user, "accounts");
-  operationTime(entry.createdAt, ctx.now);
+  const time = operationTime(entry.createdAt, ctx.now);
   if (entry.createdBy !== ctx.user.name) throw new RuleRefusal("Ledger author does not match your account.");
-  return { ...ctx.base, entries: [entry, ...ctx.base.entries] };
+  const { kind, description, category, amount } = entry;
+  return recordAccountEntry(ctx.base, { kind, description, category, amount }, ctx.user.name, time);
 }
 

@@ -1,7 +1,7 @@
 // Replay of product edits, batch tracking and stock adjustments. A product's
 // stock never changes by editing it: a new stock level goes through an
 // adjustment, which may travel in the same patch as the edit.
-import { productUnits, startBatchTracking } from "../core/catalogue";
+import { changesTrackedStock, productCodeClash, putProduct, startBatchTracking } from "../core/catalogue";
 import { recordStockAdjustment } from "../core/losses";
 import type { Product, ShopState } from "../core/records";
 import { canonicalEqual } from "./canonical";
@@ -21,10 +21,6 @@ function differsBesidesStock(product: Product, before: Product): boolean {
   return !canonicalEqual({ ...product, stock: 0 }, { ...before, stock: 0 });
 }
 
-function sameCode(left: string, right: string, ignoreCase: boolean): boolean {
-  return ignoreCase ? left.toLowerCase() === right.toLowerCase() : left === right;
-}
-
 function replayProductEdit(ctx: ReplayContext, state: ShopState, product: Product): ShopState {
   const { user } = ctx;
   const before = ctx.baseRecord("products", product.id);
@@ -40,28 +36,9 @@ function replayProductEdit(ctx: ReplayContext, state: ShopState, product: Produc
   if (withAdjustment && before !== undefined && !differsBesidesStock(product, before)) return state;
 
   requirePermissions(user, "manageInventory");
-  if (
-    before?.trackExpiry === true &&
-    (!canonicalEqual(productUnits(before), productUnits(product)) || before.stock !== product.stock)
-  ) {
-    throw new RuleRefusal("Tracked stock must use stock operations.");
-  }
-  const sku = typeof product.sku === "string" ? product.sku : "";
-  const barcode = typeof product.barcode === "string" ? product.barcode : "";
-  const clash = state.products.some(
-    (other) =>
-      other.id !== product.id &&
-      ((sku !== "" && typeof other.sku === "string" && sameCode(other.sku, sku, true)) ||
-        (barcode !== "" && other.barcode === barcode)),
-  );
-  if (clash) throw new RuleRefusal("SKU or barcode already exists.");
-  if (before === undefined) return { ...state, products: [product, ...state.products] };
-  return {
-    ...state,
-    products: state.products.map((candidate) =>
-      candidate.id === product.id ? { ...product, stock: before.stock } : candidate,
-    ),
-  };
+  if (changesTrackedStock(before, product)) throw new RuleRefusal("Tracked stock must use stock operations.");
+  if (productCodeClash(state.products, product)) throw new RuleRefusal("SKU or barcode already exists.");
+  return putProduct(state, product);
 }
 
 export function replayProductAndStock(ctx: ReplayContext): ShopState {

@@ -281,6 +281,15 @@ describe("replayVerifyPatch: refusals", () => {
       "Ledger author does not match your account.",
     ],
     [
+      "a ledger entry its operation would not write (untrimmed, without its category)",
+      () => {
+        const entry = makeAccountEntry({ kind: "income", description: "Tip", category: "Other", amount: 5 }, manager.name, at(30));
+        return { before: shopInTrade, after: { ...shopInTrade, entries: [{ ...entry, description: " Tip ", category: "" }] } };
+      },
+      manager,
+      mismatch,
+    ],
+    [
       "a second review of a cash day",
       () => {
         const reviewed = closedDrawer();

@@ -1,5 +1,4 @@
-import type { AccountEntry, ShopState } from "../records";
-import { makeAccountEntry } from "../records/record-builders";
+import { makeAccountEntry, type AccountEntry, type ShopState } from "../records";
 import type { EpochMillis } from "../values";
 
 export type AccountEntryFields = Pick<AccountEntry, "kind" | "description" | "category" | "amount">;

@@ -1,7 +1,6 @@
 import type { ShopState } from "../records";
 import type { EpochMillis, RecordId } from "../values";
-import { RuleRefusal } from "../values";
-import { toTimestamp } from "../values/record-times";
+import { RuleRefusal, toTimestamp } from "../values";
 import { isOpenWindow } from "./open-shifts";
 
 /**

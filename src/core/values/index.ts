@@ -19,6 +19,6 @@ export {
 } from "./money";
 export { newRecordId } from "./record-id";
 export { isCalendarDate, localDateKey } from "./calendar-date";
-export { closingTimestamp, recordTimestamp, timeAfterRecords } from "./record-times";
+export { closingTimestamp, recordTimestamp, timeAfterRecords, toTimestamp } from "./record-times";
 export { trimmedText, trimText } from "./trim-text";
 export { RuleRefusal, isRuleRefusal } from "./rule-refusal";

@@ -1,5 +1,4 @@
 import type { ShopState } from "../../core";
-import { translate } from "../../i18n";
 import { refusalMessage, type ShellActionHost } from "./shell-action-host";
 
 type CurrencyHost = Pick<ShellActionHost, "latestState" | "commit" | "setBanner" | "showToast">;
@@ -24,6 +23,8 @@ export function hasRecordedTransactions(state: ShopState): boolean {
   return transactionLists.some((list) => (state[list]?.length ?? 0) > 0);
 }
 
+export const currencySavedMessage = "Currency preference saved.";
+
 const lockedMessage =
   "Currency cannot be changed after transactions have been recorded. Existing credit and loss records must retain their currency.";
 
@@ -44,5 +45,5 @@ export async function changeCurrency(host: CurrencyHost, code: string): Promise<
     host.setBanner(refusalMessage(error, "Could not save your changes."));
     return;
   }
-  host.showToast(translate("Currency preference saved."));
+  host.showToast(currencySavedMessage);
 }

@@ -1,6 +1,5 @@
 import { trimText, type ShopState, type User } from "../../core";
 import { createUser } from "../../device";
-import { translate } from "../../i18n";
 import { fieldText, refusalMessage, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
 
 type StaffHost = Pick<
@@ -8,6 +7,7 @@ type StaffHost = Pick<
   "latestState" | "user" | "commit" | "setBanner" | "showToast" | "closeLocalStaffDialog"
 >;
 
+export const staffCreatedMessage = "Staff account created.";
 const takenMessage = "That username is already in use.";
 
 /** Usernames are stored in lower case, so a name in other capitals is the same name. */
@@ -44,5 +44,5 @@ export async function createLocalStaff(host: StaffHost, fields: SubmittedFields)
   }
   host.closeLocalStaffDialog();
   host.setBanner("");
-  host.showToast(translate("Staff account created."));
+  host.showToast(staffCreatedMessage);
 }

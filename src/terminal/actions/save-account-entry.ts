@@ -1,6 +1,8 @@
 import { hasPermission, makeAccountEntry, recordAccountEntry, type EntryKind } from "../../core";
-import { translate } from "../../i18n";
 import { fieldText, refusalMessage, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
+
+export const incomeRecordedMessage = "Income recorded.";
+export const expenseRecordedMessage = "Expense recorded.";
 
 type EntryHost = Pick<ShellActionHost, "latestState" | "user" | "commit" | "setBanner" | "showToast" | "closeEntryDialog">;
 
@@ -30,5 +32,5 @@ export async function saveAccountEntry(host: EntryHost, kind: EntryKind | undefi
   }
   host.closeEntryDialog();
   host.setBanner("");
-  host.showToast(translate(kind === "income" ? "Income recorded." : "Expense recorded."));
+  host.showToast(kind === "income" ? incomeRecordedMessage : expenseRecordedMessage);
 }

@@ -17,7 +17,6 @@ import {
   type User,
 } from "../../core";
 import { canonicalEqual } from "../../sync";
-import { translate } from "../../i18n";
 import { cartsHoldProduct, fieldText, refusalMessage, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
 
 /** What the product editor opens with: a stored product, or a new one that has no id yet. */
@@ -34,6 +33,9 @@ export const blankProductDraft: Omit<Product, "id"> = Object.freeze({
   price: 0,
   cost: 0,
 });
+
+export const productUpdatedMessage = "Product updated.";
+export const productAddedMessage = "Product added.";
 
 export const directStockEditReason = "Direct inventory edit / purchase-unit addition";
 
@@ -187,5 +189,5 @@ export async function saveProductDraft(host: ProductSaveHost, draft: ProductDraf
   }
   host.closeProductEditor();
   host.setBanner("");
-  host.showToast(translate(editing ? "Product updated." : "Product added."));
+  host.showToast(editing ? productUpdatedMessage : productAddedMessage);
 }

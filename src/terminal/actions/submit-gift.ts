@@ -1,6 +1,8 @@
 import { formatMoney, hasPermission, recordGift, type Gift } from "../../core";
-import { translate } from "../../i18n";
+import { fillMessage } from "../shell/shell-session";
 import { refusalMessage, type ShellActionHost } from "./shell-action-host";
+
+export const giftRecordedMessage = "Gift recorded · {0} selling-value loss";
 
 type GiftHost = Pick<
   ShellActionHost,
@@ -25,9 +27,7 @@ export async function submitGift(host: GiftHost, recipient: string, purpose: str
     const next = { ...recorded.state, gifts: [gift, ...gifts.slice(1)] };
     await host.saveChange(next);
     host.clearGiftCart();
-    host.showToast(
-      translate("Gift recorded · {0} selling-value loss", { 0: formatMoney(gift.total, latest.currency) }),
-    );
+    host.showToast(fillMessage(giftRecordedMessage, formatMoney(gift.total, latest.currency)));
     return gift;
   } catch (error) {
     host.setBanner(refusalMessage(error, "Could not record gift."));

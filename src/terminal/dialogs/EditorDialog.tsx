@@ -23,12 +23,12 @@ export function EditorDialog({ title, onClose, busy, error, children, className 
       className={className ? `editor-dialog ${className}` : "editor-dialog"}
     >
       {error ? (
-        <p className="dialog-alert" role="alert">
+        <p className="alert-line" role="alert">
           {translate(error)}
         </p>
       ) : null}
       {busy ? (
-        <p className="dialog-status" role="status">
+        <p className="status-line" role="status">
           {translate("Saving…")}
         </p>
       ) : null}

@@ -1,0 +1,155 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request as httpRequest } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appFilePath, declaredPolicy } from "./app-files";
+import { startBackendServer, type RunningBackend } from "./server";
+import { readBackendSettings } from "./settings";
+import { testPasswordCost } from "./test-support";
+
+const policy = "default-src 'self'; script-src 'self'";
+let folder: string;
+let dataDir: string;
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), "nuvra-app-"));
+  dataDir = mkdtempSync(join(tmpdir(), "nuvra-app-data-"));
+  mkdirSync(join(folder, "assets"));
+  mkdirSync(join(folder, "pages"));
+  writeFileSync(
+    join(folder, "index.html"),
+    `<!doctype html><head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`,
+  );
+  writeFileSync(join(folder, "pages", "widgets.html"), "<!doctype html><p>widgets</p>");
+  writeFileSync(join(folder, "assets", "main-abc123.js"), "console.log(1);");
+  writeFileSync(join(folder, "app-versions.json"), "{}");
+  writeFileSync(join(folder, "nuvra-native.js"), "(function () {})();");
+  writeFileSync(join(folder, "_headers"), "/*\n");
+  writeFileSync(join(dataDir, "secret.txt"), "not for the page");
+  backend = await startBackendServer({
+    ...readBackendSettings({}, { dataDir, appDir: folder, host: "127.0.0.1", port: "0" }),
+    passwordCost: testPasswordCost,
+  });
+});
+
+afterAll(async () => {
+  await backend.close();
+  rmSync(folder, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** A request with its path sent as written (fetch would tidy "/../" away). */
+function rawGet(path: string, headers: Record<string, string> = {}, method = "GET") {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
+    (resolve, reject) => {
+      const call = httpRequest({ host: "127.0.0.1", port: backend.port, path, method, headers }, (answer) => {
+        let body = "";
+        answer.setEncoding("utf8");
+        answer.on("data", (chunk: string) => (body += chunk));
+        answer.on("end", () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body }));
+      });
+      call.on("error", reject);
+      call.end();
+    },
+  );
+}
+
+describe("the served page", () => {
+  it("answers / with the page, its policy as a header and no caching without a check", async () => {
+    const answer = await rawGet("/");
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(answer.headers["content-security-policy"]).toBe(policy);
+    expect(answer.headers["cache-control"]).toBe("no-cache");
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("gives the version manifest its three rules", async () => {
+    const answer = await rawGet("/app-versions.json");
+    expect(answer.status).toBe(200);
+    expect(answer.headers).toMatchObject({
+      "cache-control": "no-store",
+      "access-control-allow-origin": "*",
+      "x-content-type-options": "nosniff",
+      "content-type": "application/json; charset=utf-8",
+    });
+  });
+
+  it.each([
+    ["/assets/main-abc123.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable"],
+    ["/nuvra-native.js", "text/javascript; charset=utf-8", "no-cache"],
+    ["/pages/widgets.html", "text/html; charset=utf-8", "no-cache"],
+  ])("serves %s as %s", async (path, type, caching) => {
+    const answer = await rawGet(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe(type);
+    expect(answer.headers["cache-control"]).toBe(caching);
+  });
+
+  it("answers a repeated request with 304 when the file has not changed", async () => {
+    const first = await rawGet("/nuvra-native.js");
+    const again = await rawGet("/nuvra-native.js", { "If-None-Match": String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe("");
+  });
+
+  it.each([
+    "/missing.js",
+    "/assets",
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/..%2f..%2fpackage.json",
+    "/assets%5c..%5c..%5cpackage.json",
+    "/.env",
+    "/%00index.html",
+    "/%E0%A4%A",
+  ])("answers 404 for %s", async (path) => {
+    const answer = await rawGet(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain("not for the page");
+  });
+
+  it("answers only GET and HEAD", async () => {
+    expect((await rawGet("/index.html", {}, "HEAD")).status).toBe(200);
+    const post = await rawGet("/index.html", {}, "POST");
+    expect(post.status).toBe(405);
+    expect(post.headers.allow).toBe("GET, HEAD");
+  });
+
+  it("accepts API calls from the page it serves, whatever address reached it, and refuses others", async () => {
+    const own = await rawGet("/rest/v1/tamrelo_shops?select=id", {
+      Origin: `http://127.0.0.1:${backend.port}`,
+      apikey: "nuvra-local-publishable-key",
+    });
+    expect(own.status).toBe(200);
+    const lan = await rawGet("/rest/v1/tamrelo_shops?select=id", {
+      Host: "192.168.1.20:8080",
+      Origin: "http://192.168.1.20:8080",
+      apikey: "nuvra-local-publishable-key",
+    });
+    expect(lan.status).toBe(200);
+    const other = await rawGet("/rest/v1/tamrelo_shops?select=id", {
+      Origin: "http://127.0.0.1:9999",
+      apikey: "nuvra-local-publishable-key",
+    });
+    expect(other.status).toBe(403);
+  });
+});
+
+describe("appFilePath", () => {
+  it("keeps every path inside the folder", () => {
+    expect(appFilePath("/srv/app", "/")).toBe("/srv/app/index.html");
+    expect(appFilePath("/srv/app", "/pages/a.html")).toBe("/srv/app/pages/a.html");
+    expect(appFilePath("/srv/app", "/../app-secret")).toBeUndefined();
+    expect(appFilePath("/srv/app", "/%2e%2e%2fapp2/x")).toBeUndefined();
+  });
+});
+
+describe("declaredPolicy", () => {
+  it("reads the policy a built page declares, and nothing from a page without one", () => {
+    expect(declaredPolicy(`<meta http-equiv="Content-Security-Policy" content="${policy}" />`)).toBe(policy);
+    expect(declaredPolicy("<p>no policy</p>")).toBeUndefined();
+  });
+});

@@ -1,0 +1,7 @@
+// Messages between a Playwright worker and its backend host process.
+export type HostRequest =
+  | { id: number; kind: "start"; appFolder: string }
+  | { id: number; kind: "cli"; dataDir: string; args: string[]; stdin?: string }
+  | { id: number; kind: "stop"; dataDir: string };
+
+export type HostReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };

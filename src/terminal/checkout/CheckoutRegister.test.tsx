@@ -1,0 +1,189 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { completeCheckout } from "../../core";
+import type { CartLine, CheckoutFunds, CheckoutNotes, PaymentMethod, Product, Sale, ShopState } from "../../core";
+import { CheckoutRegister, type CheckoutRegisterProps } from "./CheckoutRegister";
+import { at, cashier, fatou, line, rice, tea, tradingShop } from "./sale-fixtures";
+
+const plain = (text: string | null | undefined) => (text ?? "").replace(/[\u00a0\u202f]/g, " ");
+
+type CompleteArgs = [PaymentMethod, number, string?, CheckoutFunds?, CheckoutNotes?];
+
+/** The register with the shell's cart held the way the shell holds it. */
+function Register({
+  data,
+  initialCart = [],
+  onComplete,
+  ...props
+}: Partial<CheckoutRegisterProps> & { data: ShopState; initialCart?: CartLine[] }) {
+  const [cart, setCart] = useState<CartLine[]>(initialCart);
+  return (
+    <CheckoutRegister
+      data={data}
+      cart={cart}
+      onCartChange={setCart}
+      onAdd={(product: Product) =>
+        setCart((lines) => {
+          const at = lines.findIndex((held) => held.productId === product.id && held.unit === "selling");
+          if (at < 0) return [...lines, line(product.id, 1)];
+          return lines.map((held, index) => (index === at ? { ...held, quantity: held.quantity + 1 } : held));
+        })
+      }
+      onScan={() => {}}
+      onComplete={(...args) => {
+        const sale = onComplete?.(...args);
+        if (sale) setCart([]);
+        return sale;
+      }}
+      onCreateCustomer={() => undefined}
+      saving={false}
+      dedicated
+      canCredit
+      canFunds
+      {...props}
+    />
+  );
+}
+
+function sellFor(state: ShopState, cart: CartLine[]) {
+  return vi.fn((...[method, received, credit, funds, notes]: CompleteArgs): Sale | undefined =>
+    completeCheckout(state, cart, cashier.name, method, received, credit, funds, cashier.id, at(30), notes).sale,
+  );
+}
+
+const completeButton = () => screen.getByRole("button", { name: /^(Complete sale|Create credit receipt)/ });
+const amountField = () => screen.getByRole("spinbutton", { name: /Cash received|Amount paid/ });
+
+describe("the checkout register", () => {
+  it("adds products by tile and by a typed code, and names an unknown code until the cashier types again", async () => {
+    const user = userEvent.setup();
+    render(<Register data={tradingShop()} />);
+    const search = screen.getByRole("searchbox", { name: "Search or scan products" });
+    expect(search).toHaveFocus();
+
+    await user.click(screen.getByRole("button", { name: /Green tea/ }));
+    await user.type(search, "rice-1{Enter}");
+    expect(search).toHaveValue("");
+    expect(screen.getByText("2 product lines")).toBeInTheDocument();
+    expect(screen.getByRole("spinbutton", { name: /Quantity for Rice/ })).toHaveValue(1);
+
+    await user.type(search, "nope{Enter}");
+    const alerts = screen.getByRole("region", { name: "Checkout alerts" });
+    expect(alerts).toHaveTextContent('No exact barcode or SKU match for "nope". Select a product below.');
+    await user.type(search, "x");
+    expect(screen.queryByRole("region", { name: "Checkout alerts" })).not.toBeInTheDocument();
+  });
+
+  it("shows change, kept change and the saving line from the payment fields", async () => {
+    const user = userEvent.setup();
+    render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);
+    await user.type(amountField(), "20");
+    expect(plain(screen.getByText("Change to hand back").parentElement?.textContent)).toContain("GMD 10.00");
+
+    await user.selectOptions(screen.getByRole("combobox", { name: "Customer (optional)" }), fatou.id);
+    await user.click(screen.getByText("Saved money & change"));
+    await user.click(screen.getByRole("switch", { name: "Keep change for next visit" }));
+    expect(plain(screen.getByText("Change to hand back").parentElement?.textContent)).toContain("GMD 0.00");
+    expect(plain(screen.getByText(/^Saving .* for this customer's next visit/).textContent)).toContain("GMD 10.00");
+    expect(screen.getByText("Saved money & change · Active")).toBeInTheDocument();
+  });
+
+  it("applies saved money, sets Exact to what is left, and refuses more than the customer holds", async () => {
+    const user = userEvent.setup();
+    render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);
+    await user.selectOptions(screen.getByRole("combobox", { name: "Customer (optional)" }), fatou.id);
+    await user.click(screen.getByText("Saved money & change"));
+    await user.click(screen.getByRole("switch", { name: "Use money already held" }));
+    expect(plain(screen.getByText(/^Held GMD/).textContent)).toBe("Held GMD 4.00 · Applying GMD 4.00");
+    await user.click(screen.getByRole("button", { name: "Exact" }));
+    expect(amountField()).toHaveValue(6);
+    expect(completeButton()).toBeEnabled();
+    await user.type(screen.getByRole("spinbutton", { name: "Saved money to use" }), "7");
+    expect(completeButton()).toBeDisabled();
+  });
+
+  it("refuses a quantity with more than three decimals in the alerts and blocks completion", async () => {
+    const user = userEvent.setup();
+    render(<Register data={tradingShop()} initialCart={[line(tea.id, 1)]} />);
+    await user.type(amountField(), "10");
+    const quantity = screen.getByRole("spinbutton", { name: /Quantity for Green tea/ });
+    await user.clear(quantity);
+    expect(screen.getByText("—")).toBeInTheDocument();
+    await user.type(quantity, "1.2345");
+    expect(screen.getByRole("region", { name: "Checkout alerts" })).toHaveTextContent(
+      "Use no more than three decimal places for quantities.",
+    );
+    expect(completeButton()).toBeDisabled();
+  });
+
+  it("leaves a remainder to a chosen customer only with the credit permission", async () => {
+    const user = userEvent.setup();
+    const { unmount } = render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} canCredit={false} />);
+    await user.type(amountField(), "3");
+    expect(plain(screen.getByText(/still to pay/).textContent)).toBe("GMD 7.00 still to pay — collect the rest or ask a manager.");
+    expect(completeButton()).toBeDisabled();
+    unmount();
+
+    render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);
+    await user.type(amountField(), "3");
+    await user.selectOptions(screen.getByRole("combobox", { name: "Customer (optional)" }), fatou.id);
+    expect(plain(screen.getByText(/still to pay/).textContent)).toBe("GMD 7.00 still to pay — customer will pay this later.");
+    expect(completeButton()).toHaveTextContent("Create credit receipt");
+    expect(plain(screen.getByText("Credit due").parentElement?.textContent)).toContain("GMD 7.00");
+  });
+
+  it("shows the amount note and the payment check with an empty cart", () => {
+    render(<Register data={tradingShop()} />);
+    expect(screen.getByText(/^Payment is not recorded until you enter an amount/)).toBeInTheDocument();
+    expect(
+      screen.getByText("Check the payment and saved-money amount. Select a customer when using or keeping funds."),
+    ).toBeInTheDocument();
+    expect(completeButton()).toBeDisabled();
+    const quick = screen.getByRole("group", { name: "Quick payment amount" });
+    expect(within(quick).getAllByRole("button").map((button) => plain(button.textContent))).toEqual([
+      "Exact",
+      "GMD 10.00",
+      "GMD 20.00",
+      "GMD 50.00",
+      "GMD 100.00",
+    ]);
+  });
+
+  it("hands the sale to the shell, then shows its receipt and keeps the payment method", async () => {
+    const user = userEvent.setup();
+    const shop = tradingShop();
+    const onComplete = sellFor(shop, [line(rice.id, 1)]);
+    render(<Register data={shop} initialCart={[line(rice.id, 1)]} onComplete={onComplete} />);
+    await user.click(screen.getByRole("button", { name: "Card" }));
+    await user.click(screen.getByRole("button", { name: "Exact" }));
+    await user.click(screen.getByText("Add checkout notes"));
+    await user.type(screen.getByRole("textbox", { name: "Receipt note (customer-visible)" }), "Thank you");
+    await user.click(completeButton());
+
+    expect(onComplete).toHaveBeenCalledWith("card", 10, undefined, undefined, {
+      receiptNote: "Thank you",
+      internalNote: "",
+    });
+    const receipt = screen.getByRole("region", { name: "Latest receipt" });
+    expect(within(receipt).getByRole("article", { name: "Sale receipt document" })).toHaveTextContent("Thank you");
+    expect(screen.getByRole("button", { name: "Card" })).toHaveAttribute("aria-pressed", "true");
+    expect(amountField()).toHaveValue(null);
+
+    await user.click(screen.getByRole("button", { name: /Green tea/ }));
+    expect(screen.queryByRole("region", { name: "Latest receipt" })).not.toBeInTheDocument();
+  });
+
+  it("keeps every field when the shell refuses the sale", async () => {
+    const user = userEvent.setup();
+    const onComplete = vi.fn(() => undefined);
+    render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} onComplete={onComplete} />);
+    await user.type(amountField(), "10");
+    await user.click(completeButton());
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(amountField()).toHaveValue(10);
+    expect(screen.getByText("1 product lines")).toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "Latest receipt" })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,69 @@
+import { useId, useRef, useState, type FormEvent } from "react";
+import type { Customer } from "../../core";
+import { translate } from "../../i18n";
+import "./customer-create-form.css";
+
+export interface CustomerCreateFormProps {
+  /** The shell's quick-customer handler; it reports its own refusals in the banner. */
+  onCreate: (name: string, phone: string) => Customer | undefined | Promise<Customer | undefined>;
+  /** One bar instead of a stacked form. */
+  quick?: boolean;
+  /** A save runs elsewhere in the shell. */
+  disabled?: boolean;
+}
+
+/** A new customer by name and an optional phone or reference. */
+export function CustomerCreateForm({ onCreate, quick = false, disabled = false }: CustomerCreateFormProps) {
+  const [name, setName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [running, setRunning] = useState(false);
+  // Read and set outside the render cycle, so a double press sends one request.
+  const runningNow = useRef(false);
+  const id = useId();
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (runningNow.current) return;
+    runningNow.current = true;
+    setRunning(true);
+    try {
+      const customer = await onCreate(name, phone);
+      if (customer) {
+        setName("");
+        setPhone("");
+      }
+    } finally {
+      runningNow.current = false;
+      setRunning(false);
+    }
+  }
+
+  const off = running || disabled;
+  return (
+    <form className={`customer-create-form${quick ? " is-quick" : ""}`} onSubmit={submit}>
+      <label htmlFor={`${id}-name`}>{translate("Customer name")}</label>
+      <input
+        id={`${id}-name`}
+        name="name"
+        required
+        maxLength={150}
+        autoComplete="name"
+        value={name}
+        disabled={off}
+        onChange={(event) => setName(event.target.value)}
+      />
+      <label htmlFor={`${id}-phone`}>{translate("Phone or customer reference (optional)")}</label>
+      <input
+        id={`${id}-phone`}
+        name="phone"
+        maxLength={100}
+        value={phone}
+        disabled={off}
+        onChange={(event) => setPhone(event.target.value)}
+      />
+      <button type="submit" className="customer-create-submit" disabled={off}>
+        {translate(running ? "Saving…" : "Add customer")}
+      </button>
+    </form>
+  );
+}
