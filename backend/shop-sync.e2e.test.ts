@@ -470,10 +470,12 @@ describe("rights and authorship of pushed operations", () => {
   it.each([
     { author: "Efua", carrier: "Kofi" },
     { author: "Kofi", carrier: "Efua" },
+    { author: "Kofi", carrier: "Owner" },
   ])("accepts $author's sale carried by $carrier on a shared browser, and records who carried it", async ({ author, carrier }) => {
     const cashiers = {
       Kofi: { signInOn: (browser?: Device) => signIn(test.cashierAddress(shopA), shopA.cashier.password, shopA.id, browser), id: () => test.ids.cashierA },
       Efua: { signInOn: efuaOn, id: () => efuaId },
+      Owner: { signInOn: (browser?: Device) => signIn(shopA.owner.email, shopA.owner.password, shopA.id, browser), id: () => test.ids.ownerA },
     };
     const carrying = await cashiers[carrier as keyof typeof cashiers].signInOn();
     await sync(carrying);
