@@ -1,6 +1,7 @@
 // The device services the shell's load and re-read use, behind one small object so tests can
 // hand in a database, storages and a demo builder of their own.
 import type { ShopState } from "../../core";
+import { DemoPracticeGuard } from "../../demo/practice-guard";
 import { loadLocalState, saveLocalState, type KeyValueStorage } from "../../device";
 import { readSyncRecord, type SyncRecord } from "../../sync";
 import { newLocalShopRefusal } from "./load-workspace";
@@ -34,5 +35,6 @@ export function browserShellDevice(): ShellDevice {
     createStarter: () => Promise.reject(new Error(newLocalShopRefusal)),
     createDemo: async () => (await import("../../demo/demo-workspace")).createPopulatedDemo(),
     validateDemo: async (state) => (await import("../../demo/demo-workspace")).validateSavedDemo(state),
+    createPracticeGuard: (state) => new DemoPracticeGuard(state),
   };
 }
