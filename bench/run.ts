@@ -90,3 +90,7 @@ console.log(
 // The sync helper's own workload: the cashier save guard on a synthetic shop of plain sales.
 console.log("\nSync save guard on a synthetic shop (bench/sync.ts):");
 await import("./sync");
+
+// The back office's range figures on the same demo shop.
+console.log("\nBack-office range figures on the demo shop (bench/backoffice.ts):");
+await (await import("./backoffice")).runBackofficeBench(state, buildTime, parseMs);

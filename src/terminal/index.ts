@@ -7,6 +7,7 @@ export { blankProductDraft, directStockEditReason, saveProductDraft, type Produc
 export { cartsHoldProduct, fieldText, refusalMessage, type SaveChangeOptions, type ShellActionHost, type ShellCommit, type ShellSaveChange, type ShellSaveLock, type ShopUpdater, type SubmittedFields } from "./actions/shell-action-host";
 export { submitGift } from "./actions/submit-gift";
 export { builtInAppVersions, isDownloadAddress, parseAppVersions, type AppVersions, type NuvraVersion, type WebVersion } from "./app/app-versions";
+export { checkForUpdate, UpdateCheckCancelled, updateCheckFailedMessage, updateCheckFailure, updateCheckIntervalMs, updateCheckTimedOutMessage, updateCheckTimeoutMs, type UpdateCheckOptions } from "./app/update-check";
 export { completeSale, createQuickCustomer, saleCompleteMessage, type SaleCompletionHost, type ShellSaveAccess } from "./checkout/complete-sale";
 export { checkoutRequest, combineFigures, matchProducts, priceCart, productForCode, productSearchTexts, quickCashAmounts, registerCategories, registerFigures, settlePayment, type CheckoutRequest, type FooterFigure, type PaymentFigures, type PaymentInput, type PricedCart, type RegisterFigures, type RemainderNote } from "./checkout/register-figures";
 export { directorySearchAttribute } from "./dialogs/focus";
@@ -19,6 +20,7 @@ export { heldSurplusTipId, helpPreferenceNotSavedMessage, helpPreferencesUnreada
 export { placeHelpCard, type BoxSize, type HelpTriggerBox } from "./help/place-help-card";
 export { formatDateTime } from "./history/format-date-time";
 export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPageSizes, localDateKey, type HistoryDescriptor, type HistoryPage, type HistoryQuery } from "./history/history-page";
+export { clearSignInFailedMessage, demoRebuildFailedMessage, demoSignInBlocked, invalidSignInNameMessage, qualifiedFirstSignInMessage, rebuildDemo, rememberSignInFailedMessage, signInLanding, signInMismatchMessage, signOutLocal, submitLocalSignIn, type DemoRebuildHost, type LocalSignOutHost, type LocalWorkspaceHost } from "./local/local-sign-in";
 export { defaultDirectoryPageSize, directoryPage, directoryPageSizes, directoryTags, hasBalances, initialDirectoryQuery, shownPeople, type DirectoryPage, type DirectoryPerson, type DirectoryQuery, type DirectorySort } from "./people/directory-figures";
 export { formatShortDate, formatShortTime } from "./receipts-history/short-date";
 export { describeSale, saleHistoryType, visibleSales } from "./receipts-history/visible-sales";
@@ -29,11 +31,14 @@ export { buildTextReceipt, demoReceiptMark, textReceiptFileText, thanksLine } fr
 export { barcodeFormats, barcodePollIntervalMs, scannerStatusTexts, startBarcodeSession, type BarcodeSession, type BarcodeSessionCallbacks, type ScannerStatus } from "./scanner/barcode-session";
 export { browserScannerPlatform, scannerVideoConstraints, type BarcodeReader, type DetectedBarcode, type ScannerPlatform } from "./scanner/scanner-platform";
 export { invalidWorkspaceMessage, type LoadedWorkspace, loadFailedMessage, type LoadInputs, newLocalShopRefusal, prepareWorkspace, readStoredWorkspace } from "./shell/load-workspace";
+export { focusPageHeading, modalDialogOpen, type MobileMenuTrapOptions, trapMobileMenuFocus } from "./shell/mobile-menu-focus";
 export { isReportPage, type NavigationGroup, navigationGroups, type NavigationIcon, type NavigationItem, navigationItems, pageTitle, visibleNavigation } from "./shell/navigation";
+export { type ShellPageContext, type ShellPageProps } from "./shell/page-context";
 export { noCashierMessage, type PracticeGuard, type SaveContext, type SaveRequest, type SaveStep, sharedRecordsBlockMessage, type SharedShop, sharedShopNotReadyMessage, type SharedShopStore, shellSaveStep, type ShellSaveStepOptions, stampChange, syncStore } from "./shell/save-step";
 export { demoShopName, sharedShopIdOf, sharedShopOf, type ShellMode, shellShopName, shellStorageKey, type SignedInAccount } from "./shell/shell-account";
 export { browserShellDevice, type ShellDevice } from "./shell/shell-device";
-export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, type Commit, createShellSession, fillMessage, fundsPermissionMessage, messageOf, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
+export { giftLoss, type LedgerTotals, ledgerTotals, lowStockProducts, ownOpenShift, type StockTotals, stockTotals } from "./shell/shell-figures";
+export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, initialPageChoices, type Commit, createShellSession, fillMessage, fundsPermissionMessage, messageOf, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
 export { searchChoices, type SelectChoice } from "./widgets/choice-search";
 export { iconNames, iconPaths, type IconName } from "./widgets/icon-paths";
 export { isCartQuantity, quantityDecimalsMessage, quantityTextProblem, stepQuantity } from "./widgets/quantity-rules";

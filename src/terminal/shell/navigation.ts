@@ -1,22 +1,10 @@
 // The shell's pages and how they are grouped in the side bar. Labels are English keys,
 // translated where they are shown.
 import { canOpenPage, type PageKey, type User, type WorkspaceKey } from "../../core";
+import type { IconName } from "../widgets/icon-paths";
 
 /** An icon name of the shared icon table. */
-export type NavigationIcon =
-  | "home"
-  | "checkout"
-  | "sales"
-  | "returns"
-  | "inventory"
-  | "adjustments"
-  | "purchases"
-  | "customers"
-  | "cash"
-  | "accounts"
-  | "gifts"
-  | "reports"
-  | "settings";
+export type NavigationIcon = IconName;
 
 export interface NavigationItem {
   page: PageKey;

@@ -105,7 +105,16 @@ export interface ShellView {
   /** Raised each time a page chosen from the open narrow-screen menu should get the focus. */
   headingFocusRequest: number;
   holdsShop: boolean;
+  /** Choices of the back-office pages that survive page changes (open sections, periods, filters). */
+  pageChoices: Readonly<Record<string, string>>;
 }
+
+export const initialPageChoices: Readonly<Record<string, string>> = {
+  settingsSection: "shop",
+  lossesSection: "gifts",
+  productsSection: "products",
+  salesPeriod: "today",
+};
 
 export interface ShellSessionOptions {
   saveStep: SaveStep;
@@ -167,6 +176,7 @@ export function createShellSession(options: ShellSessionOptions) {
     narrow: false,
     headingFocusRequest: 0,
     holdsShop: false,
+    pageChoices: initialPageChoices,
   };
   // Outside the view on purpose: read and written in the same moment as the decision they guard.
   let latest: ShopState | undefined;
@@ -175,12 +185,10 @@ export function createShellSession(options: ShellSessionOptions) {
   let reportCheckPending = false;
   let guard: PracticeGuard | undefined;
   let loadRun = 0;
-  let disposed = false;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   const listeners = new Set<() => void>();
 
   function publish(changes: Partial<ShellView>): void {
-    if (disposed) return;
     view = { ...view, ...changes };
     for (const listener of listeners) listener();
   }
@@ -308,7 +316,7 @@ export function createShellSession(options: ShellSessionOptions) {
 
   async function load(inputs: LoadInputs): Promise<void> {
     const run = ++loadRun;
-    const current = () => run === loadRun && !disposed;
+    const current = () => run === loadRun;
     account = inputs.account;
     try {
       const stored = await readStoredWorkspace(inputs, device);
@@ -337,7 +345,7 @@ export function createShellSession(options: ShellSessionOptions) {
     const shopId = sharedShopIdOf(account);
     if (!shopId || !account) return;
     const run = loadRun;
-    const current = () => run === loadRun && !disposed;
+    const current = () => run === loadRun;
     try {
       const record = await device.readSyncRecord(shopId);
       if (!record || locked || !current()) return;
@@ -453,6 +461,10 @@ export function createShellSession(options: ShellSessionOptions) {
     publish(narrow ? { narrow } : { narrow, overlays: { ...view.overlays, mobileMenu: false } });
   }
 
+  function setPageChoice(name: string, value: string): void {
+    publish({ pageChoices: { ...view.pageChoices, [name]: value } });
+  }
+
   /** A new account or lease start renews the save step; due reports are then saved with it. */
   function renewSaveStep(step: SaveStep, nextAccount = account): void {
     saveStep = step;
@@ -508,12 +520,12 @@ export function createShellSession(options: ShellSessionOptions) {
     depositCustomerCash,
     setOverlays,
     setNarrow,
+    setPageChoice,
     renewSaveStep,
-    dispose(): void {
-      disposed = true;
+    /** Drops the results of loads and re-reads still running; the shell has gone or been replaced. */
+    cancelPending(): void {
       loadRun += 1;
       clearTimeout(toastTimer);
-      listeners.clear();
     },
   };
 }

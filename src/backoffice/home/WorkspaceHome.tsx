@@ -1,0 +1,60 @@
+import type { PageKey, ShopState, User, WorkspaceKey } from "../../core";
+import { translate } from "../../i18n";
+import { Icon } from "../../terminal/widgets";
+import { buildWorkspaceCards } from "./workspace-cards";
+import "./home.css";
+
+export interface WorkspaceHomeProps {
+  workspace: WorkspaceKey;
+  data: ShopState;
+  user: User;
+  navigate: (page: PageKey) => void;
+  onShift: () => void;
+  /** The navigation label of a page, when the navigation lists it. */
+  navigationLabel?: (page: PageKey) => string | undefined;
+  now?: number;
+}
+
+/** The grid of tool cards: one per page the user may open in this workspace. */
+export function WorkspaceHome({ workspace, data, user, navigate, onShift, navigationLabel, now = Date.now() }: WorkspaceHomeProps) {
+  const cards = buildWorkspaceCards({ state: data, user, workspace, now, navigationLabel, onShift });
+  if (cards.length === 0) {
+    return (
+      <section className="tool-cards tool-cards--empty" aria-labelledby="no-tools-heading">
+        <h3 id="no-tools-heading">{translate("No tools enabled")}</h3>
+        <p>{translate("An administrator has enabled this workspace but has not granted any of its tools yet.")}</p>
+      </section>
+    );
+  }
+  return (
+    <section className="tool-cards" aria-label={translate("Workspace tools")}>
+      {cards.map((card) => (
+        <article key={`${card.page}-${card.title}`} className="tool-card">
+          <header className="tool-card__head">
+            <span className="tool-card__icon" aria-hidden="true">
+              <Icon name={card.icon} />
+            </span>
+            <h3 className="tool-card__title">{translate(card.title)}</h3>
+          </header>
+          <p className="tool-card__value">{card.value}</p>
+          <p className="tool-card__detail">{card.detail}</p>
+          <footer className="tool-card__foot">
+            {card.badge ? (
+              <span className={`tool-card__badge${card.attention ? " needs-attention" : ""}`}>{translate(card.badge)}</span>
+            ) : (
+              <span />
+            )}
+            <button
+              type="button"
+              className={card.primary ? "primary-button tool-card__action" : "secondary-button tool-card__action"}
+              onClick={() => (card.onAction ? card.onAction() : navigate(card.page))}
+            >
+              {translate(card.action)}
+              <Icon name="arrow" width={18} height={18} />
+            </button>
+          </footer>
+        </article>
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,86 @@
+import { translate } from "../../i18n";
+import type { ShellSession, ShellView } from "./shell-session";
+
+interface AlertsRegionProps {
+  session: ShellSession;
+  view: ShellView;
+  accountError?: string;
+  /** Reopens the latest accepted records; the page reload. */
+  onReload(): void;
+}
+
+/** The shared-records notice, the account error and the error banner, in that order. */
+export function AlertsRegion({ session, view, accountError, onReload }: AlertsRegionProps) {
+  const { sharedRecordsChanged, banner, saving } = view;
+  if (!sharedRecordsChanged && !accountError && !banner) return null;
+  return (
+    <section className="shell-alerts" aria-label={translate("Workspace alerts")} tabIndex={-1}>
+      {sharedRecordsChanged && (
+        <div className="shell-notice" role="alert">
+          <p>
+            <strong>
+              {translate(
+                "Shared records changed on another device or tab. Your cart and open forms were kept. Review prices, stock and cashier responsibility before saving.",
+              )}
+            </strong>
+          </p>
+          <p>
+            {translate(
+              "A manager or authorized reviewer must confirm cross-device record changes. You can discard unsaved work and reopen the latest accepted records instead.",
+            )}
+          </p>
+          <button type="button" className="secondary-button" disabled={saving} onClick={onReload}>
+            {translate("Discard unsaved work and reopen latest records")}
+          </button>
+        </div>
+      )}
+      {accountError && (
+        <p className="shell-account-error" role="alert">
+          {translate(accountError)}
+        </p>
+      )}
+      {banner && (
+        <div className="shell-banner" role="alert">
+          <span aria-hidden="true">⚠</span>
+          <p>{translate(banner)}</p>
+          <button
+            type="button"
+            className="shell-banner__dismiss"
+            aria-label={translate("Dismiss error")}
+            onClick={() => session.dismissBanner()}
+          >
+            ×
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}
+
+interface ShellToastProps {
+  session: ShellSession;
+  toast: string;
+  inert: boolean;
+}
+
+/** The success toast; the session clears it after its time. */
+export function ShellToast({ session, toast, inert }: ShellToastProps) {
+  return (
+    <div className="shell-toast-region" role="status" aria-live="polite" inert={inert || undefined}>
+      {toast && (
+        <div className="shell-toast">
+          <span aria-hidden="true">✓</span>
+          <p>{translate(toast)}</p>
+          <button
+            type="button"
+            className="shell-toast__dismiss"
+            aria-label={translate("Dismiss notification")}
+            onClick={() => session.dismissToast()}
+          >
+            ×
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

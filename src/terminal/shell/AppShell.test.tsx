@@ -1,0 +1,182 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { addCustomer, type ShopState, type User } from "../../core";
+import { resetDeviceDatabase } from "../../device";
+import { replaceSyncSignals } from "../../sync";
+import { AppShell } from "./AppShell";
+import type { WorkingView } from "./chrome-props";
+import type { SaveStep } from "./save-step";
+import { accountOf, ama, at, kofi, seedSharedShop, testDevice, tradingShop } from "./shell-fixtures";
+import { createShellSession, type ShellSession } from "./shell-session";
+import { ShellWorkspace } from "./ShellWorkspace";
+import { useShellView } from "./use-shell-session";
+
+let restoreSignals: () => void;
+
+beforeEach(async () => {
+  await resetDeviceDatabase();
+  globalThis.indexedDB = new IDBFactory();
+  restoreSignals = replaceSyncSignals({
+    events: undefined,
+    openChannel: () => ({ postMessage: () => {}, close: () => {} }),
+    logError: () => {},
+  });
+});
+
+afterEach(() => restoreSignals());
+
+async function renderShell(user: User, stored: ShopState = tradingShop()) {
+  await seedSharedShop(stored);
+  const onAccountSignOut = vi.fn();
+  render(<AppShell account={accountOf(user)} device={testDevice()} onAccountSignOut={onAccountSignOut} />);
+  await screen.findByRole("heading", { level: 1, name: "Checkout" });
+  return { onAccountSignOut };
+}
+
+/** The working shell over a session the test drives, with a save step that waits for the test. */
+function renderWorkspace(state: ShopState, user: User) {
+  let finish: () => void = () => {};
+  const saveStep: SaveStep = {
+    save: (request) =>
+      new Promise((resolve) => {
+        finish = () => resolve(request.next);
+      }),
+  };
+  const session = createShellSession({ saveStep, device: testDevice(), now: () => at(120) });
+  session.open(state, user);
+  function Harness({ of }: { of: ShellSession }) {
+    const view = useShellView(of) as WorkingView;
+    return <ShellWorkspace session={of} view={view} mode="local" shopName="Awa's Shop" requestSignOut={() => {}} onReload={() => {}} />;
+  }
+  render(<Harness of={session} />);
+  return { session, finishSave: () => finish() };
+}
+
+describe("the cashier's shell", () => {
+  it("opens Checkout with the cashier's navigation and their shop and name", async () => {
+    await renderShell(kofi);
+    expect(screen.getByText("Awa's Shop · Kofi")).toBeInTheDocument();
+    const navigation = screen.getByRole("navigation", { name: "Main navigation" });
+    expect(within(navigation).getAllByRole("heading").map((heading) => heading.textContent)).toEqual(["Sales", "People", "Money"]);
+    expect(within(navigation).getByRole("button", { name: "Checkout (Register)" })).toHaveAttribute("aria-current", "page");
+  });
+
+  it("shows only the Sales group to a cashier without cash and credit", async () => {
+    await renderShell(ama);
+    const navigation = screen.getByRole("navigation", { name: "Main navigation" });
+    expect(within(navigation).getAllByRole("button").map((button) => button.textContent)).toEqual([
+      "Checkout (Register)",
+      "Receipts & History",
+    ]);
+  });
+
+  it.each([
+    ["only another cashier's shift is open", tradingShop(ama), "Start your shift"],
+    ["the cashier's own shift is open", tradingShop(kofi), "Open shift · Kofi"],
+  ])("reads the shift pill when %s", async (_case, stored, pill) => {
+    await renderShell(kofi, stored);
+    expect(screen.getByRole("button", { name: pill })).toBeInTheDocument();
+  });
+
+  it("leaves Checkout for Receipts & History with its top bar", async () => {
+    await renderShell(kofi);
+    await userEvent.click(screen.getByRole("button", { name: "Exit checkout" }));
+    expect(screen.getByRole("heading", { level: 1, name: "Receipts & History" })).toBeInTheDocument();
+    expect(screen.getByText("Cashier", { selector: ".top-bar__crumbs span" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Cashier workspace" })).toBeInTheDocument();
+  });
+
+  it("opens the profile from the name button with the staff facts and only Sign out", async () => {
+    const { onAccountSignOut } = await renderShell(kofi);
+    await userEvent.click(screen.getByRole("button", { name: "Kofi" }));
+    const dialog = screen.getByRole("dialog", { name: "Your profile" });
+    expect(within(dialog).getByText("Staff · Awa's Shop")).toBeInTheDocument();
+    expect(within(dialog).getByText("kofi")).toBeInTheDocument();
+    expect(within(dialog).getByText("Shared shop · online verified")).toBeInTheDocument();
+    expect(within(dialog).queryByRole("button", { name: "Change names" })).not.toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Sign out" }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(onAccountSignOut).toHaveBeenCalledOnce();
+  });
+
+  it("shows the gate's refusal on the no-state screen with a way to sign out", async () => {
+    await seedSharedShop(tradingShop());
+    render(<AppShell account={accountOf({ ...kofi, workspaces: ["manager"] })} device={testDevice()} onAccountSignOut={() => {}} />);
+    expect(await screen.findByText(/Nuvra requires an active staff account/)).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "Create your shop" })).toHaveAttribute("href", "/?account=online");
+    expect(screen.getByRole("button", { name: "Sign out of shop account" })).toBeInTheDocument();
+  });
+});
+
+describe("the working shell while a save runs", () => {
+  it("disables navigation, profile, sign-out and Exit checkout, but not help and language", async () => {
+    const { session, finishSave } = renderWorkspace(tradingShop(kofi), kofi);
+    let saving: Promise<void> = Promise.resolve();
+    act(() => {
+      saving = session.commit((state) => addCustomer(state, "Musa", "").state);
+    });
+    await waitFor(() => expect(screen.getByRole("button", { name: "Exit checkout" })).toBeDisabled());
+    for (const name of ["Receipts & History", "Open profile for Kofi", "Kofi", "Open shift · Kofi"]) {
+      expect(screen.getByRole("button", { name })).toBeDisabled();
+    }
+    expect(screen.getAllByRole("button", { name: "Sign out" }).every((button) => (button as HTMLButtonElement).disabled)).toBe(true);
+    expect(screen.getByRole("button", { name: "Help & quick start" })).toBeEnabled();
+    expect(screen.getByRole("combobox", { name: "English / Français" })).toBeEnabled();
+    await act(async () => {
+      finishSave();
+      await saving;
+    });
+    expect(screen.getByRole("button", { name: "Exit checkout" })).toBeEnabled();
+  });
+});
+
+describe("the alerts region", () => {
+  it("shows the notice, then the banner; dismissing the banner leaves the notice", async () => {
+    const state = tradingShop(kofi);
+    const { session } = renderWorkspace(state, kofi);
+    const stored = addCustomer(state, "Binta", "").state;
+    const failing: SaveStep = {
+      save: () => Promise.reject(new Error("Another tab or sync changed these records. Review the latest records and retry; nothing was saved.")),
+      storedAfterRefusal: async () => stored,
+    };
+    session.renewSaveStep(failing);
+    await act(() => session.commit((latest) => latest).catch(() => {}));
+    const alerts = screen.getByRole("region", { name: "Workspace alerts" });
+    const lines = within(alerts).getAllByRole("alert").map((line) => line.textContent ?? "");
+    expect(lines[0]).toMatch(/^Shared records changed on another device or tab\./);
+    expect(lines[1]).toMatch(/Another tab or sync changed these records/);
+    await userEvent.click(within(alerts).getByRole("button", { name: "Dismiss error" }));
+    expect(within(alerts).getAllByRole("alert")).toHaveLength(1);
+    expect(within(alerts).getByRole("button", { name: "Discard unsaved work and reopen latest records" })).toBeEnabled();
+  });
+
+  it("refuses a page the workspace does not open in the banner", async () => {
+    const { session } = renderWorkspace(tradingShop(kofi), ama);
+    act(() => session.navigateTo("cash"));
+    expect(screen.getByRole("alert")).toHaveTextContent("This tool is not enabled in your current workspace.");
+    expect(screen.getByRole("heading", { level: 1, name: "Checkout" })).toBeInTheDocument();
+  });
+});
+
+describe("a keystroke in the cart", () => {
+  it("re-renders the shell without reading the shop's sales", () => {
+    let reads = 0;
+    const state = tradingShop(kofi);
+    const sales = new Proxy(state.sales, {
+      get(target, key, receiver) {
+        reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const { session } = renderWorkspace({ ...state, sales }, kofi);
+    reads = 0;
+    for (const quantity of [1, 12, 125]) {
+      act(() => session.setCart("sale", [{ productId: "p-rice", quantity, unit: "selling" }]));
+    }
+    expect(screen.getByRole("heading", { level: 1, name: "Checkout" })).toBeInTheDocument();
+    expect(reads).toBe(0);
+  });
+});

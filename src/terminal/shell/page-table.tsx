@@ -1,0 +1,40 @@
+// The one place where each page's screen is registered. An entry names when its screen shows
+// (beyond the page being open to the user at all) and the component that maps the shell's
+// context onto the screen's inputs; a page without its screen yet shows the placeholder.
+import type { ComponentType } from "react";
+import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
+import { CheckoutPage } from "../checkout/CheckoutPage";
+import { SalesPage } from "../receipts-history/SalesPage";
+import type { ShellPageProps } from "./page-context";
+import { PagePlaceholder } from "./PagePlaceholder";
+
+export interface ShellPageEntry {
+  /** Whether the screen shows for this user; always when absent. */
+  shownWhen?: (user: User) => boolean;
+  Screen: ComponentType<ShellPageProps>;
+}
+
+const holds = (permission: PermissionKey) => (user: User) => hasPermission(user, permission);
+const isOwner = (user: User) => user.role === "admin";
+
+export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
+  checkout: { shownWhen: holds("checkout"), Screen: CheckoutPage },
+  sales: { Screen: SalesPage },
+  customers: { shownWhen: holds("credit"), Screen: PagePlaceholder },
+  cash: { Screen: PagePlaceholder },
+  reports: { shownWhen: holds("reports"), Screen: PagePlaceholder },
+  paymentMix: { shownWhen: holds("reports"), Screen: PagePlaceholder },
+  productPerformance: { shownWhen: holds("reports"), Screen: PagePlaceholder },
+  savedReports: { shownWhen: holds("reports"), Screen: PagePlaceholder },
+  review: { shownWhen: holds("reviewCash"), Screen: PagePlaceholder },
+  employees: { shownWhen: isOwner, Screen: PagePlaceholder },
+  returns: { Screen: PagePlaceholder },
+  purchases: { Screen: PagePlaceholder },
+  adjustments: { Screen: PagePlaceholder },
+  home: { Screen: PagePlaceholder },
+  overview: { Screen: PagePlaceholder },
+  inventory: { Screen: PagePlaceholder },
+  gifts: { Screen: PagePlaceholder },
+  accounts: { Screen: PagePlaceholder },
+  settings: { Screen: PagePlaceholder },
+};
