@@ -56,15 +56,15 @@ const englishOnlyTexts: readonly string[] = [
   "Could not build demo history.",
 ];
 
-<<<<<<< HEAD
-// Support files of tests, the test-only pages and the build-time script that draws the demo
-// pictures show nothing to a shop.
-const notShown = [/\.test\.tsx?$/, /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/, /^src\/demo\/assets\//, /^src\/test-pages\//];
-=======
-// Support files of tests, the test-only pages (`*-test-page.tsx`, built only into dist-pages/)
-// and the build-time script that draws the demo pictures show nothing to a user.
-const notShown = [/\.test\.tsx?$/, /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/, /-test-page\.tsx?$/, /^src\/demo\/assets\//];
->>>>>>> main
+// Support files of tests, the test-only pages (`*-test-page.tsx` and src/test-pages/, built only
+// into dist-pages/) and the build-time script that draws the demo pictures show nothing to a user.
+const notShown = [
+  /\.test\.tsx?$/,
+  /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/,
+  /-test-page\.tsx?$/,
+  /^src\/test-pages\//,
+  /^src\/demo\/assets\//,
+];
 // The shop service's functions answer the device with refusals that the device shows as they
 // come (feedback, enrolment, sync conflicts), so they need French too. Its sign-in and table
 // answers imitate a hosted service and reach no screen unchanged.
