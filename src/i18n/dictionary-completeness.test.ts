@@ -65,6 +65,7 @@ const notShown = [
   /^src\/test-pages\//,
   /^src\/demo\/assets\//,
 ];
+
 // The shop service's functions answer the device with refusals that the device shows as they
 // come (feedback, enrolment, sync conflicts), so they need French too. Its sign-in and table
 // answers imitate a hosted service and reach no screen unchanged.
