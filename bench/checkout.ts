@@ -1,7 +1,8 @@
 // The register and the receipt on the demo shop: what the Checkout page computes on every
 // keystroke of the cart, the search and the payment fields, and what a receipt computes when
 // it opens. None of it may grow with the shop's history of sales. Called by bench/run.ts.
-import type { CartLine, ShopState } from "../src/core/records";
+import type { ShopState } from "../src/core/records";
+import type { CartLine } from "../src/core/sales";
 import { localDateKey } from "../src/core/values";
 // From their own modules: the terminal's index also hands on modules that bring stylesheets.
 import {
