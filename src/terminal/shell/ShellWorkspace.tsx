@@ -3,6 +3,7 @@ import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { ModalDialog } from "../dialogs/ModalDialog";
+import { BarcodeScanner } from "../scanner/BarcodeScanner";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { CloseButton } from "../widgets/CloseButton";
 import { AlertsRegion, ShellToast } from "./AlertsRegion";
@@ -181,6 +182,14 @@ export function ShellWorkspace({
             requestSignOut();
           }}
           onClose={() => session.setOverlays({ profile: false })}
+        />
+      )}
+      {overlays.scanner && (
+        <BarcodeScanner
+          onClose={() => session.setOverlays({ scanner: false })}
+          onDetected={(code) => {
+            session.findProductByCode(code);
+          }}
         />
       )}
       {overlays.viewedReceipt && (
