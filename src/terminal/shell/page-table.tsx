@@ -5,6 +5,7 @@ import type { ComponentType } from "react";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
 import { CheckoutPage } from "../checkout/CheckoutPage";
 import { SalesPage } from "../receipts-history/SalesPage";
+import { CloudStaffShellPage } from "../../sign-in/cloud-staff/CloudStaffShellPage";
 import type { ShellPageProps } from "./page-context";
 import { PagePlaceholder } from "./PagePlaceholder";
 
@@ -27,7 +28,7 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   productPerformance: { shownWhen: holds("reports"), Screen: PagePlaceholder },
   savedReports: { shownWhen: holds("reports"), Screen: PagePlaceholder },
   review: { shownWhen: holds("reviewCash"), Screen: PagePlaceholder },
-  employees: { shownWhen: isOwner, Screen: PagePlaceholder },
+  employees: { shownWhen: isOwner, Screen: CloudStaffShellPage },
   returns: { Screen: PagePlaceholder },
   purchases: { Screen: PagePlaceholder },
   adjustments: { Screen: PagePlaceholder },
