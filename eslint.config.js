@@ -2,13 +2,22 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "dist-pages/", "public/", ".cache/", "test-results/", "playwright-report/", "data/", "coverage/"] },
+  { ignores: ["node_modules/", "dist/", "dist-pages/", ".cache/", "test-results/", "playwright-report/", "data/", "coverage/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
+  },
+  {
+    // The Android bridge is a plain script of its own, outside the bundle (older web views run it too).
+    files: ["public/**/*.js"],
+    languageOptions: {
+      sourceType: "script",
+      globals: { window: "readonly", document: "readonly", fetch: "readonly", Element: "readonly", Event: "readonly" },
+    },
+    rules: { "no-var": "off" },
   },
   {
     // The shop's rules refuse with RuleRefusal, so the backend can tell a refusal from a fault.

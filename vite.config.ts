@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { readdirSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { contentSecurityPolicy, pagePolicySources, staticHostHeaders } from "./scripts/page-policy.ts";
@@ -12,9 +12,10 @@ const root = import.meta.dirname;
  */
 function pageEntries(withTestPages: boolean): Record<string, string> {
   const entries: Record<string, string> = { main: resolve(root, "index.html") };
-  if (!withTestPages) return entries;
-  for (const name of readdirSync(resolve(root, "pages")).sort()) {
-    if (name.endsWith(".html")) entries[`pages/${name.slice(0, -".html".length)}`] = resolve(root, "pages", name);
+  const folder = resolve(root, "pages");
+  if (!withTestPages || !existsSync(folder)) return entries;
+  for (const name of readdirSync(folder).sort()) {
+    if (name.endsWith(".html")) entries[`pages/${name.slice(0, -".html".length)}`] = resolve(folder, name);
   }
   return entries;
 }

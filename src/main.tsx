@@ -1,6 +1,4 @@
 // The page's main module.
-import { createRoot } from "react-dom/client";
-import "./terminal/app/tokens.css";
+import { renderRoot } from "./terminal/app";
 
-const element = document.getElementById("root");
-if (element) createRoot(element).render(<p>Nuvra by Tamrelo</p>);
+renderRoot();

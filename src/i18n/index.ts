@@ -21,3 +21,4 @@ export { buildTranslationPatterns, patternSource, qualifiesAsPattern } from "./p
 export type { TranslationPattern } from "./patterns";
 export { createTranslate, translateKey } from "./translate";
 export type { Translate, TranslationTables, TranslationValue, TranslationValues } from "./translate";
+export { useLanguage } from "./use-language";

@@ -7,6 +7,7 @@ export { blankProductDraft, directStockEditReason, saveProductDraft, type Produc
 export { cartsHoldProduct, fieldText, refusalMessage, type SaveChangeOptions, type ShellActionHost, type ShellCommit, type ShellSaveChange, type ShellSaveLock, type ShopUpdater, type SubmittedFields } from "./actions/shell-action-host";
 export { submitGift } from "./actions/submit-gift";
 export { builtInAppVersions, isDownloadAddress, parseAppVersions, type AppVersions, type NuvraVersion, type WebVersion } from "./app/app-versions";
+export { checkForUpdate, UpdateCheckCancelled, updateCheckFailedMessage, updateCheckFailure, updateCheckIntervalMs, updateCheckTimedOutMessage, updateCheckTimeoutMs, type UpdateCheckOptions } from "./app/update-check";
 export { completeSale, createQuickCustomer, saleCompleteMessage, type SaleCompletionHost, type ShellSaveAccess } from "./checkout/complete-sale";
 export { checkoutRequest, combineFigures, matchProducts, priceCart, productForCode, productSearchTexts, quickCashAmounts, registerCategories, registerFigures, settlePayment, type CheckoutRequest, type FooterFigure, type PaymentFigures, type PaymentInput, type PricedCart, type RegisterFigures, type RemainderNote } from "./checkout/register-figures";
 export { directorySearchAttribute } from "./dialogs/focus";
@@ -19,6 +20,7 @@ export { heldSurplusTipId, helpPreferenceNotSavedMessage, helpPreferencesUnreada
 export { placeHelpCard, type BoxSize, type HelpTriggerBox } from "./help/place-help-card";
 export { formatDateTime } from "./history/format-date-time";
 export { defaultHistoryPageSize, emptyHistoryQuery, filterHistoryPage, historyPageSizes, localDateKey, type HistoryDescriptor, type HistoryPage, type HistoryQuery } from "./history/history-page";
+export { clearSignInFailedMessage, demoRebuildFailedMessage, demoSignInBlocked, invalidSignInNameMessage, qualifiedFirstSignInMessage, rebuildDemo, rememberSignInFailedMessage, signInLanding, signInMismatchMessage, signOutLocal, submitLocalSignIn, type DemoRebuildHost, type LocalSignOutHost, type LocalWorkspaceHost } from "./local/local-sign-in";
 export { defaultDirectoryPageSize, directoryPage, directoryPageSizes, directoryTags, hasBalances, initialDirectoryQuery, shownPeople, type DirectoryPage, type DirectoryPerson, type DirectoryQuery, type DirectorySort } from "./people/directory-figures";
 export { formatShortDate, formatShortTime } from "./receipts-history/short-date";
 export { describeSale, saleHistoryType, visibleSales } from "./receipts-history/visible-sales";

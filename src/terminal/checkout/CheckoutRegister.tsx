@@ -22,6 +22,7 @@ import type {
   Sale,
   ShopState,
 } from "../../core";
+import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
@@ -125,6 +126,9 @@ export function CheckoutRegister({
   const [depositStatus, setDepositStatus] = useState("");
   const [depositCustomerId, setDepositCustomerId] = useState("");
   const searchField = useRef<HTMLInputElement>(null);
+  // The practice workspace keeps its transactions to the unchanged sample records.
+  const guard = useDemoGuard();
+  const actorAllowed = useDemoActorAllowed();
   const ids = useId();
   const paymentFormId = `${ids}-payment`;
 
@@ -161,26 +165,37 @@ export function CheckoutRegister({
   );
   const figures = combineFigures(cart, priced, payment);
 
+  const customers = data.customers ?? [];
   const customerChoices = useMemo(
     () => [
       { value: "", label: translate("Walk-in customer") },
-      ...(data.customers ?? []).map((customer) => ({
-        value: customer.id,
-        label: customer.phone !== "" ? `${customer.name} · ${customer.phone}` : customer.name,
-      })),
+      ...(data.customers ?? []).map((customer) => {
+        const practiceOnly = guard !== undefined && !guard.allows("customers", customer);
+        const label = customer.phone !== "" ? `${customer.name} · ${customer.phone}` : customer.name;
+        return {
+          value: customer.id,
+          label: practiceOnly ? `${label} · ${translate("Practice only")}` : label,
+          disabled: practiceOnly,
+        };
+      }),
     ],
-    [data.customers],
+    [data.customers, guard],
   );
   const depositChoices = useMemo(
     () => [{ value: "", label: translate("Choose a customer") }, ...customerChoices.slice(1)],
     [customerChoices],
   );
 
+  const demoBlocked =
+    guard !== undefined &&
+    (!actorAllowed ||
+      cart.some((held) => !guard.allows("products", productsById.get(held.productId))) ||
+      (customerId !== "" && !guard.allows("customers", customers.find((customer) => customer.id === customerId))));
   const openShift = (data.shifts ?? []).find((shift) => !shift.closedAt);
   const alertText = pageError !== "" ? pageError : priced.error !== undefined ? translate(priced.error) : "";
   const showAlerts = alertText !== "" || priced.expiredNames.length > 0;
   const giftReady = recipient.trim() !== "" && purpose.trim() !== "";
-  const canSubmit = !saving && cart.length > 0 && priced.error === undefined && (gift ? giftReady : figures.canComplete);
+  const canSubmit = !saving && !demoBlocked && cart.length > 0 && priced.error === undefined && (gift ? giftReady : figures.canComplete);
 
   function focusSearch() {
     searchField.current?.focus({ preventScroll: true });
@@ -228,6 +243,10 @@ export function CheckoutRegister({
   async function submitPayment(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     setPageError("");
+    if (demoBlocked) {
+      setPageError(translate(demoRestrictionMessage));
+      return;
+    }
     if (gift) {
       const recorded = await onGift(recipient, purpose);
       if (recorded) {
@@ -371,17 +390,21 @@ export function CheckoutRegister({
         <ul className="register-tiles">
           {matches.map((product) => {
             const units = productUnits(product);
+            const practiceOnly = guard !== undefined && (!actorAllowed || !guard.allows("products", product));
             return (
               <li key={product.id}>
                 <button
                   type="button"
                   className="register-tile"
-                  disabled={saving || !(product.stock > 0)}
+                  disabled={saving || !(product.stock > 0) || practiceOnly}
+                  title={practiceOnly ? translate(demoRestrictionMessage) : undefined}
                   onClick={() => addProduct(product)}
                 >
                   <ProductIdentity item={product} />
                   <span className="register-tile-stock">
-                    {translate("{0} {1} in stock", { 0: String(product.stock), 1: units.selling })}
+                    {practiceOnly
+                      ? translate("Practice record — unavailable for demo transactions")
+                      : translate("{0} {1} in stock", { 0: String(product.stock), 1: units.selling })}
                   </span>
                   <span className="register-tile-price">
                     {money(product.price)}
@@ -496,6 +519,7 @@ export function CheckoutRegister({
   });
 
   const fundsOpen = canFunds && method === "cash";
+  const depositOff = saving || !actorAllowed;
   const remainderTail = {
     payLater: " — customer will pay this later.",
     chooseCustomer: " — choose a customer or collect the rest.",
@@ -504,6 +528,11 @@ export function CheckoutRegister({
 
   const paymentForm = (
     <form id={paymentFormId} className="register-payment" onSubmit={submitPayment}>
+      {demoBlocked && (
+        <p role="alert" className="register-line-error">
+          {translate(demoRestrictionMessage)}
+        </p>
+      )}
       {gift ? (
         <>
           <label className="register-field">
@@ -767,7 +796,7 @@ export function CheckoutRegister({
               ? "Saving..."
               : gift
                 ? "Record gift & loss"
-                : payment.hasRemainder
+                : payment.footer === "creditDue"
                   ? "Create credit receipt"
                   : "Complete sale",
           )}
@@ -869,7 +898,7 @@ export function CheckoutRegister({
                   disabled={saving}
                   onCreate={async (name, phone) => {
                     const customer = await onCreateCustomer(name, phone);
-                    if (customer) setCustomerId(customer.id);
+                    if (customer && !guard) setCustomerId(customer.id);
                     return customer;
                   }}
                 />
@@ -883,20 +912,20 @@ export function CheckoutRegister({
                       value={depositCustomerId}
                       onChange={setDepositCustomerId}
                       required
-                      disabled={saving}
+                      disabled={depositOff}
                     />
                     <label className="register-field">
                       <span className="register-label">{translate("Cash to save")}</span>
-                      <input name="amount" type="number" inputMode="decimal" required min={0.01} step={0.01} disabled={saving} />
+                      <input name="amount" type="number" inputMode="decimal" required min={0.01} step={0.01} disabled={depositOff} />
                     </label>
                     <label className="register-field">
                       <span className="register-label">{translate("Why is the customer leaving this cash?")}</span>
-                      <input name="reason" required placeholder={translate("For their next visit")} disabled={saving} />
+                      <input name="reason" required placeholder={translate("For their next visit")} disabled={depositOff} />
                     </label>
                     <p className="register-muted register-small">
                       {translate("Keep this money for a future visit. This does not pay an unpaid receipt or create a sale.")}
                     </p>
-                    <button type="submit" className="register-button" disabled={saving}>
+                    <button type="submit" className="register-button" disabled={depositOff}>
                       {translate("Save customer cash")}
                     </button>
                     <p role="status" className="register-small">

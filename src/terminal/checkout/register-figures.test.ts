@@ -119,7 +119,7 @@ describe("the payment figures", () => {
     ],
     ["a remainder without credit permission", { amountText: "3", canCredit: false }, { remainder: 7, valid: false, remainderNote: "collectRest" }],
     ["a remainder without a customer", { amountText: "3" }, { remainder: 7, valid: false, remainderNote: "chooseCustomer" }],
-    ["a blank amount", {}, { amountBlank: true, paid: 0, valid: false }],
+    ["a blank amount, which names no credit yet", {}, { amountBlank: true, paid: 0, remainder: 10, valid: false, footer: "change" }],
     ["an amount with a fraction of a cent", { amountText: "10.005" }, { valid: false }],
     ["a negative amount", { amountText: "-1" }, { valid: false }],
     ["kept change without a customer", { amountText: "20", keepChange: true }, { fundsActive: true, valid: false }],

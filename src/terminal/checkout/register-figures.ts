@@ -109,7 +109,7 @@ export interface PaymentInput {
 /** How the line under an unpaid remainder ends. */
 export type RemainderNote = "payLater" | "chooseCustomer" | "collectRest";
 
-/** The figure the payment footer announces. */
+/** The figure the payment footer announces; "creditDue" also names the button "Create credit receipt". */
 export type FooterFigure = "creditDue" | "change" | "recorded";
 
 export interface PaymentFigures {
@@ -177,8 +177,9 @@ export function settlePayment(state: ShopState, total: Money, input: PaymentInpu
   let remainderNote: RemainderNote = "collectRest";
   if (input.canCredit) remainderNote = customerExists ? "payLater" : "chooseCustomer";
 
+  // Before an amount is typed the whole total is open, but nothing yet says it goes on credit.
   let footer: FooterFigure = "recorded";
-  if (hasRemainder) footer = "creditDue";
+  if (hasRemainder && !amountBlank) footer = "creditDue";
   else if (input.method === "cash") footer = "change";
 
   return {

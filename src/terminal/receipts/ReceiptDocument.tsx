@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { formatMoney, lineAmount, returnPolicyText, roundMoney } from "../../core";
 import type { Sale, ShopState } from "../../core";
+import { useDemoMode } from "../../demo";
 import { translate } from "../../i18n";
 import {
   formatReceiptQuantity,
@@ -19,8 +20,6 @@ export interface ReceiptDocumentProps {
   sale: Sale;
   data: ShopState;
   layout: ReceiptLayout;
-  /** The practice workspace marks its receipts as not valid. */
-  demo?: boolean;
 }
 
 type RowKind = "plain" | "subtotal" | "grand";
@@ -40,7 +39,9 @@ function TypedText({ text, className }: { text: string; className?: string }) {
 }
 
 /** The printable receipt of one sale: letterhead, items, settlement, history, notes and thanks. */
-export function ReceiptDocument({ sale, data, layout, demo = false }: ReceiptDocumentProps) {
+export function ReceiptDocument({ sale, data, layout }: ReceiptDocumentProps) {
+  // The practice workspace marks its receipts as not valid.
+  const demo = useDemoMode();
   const figures = receiptFigures(sale, data);
   const money = (amount: number) => formatMoney(amount, figures.currency);
   const credit = isCreditReceipt(sale);

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { completeCheckout } from "../../core";
+import { DemoModeContext } from "../../demo";
 import { at, cashier, line, rice, tradingShop } from "../checkout/sale-fixtures";
 import { ReceiptViewer } from "./ReceiptViewer";
 import { receiptLayoutKey } from "./receipt-layout";
@@ -47,7 +48,11 @@ describe("the receipt layout", () => {
   it("never stores the choice in the practice workspace", async () => {
     const user = userEvent.setup();
     window.localStorage.setItem(receiptLayoutKey, "standard");
-    render(<ReceiptViewer sale={sale} data={state} onClose={() => {}} demo />);
+    render(
+      <DemoModeContext.Provider value>
+        <ReceiptViewer sale={sale} data={state} onClose={() => {}} />
+      </DemoModeContext.Provider>,
+    );
     expect(layoutChoice()).toHaveValue("thermal");
     await user.selectOptions(layoutChoice(), "thermal");
     expect(window.localStorage.getItem(receiptLayoutKey)).toBe("standard");

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { Sale, ShopState } from "../../core";
+import { useDemoMode } from "../../demo";
 import { translate } from "../../i18n";
 import { downloadFile } from "../exports/download-file";
 import { CloseButton } from "../widgets";
@@ -22,8 +23,6 @@ export interface ReceiptViewerProps {
   sale: Sale;
   data: ShopState;
   onClose: () => void;
-  /** The practice workspace: the layout starts thermal and is never stored. */
-  demo?: boolean;
 }
 
 interface PrintFailure {
@@ -52,7 +51,9 @@ function openingLayout(demo: boolean): OpeningLayout {
  * second copy at the end of the page body, so whatever dialog or page surrounds the viewer, only
  * the receipt reaches the paper.
  */
-export function ReceiptViewer({ sale, data, onClose, demo = false }: ReceiptViewerProps) {
+export function ReceiptViewer({ sale, data, onClose }: ReceiptViewerProps) {
+  // In the practice workspace the layout starts thermal and is never stored.
+  const demo = useDemoMode();
   const [opening] = useState(() => openingLayout(demo));
   const [layout, setLayout] = useState<ReceiptLayout>(opening.layout);
   const [layoutError, setLayoutError] = useState(opening.error);
@@ -163,11 +164,11 @@ export function ReceiptViewer({ sale, data, onClose, demo = false }: ReceiptView
         aria-label={label}
         {...{ [previewMark]: "" }}
       >
-        <ReceiptDocument sale={sale} data={data} layout={layout} demo={demo} />
+        <ReceiptDocument sale={sale} data={data} layout={layout} />
       </section>
       {createPortal(
         <div ref={printRoot} className={`${printRootClass} receipt-print-${layout}`} aria-hidden="true">
-          <ReceiptDocument sale={sale} data={data} layout={layout} demo={demo} />
+          <ReceiptDocument sale={sale} data={data} layout={layout} />
         </div>,
         document.body,
       )}

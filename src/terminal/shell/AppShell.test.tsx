@@ -160,3 +160,23 @@ describe("the alerts region", () => {
     expect(screen.getByRole("heading", { level: 1, name: "Checkout" })).toBeInTheDocument();
   });
 });
+
+describe("a keystroke in the cart", () => {
+  it("re-renders the shell without reading the shop's sales", () => {
+    let reads = 0;
+    const state = tradingShop(kofi);
+    const sales = new Proxy(state.sales, {
+      get(target, key, receiver) {
+        reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const { session } = renderWorkspace({ ...state, sales }, kofi);
+    reads = 0;
+    for (const quantity of [1, 12, 125]) {
+      act(() => session.setCart("sale", [{ productId: "p-rice", quantity, unit: "selling" }]));
+    }
+    expect(screen.getByRole("heading", { level: 1, name: "Checkout" })).toBeInTheDocument();
+    expect(reads).toBe(0);
+  });
+});

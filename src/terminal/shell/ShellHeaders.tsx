@@ -74,7 +74,7 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
         </button>
         <button type="button" className="shell-tool-button" disabled={saving} onClick={requestSignOut}>
           <Icon name="exit" />
-          <span>{translate("Sign out")}</span>
+          <span className="shell-tool-button__text">{translate("Sign out")}</span>
         </button>
         <HelpButton session={session} view={view} />
         <LanguageSwitcher />
@@ -120,13 +120,13 @@ export const TopBar = forwardRef<HTMLButtonElement, ChromeProps>(function TopBar
             onClick={() => session.navigateTo("home")}
           >
             <Icon name="home" />
-            <span>{translate("Dashboard")}</span>
+            <span className="shell-tool-button__text">{translate("Dashboard")}</span>
           </button>
         )}
         {mayOpenCheckout && (
           <button type="button" className="shell-tool-button" disabled={saving} onClick={() => session.navigateTo("checkout")}>
             <Icon name="checkout" />
-            <span>{translate("Checkout")}</span>
+            <span className="shell-tool-button__text">{translate("Checkout")}</span>
           </button>
         )}
         <span className="shell-date">{todayText(view.clock)}</span>

@@ -2,8 +2,11 @@ import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
+import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
 import { ModalDialog } from "../dialogs/ModalDialog";
-import { CloseButton } from "../widgets/CloseButton";
+import { HelpDrawer } from "../help/HelpDrawer";
+import { QuickStartHelp } from "../help/QuickStartHelp";
+import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { AlertsRegion, ShellToast } from "./AlertsRegion";
 import type { WorkingView } from "./chrome-props";
 import { focusPageHeading, modalDialogOpen, trapMobileMenuFocus } from "./mobile-menu-focus";
@@ -127,70 +130,79 @@ export function ShellWorkspace({
     .filter(Boolean)
     .join(" ");
 
+  const guard = session.guard();
+  const demoGuard = useMemo<DemoGuardValue>(() => ({ guard, actor: user }), [guard, user]);
+
   return (
-    <div className={rootClass}>
-      <Sidebar ref={sidebar} {...chrome} inert={narrow && !overlays.mobileMenu} />
-      <div ref={mainArea} className="shell-main" inert={menuOpen || undefined}>
-        {page === "checkout" ? <RegisterBar {...chrome} /> : <TopBar ref={menuButton} {...chrome} />}
-        {account && !syncControls && (
-          <WorkspaceLine account={account} shopName={shopName} onAccountVerify={onAccountVerify} />
-        )}
-        <AlertsRegion session={session} view={view} accountError={accountError} onReload={onReload} />
-        <main className="shell-page">
-          <PageFrame session={session} view={view} context={context} requestSignOut={requestSignOut} />
-        </main>
-      </div>
-      {overlays.help && (
-        <aside id="quick-help-drawer" className="help-drawer" aria-label={translate("Help & quick start")}>
-          <div className="help-drawer__head">
-            <h2>{translate("Help & quick start")}</h2>
-            <CloseButton onClick={() => session.setOverlays({ help: false })} />
-          </div>
-        </aside>
-      )}
-      {menuOpen && (
-        <button
-          type="button"
-          className="shell-scrim"
-          aria-label={translate("Close menu")}
-          onClick={() => session.setOverlays({ mobileMenu: false })}
-        />
-      )}
-      <ShellToast session={session} toast={view.toast} inert={menuOpen} />
-      {overlays.profile && (
-        <AccountProfileDialog
-          name={user.name}
-          username={account ? (account.member.username ?? translate("Owner email")) : user.username}
-          role={user.role}
-          shopName={shopName}
-          cloud={Boolean(account)}
-          online={account?.online ?? false}
-          onSaveNames={user.role === "admin" ? onSaveAccountNames : undefined}
-          onSettings={
-            user.role === "admin"
-              ? () => {
-                  session.setOverlays({ profile: false });
-                  session.setPageChoice("settingsSection", "shop");
-                  session.navigateTo("settings");
-                }
-              : undefined
-          }
-          onSignOut={() => {
-            session.setOverlays({ profile: false });
-            requestSignOut();
-          }}
-          onClose={() => session.setOverlays({ profile: false })}
-        />
-      )}
-      {overlays.viewedReceipt && (
-        <ModalDialog
-          title={translate("Receipt #{0}", { 0: overlays.viewedReceipt.id.slice(0, 7).toUpperCase() })}
-          onClose={() => session.setOverlays({ viewedReceipt: undefined })}
+    <DemoGuardContext.Provider value={demoGuard}>
+      <div className={rootClass}>
+        <Sidebar ref={sidebar} {...chrome} inert={narrow && !overlays.mobileMenu} />
+        <div ref={mainArea} className="shell-main" inert={menuOpen || undefined}>
+          {page === "checkout" ? <RegisterBar {...chrome} /> : <TopBar ref={menuButton} {...chrome} />}
+          {account && !syncControls && (
+            <WorkspaceLine account={account} shopName={shopName} onAccountVerify={onAccountVerify} />
+          )}
+          <AlertsRegion session={session} view={view} accountError={accountError} onReload={onReload} />
+          <main className="shell-page">
+            <PageFrame session={session} view={view} context={context} requestSignOut={requestSignOut} />
+          </main>
+        </div>
+        <HelpDrawer
+          id="quick-help-drawer"
+          open={overlays.help}
+          title={translate("Help & quick start")}
+          onClose={() => session.setOverlays({ help: false })}
         >
-          {null}
-        </ModalDialog>
-      )}
-    </div>
+          <QuickStartHelp />
+        </HelpDrawer>
+        {menuOpen && (
+          <button
+            type="button"
+            className="shell-scrim"
+            aria-label={translate("Close menu")}
+            onClick={() => session.setOverlays({ mobileMenu: false })}
+          />
+        )}
+        <ShellToast session={session} toast={view.toast} inert={menuOpen} />
+        {overlays.profile && (
+          <AccountProfileDialog
+            name={user.name}
+            username={account ? (account.member.username ?? translate("Owner email")) : user.username}
+            role={user.role}
+            shopName={shopName}
+            cloud={Boolean(account)}
+            online={account?.online ?? false}
+            onSaveNames={user.role === "admin" ? onSaveAccountNames : undefined}
+            onSettings={
+              user.role === "admin"
+                ? () => {
+                    session.setOverlays({ profile: false });
+                    session.setPageChoice("settingsSection", "shop");
+                    session.navigateTo("settings");
+                  }
+                : undefined
+            }
+            onSignOut={() => {
+              session.setOverlays({ profile: false });
+              requestSignOut();
+            }}
+            onClose={() => session.setOverlays({ profile: false })}
+          />
+        )}
+        {overlays.viewedReceipt && (
+          <ModalDialog
+            title={translate("Receipt #{0}", { 0: overlays.viewedReceipt.id.slice(0, 7).toUpperCase() })}
+            onClose={() => session.setOverlays({ viewedReceipt: undefined })}
+          >
+            <ReceiptViewer
+              sale={overlays.viewedReceipt}
+              data={view.state}
+              onClose={() => session.setOverlays({ viewedReceipt: undefined })}
+            />
+          </ModalDialog>
+        )}
+      </div>
+    </DemoGuardContext.Provider>
   );
 }
 

@@ -5,6 +5,8 @@ import type { ComponentType } from "react";
 import { HomeScreen } from "../../backoffice/home/HomeScreen";
 import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
+import { CheckoutPage } from "../checkout/CheckoutPage";
+import { SalesPage } from "../receipts-history/SalesPage";
 import type { ShellPageProps } from "./page-context";
 import { PagePlaceholder } from "./PagePlaceholder";
 
@@ -18,8 +20,8 @@ const holds = (permission: PermissionKey) => (user: User) => hasPermission(user,
 const isOwner = (user: User) => user.role === "admin";
 
 export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
-  checkout: { shownWhen: holds("checkout"), Screen: PagePlaceholder },
-  sales: { Screen: PagePlaceholder },
+  checkout: { shownWhen: holds("checkout"), Screen: CheckoutPage },
+  sales: { Screen: SalesPage },
   customers: { shownWhen: holds("credit"), Screen: PagePlaceholder },
   cash: { Screen: PagePlaceholder },
   reports: { shownWhen: holds("reports"), Screen: ReportsScreen },

@@ -2,6 +2,7 @@
 // device database. It is injected into the shell session, so a page that shows the shell's
 // working view without a shared shop (the back-office preview) can store changes its own way.
 import { capturePriceChanges, generateSavedReports, type ShopState, type User } from "../../core";
+import type { DemoPracticeGuard } from "../../demo/practice-guard";
 import { assertOfflineLease } from "../../device";
 import {
   queueSharedShopChange,
@@ -44,12 +45,8 @@ export interface SaveStep {
   storedAfterRefusal?(context: SaveContext): Promise<ShopState | undefined>;
 }
 
-/** The demo practice guard as the shell uses it. */
-export interface PracticeGuard {
-  require(kind: "products" | "customers" | "users", record: unknown): void;
-  validate(before: ShopState, after: ShopState, actorId: string, exemptProductId?: string): void;
-  observe(before: ShopState, after: ShopState): void;
-}
+/** The demo practice guard; only demo mode has one. */
+export type PracticeGuard = DemoPracticeGuard;
 
 /** Where a shared shop is kept; the sync store, replaced in tests. */
 export interface SharedShopStore {

@@ -1,6 +1,7 @@
 // The device services the shell's load and re-read use, behind one small object so tests can
 // hand in a database, storages and a demo builder of their own.
 import type { ShopState } from "../../core";
+import { DemoPracticeGuard } from "../../demo/practice-guard";
 import { createStarterState, loadLocalState, saveLocalState, type KeyValueStorage } from "../../device";
 import { readSyncRecord, type SyncRecord } from "../../sync";
 import type { PracticeGuard } from "./save-step";
@@ -31,5 +32,6 @@ export function browserShellDevice(): ShellDevice {
     createStarter: () => createStarterState(),
     createDemo: async () => (await import("../../demo/demo-workspace")).createPopulatedDemo(),
     validateDemo: async (state) => (await import("../../demo/demo-workspace")).validateSavedDemo(state),
+    createPracticeGuard: (state) => new DemoPracticeGuard(state),
   };
 }

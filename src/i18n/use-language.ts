@@ -1,0 +1,9 @@
+// The React side of the language store: a screen that calls `useLanguage` draws again whenever
+// `setLanguage` switches the language, and stops listening when it leaves the page.
+import { useSyncExternalStore } from "react";
+import { currentLanguage, subscribeLanguage, type LanguageCode } from "./language-store";
+
+export function useLanguage(): LanguageCode {
+  // A notification with an unchanged language draws nothing: the snapshot compares equal.
+  return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+}
