@@ -2,7 +2,8 @@ import { Suspense, useEffect, useState } from "react";
 import type { ShopState } from "../../core";
 import { LazyPriceTrendsPage } from "../price-trends/LazyPriceTrends";
 import { translate } from "../../i18n";
-import { BrandBlock } from "../../terminal/shell/app-stand-ins";
+import { BrandBlock } from "../../terminal/app/BrandBlock";
+import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
 import type { WorkingView } from "../../terminal/shell/chrome-props";
 import { browserShellDevice } from "../../terminal/shell/shell-device";
 import { createShellSession, type ShellSession } from "../../terminal/shell/shell-session";
@@ -52,7 +53,7 @@ export function BackofficePreview({ options }: { options: PreviewOptions }) {
   if (!shop) {
     return (
       <div className="shell-screen">
-        <BrandBlock large />
+        <BrandBlock size="large" />
         <p role={failure ? "alert" : "status"}>{translate(failure || "Building the preview shop…")}</p>
       </div>
     );
@@ -99,9 +100,11 @@ function PreviewShell({ shop, options }: { shop: ShopState; options: PreviewOpti
       </div>
       {view.state && view.user && options.panel === "priceTrends" ? (
         <main className="backoffice-preview__panel">
-          <Suspense fallback={<p role="status">{translate("Loading price trends…")}</p>}>
-            <LazyPriceTrendsPage data={view.state} now={view.clock} user={view.user} commit={session.commit} />
-          </Suspense>
+          <ViewErrorBoundary>
+            <Suspense fallback={<p role="status">{translate("Loading price trends…")}</p>}>
+              <LazyPriceTrendsPage data={view.state} now={view.clock} user={view.user} commit={session.commit} />
+            </Suspense>
+          </ViewErrorBoundary>
         </main>
       ) : view.state && view.user ? (
         <ShellWorkspace
