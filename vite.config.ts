@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { contentSecurityPolicy, pagePolicySources, staticHostHeaders } from "./scripts/page-policy.ts";
+import { refuseSecretBuildVariables } from "./src/device/build-variables";
 
 const root = import.meta.dirname;
 
@@ -48,6 +49,9 @@ function pagePolicy(policy: string): Plugin {
 // so several checkouts that share one node_modules never overwrite each other's cache.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, "VITE_");
+  // Every VITE_ variable can reach the public page, so a build (or dev server) with a password or
+  // key among them stops before it writes anything.
+  refuseSecretBuildVariables(env);
   const withTestPages = process.env.NUVRA_BUILD_PAGES === "1";
   // loadEnv also takes the VITE_ variables of the process environment, over the .env files.
   const policy = contentSecurityPolicy(pagePolicySources(env));

@@ -186,20 +186,56 @@ describe("access tokens", () => {
 });
 
 describe("sessions", () => {
-  it("rotates refresh tokens: a used one is refused and ends the session", async () => {
+  const refresh = (refreshToken: string) =>
+    fetch(`${test.backend.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: "POST",
+      headers: { apikey: test.deployment.publishableKey, "Content-Type": "application/json" },
+      body: JSON.stringify({ refresh_token: refreshToken }),
+    });
+
+  it("rotates refresh tokens: a used one is refused after the reuse window and ends the session", async () => {
     const { client, session } = await signedInCashier();
     const { data, error } = await client.auth.refreshSession();
     expect(error).toBeNull();
     expect(data.session?.refresh_token).not.toBe(session.refresh_token);
 
-    const reuse = await fetch(`${test.backend.url}/auth/v1/token?grant_type=refresh_token`, {
-      method: "POST",
-      headers: { apikey: test.deployment.publishableKey, "Content-Type": "application/json" },
-      body: JSON.stringify({ refresh_token: session.refresh_token }),
-    });
-    expect(reuse.status).toBe(400);
-    expect(await reuse.json()).toMatchObject({ code: "refresh_token_already_used" });
-    expect((await restRead(data.session!.access_token)).status).toBe(401);
+    test.clock.offsetMs = test.settings.refreshReuseMs + 1;
+    try {
+      const reuse = await refresh(session.refresh_token);
+      expect(reuse.status).toBe(400);
+      expect(await reuse.json()).toMatchObject({ code: "refresh_token_already_used" });
+      expect((await restRead(data.session!.access_token)).status).toBe(401);
+    } finally {
+      test.clock.offsetMs = 0;
+    }
+  });
+
+  it("answers two refreshes with one token, and a retry within the window, with the same new session", async () => {
+    const { session } = await signedInCashier();
+    const answers = await Promise.all([refresh(session.refresh_token), refresh(session.refresh_token)]);
+    const [first, second] = (await Promise.all(answers.map((answer) => answer.json()))) as Array<{
+      refresh_token: string;
+      access_token: string;
+    }>;
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    expect(second.refresh_token).toBe(first.refresh_token);
+    expect(first.refresh_token).not.toBe(session.refresh_token);
+
+    // The answer got lost: the device sends it again just inside the window.
+    test.clock.offsetMs = test.settings.refreshReuseMs - 1_000;
+    try {
+      const retry = await refresh(session.refresh_token);
+      expect(retry.status).toBe(200);
+      expect(((await retry.json()) as { refresh_token: string }).refresh_token).toBe(first.refresh_token);
+      expect((await restRead(second.access_token)).status).toBe(200);
+      // The new token works once, as any other, and then the old one answers no more.
+      const next = await refresh(first.refresh_token);
+      expect(next.status).toBe(200);
+      expect((await refresh(session.refresh_token)).status).toBe(400);
+      expect((await restRead(((await next.json()) as { access_token: string }).access_token)).status).toBe(401);
+    } finally {
+      test.clock.offsetMs = 0;
+    }
   });
 
   it("signs out with local scope: the token stops working and the stored session is removed", async () => {

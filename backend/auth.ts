@@ -2,9 +2,11 @@
 // check of the bearer token that every request carries.
 import { randomUUID } from "node:crypto";
 import { ApiError, badRequest } from "./api-error";
-import { nowIso, type BackendContext, type Caller } from "./context";
+import { nowIso, type BackendContext, type Caller, type RequestOrigin } from "./context";
 import { hashPassword, isOverlongPassword, spendVerificationTime, verifyPassword } from "./passwords";
+import { limitSignIn } from "./sign-in-limits";
 import {
+  childRefreshToken,
   newRefreshToken,
   refreshTokenDigest,
   signAccessToken,
@@ -62,13 +64,20 @@ export async function createAccount(
   return id;
 }
 
-/** Replaces an account's password; sessions already open stay open, as on the hosted backend. */
+/**
+ * Replaces an account's password and ends every session the account has open: whoever signed in
+ * with the old password (or took a device that was signed in) must sign in again with the new one.
+ */
 export async function setAccountPassword(context: BackendContext, userId: string, password: string): Promise<void> {
   const passwordHash = await hashPassword(password, context.settings.passwordCost);
-  const changed = context.db
-    .prepare("UPDATE auth_users SET password_hash = ?, updated_at = ? WHERE id = ?")
-    .run(passwordHash, nowIso(context), userId);
-  if (changed.changes !== 1) throw new ApiError(404, "No such account.");
+  const now = nowIso(context);
+  context.db.transaction(() => {
+    const changed = context.db
+      .prepare("UPDATE auth_users SET password_hash = ?, updated_at = ? WHERE id = ?")
+      .run(passwordHash, now, userId);
+    if (changed.changes !== 1) throw new ApiError(404, "No such account.");
+    context.db.prepare("UPDATE auth_sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL").run(now, userId);
+  })();
 }
 
 /** The account as the auth client reads it. */
@@ -100,7 +109,17 @@ export interface SessionAnswer {
   user: Record<string, unknown>;
 }
 
-function issueTokens(context: BackendContext, account: AccountRow, sessionId: string): SessionAnswer {
+/**
+ * The answer of a session: a new access token, and the refresh token given (stored here unless
+ * it is already, as when a refresh is answered again within the reuse window).
+ */
+function issueTokens(
+  context: BackendContext,
+  account: AccountRow,
+  sessionId: string,
+  refreshToken: string = newRefreshToken(),
+  stored = false,
+): SessionAnswer {
   const issuedAt = Math.floor(context.settings.now() / 1000);
   const lifetime = context.settings.accessTokenSeconds;
   const claims: AccessClaims = {
@@ -113,10 +132,11 @@ function issueTokens(context: BackendContext, account: AccountRow, sessionId: st
     iat: issuedAt,
     exp: issuedAt + lifetime,
   };
-  const refreshToken = newRefreshToken();
-  context.db
-    .prepare("INSERT INTO auth_refresh_tokens (token_digest, session_id, created_at) VALUES (?, ?, ?)")
-    .run(refreshTokenDigest(refreshToken), sessionId, nowIso(context));
+  if (!stored) {
+    context.db
+      .prepare("INSERT INTO auth_refresh_tokens (token_digest, session_id, created_at) VALUES (?, ?, ?)")
+      .run(refreshTokenDigest(refreshToken), sessionId, nowIso(context));
+  }
   return {
     access_token: signAccessToken(claims, context.secret),
     token_type: "bearer",
@@ -142,23 +162,40 @@ export function startSession(context: BackendContext, userId: string): SessionAn
 
 const invalidCredentials = () => new ApiError(400, "Invalid login credentials", "invalid_credentials");
 
-/** Checks an address and a password; the same refusal for an unknown address and a wrong password. */
-export async function checkPassword(context: BackendContext, address: unknown, password: unknown): Promise<string> {
+const isInvalidCredentials = (error: unknown) => error instanceof ApiError && error.code === "invalid_credentials";
+
+/**
+ * Checks an address and a password; the same refusal for an unknown address and a wrong password.
+ * Failures count against the address's and the client's sign-in budgets.
+ */
+export async function checkPassword(
+  context: BackendContext,
+  address: unknown,
+  password: unknown,
+  origin: RequestOrigin,
+): Promise<string> {
   if (typeof address !== "string" || typeof password !== "string" || address.trim() === "" || password === "") {
     throw new ApiError(400, "Enter an e-mail address and a password.", "validation_failed");
   }
-  if (isOverlongPassword(password)) throw invalidCredentials();
-  const account = findAccountByAddress(context, address);
-  if (!account) {
-    await spendVerificationTime(password, context.settings.passwordCost);
-    throw invalidCredentials();
-  }
-  if (!(await verifyPassword(password, account.password_hash))) throw invalidCredentials();
-  return account.id;
+  return limitSignIn(context, origin, normalizeAddress(address), isInvalidCredentials, async () => {
+    if (isOverlongPassword(password)) throw invalidCredentials();
+    const account = findAccountByAddress(context, address);
+    if (!account) {
+      await spendVerificationTime(password, context.settings.passwordCost);
+      throw invalidCredentials();
+    }
+    if (!(await verifyPassword(password, account.password_hash))) throw invalidCredentials();
+    return account.id;
+  });
 }
 
-export async function signInWithPassword(context: BackendContext, address: unknown, password: unknown): Promise<SessionAnswer> {
-  return startSession(context, await checkPassword(context, address, password));
+export async function signInWithPassword(
+  context: BackendContext,
+  address: unknown,
+  password: unknown,
+  origin: RequestOrigin,
+): Promise<SessionAnswer> {
+  return startSession(context, await checkPassword(context, address, password, origin));
 }
 
 interface RefreshRow {
@@ -171,7 +208,9 @@ interface RefreshRow {
 
 /**
  * Trades a refresh token for a new pair. Each refresh token works once: a second use means a
- * copy is in other hands, so the whole session ends.
+ * copy is in other hands, so the whole session ends. Within the reuse window after its use it
+ * answers again with the same new refresh token (its answer got lost, or two tabs refreshed at
+ * once), as long as that one is still unused.
  */
 export function refreshSession(context: BackendContext, refreshToken: unknown): SessionAnswer {
   const notFound = () => new ApiError(400, "Invalid Refresh Token: Refresh Token Not Found", "refresh_token_not_found");
@@ -186,15 +225,25 @@ export function refreshSession(context: BackendContext, refreshToken: unknown): 
       )
       .get(refreshTokenDigest(refreshToken)) as RefreshRow | undefined;
     if (!row || row.ended_at !== null) return "unknown";
+    const account = findAccount(context, row.user_id);
+    if (!account) return "unknown";
+    // The token it was traded for is derived from it, so a repeat finds the same one again
+    // without the database ever holding a usable token.
+    const child = childRefreshToken(refreshToken, context.secret);
     if (row.used_at !== null) {
+      const sinceUse = context.settings.now() - Date.parse(row.used_at);
+      const childRow = context.db
+        .prepare("SELECT session_id, used_at FROM auth_refresh_tokens WHERE token_digest = ?")
+        .get(refreshTokenDigest(child)) as { session_id: string; used_at: string | null } | undefined;
+      if (sinceUse >= 0 && sinceUse <= context.settings.refreshReuseMs && childRow?.session_id === row.session_id && childRow.used_at === null) {
+        return issueTokens(context, account, row.session_id, child, true);
+      }
       // Committed before the refusal: the session stays ended.
       context.db.prepare("UPDATE auth_sessions SET ended_at = ? WHERE id = ?").run(now, row.session_id);
       return "reused";
     }
-    const account = findAccount(context, row.user_id);
-    if (!account) return "unknown";
     context.db.prepare("UPDATE auth_refresh_tokens SET used_at = ? WHERE token_digest = ?").run(now, row.token_digest);
-    return issueTokens(context, account, row.session_id);
+    return issueTokens(context, account, row.session_id, child);
   })();
   if (outcome === "unknown") throw notFound();
   if (outcome === "reused") throw new ApiError(400, "Invalid Refresh Token: Already Used", "refresh_token_already_used");

@@ -185,7 +185,7 @@ async function setPassword(settings: BackendSettings, shopId: string, values: Va
     if (!account) throw new ApiError(404, "No owner with this e-mail address was found in this shop.");
     await setAccountPassword(context, account.id, password);
   });
-  io.out("The password was changed.");
+  io.out("The password was changed, and every session of the account has ended.");
   if (generated) io.out(`  password: ${password}   (shown only now)`);
 }
 

@@ -1,5 +1,6 @@
 // What every request handler works with: the database, the settings and the signing secret.
 import type { BackendDatabase } from "./database";
+import type { AttemptBudgets } from "./limits";
 import type { BackendSettings } from "./settings";
 
 export interface BackendContext {
@@ -8,6 +9,20 @@ export interface BackendContext {
   secret: Buffer;
   /** Last password-reset request per address, in clock milliseconds. */
   resetRequests: Map<string, number>;
+  /** What each address and client has left of its budgets. */
+  budgets: {
+    signInByAddress: AttemptBudgets;
+    signInByClient: AttemptBudgets;
+    feedbackByClient: AttemptBudgets;
+  };
+  /** Request bodies beyond the small limit being taken in now. */
+  largeBodies: { inFlight: number };
+}
+
+/** Where a request came from, as far as the connection tells. */
+export interface RequestOrigin {
+  /** The key of the client's network address (see clientAddressKey). */
+  client: string;
 }
 
 /** The clock as a stored time text. */

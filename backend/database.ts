@@ -135,6 +135,10 @@ export function openBackendDatabase(dataDir: string): BackendDatabase {
   }
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
+  // Every answer that acknowledges a write (a pushed operation, a new session, a password) is
+  // sent after its commit; with FULL the commit is on disk by then, so a power cut cannot lose
+  // what a device was told is kept and has dropped from its queue. WAL's default (NORMAL) could.
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(schema);

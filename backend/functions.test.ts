@@ -87,7 +87,10 @@ describe("staff accounts, as the owner", () => {
     expect(reactivated.status).toBe(200);
   });
 
-  it("sets a new password: the new one signs in, the old one no longer does", async () => {
+  it("sets a new password: the new one signs in, the old one no longer does, and open sessions end", async () => {
+    const before = await signIn(adjoaAddress(), "first-password-1");
+    expect(before.error).toBeNull();
+    const session = (await before.client.auth.getSession()).data.session!;
     const reset = await invoke(owner, "staff-accounts", {
       action: "password",
       username: "adjoa.b",
@@ -97,6 +100,12 @@ describe("staff accounts, as the owner", () => {
     expect(reset.status).toBe(200);
     expect((await signIn(adjoaAddress(), "second-password-2")).error).toBeNull();
     expect((await signIn(adjoaAddress(), "first-password-1")).error?.code).toBe("invalid_credentials");
+    // Whoever was signed in with the old password is signed out, access and refresh alike.
+    const read = await fetch(`${test.backend.url}/rest/v1/tamrelo_members?select=shop_id`, {
+      headers: { apikey: test.deployment.publishableKey, Authorization: `Bearer ${session.access_token}` },
+    });
+    expect(read.status).toBe(401);
+    expect((await before.client.auth.refreshSession()).error?.code).toBe("refresh_token_not_found");
   });
 
   it.each([

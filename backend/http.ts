@@ -1,34 +1,126 @@
-// HTTP plumbing: bounded request bodies, JSON answers and the browser's cross-origin rules.
+// HTTP plumbing: request bodies bounded in size, nesting and number in flight, JSON answers and the browser's cross-origin rules.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { ApiError } from "./api-error";
+
+/** Sign-in, table, procedure and most function bodies: a few KiB is all they ever need. */
+export const smallRequestBytes = 16 * 1024;
 
 /** A sync operation may reach 16,000,000 bytes; its request wraps it in a little more. */
 export const largestRequestBytes = 17 * 1024 * 1024;
 
-export async function readBody(request: IncomingMessage, limitBytes: number = largestRequestBytes): Promise<Buffer> {
-  const declared = Number(request.headers["content-length"]);
-  if (Number.isFinite(declared) && declared > limitBytes) {
-    request.resume();
-    throw new ApiError(413, "The request is too large.");
+/** No request of the app nests deeper; deeper input would overflow the stack of whatever reads it. */
+export const deepestRequestNesting = 64;
+
+export const tooLargeMessage = "The request is too large.";
+export const largeBodiesBusyMessage = "The shop backend is taking in other large uploads. Try again in a moment.";
+export const tooDeepMessage = `The request is nested more than ${deepestRequestNesting} levels deep, which the shop backend does not take.`;
+
+/**
+ * One request's hold on a place among the large bodies in flight. Taken once its body grows past
+ * the small limit, kept while the request is handled, and given back by `release`.
+ */
+export class LargeBodyLease {
+  private held = false;
+
+  constructor(
+    private readonly places: { inFlight: number },
+    private readonly most: number,
+  ) {}
+
+  take(): void {
+    if (this.held) return;
+    if (this.places.inFlight >= this.most) throw new ApiError(503, largeBodiesBusyMessage, "large_bodies_busy");
+    this.places.inFlight += 1;
+    this.held = true;
   }
+
+  release(): void {
+    if (!this.held) return;
+    this.places.inFlight -= 1;
+    this.held = false;
+  }
+}
+
+/** How much of a body a request may bring. */
+export interface BodyAllowance {
+  limitBytes: number;
+  /** Given only for verified callers of routes that carry shop records. */
+  lease?: LargeBodyLease;
+}
+
+function refuse(request: IncomingMessage, error: ApiError): never {
+  // The rest of the body is read and dropped, so the answer reaches the caller.
+  request.resume();
+  throw error;
+}
+
+export async function readBody(request: IncomingMessage, allowance: BodyAllowance): Promise<Buffer> {
+  const limitBytes = allowance.lease ? allowance.limitBytes : Math.min(allowance.limitBytes, smallRequestBytes);
+  const declared = Number(request.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > limitBytes) refuse(request, new ApiError(413, tooLargeMessage));
+  const takeLargePlace = () => {
+    try {
+      allowance.lease?.take();
+    } catch (error) {
+      refuse(request, error as ApiError);
+    }
+  };
+  if (Number.isFinite(declared) && declared > smallRequestBytes) takeLargePlace();
   const chunks: Buffer[] = [];
   let total = 0;
   for await (const chunk of request) {
     const part = chunk as Buffer;
     total += part.length;
-    if (total > limitBytes) {
-      request.resume();
-      throw new ApiError(413, "The request is too large.");
-    }
+    if (total > limitBytes) refuse(request, new ApiError(413, tooLargeMessage));
+    if (total > smallRequestBytes) takeLargePlace();
     chunks.push(part);
   }
   return Buffer.concat(chunks);
 }
 
-/** The body as JSON; an empty body reads as an empty object. */
-export async function readJsonBody(request: IncomingMessage): Promise<unknown> {
-  const body = await readBody(request);
+/** How deep the JSON text nests (objects and arrays), counted without recursion; stops past `most`. */
+export function jsonNesting(text: Buffer, most: number): number {
+  const openBrace = 0x7b;
+  const openBracket = 0x5b;
+  const closeBrace = 0x7d;
+  const closeBracket = 0x5d;
+  const quote = 0x22;
+  const backslash = 0x5c;
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const byte = text[index];
+    if (inString) {
+      if (byte === backslash) index += 1;
+      else if (byte === quote) inString = false;
+    } else if (byte === quote) {
+      inString = true;
+    } else if (byte === openBrace || byte === openBracket) {
+      depth += 1;
+      if (depth > deepest) {
+        deepest = depth;
+        if (deepest > most) return deepest;
+      }
+    } else if (byte === closeBrace || byte === closeBracket) {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
+/**
+ * The body as JSON; an empty body reads as an empty object. Input nested deeper than any request
+ * of the app is refused with `tooDeep` (400 naming the problem unless the route says otherwise).
+ */
+export async function readJsonBody(
+  request: IncomingMessage,
+  allowance: BodyAllowance = { limitBytes: smallRequestBytes },
+  tooDeep: () => ApiError = () => new ApiError(400, tooDeepMessage, "too_deep"),
+): Promise<unknown> {
+  const body = await readBody(request, allowance);
   if (body.length === 0) return {};
+  if (jsonNesting(body, deepestRequestNesting) > deepestRequestNesting) throw tooDeep();
   try {
     return JSON.parse(body.toString("utf8"));
   } catch {

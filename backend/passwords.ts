@@ -2,6 +2,7 @@
 // its own cost, so a later change of cost still verifies every older hash.
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import { badRequest } from "./api-error";
+import { WorkSlots } from "./limits";
 
 export interface PasswordCost {
   /** CPU and memory cost, a power of two. */
@@ -19,7 +20,18 @@ const prefix = "scrypt";
 // Anything above this is no password anyone types; refusing it keeps hashing bounded.
 const longestPassword = 1024;
 
+/**
+ * Key derivations running at once. Each holds 32 MiB and a worker thread; beyond two, more
+ * parallel sign-ins only make every one of them slower, so later ones wait their turn, and past
+ * 64 waiting they are refused (TooBusy) instead of piling up.
+ */
+export const keyDerivationSlots = new WorkSlots(2, 64);
+
 function derive(password: string, salt: Buffer, cost: PasswordCost): Promise<Buffer> {
+  return keyDerivationSlots.run(() => deriveNow(password, salt, cost));
+}
+
+function deriveNow(password: string, salt: Buffer, cost: PasswordCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
       password.normalize("NFC"),

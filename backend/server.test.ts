@@ -8,9 +8,9 @@ import { backendRequestTimeoutMs, createBackendClient } from "../src/device/back
 import { localDeploymentDefaults } from "../src/device/deployment";
 import { MemoryStorage } from "../src/device/memory-storage";
 import { databaseFileName, openBackendDatabase } from "./database";
-import { largestRequestBytes } from "./http";
+import { largestRequestBytes, smallRequestBytes } from "./http";
 import { backendDefaults } from "./settings";
-import { startTestBackend, type TestBackend } from "./test-support";
+import { openRequest, shopA, startTestBackend, type TestBackend } from "./test-support";
 
 let test: TestBackend;
 
@@ -58,26 +58,103 @@ describe("the browser's cross-origin rules", () => {
 });
 
 describe("request bodies", () => {
-  const post = (body: string) =>
-    fetch(`${test.backend.url}/functions/v1/concierge`, {
+  const headers = { apikey: localDeploymentDefaults.publishableKey, "Content-Type": "application/json" };
+  const post = (path: string, body: string, token?: string) =>
+    fetch(`${test.backend.url}${path}`, {
       method: "POST",
-      headers: { apikey: test.deployment.publishableKey, "Content-Type": "application/json" },
+      headers: token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` },
       body,
     });
+  /** A JSON body of exactly this many bytes. */
+  const padding = (bytes: number) => `{"action":"pull","pad":"${"x".repeat(bytes - 26)}"}`;
 
-  it("accepts a body of 17 MB and refuses a larger one with 413", async () => {
-    const padding = (bytes: number) => JSON.stringify({ action: "feedback", pad: "x".repeat(bytes - 32) });
-    const fits = await post(padding(largestRequestBytes - 100));
+  async function ownerToken(): Promise<string> {
+    const { data, error } = await test.client().auth.signInWithPassword({ email: shopA.owner.email, password: shopA.owner.password });
+    expect(error).toBeNull();
+    return data.session!.access_token;
+  }
+
+  it("takes up to 17 MB on shop sync from a signed-in caller, and refuses a larger body with 413", async () => {
+    const token = await ownerToken();
+    const fits = await post("/functions/v1/shop-sync", padding(largestRequestBytes - 100), token);
+    // Read whole and judged by shop sync itself.
     expect(fits.status).toBe(400);
-    const tooLarge = await post(padding(largestRequestBytes + 100));
+    const tooLarge = await post("/functions/v1/shop-sync", padding(largestRequestBytes + 100), token);
     expect(tooLarge.status).toBe(413);
     expect(await tooLarge.json()).toEqual({ error: "The request is too large." });
   });
 
+  it.each([
+    { route: "sign-in", path: "/auth/v1/token?grant_type=password", signedIn: false },
+    { route: "a procedure", path: "/rest/v1/rpc/tamrelo_resolve_shop", signedIn: false },
+    { route: "feedback", path: "/functions/v1/concierge", signedIn: false },
+    { route: "shop sync before sign-in", path: "/functions/v1/shop-sync", signedIn: false },
+    { route: "staff accounts, signed in", path: "/functions/v1/staff-accounts", signedIn: true },
+  ])("takes at most 16 KiB on $route", async ({ path, signedIn }) => {
+    const token = signedIn ? await ownerToken() : undefined;
+    const fits = await post(path, padding(smallRequestBytes), token);
+    expect(fits.status).not.toBe(413);
+    const tooLarge = await post(path, padding(smallRequestBytes + 1), token);
+    expect(tooLarge.status).toBe(413);
+    expect(await tooLarge.json()).toMatchObject({ error: "The request is too large." });
+  });
+
+  it("refuses a declared 16 MB sign-in body before it is sent, and a streamed one once it passes 16 KiB", async () => {
+    const declared = openRequest(`${test.backend.url}/auth/v1/token?grant_type=password`, {
+      headers: { ...headers, "Content-Length": String(16_000_000) },
+    });
+    declared.request.write("{");
+    expect((await declared.answer).status).toBe(413);
+    declared.request.destroy();
+
+    const streamed = openRequest(`${test.backend.url}/auth/v1/token?grant_type=password`, { headers });
+    // Chunked, without a declared length: counted as it arrives.
+    for (let part = 0; part < 5; part += 1) streamed.request.write("x".repeat(4096));
+    expect((await streamed.answer).status).toBe(413);
+    streamed.request.destroy();
+  });
+
+  it("takes in at most four large bodies at once, and another once one has ended", async () => {
+    const token = await ownerToken();
+    const upload = () =>
+      openRequest(`${test.backend.url}/functions/v1/shop-sync`, { headers: { ...headers, Authorization: `Bearer ${token}` } });
+    const started = Array.from({ length: test.settings.limits.largeBodiesInFlight }, () => {
+      const one = upload();
+      one.request.write(`{"action":"pull","pad":"${"x".repeat(smallRequestBytes + 10)}`);
+      return one;
+    });
+    await vi.waitFor(() => expect(test.backend.context.largeBodies.inFlight).toBe(started.length));
+
+    const refused = upload();
+    refused.request.end(padding(smallRequestBytes * 2));
+    expect(await refused.answer).toEqual({
+      status: 503,
+      body: { error: "The shop backend is taking in other large uploads. Try again in a moment.", code: "large_bodies_busy" },
+    });
+
+    started[0].request.end('"}');
+    expect((await started[0].answer).status).toBe(400);
+    const next = upload();
+    next.request.end(padding(smallRequestBytes * 2));
+    expect((await next.answer).status).toBe(400);
+    for (const one of started.slice(1)) one.request.end('"}');
+    await Promise.all(started.map((one) => one.answer));
+    expect(test.backend.context.largeBodies.inFlight).toBe(0);
+  });
+
   it("refuses a body that is not JSON", async () => {
-    const answer = await post("{not json");
+    const answer = await post("/functions/v1/concierge", "{not json");
     expect(answer.status).toBe(400);
     expect(await answer.json()).toMatchObject({ error: "The request body is not valid JSON." });
+  });
+
+  it("refuses with 400 naming the problem a body nested deeper than any request of the app", async () => {
+    const nested = `{"shopUsername":${"[".repeat(5_000)}${"]".repeat(5_000)}}`;
+    const answer = await post("/rest/v1/rpc/tamrelo_resolve_shop", nested);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({
+      error: "The request is nested more than 64 levels deep, which the shop backend does not take.",
+    });
   });
 });
 
@@ -103,6 +180,24 @@ describe("the data folder", () => {
       chmodSync(path, 0o644);
       openBackendDatabase(dataDir).close();
       expect(statSync(path).mode & 0o777).toBe(0o600);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("durability", () => {
+  // WAL's default sync level (NORMAL) lets a power cut take back commits already answered; the
+  // device drops an acknowledged operation from its queue, so the answer must wait for the disk.
+  it("syncs every commit to disk before the answer, on the server's connection and the command line's", () => {
+    const full = 2;
+    expect(test.backend.db.pragma("journal_mode", { simple: true })).toBe("wal");
+    expect(test.backend.db.pragma("synchronous", { simple: true })).toBe(full);
+    const dataDir = mkdtempSync(join(tmpdir(), "nuvra-backend-sync-"));
+    try {
+      const db = openBackendDatabase(dataDir);
+      expect(db.pragma("synchronous", { simple: true })).toBe(full);
+      db.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

@@ -14,11 +14,22 @@ import {
   TokenRefusal,
   type SignOutScope,
 } from "./auth";
-import { nowIso, type BackendContext, type Caller } from "./context";
+import { nowIso, type BackendContext, type Caller, type RequestOrigin } from "./context";
 import { openBackendDatabase, type BackendDatabase } from "./database";
 import { findBackendFunction } from "./functions";
 import { isPlainObject } from "../src/device/shapes";
-import { corsHeaders, preflightHeaders, readJsonBody, sendEmpty, sendJson } from "./http";
+import {
+  corsHeaders,
+  LargeBodyLease,
+  largestRequestBytes,
+  preflightHeaders,
+  readJsonBody,
+  sendEmpty,
+  sendJson,
+  smallRequestBytes,
+} from "./http";
+import { AttemptBudgets, clientAddressKey, TooBusy, type Budget } from "./limits";
+import { rateLimitCode } from "./sign-in-limits";
 import { callProcedure } from "./procedures";
 import type { BackendSettings } from "./settings";
 import { isTableName, readTable } from "./tables";
@@ -50,6 +61,10 @@ function headerText(request: IncomingMessage, name: string): string | undefined 
   return Array.isArray(value) ? value[0] : value;
 }
 
+function originOf(request: IncomingMessage): RequestOrigin {
+  return { client: clientAddressKey(request.socket.remoteAddress) };
+}
+
 function authenticate(context: BackendContext, request: IncomingMessage): Caller {
   return identifyCaller(context, { apikey: headerText(request, "apikey"), authorization: headerText(request, "authorization") });
 }
@@ -76,7 +91,7 @@ async function handleAuth(
       if (!isPlainObject(body)) throw badRequest("Invalid request.", "validation_failed");
       const grant = url.searchParams.get("grant_type");
       if (grant === "password") {
-        sendJson(response, 200, await signInWithPassword(context, body.email, body.password), headers);
+        sendJson(response, 200, await signInWithPassword(context, body.email, body.password, originOf(request)), headers);
       } else if (grant === "refresh_token") {
         sendJson(response, 200, refreshSession(context, body.refresh_token), headers);
       } else {
@@ -177,8 +192,19 @@ async function handleFunction(
   if (!backendFunction) throw notFound("Function not found.");
   if (request.method !== "POST") throw new ApiError(405, "Call functions with POST.");
   const caller = authenticate(context, request);
-  const body = await readJsonBody(request);
-  sendJson(response, 200, await backendFunction(context, caller, body), cors);
+  // Large bodies only from a signed-in caller of a route that carries shop records, and only a
+  // few of them at once: strangers cannot make the server hold megabytes.
+  const lease =
+    backendFunction.carriesShopRecords && caller.kind === "account"
+      ? new LargeBodyLease(context.largeBodies, context.settings.limits.largeBodiesInFlight)
+      : undefined;
+  try {
+    const allowance = { limitBytes: lease ? largestRequestBytes : smallRequestBytes, lease };
+    const body = await readJsonBody(request, allowance, backendFunction.tooDeep);
+    sendJson(response, 200, await backendFunction.call(context, caller, body, originOf(request)), cors);
+  } finally {
+    lease?.release();
+  }
 }
 
 function areaOf(pathname: string): { area: Area; rest: string } | undefined {
@@ -262,6 +288,9 @@ function toApiError(caught: unknown, area: Area): ApiError {
     return new ApiError(401, caught.message, area === "rest" ? "PGRST301" : caught.code);
   }
   if (caught instanceof ApiError) return caught;
+  if (caught instanceof TooBusy) {
+    return new ApiError(429, "The shop backend is busy checking other passwords. Try again in a moment.", rateLimitCode);
+  }
   return new ApiError(500, "The shop backend failed to answer this request.");
 }
 
@@ -278,7 +307,19 @@ export interface RunningBackend {
 /** Opens the data folder: the database with its schema, and the signing secret. */
 export function openBackendContext(settings: BackendSettings): BackendContext {
   const secret = loadTokenSecret(settings.dataDir);
-  return { db: openBackendDatabase(settings.dataDir), settings, secret, resetRequests: new Map() };
+  const budgets = (budget: Budget) => new AttemptBudgets(budget, () => settings.now());
+  return {
+    db: openBackendDatabase(settings.dataDir),
+    settings,
+    secret,
+    resetRequests: new Map(),
+    budgets: {
+      signInByAddress: budgets(settings.limits.signInPerAddress),
+      signInByClient: budgets(settings.limits.signInPerClient),
+      feedbackByClient: budgets(settings.limits.feedbackPerClient),
+    },
+    largeBodies: { inFlight: 0 },
+  };
 }
 
 /** Starts the backend on the settings' host and port (0 picks a free one). */

@@ -2,6 +2,7 @@
 // defaults that match the app's local deployment, so a fresh checkout runs without any set-up.
 import { fileURLToPath } from "node:url";
 import { resolve } from "node:path";
+import type { Budget } from "./limits";
 import { defaultPasswordCost, type PasswordCost } from "./passwords";
 import { isUuid } from "../src/device/shapes";
 
@@ -24,9 +25,24 @@ export interface BackendSettings {
   accessTokenSeconds: number;
   /** Shortest time between two password-reset requests for one address. */
   resetIntervalMs: number;
+  /** How long a used refresh token still answers the session it was traded for. */
+  refreshReuseMs: number;
+  limits: BackendLimits;
   passwordCost: PasswordCost;
   /** The clock, in milliseconds; tests pin it. */
   now: () => number;
+}
+
+/** What one address or client may do before it must wait, and what may run at once. */
+export interface BackendLimits {
+  /** Failed sign-ins per sign-in address (an e-mail address or a staff login). */
+  signInPerAddress: Budget;
+  /** Failed sign-ins per client network address, whatever addresses it tries. */
+  signInPerClient: Budget;
+  /** New feedback messages per client network address. */
+  feedbackPerClient: Budget;
+  /** Request bodies beyond the small limit being taken in at once (each up to 17 MiB). */
+  largeBodiesInFlight: number;
 }
 
 /** Environment variables of the backend. The shared ones carry the same names as the app's build settings. */
@@ -51,7 +67,19 @@ export const backendDefaults = {
   allowedOrigins: ["http://localhost:5173", "http://127.0.0.1:5173", "http://localhost:4173", "http://127.0.0.1:4173"],
   accessTokenSeconds: 3600,
   resetIntervalMs: 60_000,
+  // The answer to a refresh may get lost, or two tabs may refresh at once: for this long a used
+  // refresh token answers with the same new token instead of ending the session.
+  refreshReuseMs: 10_000,
 } as const;
+
+export const defaultBackendLimits: Readonly<BackendLimits> = Object.freeze({
+  // Someone who mistyped five times gets another try every 30 seconds; a guesser gets 120 an hour.
+  signInPerAddress: { burst: 5, refillMs: 30_000 },
+  // A shop's tablets may share one network address: more room, but no endless spraying either.
+  signInPerClient: { burst: 20, refillMs: 10_000 },
+  feedbackPerClient: { burst: 5, refillMs: 120_000 },
+  largeBodiesInFlight: 4,
+});
 
 /** The project's own `data/` folder, which git ignores. */
 export const defaultDataDir = fileURLToPath(new URL("../data/", import.meta.url));
@@ -98,6 +126,8 @@ export function readBackendSettings(env: Environment = process.env, overrides: S
     staffAddressDomain,
     accessTokenSeconds: backendDefaults.accessTokenSeconds,
     resetIntervalMs: backendDefaults.resetIntervalMs,
+    refreshReuseMs: backendDefaults.refreshReuseMs,
+    limits: defaultBackendLimits,
     passwordCost: defaultPasswordCost,
     now: () => Date.now(),
   };

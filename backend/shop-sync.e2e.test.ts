@@ -26,6 +26,7 @@ import { runSync } from "../src/sync/sync-run";
 import { replaceSyncSignals } from "../src/sync/sync-signals";
 import { queueSharedShopChange, readSyncRecord } from "../src/sync/sync-store";
 import type { ShopSyncAction, ShopSyncResponse, SyncOperation } from "../src/sync/sync-record-types";
+import { carrierLacksRightsMessage, tooDeepOperationMessage } from "./functions/shop-sync";
 import { readAcceptedShop, writeAcceptedShop } from "./functions/shop-sync-records";
 import { largestRequestBytes } from "./http";
 import { revokeDevice } from "./shops/devices";
@@ -464,26 +465,69 @@ describe("rights and authorship of pushed operations", () => {
     expect(accepted().revision).toBe(1);
   });
 
-  it("accepts another cashier's operation carried by a shared browser and records who carried it", async () => {
-    const kofi = await cashierOf(shopA);
-    await sync(kofi);
-    // Efua signs in on the same browser, sells, and leaves before it syncs.
-    const efua = await efuaOn(kofi);
-    await sell(efua, [{ productId: oil.id, quantity: 2, unit: "selling" }], 0);
-    const [operation] = await queueOf(kofi);
-    expect(operation).toMatchObject({ actorId: efuaId, deviceId: efua.registration.id });
+  // Kofi holds checkout, cash and separate shifts, Efua checkout and separate shifts: a sale
+  // needs no more than either has.
+  it.each([
+    { author: "Efua", carrier: "Kofi" },
+    { author: "Kofi", carrier: "Efua" },
+    { author: "Kofi", carrier: "Owner" },
+  ])("accepts $author's sale carried by $carrier on a shared browser, and records who carried it", async ({ author, carrier }) => {
+    const cashiers = {
+      Kofi: { signInOn: (browser?: Device) => signIn(test.cashierAddress(shopA), shopA.cashier.password, shopA.id, browser), id: () => test.ids.cashierA },
+      Efua: { signInOn: efuaOn, id: () => efuaId },
+      Owner: { signInOn: (browser?: Device) => signIn(shopA.owner.email, shopA.owner.password, shopA.id, browser), id: () => test.ids.ownerA },
+    };
+    const carrying = await cashiers[carrier as keyof typeof cashiers].signInOn();
+    await sync(carrying);
+    // The author signs in on the same browser, sells, and leaves before it syncs.
+    const authoring = await cashiers[author as keyof typeof cashiers].signInOn(carrying);
+    await sell(authoring, [{ productId: oil.id, quantity: 2, unit: "selling" }], 0);
+    const [operation] = await queueOf(carrying);
+    const authorId = cashiers[author as keyof typeof cashiers].id();
+    expect(operation).toMatchObject({ actorId: authorId, deviceId: authoring.registration.id });
 
-    await sync(kofi);
-    expect(accepted().state.sales[0].createdById).toBe(efuaId);
+    await sync(carrying);
+    expect(accepted().state.sales[0].createdById).toBe(authorId);
     const logged = test.backend.context.db
       .prepare("SELECT actor_id, device_id, carried_by, carried_on_device FROM shop_sync_operations WHERE operation_id = ?")
       .get(operation.id);
     expect(logged).toEqual({
-      actor_id: efuaId,
-      device_id: efua.registration.id,
-      carried_by: test.ids.cashierA,
-      carried_on_device: kofi.registration.id,
+      actor_id: authorId,
+      device_id: authoring.registration.id,
+      carried_by: cashiers[carrier as keyof typeof cashiers].id(),
+      carried_on_device: carrying.registration.id,
     });
+  });
+
+  it("refuses the owner's price change carried by a cashier, not for good: it stays queued until the owner syncs it", async () => {
+    const office = await signIn(shopA.owner.email, shopA.owner.password);
+    await sync(office);
+    await on(office, async () => {
+      const record = await readSyncRecord(shopA.id);
+      const { state, user } = await prepareMemberWorkspace(record?.state, office.member, true);
+      const after = { ...state, products: state.products.map((product) => (product.id === rice.id ? { ...product, price: 1 } : product)) };
+      await queueSharedShopChange(shopA.id, state, after, user.id, office.registration.id, new Date(at(0)));
+    });
+    const [operation] = await queueOf(office);
+    expect(operation).toMatchObject({ actorId: test.ids.ownerA, deviceId: office.registration.id });
+
+    // A checkout-only cashier on that browser (or anyone who copied the owner's device id)
+    // carries it: the owner's rights are not lent.
+    const till = await cashierOf(shopA);
+    expect(await failure(call(till, { action: "push", operation }))).toEqual({ status: 403, message: carrierLacksRightsMessage });
+    const shared = await signIn(test.cashierAddress(shopA), shopA.cashier.password, shopA.id, office);
+    expect(await failure(sync(shared))).toEqual({ status: 403, message: carrierLacksRightsMessage });
+    const record = await on(shared, () => readSyncRecord(shopA.id));
+    expect(record?.meta.conflict).toBeUndefined();
+    expect(record?.meta.queue.map((queued) => queued.id)).toEqual([operation.id]);
+    expect(accepted().revision).toBe(0);
+    expect(accepted().state.products.find((product) => product.id === rice.id)?.price).toBe(rice.price);
+    expect(test.backend.context.db.prepare("SELECT count(*) AS count FROM shop_sync_operations").get()).toEqual({ count: 0 });
+
+    // Its author syncs it from the same browser.
+    await sync(office);
+    expect(await queueOf(office)).toEqual([]);
+    expect(accepted().state.products.find((product) => product.id === rice.id)?.price).toBe(1);
   });
 
   it("refuses with 409 an operation claimed for a device that is not its author's", async () => {
@@ -684,6 +728,26 @@ describe("the operation itself", () => {
     expect(accepted()).toEqual(before);
     // Nothing was logged under its id: the operation as the device queued it is still accepted.
     expect((await call(till, { action: "push", operation })).acknowledged).toBe(operation.id);
+  });
+
+  it("refuses for good, naming the problem, a patch nested 10,000 deep", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await sell(till, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const [operation] = await queueOf(till);
+    // Written as text: the client's own JSON writer would overflow its stack on such a value too.
+    const marked = { ...operation, id: randomUUID(), patch: { ...operation.patch, deep: "DEEP" } };
+    const operationText = JSON.stringify(marked).replace('"DEEP"', `${"[".repeat(10_000)}${"]".repeat(10_000)}`);
+    const text = `{"action":"push","shopId":"${shopA.id}","deviceId":"${till.registration.id}","operation":${operationText}}`;
+    const token = (await till.client.auth.getSession()).data.session!.access_token;
+    const answer = await fetch(`${test.backend.url}/functions/v1/shop-sync`, {
+      method: "POST",
+      headers: { apikey: test.deployment.publishableKey, Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: text,
+    });
+    expect(answer.status).toBe(409);
+    expect(await answer.json()).toEqual({ error: tooDeepOperationMessage });
+    expect(accepted().revision).toBe(0);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // A backend on a free loopback port with a temporary data folder, a seeded shop, and clients
 // built by the app's own backend-client module, for the integration tests.
 import { mkdtempSync, rmSync } from "node:fs";
+import { request as httpRequest, type ClientRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createBackendClient, type BackendClient, type WebStorages } from "../src/device/backend-client";
@@ -101,4 +102,49 @@ export async function startTestBackend(): Promise<TestBackend> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface RawAnswer {
+  status: number;
+  body: unknown;
+}
+
+export interface RawRequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** The local address to send from: any of 127.0.0.0/8 reaches a loopback server, as another client. */
+  from?: string;
+}
+
+/**
+ * A request by node:http, whose body the test writes itself (a part now, the rest later, or none
+ * at all), from a chosen local address. `answer` settles when the server answers.
+ */
+export function openRequest(url: string, options: RawRequestOptions = {}): { request: ClientRequest; answer: Promise<RawAnswer> } {
+  const request = httpRequest(url, { method: options.method ?? "POST", headers: options.headers, localAddress: options.from });
+  const answer = new Promise<RawAnswer>((resolve, reject) => {
+    request.on("error", reject);
+    request.on("response", (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => {
+        const text = Buffer.concat(chunks).toString("utf8");
+        let body: unknown = text;
+        try {
+          body = text === "" ? null : JSON.parse(text);
+        } catch {
+          // Not JSON: the text as it came.
+        }
+        resolve({ status: response.statusCode ?? 0, body });
+      });
+    });
+  });
+  return { request, answer };
+}
+
+/** One whole request by node:http (see openRequest). */
+export function rawRequest(url: string, body: string | Buffer, options: RawRequestOptions = {}): Promise<RawAnswer> {
+  const { request, answer } = openRequest(url, options);
+  request.end(body);
+  return answer;
 }

@@ -89,6 +89,14 @@ export function newRefreshToken(): string {
   return randomBytes(32).toString("base64url");
 }
 
+/**
+ * The refresh token that a refresh with `token` hands out. Only the holder of `token` and this
+ * backend's secret can make it, so answering a repeat of a refresh needs no stored copy.
+ */
+export function childRefreshToken(token: string, secret: Buffer): string {
+  return createHmac("sha256", secret).update(`refresh-token:${token}`, "utf8").digest("base64url");
+}
+
 /** Refresh tokens are stored only as this digest, so a copy of the database cannot use them. */
 export function refreshTokenDigest(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");

@@ -1,13 +1,14 @@
 // The service's concierge: feedback from the app and the management sign-in with a shop
 // username. Both are callable before sign-in.
 import { ApiError, badRequest, conflict } from "../api-error";
-import { startSession, type SessionAnswer } from "../auth";
-import { nowIso, type BackendContext, type Caller } from "../context";
+import { normalizeAddress, startSession, type SessionAnswer } from "../auth";
+import { nowIso, type BackendContext, type Caller, type RequestOrigin } from "../context";
 import { isPlainObject } from "../../src/device/shapes";
 import { isOverlongPassword, spendVerificationTime, verifyPassword } from "../passwords";
 import { isUuid } from "../../src/device/shapes";
 import { shopUsernameRuleMessage } from "../../src/device/sign-in-names";
-import { normalizeUsername } from "../shops/names";
+import { rateLimitCode, limitSignIn } from "../sign-in-limits";
+import { normalizeUsername, staffLoginAddress } from "../shops/names";
 import { resolveShop } from "../shops/shop-username";
 import { findStaffAccount } from "../shops/staff-accounts";
 
@@ -20,6 +21,9 @@ function isConciergeAction(value: unknown): value is ConciergeAction {
   return value === "feedback" || value === "management-login";
 }
 
+export const tooMuchFeedbackMessage =
+  "Too much feedback came from this connection in a short time. Wait a few minutes, then send it again.";
+
 interface FeedbackRow {
   id: string;
   topic: string;
@@ -28,9 +32,15 @@ interface FeedbackRow {
 
 /**
  * Stores one feedback message. The sender picks the id and sends it again when an answer got
- * lost, so a repeat of the same message is answered again without a second delivery.
+ * lost, so a repeat of the same message is answered again without a second delivery. Anyone may
+ * send feedback, so each client address gets a budget of new messages.
  */
-function receiveFeedback(context: BackendContext, caller: Caller, body: Record<string, unknown>): { ok: true; id: string } {
+function receiveFeedback(
+  context: BackendContext,
+  caller: Caller,
+  body: Record<string, unknown>,
+  origin: RequestOrigin,
+): { ok: true; id: string } {
   const { id, input } = body;
   const invalid = () => badRequest("Choose a topic and write up to 2,000 characters of feedback.");
   if (!isUuid(id)) throw badRequest("Feedback needs a request id.");
@@ -49,6 +59,7 @@ function receiveFeedback(context: BackendContext, caller: Caller, body: Record<s
       }
       return { ok: true as const, id };
     }
+    if (!context.budgets.feedbackByClient.take(origin.client)) throw new ApiError(429, tooMuchFeedbackMessage, rateLimitCode);
     context.db
       .prepare("INSERT INTO concierge_feedback (id, user_id, topic, message, received_at) VALUES (?, ?, ?, ?, ?)")
       .run(feedbackId, caller.kind === "account" ? caller.userId : null, topic, message, nowIso(context));
@@ -56,11 +67,19 @@ function receiveFeedback(context: BackendContext, caller: Caller, body: Record<s
   })();
 }
 
-const notAccepted = () =>
-  new ApiError(400, "Sign-in was not accepted. Check the shop username, your username and your password.");
+const notAcceptedMessage = "Sign-in was not accepted. Check the shop username, your username and your password.";
+const notAccepted = () => new ApiError(400, notAcceptedMessage);
+const isNotAccepted = (error: unknown) => error instanceof ApiError && error.message === notAcceptedMessage;
 
-/** Signs an active staff member in with "shopname\username" and their password. */
-async function managementLogin(context: BackendContext, body: Record<string, unknown>): Promise<{ session: SessionAnswer }> {
+/**
+ * Signs an active staff member in with "shopname\username" and their password. Failures count
+ * against the same budgets as the staff address's password sign-in.
+ */
+async function managementLogin(
+  context: BackendContext,
+  body: Record<string, unknown>,
+  origin: RequestOrigin,
+): Promise<{ session: SessionAnswer }> {
   const { login, password } = body;
   if (typeof login !== "string" || typeof password !== "string" || password === "") {
     throw badRequest("Enter shopname\\username and your password.");
@@ -69,10 +88,26 @@ async function managementLogin(context: BackendContext, body: Record<string, unk
   if (parts.length !== 2) throw badRequest("Enter shopname\\username and your password.");
   const shopUsername = normalizeUsername(parts[0], shopUsernameRuleMessage);
   const username = normalizeUsername(parts[1]);
+  const shop = resolveShop(context, shopUsername)[0];
+  // The staff member's own sign-in address, so both ways of signing in share one budget.
+  const address = shop
+    ? normalizeAddress(staffLoginAddress(shop.id, username, context.settings.staffAddressDomain))
+    : `${shopUsername}\\${username}`;
+  const userId = await limitSignIn(context, origin, address, isNotAccepted, () =>
+    checkStaffPassword(context, shop?.id, username, password),
+  );
+  return { session: startSession(context, userId) };
+}
+
+async function checkStaffPassword(
+  context: BackendContext,
+  shopId: string | undefined,
+  username: string,
+  password: string,
+): Promise<string> {
   // Refused before any look-up, so the answer takes the same time for unknown names.
   if (isOverlongPassword(password)) throw notAccepted();
-  const shop = resolveShop(context, shopUsername)[0];
-  const account = shop ? findStaffAccount(context, shop.id, username) : undefined;
+  const account = shopId ? findStaffAccount(context, shopId, username) : undefined;
   const row = account
     ? (context.db
         .prepare(
@@ -80,25 +115,30 @@ async function managementLogin(context: BackendContext, body: Record<string, unk
              JOIN tamrelo_members m ON m.user_id = u.id AND m.shop_id = ?
             WHERE u.id = ?`,
         )
-        .get(shop?.id, account.user_id) as { password_hash: string; active: number } | undefined)
+        .get(shopId, account.user_id) as { password_hash: string; active: number } | undefined)
     : undefined;
   if (!row || !account) {
     await spendVerificationTime(password, context.settings.passwordCost);
     throw notAccepted();
   }
   if (!(await verifyPassword(password, row.password_hash)) || row.active !== 1) throw notAccepted();
-  return { session: startSession(context, account.user_id) };
+  return account.user_id;
 }
 
-export async function concierge(context: BackendContext, caller: Caller, body: unknown): Promise<Record<string, unknown>> {
+export async function concierge(
+  context: BackendContext,
+  caller: Caller,
+  body: unknown,
+  origin: RequestOrigin,
+): Promise<Record<string, unknown>> {
   if (!isPlainObject(body)) throw badRequest("Invalid request.");
   const action = body.action;
   if (!isConciergeAction(action)) throw badRequest("Unknown concierge action.");
   switch (action) {
     case "feedback":
-      return receiveFeedback(context, caller, body);
+      return receiveFeedback(context, caller, body, origin);
     case "management-login":
-      return managementLogin(context, body);
+      return managementLogin(context, body, origin);
     default: {
       const unknownAction: never = action;
       throw badRequest(`Unknown concierge action ${String(unknownAction)}.`);

@@ -11,6 +11,7 @@ import { replayVerifyPatch } from "../../src/sync/replay";
 import type { SyncPatch } from "../../src/sync/patch";
 import type { ShopSyncResponse, SyncOperation } from "../../src/sync/sync-record-types";
 import { ApiError, badRequest, conflict, forbidden, unauthorized } from "../api-error";
+import { deepestRequestNesting } from "../http";
 import type { BackendContext, Caller } from "../context";
 import { isPlainObject } from "../../src/device/shapes";
 import { isUuid } from "../../src/device/shapes";
@@ -31,6 +32,14 @@ import {
 } from "./shop-sync-records";
 
 const reasonLengths = { min: 5, max: 2_000 } as const;
+
+export const tooDeepOperationMessage = `This operation is nested more than ${deepestRequestNesting} levels deep and cannot be accepted.`;
+
+/** A final refusal: no device makes such an operation, and sending it again changes nothing. */
+export const tooDeepOperation = () => conflict(tooDeepOperationMessage);
+
+export const carrierLacksRightsMessage =
+  "This change was made by a team member with rights that the account signed in here does not have. It stays saved on this device and syncs once its author, or someone with the same rights, signs in here.";
 
 type ShopSyncActionName = "push" | "pull" | "archive";
 
@@ -92,18 +101,54 @@ function requireAuthor(context: BackendContext, shopId: string, operation: SyncO
   if (device.revoked_at !== null) throw conflict("This operation was recorded on a revoked device.");
 }
 
-/** Verifies the operation against the accepted records; the result is what gets stored. */
+const sortedKeys = (keys: readonly string[] | undefined) => [...(keys ?? [])].sort().join(",");
+
+function sameRights(one: User, other: User): boolean {
+  return (
+    one.role === other.role &&
+    sortedKeys(one.permissions) === sortedKeys(other.permissions) &&
+    sortedKeys(one.workspaces) === sortedKeys(other.workspaces)
+  );
+}
+
+/** The author as the shop's rules would see them holding the carrier's rights instead of their own. */
+function withRightsOf(author: User, carrier: User): User {
+  return { ...author, role: carrier.role, permissions: [...(carrier.permissions ?? [])], workspaces: [...(carrier.workspaces ?? [])] };
+}
+
+/**
+ * Verifies the operation against the accepted records; the result is what gets stored. An
+ * operation carried by another member must pass with the carrier's rights too: a shared browser
+ * may sync a colleague's queued sales, but nobody gets through what they could not do themselves.
+ */
 function verifiedRecords(
   context: BackendContext,
   shop: AcceptedShop,
   users: User[],
   operation: SyncOperation,
+  carrierId: string,
 ): { state: AcceptedShop["state"]; merged: string[] } {
   const actor = users.find((user) => user.id === operation.actorId);
   if (!actor) throw conflict("The author of this operation no longer has active access to this shop.");
+  const carrier = users.find((user) => user.id === carrierId);
+  // The caller was checked to be an active member, so the carrier is listed.
+  if (!carrier) throw forbidden("Your account no longer has active shop access.");
   try {
     const { patch, merged } = rebasePatch(shop.state, operation.patch);
-    const state = replayVerifyPatch(shop.state, patch as SyncPatch, actor, users, context.settings.now());
+    const now = context.settings.now();
+    const state = replayVerifyPatch(shop.state, patch as SyncPatch, actor, users, now);
+    if (carrier.id !== actor.id && !sameRights(actor, carrier)) {
+      const narrowed = withRightsOf(actor, carrier);
+      const narrowedUsers = users.map((user) => (user.id === actor.id ? narrowed : user));
+      try {
+        replayVerifyPatch(shop.state, patch as SyncPatch, narrowed, narrowedUsers, now);
+      } catch (narrowedError) {
+        // Its author may do this and the carrier may not: not final, the operation waits for
+        // someone with the right to carry it.
+        if (isRuleRefusal(narrowedError)) throw forbidden(carrierLacksRightsMessage, "carrier_lacks_rights");
+        throw narrowedError;
+      }
+    }
     return { state, merged };
   } catch (error) {
     // A refusal of the shop's rules is final for this operation; anything else is this
@@ -133,7 +178,7 @@ function push(context: BackendContext, shopId: string, caller: CallerIds, body: 
   requireAuthor(context, shopId, operation);
   const shop = readAcceptedShop(context, shopId);
   const users = shopUsers(context, shopId, shop.state);
-  const { state, merged } = verifiedRecords(context, shop, users, operation);
+  const { state, merged } = verifiedRecords(context, shop, users, operation, caller.userId);
   const accepted: AcceptedShop = { state, revision: shop.revision + 1 };
   writeAcceptedShop(context, shopId, accepted);
   logAcceptedOperation(context, shopId, {

@@ -50,8 +50,22 @@ export const localDeploymentDefaults: Readonly<DeploymentSettings> = Object.free
 type SettingSource = Record<string, unknown> | undefined;
 
 function buildEnvironment(): SettingSource {
-  // Outside a Vite build (plain Node tools) there is no import.meta.env.
-  return (import.meta as { env?: Record<string, unknown> }).env;
+  // Each variable is named on its own: the build writes into the page only the variables named
+  // so, where a read of the whole environment object would write every VITE_ variable set.
+  try {
+    return {
+      VITE_NUVRA_BACKEND_URL: import.meta.env.VITE_NUVRA_BACKEND_URL,
+      VITE_NUVRA_PUBLISHABLE_KEY: import.meta.env.VITE_NUVRA_PUBLISHABLE_KEY,
+      VITE_NUVRA_DEFAULT_SHOP_ID: import.meta.env.VITE_NUVRA_DEFAULT_SHOP_ID,
+      VITE_NUVRA_STAFF_ADDRESS_DOMAIN: import.meta.env.VITE_NUVRA_STAFF_ADDRESS_DOMAIN,
+      VITE_NUVRA_VERSION_MANIFEST_URL: import.meta.env.VITE_NUVRA_VERSION_MANIFEST_URL,
+      VITE_NUVRA_ANDROID_VERSION_CODE: import.meta.env.VITE_NUVRA_ANDROID_VERSION_CODE,
+      VITE_NUVRA_DOWNLOAD_HOST: import.meta.env.VITE_NUVRA_DOWNLOAD_HOST,
+    } satisfies Record<(typeof deploymentSettingNames)[keyof DeploymentSettings], unknown>;
+  } catch {
+    // Outside a Vite build (plain Node tools) there is no build environment to read.
+    return undefined;
+  }
 }
 
 function ownPageOrigin(): string | undefined {

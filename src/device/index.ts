@@ -33,7 +33,7 @@ export {
   savedShopKey,
 } from "./local-sign-in";
 export type { LocalMode, LocalSession, SignInName } from "./local-sign-in";
-export { starterPasswordSettings, starterPasswords } from "./starter-settings";
+export { checkStarterPasswords } from "./starter-settings";
 export type { StarterPasswords } from "./starter-settings";
 export { createStarterState } from "./starter-shop";
 export { isUuid } from "./shapes";

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { isValidShopState } from "../core";
 import { verifyPassword } from "./passwords";
 import { createStarterState } from "./starter-shop";
-import { starterPasswords } from "./starter-settings";
+import { checkStarterPasswords, type StarterPasswords } from "./starter-settings";
 
 const passwords = { owner: "owner-setting-pw", staff: "staff-setting-pw" };
+const starterRefusal = "Choose a password for the starter owner and one for the starter staff account.";
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 afterEach(() => {
@@ -48,12 +49,10 @@ describe("createStarterState", () => {
     expect(again.users[0].salt).not.toBe(owner.salt);
   });
 
-  it("reads the passwords from the deployment's settings by default", async () => {
+  it("never takes a password from the build's variables: they would be written into the page", async () => {
     vi.stubEnv("VITE_NUVRA_STARTER_OWNER_PASSWORD", "from-env-owner");
     vi.stubEnv("VITE_NUVRA_STARTER_STAFF_PASSWORD", "from-env-staff");
-    const state = await createStarterState();
-    expect(await verifyPassword(state.users[0], "from-env-owner")).toBe(true);
-    expect(await verifyPassword(state.users[1], "from-env-staff")).toBe(true);
+    await expect(createStarterState(undefined as unknown as StarterPasswords)).rejects.toThrow(starterRefusal);
   });
 
   it("passes the whole-state check", async () => {
@@ -61,22 +60,15 @@ describe("createStarterState", () => {
   });
 });
 
-describe("starterPasswords", () => {
-  it.each([
-    [{}],
-    [{ VITE_NUVRA_STARTER_OWNER_PASSWORD: "x" }],
-    [{ VITE_NUVRA_STARTER_OWNER_PASSWORD: "x", VITE_NUVRA_STARTER_STAFF_PASSWORD: "" }],
-    [{ VITE_NUVRA_STARTER_OWNER_PASSWORD: 5, VITE_NUVRA_STARTER_STAFF_PASSWORD: "y" }],
-    [undefined],
-  ])("refuses settings without both passwords: %j", (settings) => {
-    expect(() => starterPasswords(settings)).toThrow(
-      "This deployment has no starter passwords. Set the starter owner and staff passwords.",
-    );
-  });
+describe("checkStarterPasswords", () => {
+  it.each([[{}], [{ owner: "x" }], [{ owner: "x", staff: "" }], [{ owner: "x", staff: "   " }], [{ owner: 5, staff: "y" }], [undefined]])(
+    "refuses anything but both passwords: %j",
+    (given) => {
+      expect(() => checkStarterPasswords(given)).toThrow(starterRefusal);
+    },
+  );
 
-  it("refuses to build a starter shop when the deployment sets no passwords", async () => {
-    vi.stubEnv("VITE_NUVRA_STARTER_OWNER_PASSWORD", "");
-    vi.stubEnv("VITE_NUVRA_STARTER_STAFF_PASSWORD", "");
-    await expect(createStarterState()).rejects.toThrow("This deployment has no starter passwords.");
+  it("gives both passwords back as they were typed", () => {
+    expect(checkStarterPasswords({ owner: " a b ", staff: "c" })).toEqual({ owner: " a b ", staff: "c" });
   });
 });

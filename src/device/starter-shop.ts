@@ -2,7 +2,7 @@
 import type { Product, ShopState } from "../core";
 import { newRecordId } from "../core/values";
 import { createUser } from "./passwords";
-import { starterPasswords, type StarterPasswords } from "./starter-settings";
+import { checkStarterPasswords, type StarterPasswords } from "./starter-settings";
 
 type StarterProduct = Omit<Product, "id">;
 
@@ -14,8 +14,9 @@ const starterProducts: readonly StarterProduct[] = [
   { name: "Dark chocolate", sku: "GRC-001", barcode: "890100000005", category: "Grocery", stock: 18, reorderLevel: 6, price: 5.5, cost: 3.1 },
 ];
 
-/** A new local shop's state; the passwords come from the deployment's settings unless given. */
-export async function createStarterState(passwords: StarterPasswords = starterPasswords()): Promise<ShopState> {
+/** A new local shop's state, its two accounts with the passwords given by whoever makes it. */
+export async function createStarterState(given: StarterPasswords): Promise<ShopState> {
+  const passwords = checkStarterPasswords(given);
   const [owner, staff] = await Promise.all([
     createUser("Store admin", "admin", passwords.owner, "admin"),
     createUser("Sales staff", "staff", passwords.staff, "staff"),

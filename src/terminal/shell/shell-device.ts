@@ -2,8 +2,9 @@
 // hand in a database, storages and a demo builder of their own.
 import type { ShopState } from "../../core";
 import { DemoPracticeGuard } from "../../demo/practice-guard";
-import { createStarterState, loadLocalState, saveLocalState, type KeyValueStorage } from "../../device";
+import { loadLocalState, saveLocalState, type KeyValueStorage } from "../../device";
 import { readSyncRecord, type SyncRecord } from "../../sync";
+import { newLocalShopRefusal } from "./load-workspace";
 import type { PracticeGuard } from "./save-step";
 import type { ShellMode } from "./shell-account";
 
@@ -29,7 +30,9 @@ export function browserShellDevice(): ShellDevice {
     readSyncRecord,
     local: globalThis.localStorage,
     session: globalThis.sessionStorage,
-    createStarter: () => createStarterState(),
+    // A starter shop's passwords are chosen by whoever makes it (`createStarterState`), never built
+    // into the page; the terminal offers no new local shop, so it has none to make one with.
+    createStarter: () => Promise.reject(new Error(newLocalShopRefusal)),
     createDemo: async () => (await import("../../demo/demo-workspace")).createPopulatedDemo(),
     validateDemo: async (state) => (await import("../../demo/demo-workspace")).validateSavedDemo(state),
     createPracticeGuard: (state) => new DemoPracticeGuard(state),
