@@ -1,5 +1,5 @@
 import { translate } from "../../i18n";
-import { BrandBlock } from "./app-stand-ins";
+import { BrandBlock } from "../app/BrandBlock";
 import type { ShellMode } from "./shell-account";
 import type { ShellSession, ShellView } from "./shell-session";
 
@@ -13,7 +13,7 @@ export interface LocalSignInProps {
 export function LocalSignInPlaceholder(_props: LocalSignInProps) {
   return (
     <div className="shell-screen">
-      <BrandBlock large />
+      <BrandBlock size="large" />
       <p>{translate("Sign in to continue.")}</p>
     </div>
   );
