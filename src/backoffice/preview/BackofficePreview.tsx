@@ -1,14 +1,14 @@
 import { Suspense, useEffect, useState } from "react";
 import type { ShopState } from "../../core";
 import { LazyPriceTrendsPage } from "../price-trends/LazyPriceTrends";
-import { translate } from "../../i18n";
+import { translate, useLanguage } from "../../i18n";
 import { BrandBlock } from "../../terminal/app/BrandBlock";
 import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
 import type { WorkingView } from "../../terminal/shell/chrome-props";
 import { browserShellDevice } from "../../terminal/shell/shell-device";
 import { createShellSession, type ShellSession } from "../../terminal/shell/shell-session";
 import { ShellWorkspace } from "../../terminal/shell/ShellWorkspace";
-import { useLanguage, useShellEnvironment, useShellView } from "../../terminal/shell/use-shell-session";
+import { useShellEnvironment, useShellView } from "../../terminal/shell/use-shell-session";
 import {
   previewLanding,
   previewRoleLabels,
