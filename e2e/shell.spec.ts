@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test, watchPageProblems, type CashierSignIn } from "./fixtures";
 
-const appPage = "/pages/sign-in.html";
+const appPage = "/";
 const cashierName = "Sample Cashier";
 const shopName = "Sample Shop";
 const noticeText =
