@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { expect, test, watchPageProblems, type CashierSignIn } from "./fixtures";
 import { addAnotherCashier } from "./support/another-cashier-host";
 
-const appPage = "/pages/sign-in.html";
+const appPage = "/";
 const cashierName = "Sample Cashier";
 const shopName = "Sample Shop";
 const noticeText =
