@@ -19,11 +19,19 @@ export function emptyShop(users: User[] = [owner, kofi, sira]): ShopState {
   return { users, currency: "GMD", products: [rice, soap], sales: [], entries: [] };
 }
 
+export type Picked = Omit<CartLine, "unit">;
+
+/** Cart lines in selling units. */
+export function cartOf(picked: Picked[]): CartLine[] {
+  return picked.map((line) => ({ ...line, unit: "selling" }));
+}
+
 /**
  * A card sale paid exactly (the shop charges no tax unless a test sets it), stamped with the
  * seller's account id as the shell's checkout does.
  */
-export function sell(state: ShopState, seller: User, lines: CartLine[], minutes: number): ShopState {
+export function sell(state: ShopState, seller: User, picked: Picked[], minutes: number): ShopState {
+  const lines = cartOf(picked);
   const prices = new Map(state.products.map((product) => [product.id, product.price]));
   const total = lines.reduce((sum, line) => sum + (prices.get(line.productId) ?? 0) * line.quantity, 0);
   const { sale, state: next } = completeCheckout(state, lines, seller.name, "card", total, null, null, seller.id, at(minutes));
@@ -48,7 +56,7 @@ export function tradedShop(): ShopState {
   state = sell(state, kofi, [{ productId: rice.id, quantity: 2 }], 10);
   state = withoutAuthorIds(state, "sales");
   state = sell(state, kofi, [{ productId: soap.id, quantity: 1 }], 20);
-  state = recordGift(state, [{ productId: soap.id, quantity: 1 }], "Mariama", "Sample", kofi.name, at(30)).state;
+  state = recordGift(state, cartOf([{ productId: soap.id, quantity: 1 }]), "Mariama", "Sample", kofi.name, at(30)).state;
   state = recordAccountEntry(state, { kind: "expense", description: "Bags", category: "Supplies", amount: 15 }, kofi.name, at(40));
   state = openShift(state, kofi.id, [{ denomination: 100, quantity: 1 }], owner.name, at(50));
   state = closeShift(state, [{ denomination: 50, quantity: 1 }], "Short after lunch", owner.name, at(60));

@@ -9,7 +9,7 @@ import {
   updateTaxSettings,
   type ShopState,
 } from "../../core";
-import { at, emptyShop, kofi, owner, rice, sell, soap } from "../backoffice-fixtures";
+import { at, cartOf, emptyShop, kofi, owner, rice, sell, soap } from "../backoffice-fixtures";
 import { storeAccountsFigures } from "./accounts-figures";
 
 function bookedShop(): ShopState {
@@ -19,7 +19,7 @@ function bookedShop(): ShopState {
   const soapSale = state.sales[0]!;
   state = openShift(state, kofi.id, [{ denomination: 100, quantity: 1 }], owner.name, at(22));
   state = recordReturn(state, soapSale.id, [{ lineIndex: 0, quantity: 1, restock: true }], "Torn wrapper", kofi.name, at(25), kofi.id);
-  const gift = recordGift(state, [{ productId: soap.id, quantity: 1 }], "Mariama", "Sample", owner.name, at(30));
+  const gift = recordGift(state, cartOf([{ productId: soap.id, quantity: 1 }]), "Mariama", "Sample", owner.name, at(30));
   state = gift.state;
   state = recordStockAdjustment(state, rice.id, -1, "damage", "Wet sack", owner.name, undefined, at(35));
   state = recordReimbursement(
