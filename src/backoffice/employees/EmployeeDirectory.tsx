@@ -11,6 +11,9 @@ import { EmployeeProfile, workspaceLabels } from "./EmployeeProfile";
 import { personActivity } from "./person-activity";
 import { employeeNameMaxLength, employeeNameProblem, renameEmployee } from "./staff-access";
 import { StaffPermissionsPanel } from "./StaffPermissionsPanel";
+import "../shell/backoffice-pages.css";
+import "../settings/settings.css";
+import "./employees.css";
 
 export interface EmployeeDirectoryProps {
   data: ShopState;

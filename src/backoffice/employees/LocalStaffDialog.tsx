@@ -2,6 +2,9 @@ import { useId, type FormEvent } from "react";
 import { translate } from "../../i18n";
 import { PasswordInput } from "../../sign-in/PasswordInput";
 import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
+import "../shell/backoffice-pages.css";
+import "../settings/settings.css";
+import "./employees.css";
 
 export interface LocalStaffDialogProps {
   onClose: () => void;

@@ -15,6 +15,9 @@ import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { useMounted } from "../shell/use-mounted";
 import { setEmployeePermission, setEmployeeWorkspace, shownPermissions } from "./staff-access";
+import "../shell/backoffice-pages.css";
+import "../settings/settings.css";
+import "./employees.css";
 
 export interface StaffPermissionsPanelProps {
   data: ShopState;

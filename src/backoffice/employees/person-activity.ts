@@ -48,6 +48,11 @@ interface Authored {
 
 type Described<T> = (record: T) => Pick<ActivityItem, "detail" | "amount" | "currency">;
 
+/** Two stored words as the item's own detail ("deposit: Saved for later"); screens translate the first. */
+function pair(first: string, second: string): string {
+  return `${first}: ${second}`;
+}
+
 function hasAuthorId(record: Authored): record is Authored & { createdById: string } {
   return typeof record.createdById === "string" && record.createdById !== "";
 }
@@ -88,7 +93,7 @@ export function personActivity(state: ShopState, person: ActivityPerson): Activi
     amount: sale.total,
     currency: sale.currency ?? state.currency,
   }));
-  scan(state.gifts, "Gift", (gift) => ({ detail: `${gift.recipient}: ${gift.purpose}`, amount: gift.total, currency: gift.currency }));
+  scan(state.gifts, "Gift", (gift) => ({ detail: pair(gift.recipient, gift.purpose), amount: gift.total, currency: gift.currency }));
   scan(state.returns, "Return", (saleReturn) => ({ detail: saleReturn.reason, amount: saleReturn.total, currency: saleReturn.currency }));
   scan(state.repayments, "Repayment", (repayment) => ({
     detail: `Customer #${repayment.customerId.slice(0, 7)}`,
@@ -96,7 +101,7 @@ export function personActivity(state: ShopState, person: ActivityPerson): Activi
     currency: repayment.currency,
   }));
   scan(state.customerFunds, "Customer funds", (movement) => ({
-    detail: `${movement.kind}: ${movement.reason}`,
+    detail: pair(movement.kind, movement.reason),
     amount: movement.amount,
     currency: movement.currency,
   }));
@@ -111,17 +116,17 @@ export function personActivity(state: ShopState, person: ActivityPerson): Activi
     amount: payment.amount,
     currency: payment.currency,
   }));
-  scan(state.cashMovements, "Drawer movement", (movement) => ({ detail: `${movement.kind}: ${movement.reason}` }));
+  scan(state.cashMovements, "Drawer movement", (movement) => ({ detail: pair(movement.kind, movement.reason) }));
   scan(state.reimbursements, "Recovery", (reimbursement) => ({
-    detail: `${reimbursement.payer}: ${reimbursement.reason}`,
+    detail: pair(reimbursement.payer, reimbursement.reason),
     amount: reimbursement.amount,
     currency: reimbursement.currency,
   }));
   scan(state.reviews, "Review", (review) => ({ detail: review.note }));
-  scan(state.priceHistory, "Price update", (entry) => ({ detail: `${entry.name}: ${entry.source}` }));
-  scan(state.categoryEvents, "Category update", (event) => ({ detail: `${event.kind}: ${event.name}` }));
+  scan(state.priceHistory, "Price update", (entry) => ({ detail: pair(entry.name, entry.source) }));
+  scan(state.categoryEvents, "Category update", (event) => ({ detail: pair(event.kind, event.name) }));
   scan(state.entries, "Account entry", (entry) => ({
-    detail: `${entry.category}: ${entry.description}`,
+    detail: pair(entry.category, entry.description),
     amount: entry.amount,
     currency: state.currency,
   }));

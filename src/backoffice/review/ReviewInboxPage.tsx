@@ -30,12 +30,6 @@ const describeRow = (row: ReviewRow): HistoryDescriptor => ({
 
 const rowKey = (row: ReviewRow) => row.event.id;
 
-/** The translated title of an event; a stock event names its adjustment kind. */
-function eventTitle(title: string): string {
-  if (title.startsWith("Stock ")) return translate("Stock {0}", { 0: translate(title.slice("Stock ".length)) });
-  return translate(title);
-}
-
 interface MarkFormProps {
   row: ReviewRow;
   busy: boolean;
@@ -118,7 +112,7 @@ export function ReviewInboxPage({ data, user, commit }: ReviewInboxPageProps) {
   const columns = useMemo<RecordColumn<ReviewRow>[]>(
     () => [
       { label: translate("Date"), value: ({ event }) => formatDateTime(event.createdAt) },
-      { label: translate("Event"), value: ({ event }) => eventTitle(event.title) },
+      { label: translate("Event"), value: ({ event }) => translate(event.title) },
       { label: translate("Recorded by"), value: ({ event }) => event.createdBy },
       { label: translate("Reference"), value: ({ event }) => `#${event.sourceId.slice(0, 7)}` },
       { label: translate("Details / note"), value: ({ event }) => reviewDetail(event, sources) },
