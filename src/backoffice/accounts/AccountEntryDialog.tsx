@@ -1,4 +1,4 @@
-import { useId, type FormEvent } from "react";
+import { useEffect, useId, useRef, type FormEvent } from "react";
 import type { CurrencyCode, EntryKind } from "../../core";
 import { translate } from "../../i18n";
 import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
@@ -18,6 +18,9 @@ export interface AccountEntryDialogProps {
 /** The form of one manual income or expense. */
 export function AccountEntryDialog({ kind, currency, onClose, onSubmit, saving, error }: AccountEntryDialogProps) {
   const ids = useId();
+  const firstField = useRef<HTMLInputElement>(null);
+  // After the dialog has opened: opening it moves the focus to its first control.
+  useEffect(() => firstField.current?.focus(), []);
   const income = kind === "income";
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -40,7 +43,7 @@ export function AccountEntryDialog({ kind, currency, onClose, onSubmit, saving, 
             className="text-input"
             name="description"
             required
-            autoFocus
+            ref={firstField}
             placeholder={translate(income ? "e.g. Service income" : "e.g. Shop supplies")}
           />
         </div>

@@ -1,4 +1,4 @@
-import { useId, type FormEvent } from "react";
+import { useEffect, useId, useRef, type FormEvent } from "react";
 import { translate } from "../../i18n";
 import { PasswordInput } from "../../sign-in/PasswordInput";
 import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
@@ -18,6 +18,9 @@ export interface LocalStaffDialogProps {
 /** The owner's form for a staff account that exists only in this device's shop. */
 export function LocalStaffDialog({ onClose, onSubmit, busy, error }: LocalStaffDialogProps) {
   const ids = useId();
+  const firstField = useRef<HTMLInputElement>(null);
+  // After the dialog has opened: opening it moves the focus to its first control.
+  useEffect(() => firstField.current?.focus(), []);
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (busy) return;
@@ -34,7 +37,7 @@ export function LocalStaffDialog({ onClose, onSubmit, busy, error }: LocalStaffD
           <label className="field-label" htmlFor={`${ids}-name`}>
             {translate("Staff name")}
           </label>
-          <input id={`${ids}-name`} className="text-input" name="name" required autoFocus placeholder={translate("e.g. {0}", { 0: "Awa Jallow" })} />
+          <input id={`${ids}-name`} className="text-input" name="name" required ref={firstField} placeholder={translate("e.g. {0}", { 0: "Awa Jallow" })} />
         </div>
         <div className="settings-field">
           <label className="field-label" htmlFor={`${ids}-username`}>
