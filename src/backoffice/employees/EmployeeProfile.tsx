@@ -1,5 +1,5 @@
 import { useCallback, useId, useMemo } from "react";
-import { formatMoney, permissionLabels, userWorkspaces, workspacePresets, type ShopState, type User } from "../../core";
+import { formatMoney, type ShopState, type User } from "../../core";
 import { translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { formatDateTime } from "../../terminal/history/format-date-time";
@@ -9,7 +9,7 @@ import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTab
 import { ProfileNotes } from "../../terminal/people/ProfileNotes";
 import { activityDetailIndex, shownActivityDetail } from "./activity-detail";
 import { personActivity, type ActivityItem } from "./person-activity";
-import { shownPermissions } from "./staff-access";
+import { toolLabels, workspaceLabels } from "./employee-labels";
 import "../shell/backoffice-pages.css";
 import "./employees.css";
 
@@ -28,19 +28,6 @@ const describeItem = (item: ActivityItem): HistoryDescriptor => ({
 });
 
 const itemKey = (item: ActivityItem) => item.id;
-
-/** The labels of an employee's workspaces, or "None". */
-export function workspaceLabels(user: User): string {
-  const labels = userWorkspaces(user).map((key) => translate(workspacePresets[key].label));
-  return labels.length > 0 ? labels.join(", ") : translate("None");
-}
-
-/** The labels of an employee's tools: all of them for the owner, else the held ones, or "None". */
-export function toolLabels(user: User): string {
-  if (user.role === "admin") return translate("All manager tools");
-  const labels = shownPermissions(user).map((key) => translate(permissionLabels[key]));
-  return labels.length > 0 ? labels.join(", ") : translate("None");
-}
 
 /** An employee's properties, their transaction activity and the notes about them. */
 export function EmployeeProfile({ data, employee, actor, commit }: EmployeeProfileProps) {

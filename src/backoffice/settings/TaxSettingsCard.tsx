@@ -1,9 +1,17 @@
 import { useId, useRef, useState, type FormEvent } from "react";
-import { formatTaxRate, type ShopState, type TaxMode, type TaxSettings, type User } from "../../core";
-import { localeTag, translate } from "../../i18n";
+import type { ShopState, TaxMode, TaxSettings, User } from "../../core";
+import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { useMounted } from "../shell/use-mounted";
-import { defaultTaxSettings, saveTaxUpdater, taxDraftOf, taxSavedMessage, taxSettingsFromDraft, type TaxDraft } from "./settings-editors";
+import {
+  defaultTaxSettings,
+  saveTaxUpdater,
+  taxDraftOf,
+  taxSavedMessage,
+  taxSettingsFromDraft,
+  taxSummary,
+  type TaxDraft,
+} from "./settings-editors";
 
 export interface TaxSettingsCardProps {
   data: ShopState;
@@ -14,12 +22,6 @@ export interface TaxSettingsCardProps {
 }
 
 const taxNotSavedMessage = "Could not save tax settings.";
-
-/** The tax setting in one line, as the card's summary shows it. */
-export function taxSummary(settings: TaxSettings): string {
-  if (!settings.enabled) return translate("Tax is off");
-  return `${formatTaxRate(settings, localeTag())} · ${translate(settings.mode === "exclusive" ? "Added to prices" : "Included in prices")}`;
-}
 
 /** The shop-wide tax of new sales. */
 export function TaxSettingsCard({ data, user, commit, disabled }: TaxSettingsCardProps) {

@@ -2,6 +2,7 @@
 // Each save compares the stored setting with the one the editor opened on, so a change made on
 // another device meanwhile is refused rather than silently overwritten.
 import {
+  formatTaxRate,
   RuleRefusal,
   shopProfileLimits,
   updateShopProfile,
@@ -13,6 +14,7 @@ import {
   type TaxSettings,
   type User,
 } from "../../core";
+import { localeTag, translate } from "../../i18n";
 import { canonicalEqual } from "../../sync";
 import type { ShopUpdater, SubmittedFields } from "../../terminal/actions/shell-action-host";
 import { fieldText } from "../../terminal/actions/shell-action-host";
@@ -74,4 +76,10 @@ export function saveTaxUpdater(snapshot: TaxSettings | undefined, settings: TaxS
     if (!canonicalEqual(latest.taxSettings, snapshot)) throw new RuleRefusal(taxChangedMessage);
     return updateTaxSettings(latest, settings, actor);
   };
+}
+
+/** The tax setting in one line, as the card's summary shows it. */
+export function taxSummary(settings: TaxSettings): string {
+  if (!settings.enabled) return translate("Tax is off");
+  return `${formatTaxRate(settings, localeTag())} · ${translate(settings.mode === "exclusive" ? "Added to prices" : "Included in prices")}`;
 }

@@ -1,6 +1,6 @@
 // What the back-office pages hand the shell's export and backup actions: the shell's own action
 // host, with the demo's refusal of exports while the shell runs the demo workspace.
-import { demoExportsDisabledMessage } from "../../demo";
+import { demoExportsDisabledMessage } from "../../demo/demo-messages";
 import type { BackupHost } from "../../terminal/exports/backup";
 import type { ShellPageContext } from "../../terminal/shell/page-context";
 
