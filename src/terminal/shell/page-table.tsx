@@ -3,7 +3,9 @@
 // context onto the screen's inputs; a page without its screen yet shows the placeholder.
 import type { ComponentType } from "react";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
+import { CashShellPage } from "../cash/CashShellPage";
 import { CheckoutPage } from "../checkout/CheckoutPage";
+import { CustomersShellPage } from "../customers/CustomersShellPage";
 import { SalesPage } from "../receipts-history/SalesPage";
 import type { ShellPageProps } from "./page-context";
 import { PagePlaceholder } from "./PagePlaceholder";
@@ -20,8 +22,8 @@ const isOwner = (user: User) => user.role === "admin";
 export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   checkout: { shownWhen: holds("checkout"), Screen: CheckoutPage },
   sales: { Screen: SalesPage },
-  customers: { shownWhen: holds("credit"), Screen: PagePlaceholder },
-  cash: { Screen: PagePlaceholder },
+  customers: { shownWhen: holds("credit"), Screen: CustomersShellPage },
+  cash: { Screen: CashShellPage },
   reports: { shownWhen: holds("reports"), Screen: PagePlaceholder },
   paymentMix: { shownWhen: holds("reports"), Screen: PagePlaceholder },
   productPerformance: { shownWhen: holds("reports"), Screen: PagePlaceholder },
