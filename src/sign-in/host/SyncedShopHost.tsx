@@ -15,7 +15,7 @@ import { downloadFile } from "../../terminal/exports/download-file";
 import type { SignedInAccount } from "../../terminal/shell/shell-account";
 import { SignOutDialog } from "../SignOutDialog";
 import type { HostedAccess } from "../sign-in-state";
-import { PlaceholderShell } from "./PlaceholderShell";
+import { AppShell } from "../../terminal/shell/AppShell";
 import { SyncBadge } from "./SyncBadge";
 import { acceptedRecordsFile, syncBadgeText, syncReviewFile, type SyncBadgeFacts } from "./sync-host-figures";
 import "./sync-host.css";
@@ -70,7 +70,7 @@ export function SyncedShopHost({
   onVerify,
   onMember,
   onSaveNames,
-  shell: Shell = PlaceholderShell,
+  shell: Shell = AppShell,
   platform = {},
 }: SyncedShopHostProps) {
   const shopId = account.member.shopId;

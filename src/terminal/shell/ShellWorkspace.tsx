@@ -4,6 +4,7 @@ import { localeTag, translate } from "../../i18n";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
 import { ModalDialog } from "../dialogs/ModalDialog";
+import { BarcodeScanner } from "../scanner/BarcodeScanner";
 import { HelpDrawer } from "../help/HelpDrawer";
 import { QuickStartHelp } from "../help/QuickStartHelp";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
@@ -187,6 +188,14 @@ export function ShellWorkspace({
               requestSignOut();
             }}
             onClose={() => session.setOverlays({ profile: false })}
+          />
+        )}
+        {overlays.scanner && (
+          <BarcodeScanner
+            onClose={() => session.setOverlays({ scanner: false })}
+            onDetected={(code) => {
+              session.findProductByCode(code);
+            }}
           />
         )}
         {overlays.viewedReceipt && (
