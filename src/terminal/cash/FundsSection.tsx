@@ -45,7 +45,7 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
       { value: "", label: translate("Choose a customer") },
       ...(customers ?? []).map((customer) => {
         const allowed = !guard || guard.allows("customers", customer);
-        const label = `${customer.name} ${customer.phone}`;
+        const label = `${customer.name} ${customer.phone}`.trimEnd();
         return { value: customer.id, label: allowed ? label : `${label} · ${translate("Practice only")}`, disabled: !allowed };
       }),
     ],
