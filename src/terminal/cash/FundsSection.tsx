@@ -10,7 +10,7 @@ import {
   type User,
 } from "../../core";
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
-import { translate } from "../../i18n";
+import { translate, useLanguage } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
 import { HistoryLauncher, RecordTable } from "../history";
@@ -33,6 +33,7 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
   const ids = useId();
   const guard = useDemoGuard();
   const actorAllowed = useDemoActorAllowed();
+  const language = useLanguage();
   const [kind, setKind] = useState<ManualFundKind>("deposit");
   const [amount, setAmount] = useState("");
   const [reason, setReason] = useState("");
@@ -49,7 +50,7 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
         return { value: customer.id, label: allowed ? label : `${label} · ${translate("Practice only")}`, disabled: !allowed };
       }),
     ],
-    [customers, guard],
+    [customers, guard, language],
   );
   const chosen = (customers ?? []).find((customer) => customer.id === customerId);
   const chosenAllowed = !guard || chosen === undefined || guard.allows("customers", chosen);

@@ -1,7 +1,7 @@
 import { useId, useMemo, useRef, useState } from "react";
 import { formatMoney, recordRepayment, type Customer, type PaymentMethod, type Sale, type ShopState, type User } from "../../core";
 import { useDemoGuard } from "../../demo";
-import { translate } from "../../i18n";
+import { translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
 import { ModalDialog } from "../dialogs";
 import { PeopleDirectory, type DirectoryPerson } from "../people";
@@ -28,6 +28,8 @@ const repaymentFailedMessage = "Could not save repayment.";
 export function CustomersPage({ data, user, onSave, onCreate }: CustomersPageProps) {
   const ids = useId();
   const guard = useDemoGuard();
+  // The tiles' texts are built inside a memo, so it follows the language too.
+  const language = useLanguage();
   const addPanel = useRef<HTMLElement>(null);
   const [selectedId, setSelectedId] = useState("");
   const [viewed, setViewed] = useState<Sale | undefined>();
@@ -82,7 +84,7 @@ export function CustomersPage({ data, user, onSave, onCreate }: CustomersPagePro
           ),
         };
       }),
-    [customers, ledger, currency, guard],
+    [customers, ledger, currency, guard, language],
   );
 
   const selected = (customers ?? []).find((customer) => customer.id === selectedId);
