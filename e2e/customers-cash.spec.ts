@@ -6,7 +6,7 @@ import Database from "better-sqlite3";
 import { join } from "node:path";
 import { expect, test, watchPageProblems, type CashierSignIn, type LocalBackend } from "./fixtures";
 
-const appPage = "/pages/sign-in.html";
+const appPage = "/";
 
 /** A staff account added through the backend's command, with the permissions given. */
 async function addCashier(cli: LocalBackend["cli"], shop: CashierSignIn, username: string, name: string, permissions: string) {
