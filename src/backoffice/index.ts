@@ -1,5 +1,5 @@
 // The back office's names that hold no React, handed on one module per line.
-export { dashboardSales, dashboardStock, type DashboardSales, type DashboardStock } from "./home/dashboard-figures";
+export { dashboardSales, type DashboardSales } from "./home/dashboard-figures";
 export { isOwnRecord } from "./home/own-records";
 export { creditOutstandingTotal, unpaidInvoicesTotal } from "./home/shop-balances";
 export { buildWorkspaceCards, type WorkspaceCard, type WorkspaceCardInputs } from "./home/workspace-cards";

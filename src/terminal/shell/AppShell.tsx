@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from "react";
 import { translate, useLanguage } from "../../i18n";
 import { BrandBlock } from "../app/BrandBlock";
 import type { WorkingView } from "./chrome-props";
-import { LocalSignInPlaceholder } from "./LocalSignInPlaceholder";
+import { LocalSignIn } from "../local/LocalSignIn";
 import { shellShopName, type ShellMode, type SignedInAccount } from "./shell-account";
 import type { ShellDevice } from "./shell-device";
 import { ShellWorkspace } from "./ShellWorkspace";
@@ -78,7 +78,7 @@ export function AppShell({
       </div>
     );
   }
-  if (!view.user) return <LocalSignInPlaceholder session={session} view={view} mode={mode} />;
+  if (!view.user) return <LocalSignIn session={session} view={view} mode={mode} />;
   return (
     <ShellWorkspace
       session={session}

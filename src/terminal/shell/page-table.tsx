@@ -2,6 +2,8 @@
 // (beyond the page being open to the user at all) and the component that maps the shell's
 // context onto the screen's inputs; a page without its screen yet shows the placeholder.
 import type { ComponentType } from "react";
+import { HomeScreen } from "../../backoffice/home/HomeScreen";
+import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
 import { CheckoutPage } from "../checkout/CheckoutPage";
 import { SalesPage } from "../receipts-history/SalesPage";
@@ -22,17 +24,17 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   sales: { Screen: SalesPage },
   customers: { shownWhen: holds("credit"), Screen: PagePlaceholder },
   cash: { Screen: PagePlaceholder },
-  reports: { shownWhen: holds("reports"), Screen: PagePlaceholder },
-  paymentMix: { shownWhen: holds("reports"), Screen: PagePlaceholder },
-  productPerformance: { shownWhen: holds("reports"), Screen: PagePlaceholder },
-  savedReports: { shownWhen: holds("reports"), Screen: PagePlaceholder },
+  reports: { shownWhen: holds("reports"), Screen: ReportsScreen },
+  paymentMix: { shownWhen: holds("reports"), Screen: ReportsScreen },
+  productPerformance: { shownWhen: holds("reports"), Screen: ReportsScreen },
+  savedReports: { shownWhen: holds("reports"), Screen: ReportsScreen },
   review: { shownWhen: holds("reviewCash"), Screen: PagePlaceholder },
   employees: { shownWhen: isOwner, Screen: PagePlaceholder },
   returns: { Screen: PagePlaceholder },
   purchases: { Screen: PagePlaceholder },
   adjustments: { Screen: PagePlaceholder },
-  home: { Screen: PagePlaceholder },
-  overview: { Screen: PagePlaceholder },
+  home: { Screen: HomeScreen },
+  overview: { Screen: HomeScreen },
   inventory: { Screen: PagePlaceholder },
   gifts: { Screen: PagePlaceholder },
   accounts: { Screen: PagePlaceholder },

@@ -95,6 +95,14 @@ export function useShellSession({ mode, account, saveStepFor = terminalSaveStep,
     };
   }, [session, shopId]);
 
+  const deviceOnly = shellStorageKeyOrError(account) === "";
+  useEffect(() => {
+    if (!deviceOnly) return;
+    const follow = (event: StorageEvent) => session.followLocalSignIn(inputs.current.mode, event.key);
+    window.addEventListener("storage", follow);
+    return () => window.removeEventListener("storage", follow);
+  }, [session, deviceOnly]);
+
   useShellEnvironment(session);
   return session;
 }
