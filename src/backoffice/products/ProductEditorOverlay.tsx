@@ -1,10 +1,9 @@
 // The product editor as the shell shows it over every page: opened with the draft the shell
 // holds, saved through the shell's product action, its refusals shown from the shell's banner.
-import { useMemo } from "react";
-import { listCategories } from "../../core";
 import { saveProductDraft } from "../../terminal/actions/save-product-draft";
 import type { WorkingView } from "../../terminal/shell/chrome-props";
 import type { ShellSession } from "../../terminal/shell/shell-session";
+import { useShopCategories } from "../categories/use-shop-categories";
 import { ProductEditorDialog } from "./ProductEditorDialog";
 
 export interface ProductEditorOverlayProps {
@@ -14,7 +13,7 @@ export interface ProductEditorOverlayProps {
 
 export function ProductEditorOverlay({ session, view }: ProductEditorOverlayProps) {
   const draft = view.overlays.productDraft;
-  const categories = useMemo(() => listCategories(view.state), [view.state]);
+  const categories = useShopCategories(view.state);
   if (!draft) return null;
   return (
     <ProductEditorDialog

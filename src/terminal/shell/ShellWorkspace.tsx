@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
+import { ProductEditorOverlay } from "../../backoffice/products/ProductEditorOverlay";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
 import { ModalDialog } from "../dialogs/ModalDialog";
@@ -198,6 +199,7 @@ export function ShellWorkspace({
             }}
           />
         )}
+        <ProductEditorOverlay session={session} view={view} />
         {overlays.viewedReceipt && (
           <ModalDialog
             title={translate("Receipt #{0}", { 0: overlays.viewedReceipt.id.slice(0, 7).toUpperCase() })}
