@@ -8,6 +8,7 @@ import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
 import { CheckoutPage } from "../checkout/CheckoutPage";
 import { SalesPage } from "../receipts-history/SalesPage";
+import { CloudStaffShellPage } from "../../sign-in/cloud-staff/CloudStaffShellPage";
 import type { ShellPageProps } from "./page-context";
 import { PagePlaceholder } from "./PagePlaceholder";
 
@@ -30,7 +31,7 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   productPerformance: { shownWhen: holds("reports"), Screen: ReportsScreen },
   savedReports: { shownWhen: holds("reports"), Screen: ReportsScreen },
   review: { shownWhen: holds("reviewCash"), Screen: PagePlaceholder },
-  employees: { shownWhen: isOwner, Screen: PagePlaceholder },
+  employees: { shownWhen: isOwner, Screen: CloudStaffShellPage },
   returns: { Screen: PagePlaceholder },
   purchases: { Screen: PagePlaceholder },
   adjustments: { Screen: PagePlaceholder },
