@@ -326,6 +326,9 @@ export function ProductEditorDialog({
             <Field label={translate("Size / variant")} htmlFor={id("variant")}>
               <input id={id("variant")} className="text-input" name="variant" defaultValue={draft.variant ?? ""} placeholder={translate("e.g. 15 ml or 25 kg")} />
             </Field>
+            <div className="product-editor__wide">
+              <PhotoUpload initialImage={draft.image} onBusy={setPhotoBusy} purpose="product" />
+            </div>
             <Field label={translate("SKU")} htmlFor={id("sku")}>
               <input id={id("sku")} className="text-input" name="sku" defaultValue={draft.sku} />
             </Field>
@@ -336,7 +339,6 @@ export function ProductEditorDialog({
               <QuantityField id={id("reorder")} name="reorderLevel" min={0} required defaultValue={String(draft.reorderLevel)} />
             </Field>
           </div>
-          <PhotoUpload initialImage={draft.image} onBusy={setPhotoBusy} purpose="product" />
         </details>
 
         <details className="product-editor__fold product-editor__fold--section">

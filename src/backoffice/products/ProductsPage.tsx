@@ -10,6 +10,7 @@ import { exportProductsCsv } from "../../terminal/exports/shell-exports";
 import { SectionNav } from "../../terminal/history/SectionNav";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
 import { EmptyState } from "../../terminal/widgets/EmptyState";
+import { Icon } from "../../terminal/widgets/Icon";
 import { ProductIdentity } from "../../terminal/widgets/ProductIdentity";
 import { CategoryManager } from "../categories/CategoryManager";
 import { useShopCategories } from "../categories/use-shop-categories";
@@ -85,7 +86,7 @@ export function ProductsPage({ shell }: ShellPageProps) {
         </div>
         {manage && (
           <button type="button" className="primary-button products-page__add" onClick={() => openEditor(blankProductDraft)}>
-            <span aria-hidden="true">＋</span> {translate("Add product")}
+            <Icon name="plus" width={18} height={18} /> {translate("Add product")}
           </button>
         )}
       </header>
@@ -263,50 +264,64 @@ function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, on
   return (
     <tr className={low ? "products-table__row products-table__row--low" : "products-table__row"}>
       <td data-label={translate("PRODUCT")}>
-        <ProductIdentity item={product} />
-        {manage && (
-          <small className="products-table__cost">
-            {translate("Cost ")}
-            {formatMoney(product.cost, currency)} / {units.selling}
-          </small>
-        )}
+        <div className="products-table__cell">
+          <ProductIdentity item={product} />
+          {manage && (
+            <small className="products-table__cost">
+              {translate("Cost ")}
+              {formatMoney(product.cost, currency)} / {units.selling}
+            </small>
+          )}
+        </div>
       </td>
       <td data-label={translate("SKU / BARCODE")}>
-        <span className="products-table__code">{product.sku || "—"}</span>
-        <small className="products-table__sub">{product.barcode || translate("No barcode")}</small>
+        <div className="products-table__cell">
+          <span className="products-table__code">{product.sku || "—"}</span>
+          <small className="products-table__sub">{product.barcode || translate("No barcode")}</small>
+        </div>
       </td>
       <td data-label={translate("CATEGORY")}>
-        <span className="products-table__tag">{product.category}</span>
+        <div className="products-table__cell">
+          <span className="products-table__tag">{product.category}</span>
+        </div>
       </td>
       <td data-label={translate("IN STOCK")} className="products-table__stock">
-        <span className={low ? "products-table__figure products-table__figure--low" : "products-table__figure"}>
-          {product.stock.toLocaleString()} {units.selling}
-        </span>
-        {conversion && <small className="products-table__sub">{conversion}</small>}
+        <div className="products-table__cell">
+          <span className={low ? "products-table__figure products-table__figure--low" : "products-table__figure"}>
+            {product.stock.toLocaleString()} {units.selling}
+          </span>
+          {conversion && <small className="products-table__sub">{conversion}</small>}
+        </div>
       </td>
       <td data-label={translate("UNIT PRICE")} className="products-table__price">
-        {manage ? (
-          <InlinePriceEditor product={product} currency={currency} onSave={onSavePrice} disabled={saving} />
-        ) : (
-          <span>{formatMoney(product.price, currency)}</span>
-        )}{" "}
-        <small className="products-table__sub products-table__per">/ {units.selling}</small>
+        <div className="products-table__cell">
+          {manage ? (
+            <InlinePriceEditor product={product} currency={currency} onSave={onSavePrice} disabled={saving} />
+          ) : (
+            <span>{formatMoney(product.price, currency)}</span>
+          )}{" "}
+          <small className="products-table__sub products-table__per">/ {units.selling}</small>
+        </div>
       </td>
       <td data-label={translate("STATUS")}>
-        <span className={low ? "products-table__status products-table__status--low" : "products-table__status"}>
-          {translate(low ? "Low stock" : "In stock")}
-        </span>
+        <div className="products-table__cell">
+          <span className={low ? "products-table__status products-table__status--low" : "products-table__status"}>
+            {translate(low ? "Low stock" : "In stock")}
+          </span>
+        </div>
       </td>
       <td data-label={translate("ACTIONS")} className="products-table__actions">
-        {manage ? (
-          <ProductRowActions name={product.name} onEdit={onEdit} onDuplicate={onDuplicate} onAdjust={onAdjust} disabled={saving} />
-        ) : (
-          onAddToSale && (
-            <button type="button" className="secondary-button" onClick={onAddToSale}>
-              {translate("Add to sale")}
-            </button>
-          )
-        )}
+        <div className="products-table__cell">
+          {manage ? (
+            <ProductRowActions name={product.name} onEdit={onEdit} onDuplicate={onDuplicate} onAdjust={onAdjust} disabled={saving} />
+          ) : (
+            onAddToSale && (
+              <button type="button" className="secondary-button" onClick={onAddToSale}>
+                {translate("Add to sale")}
+              </button>
+            )
+          )}
+        </div>
       </td>
     </tr>
   );
