@@ -8,6 +8,7 @@ import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTab
 import { categoryProductCounts } from "../products/products-figures";
 import { useShopCategories } from "./use-shop-categories";
 import "./categories.css";
+import { categoryFallbackMessage, categoryKindLabels, categoryRemovedMessage, categorySavedMessage } from "./category-texts";
 
 export interface CategoryManagerProps {
   data: ShopState;
@@ -15,16 +16,6 @@ export interface CategoryManagerProps {
   commit: ShellCommit;
 }
 
-/** How each kind of category change reads in the change log. */
-export const categoryKindLabels: Readonly<Record<CategoryEventKind, string>> = Object.freeze({
-  add: "Added",
-  rename: "Renamed",
-  remove: "Removed",
-});
-
-export const categoryRemovedMessage = "Category removed. Products were reassigned; historical records are unchanged.";
-export const categorySavedMessage = "Category saved. Historical receipts keep their original categories.";
-const categoryFallbackMessage = "Could not change category.";
 
 type OpenForm = { kind: "rename" | "remove"; category: string } | undefined;
 

@@ -9,7 +9,7 @@ function readBlobAsDataUrl(blob: Blob): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(typeof reader.result === "string" ? reader.result : undefined);
-    reader.onerror = () => reject(reader.error ?? new Error("read failed"));
+    reader.onerror = () => reject(reader.error);
     reader.readAsDataURL(blob);
   });
 }

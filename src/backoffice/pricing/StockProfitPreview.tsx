@@ -1,7 +1,8 @@
 import { formatMoney, type CurrencyCode, type TaxSettings } from "../../core";
-import { localeTag, translate } from "../../i18n";
+import { translate } from "../../i18n";
 import { estimateStockProfit } from "../reports/stock-profit";
 import "./pricing.css";
+import { formatStockMargin } from "./stock-margin";
 
 export interface StockProfitPreviewProps {
   /** Per selling unit; NaN for an empty field. */
@@ -14,13 +15,6 @@ export interface StockProfitPreviewProps {
 }
 
 const isCount = (value: number) => Number.isFinite(value) && value >= 0;
-
-/** The margin with exactly one decimal in the current locale, or "Not defined" without revenue. */
-export function formatStockMargin(margin: number | null): string {
-  if (margin === null) return translate("Not defined");
-  const figure = new Intl.NumberFormat(localeTag(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(margin);
-  return `${figure}%`;
-}
 
 /** What the entered stock would bring if all of it sold; shows only. */
 export function StockProfitPreview({ price, cost, quantity, currency, tax }: StockProfitPreviewProps) {

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
 import { formatMoney, type CurrencyCode, type Product } from "../../core";
 import { translate } from "../../i18n";
+import { inlinePriceFallbackMessage, inlinePriceInputMessage } from "./inline-price-texts";
 
 export interface InlinePriceEditorProps {
   product: Product;
@@ -10,8 +11,6 @@ export interface InlinePriceEditorProps {
   disabled: boolean;
 }
 
-export const inlinePriceInputMessage = "Enter a non-negative unit price.";
-const inlinePriceFallbackMessage = "Could not update price.";
 
 /**
  * The unit price of a table row, edited in place. The product as it stood when the editor

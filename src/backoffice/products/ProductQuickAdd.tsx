@@ -4,6 +4,7 @@ import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
+import { quickAddFallbackMessage, quickAddedMessage } from "./quick-add-texts";
 
 export interface ProductQuickAddProps {
   commit: ShellCommit;
@@ -11,8 +12,6 @@ export interface ProductQuickAddProps {
   currency: CurrencyCode;
 }
 
-export const quickAddedMessage = "Product added. Use Edit details for brand, category and buying units.";
-const quickAddFallbackMessage = "Could not add product.";
 
 /** The one-line add of a plain product sold in loose units. */
 export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps) {
