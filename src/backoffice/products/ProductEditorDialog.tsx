@@ -1,4 +1,4 @@
-import { useId, useState, type FormEvent, type ReactNode } from "react";
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { returnPolicyText, type CurrencyCode, type TaxSettings } from "../../core";
 import { translate } from "../../i18n";
 import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
@@ -67,6 +67,9 @@ export function ProductEditorDialog({
   const tracked = draft.trackExpiry === true;
   const [units, setUnits] = useState<ProductEditorUnits>(() => initialEditorUnits(draft, translate("unit")));
   const [photoBusy, setPhotoBusy] = useState(false);
+  const nameField = useRef<HTMLInputElement>(null);
+  // After the dialog has opened: opening it moves the focus to its first control.
+  useEffect(() => nameField.current?.focus(), []);
   const figures = editorFigures(units);
   const set = (changes: Partial<ProductEditorUnits>) => setUnits((current) => ({ ...current, ...changes }));
 
@@ -108,9 +111,9 @@ export function ProductEditorDialog({
               <input
                 id={id("name")}
                 className="text-input"
+                ref={nameField}
                 name="name"
                 required
-                autoFocus
                 defaultValue={draft.name}
                 placeholder={translate("e.g. Milk or American rice")}
               />
