@@ -3,6 +3,7 @@
 // context onto the screen's inputs; a page without its screen yet shows the placeholder.
 import type { ComponentType } from "react";
 import { HomeScreen } from "../../backoffice/home/HomeScreen";
+import { ProductsPage } from "../../backoffice/products/ProductsPage";
 import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
 import { CashShellPage } from "../cash/CashShellPage";
@@ -38,7 +39,7 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   adjustments: { Screen: PagePlaceholder },
   home: { Screen: HomeScreen },
   overview: { Screen: HomeScreen },
-  inventory: { Screen: PagePlaceholder },
+  inventory: { shownWhen: (user) => holds("inventory")(user) || holds("manageInventory")(user), Screen: ProductsPage },
   gifts: { Screen: PagePlaceholder },
   accounts: { Screen: PagePlaceholder },
   settings: { Screen: PagePlaceholder },
