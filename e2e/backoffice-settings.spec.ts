@@ -93,6 +93,45 @@ test.describe("Currency", () => {
   });
 });
 
+test.describe("Shop profile and tax", () => {
+  test("a logo picked through the photo upload is saved with the profile as a small picture", async ({ page }) => {
+    await openPreview(page, "role=owner&page=settings&shop=small");
+    await page.getByRole("button", { name: "Edit shop receipt profile" }).click();
+    await page.getByRole("textbox", { name: "Receipt shop name" }).fill("Bah & Sons");
+    const picture = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(1200, 600);
+      const context = canvas.getContext("2d")!;
+      context.fillStyle = "#047857";
+      context.fillRect(0, 0, 1200, 600);
+      const blob = await canvas.convertToBlob({ type: "image/png" });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    });
+    await page.getByLabel("Receipt logo").setInputFiles({ name: "logo.png", mimeType: "image/png", buffer: Buffer.from(picture) });
+    await expect(page.getByRole("button", { name: "Remove logo" })).toBeVisible();
+    await page.getByRole("button", { name: "Save shop receipt profile" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "Shop receipt profile saved." })).toBeVisible();
+    const logo = page.getByRole("img", { name: "Receipt logo preview" });
+    await expect(logo).toHaveAttribute("src", /^data:image\/(webp|png);base64,/);
+    expect(await logo.evaluate((image: HTMLImageElement) => Math.max(image.naturalWidth, image.naturalHeight))).toBe(800);
+  });
+
+  test("tax 7.12 is saved and 7.125 is not accepted", async ({ page }) => {
+    await openPreview(page, "role=owner&page=settings&shop=small");
+    await page.getByRole("button", { name: "Currency & Tax" }).click();
+    await page.getByRole("button", { name: "Edit tax settings" }).click();
+    await page.getByRole("checkbox", { name: "Enable tax" }).check();
+    const rate = page.getByRole("spinbutton", { name: "Tax rate (%)" });
+    await rate.fill("7.125");
+    await page.getByRole("button", { name: "Save tax settings" }).click();
+    expect(await rate.evaluate((field: HTMLInputElement) => field.validity.stepMismatch)).toBe(true);
+    await expect(page.getByText("Tax is off")).toBeVisible();
+    await rate.fill("7.12");
+    await page.getByRole("button", { name: "Save tax settings" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "Tax settings saved. Existing receipts are unchanged." })).toBeVisible();
+    await expect(page.getByText("7.12% · Added to prices")).toBeVisible();
+  });
+});
+
 test.describe("Backup tools", () => {
   test("verify a downloaded backup and a broken file; 8 days after the download the overdue line shows", async ({ page }) => {
     await openPreview(page, "role=owner&page=settings&shop=small", "running");

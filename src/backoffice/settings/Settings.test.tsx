@@ -5,7 +5,6 @@ import type { ShopProfile, ShopState } from "../../core";
 import { emptyShop, owner } from "../backoffice-fixtures";
 import { renderWithShop } from "../backoffice-ui-fixtures";
 import { ShopReceiptProfileSettings } from "./ShopReceiptProfileSettings";
-import { StoredLogoField } from "./StoredLogoField";
 import { TaxSettingsCard } from "./TaxSettingsCard";
 
 const profile: ShopProfile = {
@@ -20,7 +19,7 @@ const profile: ShopProfile = {
 
 function renderProfile(state: ShopState) {
   return renderWithShop(state, (data, commit) => (
-    <ShopReceiptProfileSettings data={data} user={owner} commit={commit} shopName="Awa’s Corner" LogoUpload={StoredLogoField} />
+    <ShopReceiptProfileSettings data={data} user={owner} commit={commit} shopName="Awa’s Corner" />
   ));
 }
 
@@ -46,6 +45,17 @@ describe("ShopReceiptProfileSettings", () => {
     await userEvent.click(screen.getByRole("button", { name: "Save shop receipt profile" }));
     expect(await screen.findByRole("status")).toHaveTextContent("Shop receipt profile saved.");
     expect(shop.latest().shopProfile).toEqual({ ...profile, email: "shop@example.com" });
+  });
+
+  it("saves a profile without its logo once the logo is removed in the form", async () => {
+    const { shop } = renderProfile({ ...emptyShop(), shopProfile: profile });
+    await userEvent.click(screen.getByRole("button", { name: "Edit shop receipt profile" }));
+    await userEvent.click(screen.getByRole("button", { name: "Remove logo" }));
+    await userEvent.click(screen.getByRole("button", { name: "Save shop receipt profile" }));
+    expect(await screen.findByRole("status")).toHaveTextContent("Shop receipt profile saved.");
+    const { logo: _removed, ...withoutLogo } = profile;
+    expect(shop.latest().shopProfile).toEqual(withoutLogo);
+    expect(screen.queryByRole("img", { name: "Receipt logo preview" })).toBeNull();
   });
 
   it("refuses a save after the profile changed on another device, keeping the form open", async () => {

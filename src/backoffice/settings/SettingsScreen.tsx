@@ -12,7 +12,6 @@ import { BackupsSection } from "../backups/BackupsSection";
 import { exportHostOf, inDemo } from "../shell/shell-hosts";
 import { AboutCard } from "./AboutCard";
 import { CurrencyCard, firstWeekdayNotSavedMessage, firstWeekdaySavedMessage, ReportingCalendarCard } from "./CurrencyCards";
-import { StoredLogoField } from "./StoredLogoField";
 import { isSettingsSection, SettingsPage } from "./SettingsPage";
 import { ShopReceiptProfileSettings } from "./ShopReceiptProfileSettings";
 import { TaxSettingsCard } from "./TaxSettingsCard";
@@ -44,7 +43,7 @@ export function SettingsScreen({ shell }: ShellPageProps) {
     >
       {section === "shop" ? (
         <div className="settings-wide">
-          <ShopReceiptProfileSettings data={data} user={user} commit={commit} shopName={shell.shopName} LogoUpload={StoredLogoField} />
+          <ShopReceiptProfileSettings data={data} user={user} commit={commit} shopName={shell.shopName} />
           <section className="backoffice-panel" aria-labelledby="receipt-layouts-title">
             <h2 id="receipt-layouts-title">{translate("Receipt layouts")}</h2>
             <p className="backoffice-lead">

@@ -1,16 +1,10 @@
-import { useId, useRef, useState, type ComponentType, type FormEvent } from "react";
+import { useId, useRef, useState, type FormEvent } from "react";
 import { shopProfileLimits, type ShopProfile, type ShopState, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
+import { PhotoUpload } from "../photo/PhotoUpload";
 import { useMounted } from "../shell/use-mounted";
 import { profileFromForm, profileSavedMessage, saveProfileUpdater } from "./settings-editors";
-
-/** The upload that fills the form's hidden `logo` field. */
-export type LogoUploadComponent = ComponentType<{
-  initialImage?: string;
-  onBusy: (busy: boolean) => void;
-  purpose: "receipt-logo";
-}>;
 
 export interface ShopReceiptProfileSettingsProps {
   data: ShopState;
@@ -18,7 +12,6 @@ export interface ShopReceiptProfileSettingsProps {
   commit: ShellCommit;
   /** The shell's name of the shop, the form's first name without a stored profile. */
   shopName: string;
-  LogoUpload: LogoUploadComponent;
 }
 
 const profileNotSavedMessage = "Could not save the shop profile.";
@@ -33,7 +26,7 @@ function Fact({ label, value, empty = "Not set" }: { label: string; value: strin
 }
 
 /** The trading name and contact details printed on new receipts. */
-export function ShopReceiptProfileSettings({ data, user, commit, shopName, LogoUpload }: ShopReceiptProfileSettingsProps) {
+export function ShopReceiptProfileSettings({ data, user, commit, shopName }: ShopReceiptProfileSettingsProps) {
   const ids = useId();
   const mounted = useMounted();
   const profile = data.shopProfile;
@@ -105,7 +98,7 @@ export function ShopReceiptProfileSettings({ data, user, commit, shopName, LogoU
       ) : (
         <form className="backoffice-form settings-profile__form" onSubmit={(event) => void save(event)}>
           <fieldset className="settings-fieldset" disabled={saving}>
-            <LogoUpload initialImage={profile?.logo} onBusy={setLogoBusy} purpose="receipt-logo" />
+            <PhotoUpload initialImage={profile?.logo} onBusy={setLogoBusy} purpose="receipt-logo" />
             <div className="settings-field">
               <label className="field-label" htmlFor={field("name")}>
                 {translate("Receipt shop name")}
