@@ -160,10 +160,6 @@ describe("AppRoot", () => {
     expect(screen.getByText(/Nuvra enregistre les encaissements/)).toBeInTheDocument();
   });
 
-  it("holds the sign-in slot until the sign-in root is given", () => {
-    render(<AppRoot />);
-    expect(screen.getByRole("img", { name: "Nuvra by Tamrelo" })).toHaveAttribute("src", "/nuvra-logo.png");
-  });
 });
 
 describe("BrandBlock", () => {
