@@ -3,9 +3,12 @@
 // context onto the screen's inputs; a page without its screen yet shows the placeholder.
 import type { ComponentType } from "react";
 import { HomeScreen } from "../../backoffice/home/HomeScreen";
+import { ProductsPage } from "../../backoffice/products/ProductsPage";
 import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
+import { CashShellPage } from "../cash/CashShellPage";
 import { CheckoutPage } from "../checkout/CheckoutPage";
+import { CustomersShellPage } from "../customers/CustomersShellPage";
 import { SalesPage } from "../receipts-history/SalesPage";
 import { CloudStaffShellPage } from "../../sign-in/cloud-staff/CloudStaffShellPage";
 import type { ShellPageProps } from "./page-context";
@@ -23,8 +26,8 @@ const isOwner = (user: User) => user.role === "admin";
 export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   checkout: { shownWhen: holds("checkout"), Screen: CheckoutPage },
   sales: { Screen: SalesPage },
-  customers: { shownWhen: holds("credit"), Screen: PagePlaceholder },
-  cash: { Screen: PagePlaceholder },
+  customers: { shownWhen: holds("credit"), Screen: CustomersShellPage },
+  cash: { Screen: CashShellPage },
   reports: { shownWhen: holds("reports"), Screen: ReportsScreen },
   paymentMix: { shownWhen: holds("reports"), Screen: ReportsScreen },
   productPerformance: { shownWhen: holds("reports"), Screen: ReportsScreen },
@@ -36,7 +39,7 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   adjustments: { Screen: PagePlaceholder },
   home: { Screen: HomeScreen },
   overview: { Screen: HomeScreen },
-  inventory: { Screen: PagePlaceholder },
+  inventory: { shownWhen: (user) => holds("inventory")(user) || holds("manageInventory")(user), Screen: ProductsPage },
   gifts: { Screen: PagePlaceholder },
   accounts: { Screen: PagePlaceholder },
   settings: { Screen: PagePlaceholder },
