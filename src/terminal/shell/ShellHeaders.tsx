@@ -15,7 +15,7 @@ function HelpButton({ session, view }: Pick<ChromeProps, "session" | "view">) {
   return (
     <button
       type="button"
-      className="shell-icon-button"
+      className="shell-icon-button shell-help-button"
       aria-label={translate("Help & quick start")}
       title={translate("Help & quick start")}
       aria-expanded={view.overlays.help}
@@ -83,7 +83,6 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
           </span>
           <span className="shell-header-name">{user.name}</span>
         </button>
-        {/* On the smallest phones signing out goes through the profile dialog, which offers it too. */}
         <button
           type="button"
           className="shell-icon-button register-bar__sign-out"
