@@ -3,7 +3,9 @@
 // context onto the screen's inputs; a page without its screen yet shows the placeholder.
 import type { ComponentType } from "react";
 import { HomeScreen } from "../../backoffice/home/HomeScreen";
+import { LossesScreen } from "../../backoffice/losses/LossesScreen";
 import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
+import { StockScreen } from "../../backoffice/stock/StockScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
 import { CheckoutPage } from "../checkout/CheckoutPage";
 import { SalesPage } from "../receipts-history/SalesPage";
@@ -30,13 +32,13 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   savedReports: { shownWhen: holds("reports"), Screen: ReportsScreen },
   review: { shownWhen: holds("reviewCash"), Screen: PagePlaceholder },
   employees: { shownWhen: isOwner, Screen: PagePlaceholder },
-  returns: { Screen: PagePlaceholder },
-  purchases: { Screen: PagePlaceholder },
-  adjustments: { Screen: PagePlaceholder },
+  returns: { Screen: StockScreen },
+  purchases: { Screen: StockScreen },
+  adjustments: { Screen: StockScreen },
   home: { Screen: HomeScreen },
   overview: { Screen: HomeScreen },
   inventory: { Screen: PagePlaceholder },
-  gifts: { Screen: PagePlaceholder },
+  gifts: { Screen: LossesScreen },
   accounts: { Screen: PagePlaceholder },
   settings: { Screen: PagePlaceholder },
 };
