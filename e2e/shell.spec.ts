@@ -3,8 +3,9 @@
 // narrow-screen menu.
 import type { Page } from "@playwright/test";
 import { expect, test, watchPageProblems, type CashierSignIn } from "./fixtures";
+import { addAnotherCashier } from "./support/another-cashier-host";
 
-const appPage = "/pages/sign-in.html";
+const appPage = "/";
 const cashierName = "Sample Cashier";
 const shopName = "Sample Shop";
 const noticeText =
@@ -55,9 +56,40 @@ function storedShop(page: Page) {
   });
 }
 
-test("the cashier lands on Checkout with the cashier's navigation", async ({ page, cashier }) => {
+/** The shifts of the stored shop that are still open, by cashier name. */
+function openShiftHolders(page: Page) {
+  return page.evaluate(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("tamrelo-local", 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const store = database.transaction("app").objectStore("app");
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const request = store.getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+    });
+    const stateKey = String(keys.find((key) => String(key).startsWith("sync-state.")));
+    const state = await new Promise<{ shifts?: { responsibleName: string; closedAt?: string }[] }>((resolve) => {
+      const request = store.get(stateKey);
+      request.onsuccess = () => resolve(request.result);
+    });
+    database.close();
+    return (state.shifts ?? []).filter((shift) => shift.closedAt === undefined).map((shift) => shift.responsibleName);
+  });
+}
+
+test("the cashier lands on Checkout with the cashier's navigation; only another cashier's shift is open", async ({
+  page,
+  cashier,
+  baseURL,
+  cli,
+}) => {
   const problems = await watchPageProblems(page);
+  const colleague = await addAnotherCashier(baseURL!, cli);
+  await colleague.openShift();
   await signIn(page, cashier);
+  expect(await openShiftHolders(page)).toEqual([colleague.name]);
   await expect(page.getByText(`${shopName} · ${cashierName}`)).toBeVisible();
   const navigation = page.getByRole("navigation", { name: "Main navigation" });
   await expect(navigation.getByRole("heading")).toHaveText(["Sales", "Money"]);

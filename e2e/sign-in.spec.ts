@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test, watchPageProblems, type CashierSignIn } from "./fixtures";
 
-const appPage = "/pages/sign-in.html";
+const appPage = "/";
 const cashierName = "Sample Cashier";
 const defaultShopId = "6f1d2c3b-4a5e-4f60-8b7a-9c0d1e2f3a4b";
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { assertOfflineLease, type DeviceRegistration, type Member } from "../../device";
 import { translate } from "../../i18n";
 import {
@@ -89,7 +89,9 @@ export function SyncedShopHost({
 
   // The latest inputs, for the timers and listeners that outlive a render.
   const latest = useRef({ account, registration, onMember, onSignOut, platform, now });
-  latest.current = { account, registration, onMember, onSignOut, platform, now };
+  useLayoutEffect(() => {
+    latest.current = { account, registration, onMember, onSignOut, platform, now };
+  });
 
   const refreshStatus = useCallback(async () => {
     const record = await readSyncRecord(shopId);

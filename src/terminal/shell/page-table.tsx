@@ -9,6 +9,7 @@ import { StockScreen } from "../../backoffice/stock/StockScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
 import { CheckoutPage } from "../checkout/CheckoutPage";
 import { SalesPage } from "../receipts-history/SalesPage";
+import { CloudStaffShellPage } from "../../sign-in/cloud-staff/CloudStaffShellPage";
 import type { ShellPageProps } from "./page-context";
 import { PagePlaceholder } from "./PagePlaceholder";
 
@@ -31,7 +32,7 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   productPerformance: { shownWhen: holds("reports"), Screen: ReportsScreen },
   savedReports: { shownWhen: holds("reports"), Screen: ReportsScreen },
   review: { shownWhen: holds("reviewCash"), Screen: PagePlaceholder },
-  employees: { shownWhen: isOwner, Screen: PagePlaceholder },
+  employees: { shownWhen: isOwner, Screen: CloudStaffShellPage },
   returns: { Screen: StockScreen },
   purchases: { Screen: StockScreen },
   adjustments: { Screen: StockScreen },
