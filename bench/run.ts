@@ -98,3 +98,7 @@ await (await import("./checkout")).runCheckoutBench(state, buildTime, parseMs);
 // The back office's range figures on the same demo shop.
 console.log("\nBack-office range figures on the demo shop (bench/backoffice.ts):");
 await (await import("./backoffice")).runBackofficeBench(state, buildTime, parseMs);
+
+// The returns page's receipt search on the same demo shop.
+console.log("\nReturns receipt search on the demo shop (bench/stock.ts):");
+await (await import("./stock")).runStockBench(state, buildTime, parseMs);
