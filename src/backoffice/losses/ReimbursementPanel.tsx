@@ -1,6 +1,6 @@
 // Money recovered for a gift or a stock loss, recorded against the original, which stays as it
 // was. Recovery above the recorded value is allowed but must be confirmed.
-import { useMemo, useRef, useState, type FormEvent } from "react";
+import { useId, useMemo, useRef, useState, type FormEvent } from "react";
 import {
   formatMoney,
   recordReimbursement,
@@ -79,6 +79,7 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
   const [error, setError] = useState("");
   const [status, setStatus] = useState("");
   const [open, setOpen] = useState(false);
+  const ids = useId();
 
   const options = useMemo(() => reimbursementSourceOptions(data, user, kind), [data, user, kind]);
   const shown = useMemo(() => shownReimbursements(data, user, kind), [data, user, kind]);
@@ -201,9 +202,9 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
       {open && (
         <form className="reimbursement-form" onSubmit={(event) => void submit(event)}>
           <fieldset className="stock-form-group" disabled={formDisabled}>
-            <label className="stock-field">
-              <span className="field-label">{translate("Original gift / stock loss")}</span>
-              <select
+            <div className="stock-field">
+              <label className="field-label" htmlFor={`${ids}-source`}>{translate("Original gift / stock loss")}</label>
+              <select id={`${ids}-source`}
                 className="select-input"
                 required
                 value={sourceKey}
@@ -228,7 +229,7 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
                   );
                 })}
               </select>
-            </label>
+            </div>
             {chosen && <SourceFigures option={chosen} recovered={recovered} />}
             <label className="stock-field">
               <span className="field-label">{translate("Amount ({0})", { 0: data.currency })}</span>

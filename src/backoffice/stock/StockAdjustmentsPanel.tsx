@@ -1,7 +1,7 @@
 // Stock & Expiry: reconcile a shelf count by recording only the difference, switch a product to
 // expiry batches, and read the batch register and the adjustment history. In the losses-only
 // mode of Losses & Gifts the same form writes off damaged, expired or stolen stock.
-import { useCallback, useMemo, useState, type FormEvent } from "react";
+import { useCallback, useId, useMemo, useState, type FormEvent } from "react";
 import {
   formatMoney,
   recordStockAdjustment,
@@ -155,6 +155,7 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
   const [lossQuantity, setLossQuantity] = useState("");
   // Raised after each save, so the form's own fields start afresh.
   const [round, setRound] = useState(0);
+  const ids = useId();
   const batches = useMemo(
     () => (product?.trackExpiry ? (data.batches ?? []).filter((batch) => batch.productId === product.id) : []),
     [data.batches, product],
@@ -206,33 +207,33 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
       )}
       <form key={round} className="stock-form" onSubmit={(event) => void submit(event)}>
         {product?.trackExpiry && (
-          <label className="stock-field">
-            <span className="field-label">{translate("Adjustment batch")}</span>
-            <select className="select-input" name="batch" required defaultValue={batches[0]?.id ?? ""}>
+          <div className="stock-field">
+            <label className="field-label" htmlFor={`${ids}-batch`}>{translate("Adjustment batch")}</label>
+            <select id={`${ids}-batch`} className="select-input" name="batch" required defaultValue={batches[0]?.id ?? ""}>
               {batches.map((batch) => (
                 <option key={batch.id} value={batch.id}>
                   {translate("{0} · {1} · {2} remaining", { 0: batch.label, 1: batch.expiresOn, 2: formatCount(batch.quantity) })}
                 </option>
               ))}
             </select>
-          </label>
+          </div>
         )}
-        <label className="stock-field">
-          <span className="field-label">{translate("Adjustment type")}</span>
-          <select className="select-input" name="kind" defaultValue={lossesOnly ? "damage" : "count"}>
+        <div className="stock-field">
+          <label className="field-label" htmlFor={`${ids}-kind`}>{translate("Adjustment type")}</label>
+          <select id={`${ids}-kind`} className="select-input" name="kind" defaultValue={lossesOnly ? "damage" : "count"}>
             {(lossesOnly ? (["damage", "expiry", "theft"] as const) : (["count"] as const)).map((kind) => (
               <option key={kind} value={kind}>
                 {translate(kindLabels[kind])}
               </option>
             ))}
           </select>
-        </label>
+        </div>
         {lossesOnly ? (
           <div className="stock-field">
-            <label className="field-label" htmlFor="stock-loss-quantity">
+            <label className="field-label" htmlFor={`${ids}-quantity`}>
               {translate("Signed quantity change")}
             </label>
-            <QuantityField id="stock-loss-quantity" name="quantity" max={-0.001} required value={lossQuantity} onValueChange={setLossQuantity} />
+            <QuantityField id={`${ids}-quantity`} name="quantity" max={-0.001} required value={lossQuantity} onValueChange={setLossQuantity} />
           </div>
         ) : (
           <>
@@ -251,10 +252,10 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
               ))}
             </fieldset>
             <div className="stock-field">
-              <label className="field-label" htmlFor="stock-count-units">
+              <label className="field-label" htmlFor={`${ids}-units`}>
                 {translate("Units to correct")}
               </label>
-              <QuantityField id="stock-count-units" min={0.001} required value={units} onValueChange={setUnits} />
+              <QuantityField id={`${ids}-units`} min={0.001} required value={units} onValueChange={setUnits} />
             </div>
             {after !== undefined && (
               <p className="status-line" role="status">

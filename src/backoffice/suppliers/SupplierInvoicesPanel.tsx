@@ -218,9 +218,9 @@ function InvoiceLineBlock({ position, line, products, choices, canSetPrices, rem
         value={line.productId}
         onChange={(productId) => onChange(chooseInvoiceProduct(line, productId))}
       />
-      <label className="stock-field">
-        <span className="field-label">{translate("Receiving unit")}</span>
-        <select
+      <div className="stock-field">
+        <label className="field-label" htmlFor={`${ids}-unit`}>{translate("Receiving unit")}</label>
+        <select id={`${ids}-unit`}
           className="select-input"
           value={line.purchaseUnit ? "purchase" : "selling"}
           onChange={(event) => onChange(switchReceivingUnit(line, products, event.target.value === "purchase"))}
@@ -232,7 +232,7 @@ function InvoiceLineBlock({ position, line, products, choices, canSetPrices, rem
               : translate("purchase unit")}
           </option>
         </select>
-      </label>
+      </div>
       <div className="stock-field">
         <label className="field-label" htmlFor={`${ids}-quantity`}>
           {translate("Quantity received")}
@@ -253,21 +253,25 @@ function InvoiceLineBlock({ position, line, products, choices, canSetPrices, rem
         />
       </label>
       {canSetPrices && (
-        <label className="stock-field">
-          <span className="field-label">{translate("New selling price per selling unit (optional)")}</span>
+        <div className="stock-field">
+          <label className="field-label" htmlFor={`${ids}-price`}>
+            {translate("New selling price per selling unit (optional)")}
+          </label>
           <input
+            id={`${ids}-price`}
             className="text-input"
             type="number"
             inputMode="decimal"
             min={0}
             step={0.01}
+            aria-describedby={`${ids}-price-note`}
             value={line.sellingPrice}
             onChange={(event) => onChange({ ...line, sellingPrice: event.target.value })}
           />
-          <span className="field-note">
+          <span id={`${ids}-price-note`} className="field-note">
             {translate("Leave blank to keep the current selling price. A price entered here is saved together with the invoice.")}
           </span>
-        </label>
+        </div>
       )}
       {product?.trackExpiry && (
         <div className="invoice-line__batch">
