@@ -3,30 +3,16 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { acceptedShop, openCashierShift } from "./checkout-backend";
 import { expect, test, watchPageProblems, type CashierSignIn } from "./fixtures";
+import { cardSaleOf, completeButton, latestReceipt, openRegister, productSearch, syncBadge } from "./support/terminal";
 
-const appPage = "/pages/terminal.html";
 const cashierName = "Sample Cashier";
-const badge = (page: Page) => page.getByRole("button", { name: /^Shop synchronization: / });
-const search = (page: Page) => page.getByRole("searchbox", { name: "Search or scan products" });
-const completeButton = (page: Page) => page.getByRole("button", { name: /^(Complete sale|Create credit receipt)/ });
-const latestReceipt = (page: Page) => page.getByRole("region", { name: "Latest receipt" });
 const productLines = (page: Page, count: number) => page.getByText(`${count} product lines`, { exact: true });
-
-async function signedIn(page: Page, cashier: CashierSignIn) {
-  await page.goto(appPage);
-  await page.getByRole("textbox", { name: "Shop username" }).fill(cashier.shopUsername);
-  await page.getByRole("textbox", { name: "Your username" }).fill(cashier.username);
-  await page.getByLabel("Password", { exact: true }).fill(cashier.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await expect(badge(page)).toHaveAccessibleName("Shop synchronization: Synced");
-  await expect(search(page)).toBeVisible();
-}
 
 /** Runs the host's sync now and waits until nothing is left to push. */
 async function syncNow(page: Page) {
-  await badge(page).click();
+  await syncBadge(page).click();
   await page.getByRole("button", { name: "Sync now" }).click();
-  await expect(badge(page)).toHaveAccessibleName("Shop synchronization: Synced");
+  await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Synced");
   await page.keyboard.press("Escape");
 }
 
@@ -39,15 +25,7 @@ async function withOwnShift(page: Page, baseURL: string, cashier: CashierSignIn)
   await syncNow(page);
   await page.getByRole("button", { name: "Discard unsaved work and reopen latest records" }).click();
   await expect(page.getByRole("button", { name: `Open shift · ${cashierName}` })).toBeVisible();
-  await expect(search(page)).toBeVisible();
-}
-
-async function cardSaleOf(page: Page, product: RegExp) {
-  await page.getByRole("button", { name: product }).click();
-  await page.getByRole("button", { name: "Card", exact: true }).click();
-  await page.getByRole("button", { name: "Exact" }).click();
-  await completeButton(page).click();
-  await expect(latestReceipt(page)).toBeVisible();
+  await expect(productSearch(page)).toBeVisible();
 }
 
 const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, " ");
@@ -58,14 +36,14 @@ test("a cash sale: tile and typed SKU, a quick amount, the toast, the thermal re
   backend,
 }) => {
   const problems = await watchPageProblems(page);
-  await signedIn(page, cashier);
+  await openRegister(page, cashier);
   await withOwnShift(page, backend.baseURL, cashier);
 
   await page.getByRole("button", { name: /Rice · 5 kg/ }).click();
-  await search(page).fill("grc-003");
-  await search(page).press("Enter");
+  await productSearch(page).fill("grc-003");
+  await productSearch(page).press("Enter");
   await expect(productLines(page, 2)).toBeVisible();
-  await expect(search(page)).toHaveValue("");
+  await expect(productSearch(page)).toHaveValue("");
 
   const quick = page.getByRole("group", { name: "Quick payment amount" });
   await quick.getByRole("button", { name: /10,000/ }).click();
@@ -98,7 +76,7 @@ test("cash without the cashier's own shift is refused and keeps the cart; a card
   page,
   cashier,
 }) => {
-  await signedIn(page, cashier);
+  await openRegister(page, cashier);
   await page.getByRole("button", { name: /Bar soap/ }).click();
   await page.getByRole("spinbutton", { name: "Cash received" }).fill("500");
   await completeButton(page).click();
@@ -114,13 +92,13 @@ test("cash without the cashier's own shift is refused and keeps the cart; a card
 });
 
 test("a double click on Complete sale stores one sale on the device and on the backend", async ({ page, cashier, backend }) => {
-  await signedIn(page, cashier);
+  await openRegister(page, cashier);
   await page.getByRole("button", { name: /Exercise book/ }).click();
   await page.getByRole("button", { name: "Card", exact: true }).click();
   await page.getByRole("button", { name: "Exact" }).click();
   await completeButton(page).dblclick();
   await expect(latestReceipt(page)).toBeVisible();
-  await expect(badge(page)).toHaveAccessibleName(/Shop synchronization: (1 pending|Syncing…|Synced)/);
+  await expect(syncBadge(page)).toHaveAccessibleName(/Shop synchronization: (1 pending|Syncing…|Synced)/);
 
   await syncNow(page);
   await page.getByRole("link", { name: "Receipts & History" }).or(page.getByRole("button", { name: "Receipts & History" })).first().click();
@@ -130,12 +108,12 @@ test("a double click on Complete sale stores one sale on the device and on the b
 });
 
 test("an unknown code shows its alert until the cashier types again", async ({ page, cashier }) => {
-  await signedIn(page, cashier);
-  await search(page).fill("999");
-  await search(page).press("Enter");
+  await openRegister(page, cashier);
+  await productSearch(page).fill("999");
+  await productSearch(page).press("Enter");
   const alerts = page.getByRole("region", { name: "Checkout alerts" });
   await expect(alerts).toHaveText('No exact barcode or SKU match for "999". Select a product below.');
-  await search(page).press("Backspace");
+  await productSearch(page).press("Backspace");
   await expect(alerts).toBeHidden();
 });
 
@@ -150,15 +128,15 @@ test("offline the cashier keeps selling; back online the queued sales reach the 
   cashier,
   backend,
 }) => {
-  await signedIn(page, cashier);
+  await openRegister(page, cashier);
   await goOffline(context, page, true);
-  await expect(badge(page)).toHaveAccessibleName("Shop synchronization: Offline");
+  await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Offline");
   await cardSaleOf(page, /Bottled water/);
   await cardSaleOf(page, /Vegetable oil/);
   await expect(productLines(page, 0)).toBeVisible();
 
   await goOffline(context, page, false);
-  await expect(badge(page)).toHaveAccessibleName("Shop synchronization: Synced", { timeout: 20_000 });
+  await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Synced", { timeout: 20_000 });
   const accepted = await acceptedShop(backend.baseURL, page, cashier);
   // Newest first, as the shop lists its sales.
   expect(accepted.sales.map((sale) => sale.lines[0].productName)).toEqual(["Vegetable oil", "Bottled water"]);
@@ -169,7 +147,7 @@ test("the receipt keeps its layout across a reload, downloads its text, and prin
   page,
   cashier,
 }) => {
-  await signedIn(page, cashier);
+  await openRegister(page, cashier);
   await cardSaleOf(page, /Sugar/);
   await latestReceipt(page).getByRole("combobox", { name: "Receipt layout" }).selectOption("standard");
 
@@ -194,13 +172,13 @@ test("the receipt keeps its layout across a reload, downloads its text, and prin
   await expect.poll(() => page.evaluate(() => document.body.getAttribute("data-receipt-print"))).toBeNull();
 
   await page.reload();
-  await expect(search(page)).toBeVisible();
+  await expect(productSearch(page)).toBeVisible();
   await cardSaleOf(page, /Bar soap/);
   await expect(latestReceipt(page).getByRole("combobox", { name: "Receipt layout" })).toHaveValue("standard");
 });
 
 test("Receipts & History lists the sale with its cells and opens its receipt", async ({ page, cashier }) => {
-  await signedIn(page, cashier);
+  await openRegister(page, cashier);
   await cardSaleOf(page, /Rice · 5 kg/);
   const receiptNumber = await latestReceipt(page)
     .locator(".receipt-reference dd")

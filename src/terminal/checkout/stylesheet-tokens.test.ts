@@ -13,6 +13,8 @@ describe("the checkout and receipt stylesheets", () => {
     "../receipts/receipt.css",
     "../receipts-history/receipts-history.css",
     "../customers/customer-create-form.css",
+    "../customers/customers-page.css",
+    "../cash/cash.css",
   ])("%s uses only defined tokens", (path) => {
     const used = new Set(Array.from(read(path).matchAll(/var\((--[a-z0-9-]+)/g), (match) => match[1]));
     expect([...used].filter((name) => !defined.has(name))).toEqual([]);

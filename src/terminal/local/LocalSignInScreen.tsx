@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from "react";
-import { DemoSignInHint, demoRestrictionMessage } from "../../demo";
+import { demoRestrictionMessage } from "../../demo";
+import { DemoSignInHint } from "../../demo/DemoSignInHint";
 import { translate } from "../../i18n";
 import { PasswordInput } from "../../sign-in/PasswordInput";
 import { BrandBlock } from "../app/BrandBlock";

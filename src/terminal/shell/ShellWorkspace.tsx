@@ -3,11 +3,13 @@ import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
+import { NamedShiftPanel } from "../cash/NamedShiftPanel";
 import { ModalDialog } from "../dialogs/ModalDialog";
 import { BarcodeScanner } from "../scanner/BarcodeScanner";
 import { HelpDrawer } from "../help/HelpDrawer";
 import { QuickStartHelp } from "../help/QuickStartHelp";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
+import { ShiftDialog } from "../scanner/ShiftDialog";
 import { AlertsRegion, ShellToast } from "./AlertsRegion";
 import type { WorkingView } from "./chrome-props";
 import { focusPageHeading, modalDialogOpen, trapMobileMenuFocus } from "./mobile-menu-focus";
@@ -197,6 +199,11 @@ export function ShellWorkspace({
               session.findProductByCode(code);
             }}
           />
+        )}
+        {overlays.shiftDialog && (
+          <ShiftDialog onClose={() => session.setOverlays({ shiftDialog: false })}>
+            <NamedShiftPanel data={view.state} user={user} commit={session.commit} now={view.clock} />
+          </ShiftDialog>
         )}
         {overlays.viewedReceipt && (
           <ModalDialog

@@ -7,7 +7,9 @@ import { LossesScreen } from "../../backoffice/losses/LossesScreen";
 import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
 import { StockScreen } from "../../backoffice/stock/StockScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
+import { CashShellPage } from "../cash/CashShellPage";
 import { CheckoutPage } from "../checkout/CheckoutPage";
+import { CustomersShellPage } from "../customers/CustomersShellPage";
 import { SalesPage } from "../receipts-history/SalesPage";
 import { CloudStaffShellPage } from "../../sign-in/cloud-staff/CloudStaffShellPage";
 import type { ShellPageProps } from "./page-context";
@@ -25,8 +27,8 @@ const isOwner = (user: User) => user.role === "admin";
 export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   checkout: { shownWhen: holds("checkout"), Screen: CheckoutPage },
   sales: { Screen: SalesPage },
-  customers: { shownWhen: holds("credit"), Screen: PagePlaceholder },
-  cash: { Screen: PagePlaceholder },
+  customers: { shownWhen: holds("credit"), Screen: CustomersShellPage },
+  cash: { Screen: CashShellPage },
   reports: { shownWhen: holds("reports"), Screen: ReportsScreen },
   paymentMix: { shownWhen: holds("reports"), Screen: ReportsScreen },
   productPerformance: { shownWhen: holds("reports"), Screen: ReportsScreen },

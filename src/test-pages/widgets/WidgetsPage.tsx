@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from "react";
 import type { ShopState, User } from "../../core";
-import { DemoSignInHint } from "../../demo";
+import { DemoSignInHint } from "../../demo/DemoSignInHint";
 import type { ShopUpdater } from "../../terminal/actions/shell-action-host";
 import { EditorDialog, ModalDialog } from "../../terminal/dialogs";
 import { QuickStartHelp, HelpDrawer, HelpHotspot } from "../../terminal/help";

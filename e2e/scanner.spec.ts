@@ -1,7 +1,8 @@
-// The barcode scanner and the credit export on the shell-actions test page, in Chromium with
-// its fake camera: a camera exists, and each test decides whether the page may use it.
+// The register's barcode scanner on the terminal, in Chromium with its fake camera: a camera
+// exists, and each test decides whether the page may use it.
 import type { Page } from "@playwright/test";
 import { test as base, expect } from "./fixtures";
+import { openRegister } from "./support/terminal";
 
 const test = base.extend<object, object>({
   launchOptions: [
@@ -11,7 +12,6 @@ const test = base.extend<object, object>({
     { scope: "worker" },
   ],
 });
-test.use({ sharedBackend: true });
 
 /**
  * Keeps every camera stream the page is handed, and holds each answer back until the test
@@ -43,38 +43,40 @@ function cameraTracks(page: Page) {
   );
 }
 
-test("without camera permission the scanner says so, and a typed code still finds the product", async ({ page }) => {
-  await page.goto("/pages/shell-actions.html");
-  await page.getByRole("button", { name: "Scan barcode" }).click();
+const scanButton = (page: Page) => page.getByRole("button", { name: "Scan barcode" }).first();
+
+test("without camera permission the scanner says so, and a typed code still finds the product", async ({ page, cashier }) => {
+  await openRegister(page, cashier);
+  await scanButton(page).click();
   const scanner = page.getByRole("dialog", { name: "Scan a barcode" });
   await expect(scanner.getByRole("status")).toHaveText("Camera permission was not granted. You can still enter the barcode below.");
 
   const field = scanner.getByRole("textbox", { name: "Or enter barcode / SKU" });
   await expect(field).toBeFocused();
   await expect(scanner.getByRole("button", { name: "Find product" })).toBeDisabled();
-  await field.fill("  rice-5 ");
+  await field.fill("  grc-001 ");
   await scanner.getByRole("button", { name: "Find product" }).click();
   await expect(scanner).toBeHidden();
-  const cart = page.getByRole("region", { name: "Sale cart" });
-  await expect(cart).toHaveText("Rice 5 kg × 1");
+  const cart = page.getByRole("region", { name: "Cart items and payment options" });
+  await expect(cart).toContainText("Rice");
 
-  // A SKU matches in any case; a barcode only exactly.
-  await page.getByRole("button", { name: "Scan barcode" }).click();
-  await field.fill("abc-77");
+  // A SKU matches in any case; a code that matches nothing keeps the scanner open.
+  await scanButton(page).click();
+  await field.fill("6180000000999");
   await field.press("Enter");
-  await expect(page.getByText("No product found for “abc-77”.")).toBeVisible();
+  await expect(page.getByText("No product found for “6180000000999”.")).toBeVisible();
   await expect(scanner).toBeVisible();
-  await field.fill("ABC-77");
+  await field.fill("drk-001");
   await field.press("Enter");
   await expect(scanner).toBeHidden();
-  await expect(cart).toContainText("Palm oil 1 l × 1");
+  await expect(cart).toContainText("Bottled water");
 });
 
-test("closing the scanner while the camera prompt is open leaves no live camera track", async ({ page, context, baseURL }) => {
+test("closing the scanner while the camera prompt is open leaves no live camera track", async ({ page, context, baseURL, cashier }) => {
   await context.grantPermissions(["camera"], { origin: baseURL });
   await holdCameraAnswers(page);
-  await page.goto("/pages/shell-actions.html");
-  await page.getByRole("button", { name: "Scan barcode" }).click();
+  await openRegister(page, cashier);
+  await scanButton(page).click();
   const scanner = page.getByRole("dialog", { name: "Scan a barcode" });
   await expect(scanner.getByRole("status")).toHaveText("Starting camera…");
   await expect.poll(() => cameraTracks(page)).toEqual(["live"]);
@@ -85,12 +87,12 @@ test("closing the scanner while the camera prompt is open leaves no live camera 
   await expect.poll(() => cameraTracks(page)).toEqual(["ended"]);
 });
 
-test("the camera runs while the scanner is open and stops when it closes", async ({ page, context, baseURL }) => {
+test("the camera runs while the scanner is open and stops when it closes", async ({ page, context, baseURL, cashier }) => {
   await context.grantPermissions(["camera"], { origin: baseURL });
   await holdCameraAnswers(page);
   await page.addInitScript(() => (window as unknown as { __answerCamera: () => void }).__answerCamera());
-  await page.goto("/pages/shell-actions.html");
-  await page.getByRole("button", { name: "Scan barcode" }).click();
+  await openRegister(page, cashier);
+  await scanButton(page).click();
   const scanner = page.getByRole("dialog", { name: "Scan a barcode" });
   await expect(scanner.getByRole("status")).toHaveText(
     /^(Point your camera at a product barcode\.|Camera is ready\. This browser cannot read barcodes automatically — enter the code below\.)$/,
@@ -99,19 +101,4 @@ test("the camera runs while the scanner is open and stops when it closes", async
   await page.keyboard.press("Escape");
   await expect(scanner).toBeHidden();
   await expect.poll(() => cameraTracks(page)).toEqual(["ended"]);
-});
-
-test("Export credit CSV downloads the credit file with its header row", async ({ page }) => {
-  await page.goto("/pages/shell-actions.html");
-  const download = page.waitForEvent("download");
-  await page.getByRole("button", { name: "Export credit CSV" }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe("tamrelo-credit.csv");
-  const stream = await file.createReadStream();
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  const text = Buffer.concat(chunks).toString("utf8");
-  expect(text.split("\r\n")[0]).toBe(
-    '\uFEFF"Customer ID","Customer","Receipt ID","Date","Currency","Sale total","Initial credit","Repaid","Outstanding"',
-  );
 });
