@@ -1,4 +1,5 @@
 // The back office's names that hold no React, handed on one module per line.
+export { categoryKindLabels, categoryRemovedMessage, categorySavedMessage } from "./categories/category-texts";
 export { dashboardSales, type DashboardSales } from "./home/dashboard-figures";
 export { isOwnRecord } from "./home/own-records";
 export { creditOutstandingTotal, unpaidInvoicesTotal } from "./home/shop-balances";
@@ -7,8 +8,18 @@ export { giftLogRecords, isOwnGift } from "./losses/gift-log";
 export { currentLossesSection, lossesSectionLabels, offeredLossesSections, type LossesSection } from "./losses/losses-sections";
 export { exceedsOriginalValue, parseSourceKey, reimbursedAmount, reimbursementPanelShown, reimbursementSourceOptions, shownReimbursements, typedAmount, type ReimbursementSourceInfo, type ReimbursementSourceOption } from "./losses/reimbursement-figures";
 export { exportReimbursementsCsv, reimbursementsCsvHeaders, reimbursementsCsvName, reimbursementsCsvRows } from "./losses/reimbursements-csv";
+export { browserPhotoCodec, photoDecodeFailedMessage } from "./photo/browser-photo-codec";
+export { compressPhoto } from "./photo/compress-browser-photo";
+export { acceptsPhotoFor, compressPhotoWith, maxCompressedPhotoBytes, maxPhotoFileBytes, maxPhotoPixels, photoCanvasSize, photoChoiceMessage, photoEncodeFailedMessage, photoFormatMessage, photoMediaTypes, photoPixelsMessage, photoQualities, photoReadFailedMessage, photoTargetSides, photoTooLargeMessage, photoUnsupportedMessage, type EncodedPhoto, type PhotoBitmap, type PhotoCanvas, type PhotoCodec, type PhotoFile, type PhotoPurpose } from "./photo/compress-photo";
 export { formatPercentChange } from "./price-trends/format-percent-change";
 export { hasUntrackedProducts, matchingProducts, priceCurrencies, pricePeriodRange, recordStartingPrices, sortCategoryTrends, type CategorySort, type PricePeriod } from "./price-trends/price-trends-figures";
+export { formatStockMargin } from "./pricing/stock-margin";
+export { calculateStockPricing, markupRangeMessage, maxMarkupPercent, stockPricingInputMessage, stockPricingTooLargeMessage, totalNeedsQuantityMessage, unitCostFromTotal, type StockPricing } from "./pricing/stock-pricing";
+export { editorFigures, initialEditorUnits, stockFallbackMessage, stockWorking, switchCostMode, switchStockMode, unitNameSuggestions, type ProductEditorFigures, type ProductEditorUnits, type StockEntryMode } from "./products/editor-figures";
+export { inlinePriceInputMessage } from "./products/inline-price-texts";
+export { productCategoryChoice, productSearchChoice, productsSectionChoice, stockStartProductChoice, type ProductsSection } from "./products/page-choices";
+export { categoryProductCounts, duplicateProduct, isLowStock, productSearchText, rowMenuPlacement, rowMenuWidth, shownProducts, unitConversionLine } from "./products/products-figures";
+export { quickAddedMessage } from "./products/quick-add-texts";
 export { analysisCurrencies } from "./reports/analysis-currencies";
 export { parseCustomRange } from "./reports/custom-range";
 export { itemInsight, type ItemInsight } from "./reports/item-insight";

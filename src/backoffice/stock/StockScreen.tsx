@@ -4,11 +4,9 @@
 import { canOpenPage } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
+import { stockStartProductChoice } from "../products/page-choices";
 import { StockOperationsPage } from "./StockOperationsPage";
 import type { StockPage } from "./stock-page-rules";
-
-/** The shell's page choice that names the product Stock & Expiry starts with ("Adjust stock" sets it). */
-export const stockProductChoice = "stockProduct";
 
 export function StockScreen({ shell }: ShellPageProps) {
   const page: StockPage = shell.page === "returns" || shell.page === "purchases" ? shell.page : "adjustments";
@@ -20,7 +18,7 @@ export function StockScreen({ shell }: ShellPageProps) {
         data={shell.data}
         user={shell.user}
         commit={shell.commit}
-        initialProductId={shell.pageChoices[stockProductChoice] ?? ""}
+        initialProductId={shell.pageChoices[stockStartProductChoice] ?? ""}
         now={shell.now}
         shellSaving={shell.saving}
       />

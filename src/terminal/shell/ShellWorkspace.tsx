@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
+import { ProductEditorOverlay } from "../../backoffice/products/ProductEditorOverlay";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
 import { NamedShiftPanel } from "../cash/NamedShiftPanel";
@@ -200,6 +201,7 @@ export function ShellWorkspace({
             }}
           />
         )}
+        <ProductEditorOverlay session={session} view={view} />
         {overlays.shiftDialog && (
           <ShiftDialog onClose={() => session.setOverlays({ shiftDialog: false })}>
             <NamedShiftPanel data={view.state} user={user} commit={session.commit} now={view.clock} />

@@ -4,6 +4,7 @@
 import type { ComponentType } from "react";
 import { HomeScreen } from "../../backoffice/home/HomeScreen";
 import { LossesScreen } from "../../backoffice/losses/LossesScreen";
+import { ProductsPage } from "../../backoffice/products/ProductsPage";
 import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
 import { StockScreen } from "../../backoffice/stock/StockScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
@@ -40,7 +41,7 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   adjustments: { Screen: StockScreen },
   home: { Screen: HomeScreen },
   overview: { Screen: HomeScreen },
-  inventory: { Screen: PagePlaceholder },
+  inventory: { shownWhen: (user) => holds("inventory")(user) || holds("manageInventory")(user), Screen: ProductsPage },
   gifts: { Screen: LossesScreen },
   accounts: { Screen: PagePlaceholder },
   settings: { Screen: PagePlaceholder },
