@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { completeCheckout, type ShopState, type User } from "../../core";
+import { completeCheckout, recordReturn, type ShopState, type User } from "../../core";
 import { at, cashier, line, milk, rice, tea, tradingShop } from "../../terminal/checkout/sale-fixtures";
 import { renderWithShop, testStaff } from "./stock-fixtures";
 import { StockOperationsPage } from "./StockOperationsPage";
@@ -70,6 +70,34 @@ describe("returns page", () => {
     await screen.findByText("Return saved; original receipt preserved.");
     expect(shell.latest().returns![0].lines[0]).toMatchObject({ restock: false, quantity: 1 });
     expect(shell.latest().products[0].stock).toBe(state.products[0].stock);
+  });
+
+  it("refuses a return when the receipt was returned against since the form showed it", async () => {
+    const { sale, state } = soldShop();
+    let returnedElsewhere = false;
+    renderWithShop(state, (data, commit) => (
+      <StockOperationsPage
+        page="returns"
+        data={data}
+        user={manager}
+        now={at(30)}
+        commit={(updater) =>
+          commit((latest) => {
+            if (!returnedElsewhere) {
+              returnedElsewhere = true;
+              latest = recordReturn(latest, sale.id, [{ lineIndex: 0, quantity: 1, restock: true }], "Other tab", "Kofi", at(20));
+            }
+            return updater(latest);
+          })
+        }
+      />
+    ));
+    await chooseReceipt(sale.id);
+    await userEvent.type(screen.getByLabelText("Return quantity: Green tea"), "4");
+    await userEvent.type(screen.getByLabelText("Return / correction reason"), "Wrong item");
+    await userEvent.click(screen.getByRole("button", { name: "Record return / refund" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("This receipt was returned against while the form was open.");
+    expect(screen.getByLabelText("Return quantity: Green tea")).toHaveValue(4);
   });
 
   it("disables the quantity of a line sold as non-returnable", async () => {

@@ -67,7 +67,7 @@ describe("receiving an invoice", () => {
     await userEvent.clear(screen.getByLabelText("Quantity received"));
     await userEvent.type(screen.getByLabelText("Quantity received"), "2");
     await userEvent.type(screen.getByLabelText("Cost per selected receiving unit"), "60");
-    expect(screen.getByText("GMD 120.00")).toBeInTheDocument();
+    expect(within(screen.getByRole("complementary", { name: "Invoice summary" })).getByText("GMD 120.00")).toBeInTheDocument();
     await userEvent.selectOptions(screen.getByLabelText("Receiving unit"), "selling");
     expect(screen.getByLabelText("Quantity received")).toHaveValue(24);
     expect(screen.getByLabelText("Cost per selected receiving unit")).toHaveValue(5);
@@ -87,6 +87,7 @@ describe("receiving an invoice", () => {
   it("offers no selling price to a user who does not manage inventory", () => {
     openInvoices(supplierShop(), testStaff("Lamin", ["purchases"]));
     expect(screen.queryByLabelText("New selling price per selling unit (optional)")).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Use suggested price" })).not.toBeInTheDocument();
   });
 });
 

@@ -9,11 +9,13 @@ import {
   hasPermission,
   invoiceBalance,
   productUnits,
+  roundQuantity,
   recordSupplierInvoice,
   recordSupplierPayment,
   type Product,
   type Purchase,
   type Supplier,
+  type TaxSettings,
   type SupplierPayment,
 } from "../../core";
 import { translate } from "../../i18n";
@@ -26,10 +28,13 @@ import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
 import { formatCount } from "../stock/format-count";
 import type { StockFormContext } from "../stock/stock-form-context";
+import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
+import { StockProfitPreview } from "../pricing/StockProfitPreview";
 import { demoSampleNote, StockFormGroup } from "../stock/StockOperationsPage";
 import { stockProductChoices } from "../stock/stock-page-rules";
 import {
   chooseInvoiceProduct,
+  invoiceLineFactor,
   invoiceLineInput,
   invoiceTotal,
   newInvoiceLine,
@@ -161,6 +166,7 @@ function InvoiceForm({ context }: { context: StockFormContext }) {
               products={products}
               choices={productChoices}
               currency={data.currency}
+              tax={data.taxSettings}
               canSetPrices={canSetPrices}
               removable={lines.length > 1}
               onChange={(next) => changeLine(index, next)}
@@ -199,15 +205,18 @@ interface InvoiceLineBlockProps {
   products: readonly Product[];
   choices: ReturnType<typeof stockProductChoices>;
   currency: string;
+  tax: TaxSettings | undefined;
   canSetPrices: boolean;
   removable: boolean;
   onChange: (next: InvoiceLineEntry) => void;
   onRemove: () => void;
 }
 
-function InvoiceLineBlock({ position, line, products, choices, canSetPrices, removable, onChange, onRemove }: InvoiceLineBlockProps) {
+function InvoiceLineBlock({ position, line, products, choices, currency, tax, canSetPrices, removable, onChange, onRemove }: InvoiceLineBlockProps) {
   const product = products.find((each) => each.id === line.productId);
   const units = product ? productUnits(product) : undefined;
+  const factor = invoiceLineFactor(line, products);
+  const typed = (text: string) => (text.trim() === "" ? Number.NaN : Number(text));
   const ids = `invoice-line-${position}`;
   return (
     <fieldset className="invoice-line">
@@ -252,6 +261,16 @@ function InvoiceLineBlock({ position, line, products, choices, canSetPrices, rem
           onChange={(event) => onChange({ ...line, unitCost: event.target.value })}
         />
       </label>
+      <div className="invoice-line__wide">
+        <StockPricingCalculator
+          quantity={line.quantity}
+          unitCost={line.unitCost}
+          factor={factor}
+          currency={currency}
+          onCost={(unitCost) => onChange({ ...line, unitCost })}
+          onPrice={canSetPrices ? (sellingPrice) => onChange({ ...line, sellingPrice }) : undefined}
+        />
+      </div>
       {canSetPrices && (
         <div className="stock-field">
           <label className="field-label" htmlFor={`${ids}-price`}>
@@ -271,6 +290,17 @@ function InvoiceLineBlock({ position, line, products, choices, canSetPrices, rem
           <span id={`${ids}-price-note`} className="field-note">
             {translate("Leave blank to keep the current selling price. A price entered here is saved together with the invoice.")}
           </span>
+        </div>
+      )}
+      {product && (
+        <div className="invoice-line__wide">
+          <StockProfitPreview
+            price={line.sellingPrice.trim() === "" ? product.price : Number(line.sellingPrice)}
+            cost={roundQuantity(typed(line.unitCost) / factor)}
+            quantity={roundQuantity(typed(line.quantity) * factor)}
+            currency={currency}
+            tax={tax}
+          />
         </div>
       )}
       {product?.trackExpiry && (
