@@ -99,6 +99,10 @@ await (await import("./checkout")).runCheckoutBench(state, buildTime, parseMs);
 console.log("\nBack-office range figures on the demo shop (bench/backoffice.ts):");
 await (await import("./backoffice")).runBackofficeBench(state, buildTime, parseMs);
 
+// The products page's search and category filter on the same demo shop.
+console.log("\nProducts & Pricing search and filter on the demo shop (bench/products.ts):");
+await (await import("./products")).runProductsBench(state, parseMs);
+
 // The returns page's receipt search on the same demo shop.
 console.log("\nReturns receipt search on the demo shop (bench/stock.ts):");
 await (await import("./stock")).runStockBench(state, buildTime, parseMs);

@@ -231,3 +231,13 @@ test("the owner downloads the products CSV", async ({ page }) => {
   await page.getByRole("button", { name: "Export CSV" }).click();
   expect((await download).suggestedFilename()).toBe("tamrelo-products.csv");
 });
+
+test("the price history section loads the price trends page and keeps its place across pages", async ({ page }) => {
+  await openProducts(page);
+  await page.getByRole("navigation", { name: "Products and pricing sections" }).getByRole("button", { name: "Price history" }).click();
+  await expect(page.getByRole("heading", { name: "Price rises & drops" })).toBeVisible();
+  await expect(page.getByRole("searchbox", { name: "Search products" })).toHaveCount(0);
+  await openSidebarPage(page, "Dashboard");
+  await openSidebarPage(page, "Products & Pricing");
+  await expect(page.getByRole("heading", { name: "Price rises & drops" })).toBeVisible();
+});

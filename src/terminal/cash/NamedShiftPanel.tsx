@@ -17,9 +17,10 @@ import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../..
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
+import { ownOpenShift } from "../shell/shell-figures";
 import { messageOf } from "../shell/shell-session";
 import { CashCountSteps } from "./CashCountSteps";
-import { countedTotal, ownShiftOf, shiftExpected, zeroCount } from "./cash-figures";
+import { countedTotal, shiftExpected, zeroCount } from "./cash-figures";
 import { DenominationCounter } from "./DenominationCounter";
 import { endNamedShift, mayChangeShift, openNamedShift, shiftChangeNotAllowedMessage } from "./shift-updaters";
 import "./cash.css";
@@ -87,7 +88,7 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
   const [error, setError] = useState("");
 
   const shifts = data.shifts;
-  const ownShift = useMemo(() => ownShiftOf(shifts, user.id), [shifts, user.id]);
+  const ownShift = useMemo(() => ownOpenShift(shifts, user.id), [shifts, user.id]);
   const othersOpen = useMemo(() => (shifts ?? []).some(isOpenWindow), [shifts]);
   const expected = useMemo(() => (ownShift ? shiftExpected(data, ownShift, now) : 0), [data, ownShift, now]);
   const mayChange = mayChangeShift(user);

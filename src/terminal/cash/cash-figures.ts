@@ -55,11 +55,6 @@ export function openCashDayOf(cashDays: readonly CashDay[] | undefined): CashDay
   return (cashDays ?? []).find(isOpenWindow);
 }
 
-/** The first open shift, in stored order, that the user is responsible for. */
-export function ownShiftOf(shifts: readonly Shift[] | undefined, userId: string): Shift | undefined {
-  return (shifts ?? []).find((shift) => isOpenWindow(shift) && shift.responsibleId === userId);
-}
-
 /** The ISO text 1 ms after the clock, so a record stamped at the clock's tick already counts. */
 function justAfter(now: EpochMillis): string {
   return new Date(now + 1).toISOString();
