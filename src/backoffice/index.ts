@@ -1,5 +1,12 @@
 // The back office's names that hold no React, handed on one module per line.
+export { storeAccountsFigures, type StoreAccountsFigures } from "./accounts/accounts-figures";
+export { checkBackupFile, checkBackupText, notBackupMessage, notJsonMessage, unreadableFileDetailMessage, unreadableFileMessage, validBackupMessage, type BackupCheckResult } from "./backups/backup-check";
+export { backupReminderChoices, backupReminderDaysKey, dayMs, defaultBackupReminderDays, isBackupOverdue, isBackupReminderDays, lastDownloadTime, readBackupReminderDays, readLastBackupDownload, saveBackupReminderDays, type BackupReminderDays, type ReminderStorage } from "./backups/backup-reminder";
 export { categoryKindLabels, categoryRemovedMessage, categorySavedMessage } from "./categories/category-texts";
+export { activityDetailIndex, shownActivityDetail, type ActivityDetailIndex } from "./employees/activity-detail";
+export { toolLabels, workspaceLabels } from "./employees/employee-labels";
+export { personActivity, type ActivityAttribution, type ActivityItem, type ActivityPerson, type ActivityType } from "./employees/person-activity";
+export { employeeChangedMessage, employeeMissingMessage, employeeNameLengthMessage, employeeNameMaxLength, employeeNameProblem, managerRequiredMessage, renameEmployee, setEmployeePermission, setEmployeeWorkspace, shownPermissions } from "./employees/staff-access";
 export { dashboardSales, type DashboardSales } from "./home/dashboard-figures";
 export { isOwnRecord } from "./home/own-records";
 export { creditOutstandingTotal, unpaidInvoicesTotal } from "./home/shop-balances";
@@ -32,6 +39,9 @@ export { downloadReportCsv, reportCsvFileName } from "./reports/report-csv";
 export { reportKey, reportRange, reportShown, type ReportRangeChoice, type ReportRangeInputs } from "./reports/report-range";
 export { bucketUnits, buildSalesBuckets, calendarDays, HOUR_GROUPING_LIMIT_MS, type BucketUnit, type ChartGrouping, type SalesBucket, type SalesTrend } from "./reports/sales-buckets";
 export { estimateStockProfit, type StockProfitEstimate } from "./reports/stock-profit";
+export { pendingReviewCount, reviewDetail, reviewRows, reviewSources, shopReviewRows, type ReviewRow, type ReviewSources } from "./review/review-figures";
+export { defaultTaxSettings, profileChangedMessage, profileFromForm, profileSavedMessage, profileTextFields, saveProfileUpdater, saveTaxUpdater, taxChangedMessage, taxDraftOf, taxRateMissingMessage, taxSavedMessage, taxSettingsFromDraft, taxSummary, type TaxDraft } from "./settings/settings-editors";
+export { exportHostOf, inDemo } from "./shell/shell-hosts";
 export { formatCount } from "./stock/format-count";
 export { buildReceiptIndex, earlierReturnsBySale, estimatedReturnValue, matchingReceipts, offeredReceipts, receiptSearchLimit, returnLineRows, returnRequestLines, saleReturnIds, type EarlierReturns, type ReceiptIndex, type ReceiptMatches, type ReturnLineEntry, type ReturnLineRow } from "./stock/return-figures";
 export { batchStatus, countQuantity, shownAdjustments, startingProductId, stockAfterCorrection, stockOverview, type BatchStatus, type CountDirection, type StockOverview, type StockSection } from "./stock/stock-figures";

@@ -2,19 +2,21 @@
 // (beyond the page being open to the user at all) and the component that maps the shell's
 // context onto the screen's inputs; a page without its screen yet shows the placeholder.
 import type { ComponentType } from "react";
+import { StoreAccountsScreen } from "../../backoffice/accounts/StoreAccountsScreen";
+import { EmployeesScreen } from "../../backoffice/employees/EmployeesScreen";
 import { HomeScreen } from "../../backoffice/home/HomeScreen";
 import { LossesScreen } from "../../backoffice/losses/LossesScreen";
 import { ProductsPage } from "../../backoffice/products/ProductsPage";
 import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
+import { ReviewScreen } from "../../backoffice/review/ReviewScreen";
+import { SettingsScreen } from "../../backoffice/settings/SettingsScreen";
 import { StockScreen } from "../../backoffice/stock/StockScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
 import { CashShellPage } from "../cash/CashShellPage";
 import { CheckoutPage } from "../checkout/CheckoutPage";
 import { CustomersShellPage } from "../customers/CustomersShellPage";
 import { SalesPage } from "../receipts-history/SalesPage";
-import { CloudStaffShellPage } from "../../sign-in/cloud-staff/CloudStaffShellPage";
 import type { ShellPageProps } from "./page-context";
-import { PagePlaceholder } from "./PagePlaceholder";
 
 export interface ShellPageEntry {
   /** Whether the screen shows for this user; always when absent. */
@@ -34,8 +36,8 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   paymentMix: { shownWhen: holds("reports"), Screen: ReportsScreen },
   productPerformance: { shownWhen: holds("reports"), Screen: ReportsScreen },
   savedReports: { shownWhen: holds("reports"), Screen: ReportsScreen },
-  review: { shownWhen: holds("reviewCash"), Screen: PagePlaceholder },
-  employees: { shownWhen: isOwner, Screen: CloudStaffShellPage },
+  review: { shownWhen: holds("reviewCash"), Screen: ReviewScreen },
+  employees: { shownWhen: isOwner, Screen: EmployeesScreen },
   returns: { Screen: StockScreen },
   purchases: { Screen: StockScreen },
   adjustments: { Screen: StockScreen },
@@ -43,6 +45,6 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   overview: { Screen: HomeScreen },
   inventory: { shownWhen: (user) => holds("inventory")(user) || holds("manageInventory")(user), Screen: ProductsPage },
   gifts: { Screen: LossesScreen },
-  accounts: { Screen: PagePlaceholder },
-  settings: { Screen: PagePlaceholder },
+  accounts: { shownWhen: holds("accounts"), Screen: StoreAccountsScreen },
+  settings: { shownWhen: isOwner, Screen: SettingsScreen },
 };
