@@ -1,17 +1,16 @@
 // Losses & Gifts as the shell's page table shows it: the gift register over the shell's gift
 // cart and record actions, the remembered section, and the shell's gifts file.
 import { useMemo } from "react";
-import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { submitGift } from "../../terminal/actions/submit-gift";
 import { CheckoutRegister } from "../../terminal/checkout/CheckoutRegister";
 import { completeSale, createQuickCustomer, type SaleCompletionHost } from "../../terminal/checkout/complete-sale";
 import { exportGiftsCsv } from "../../terminal/exports/shell-exports";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
+import { exportHostOf } from "../shell/shell-hosts";
 import { LossesAndGiftsPage } from "./LossesAndGiftsPage";
 
 export function LossesScreen({ shell }: ShellPageProps) {
   const { actions, onCartChange } = shell;
-  const demoMode = useDemoMode();
   const host = useMemo<SaleCompletionHost>(() => ({ ...actions, clearSaleCart: () => onCartChange([]) }), [actions, onCartChange]);
   const register = (
     <CheckoutRegister
@@ -40,7 +39,7 @@ export function LossesScreen({ shell }: ShellPageProps) {
       section={shell.pageChoices.lossesSection}
       onSectionChange={(section) => shell.setPageChoice("lossesSection", section)}
       giftRegister={register}
-      onExportGifts={() => exportGiftsCsv({ ...actions, demoExportsRefusal: () => (demoMode ? demoExportsDisabledMessage : undefined) })}
+      onExportGifts={() => exportGiftsCsv(exportHostOf(shell))}
     />
   );
 }
