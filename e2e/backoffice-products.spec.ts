@@ -1,7 +1,7 @@
 // Products & Pricing, the product editor, the photo upload (also as the settings page's receipt
-// logo) and the category manager on the
-// back-office preview, in Chromium: the owner of the preview's small shop (five products in
-// three categories, no trading), with every save kept in the page's memory.
+// logo) and the category manager on the back-office preview, in Chromium: the owner of the
+// preview's small shop (five products in three categories, no trading), with every save kept in
+// the page's memory.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
