@@ -113,6 +113,7 @@ export interface ShellView {
 export const initialPageChoices: Readonly<Record<string, string>> = {
   settingsSection: "shop",
   lossesSection: "gifts",
+  stockProduct: "",
   productsSection: "products",
   salesPeriod: "today",
 };
