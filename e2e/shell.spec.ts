@@ -181,3 +181,36 @@ test.describe("on a narrow screen", () => {
     await expect(page.getByRole("heading", { level: 1, name: "Checkout" })).toBeFocused();
   });
 });
+
+test.describe("the register bar on a tablet, in French", () => {
+  for (const viewport of [
+    { width: 600, height: 1024 },
+    { width: 1024, height: 600 },
+  ]) {
+    test(`keeps every control on screen and the shift pill's text whole at ${viewport.width} px`, async ({
+      page,
+      cashier,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, cashier);
+      await page.getByRole("combobox", { name: "English / Français" }).first().selectOption("fr");
+      const bar = page.getByRole("banner").filter({ has: page.getByRole("heading", { level: 1, name: "Encaissement" }) });
+      await expect(bar.getByRole("button", { name: "Ouvrir votre service" })).toBeVisible();
+      const placement = await bar.evaluate((header) => {
+        const controls = [...header.querySelectorAll("button, select")].filter((element) => element.getClientRects().length > 0);
+        const pillText = header.querySelector(".shift-pill__text") as HTMLElement;
+        return {
+          offScreen: controls
+            .filter((element) => element.getBoundingClientRect().right > document.documentElement.clientWidth)
+            .map((element) => element.getAttribute("aria-label") ?? (element as HTMLElement).innerText),
+          pillCut: pillText.scrollWidth > pillText.clientWidth || pillText.scrollHeight > pillText.clientHeight,
+          height: header.getBoundingClientRect().height,
+        };
+      });
+      expect(placement.offScreen).toEqual([]);
+      expect(placement.pillCut).toBe(false);
+      // Two rows at most: the language control does not sit alone on a third.
+      expect(placement.height).toBeLessThan(130);
+    });
+  }
+});
