@@ -7,6 +7,8 @@
 export interface ListDelta<T = unknown> {
   /** Records of the new list the old one does not hold, in the new list's order. */
   readonly added: readonly T[];
+  /** Where each added record stands in the new list. */
+  readonly addedAt: readonly number[];
   /** Records of the old list the new one does not hold, in the old list's order. */
   readonly removed: readonly T[];
   /**
@@ -19,7 +21,7 @@ export interface ListDelta<T = unknown> {
 }
 
 /** The delta of a list against itself. */
-export const noListChange: ListDelta<never> = Object.freeze({ added: [], removed: [], order: "front" as const });
+export const noListChange: ListDelta<never> = Object.freeze({ added: [], addedAt: [], removed: [], order: "front" as const });
 
 /** Records put in place of others past this share of a list make a plain set comparison cheaper. */
 const alignedShare = 8;
@@ -31,18 +33,23 @@ const alignedShare = 8;
 function alignedDelta<T>(before: readonly T[], after: readonly T[], offset: number): ListDelta<T> | undefined {
   const limit = Math.max(16, Math.floor(before.length / alignedShare));
   const added: T[] = [];
+  const addedAt: number[] = [];
   const removed: T[] = [];
-  for (let index = 0; index < offset; index += 1) added.push(after[index]);
+  const put = (index: number) => {
+    added.push(after[index]);
+    addedAt.push(index);
+  };
+  for (let index = 0; index < offset; index += 1) put(index);
   for (let index = 0; index < before.length; index += 1) {
     const kept = before[index];
-    const current = after[index + offset];
-    if (current === kept) continue;
+    if (after[index + offset] === kept) continue;
     if (removed.length === limit) return undefined;
     removed.push(kept);
-    added.push(current);
+    put(index + offset);
   }
-  for (let index = before.length + offset; index < after.length; index += 1) added.push(after[index]);
-  return { added, removed, order: removed.length === 0 && offset === after.length - before.length ? "front" : "aligned" };
+  for (let index = before.length + offset; index < after.length; index += 1) put(index);
+  const front = removed.length === 0 && offset === after.length - before.length;
+  return { added, addedAt, removed, order: front ? "front" : "aligned" };
 }
 
 /**
@@ -53,11 +60,16 @@ function movedDelta<T>(before: readonly T[], after: readonly T[]): ListDelta<T> 
   const counts = new Map<T, number>();
   for (const record of before) counts.set(record, (counts.get(record) ?? 0) + 1);
   const added: T[] = [];
-  for (const record of after) {
+  const addedAt: number[] = [];
+  after.forEach((record, index) => {
     const left = counts.get(record) ?? 0;
-    if (left === 0) added.push(record);
-    else counts.set(record, left - 1);
-  }
+    if (left > 0) {
+      counts.set(record, left - 1);
+      return;
+    }
+    added.push(record);
+    addedAt.push(index);
+  });
   const removed: T[] = [];
   for (const record of before) {
     const left = counts.get(record) ?? 0;
@@ -65,7 +77,7 @@ function movedDelta<T>(before: readonly T[], after: readonly T[]): ListDelta<T> 
     counts.set(record, left - 1);
     removed.push(record);
   }
-  return { added, removed, order: "moved" };
+  return { added, addedAt, removed, order: "moved" };
 }
 
 /** What `after` gained and lost against `before`, both lists of records compared by identity. */

@@ -724,18 +724,13 @@ function runStages(change: StateChange): boolean {
   return hasRepaymentsWithinCreditAfter(change);
 }
 
-/**
- * `isValidShopState(value, now)` for a value whose members are `next`, judged against `base`, a
- * state that passed the whole check; undefined when the change is of a size or kind that the
- * whole check judges faster or alone. Notes the lists' origins when the value passes, so the
- * indexes of the old lists move on to the new ones.
- */
-export function checkChangedState(
+/** The change from `base`, with the number of records it gained and lost; undefined when it cannot be judged by parts. */
+function changeFrom(
   base: CheckedState,
   next: CheckedMembers,
   value: Record<string, unknown>,
   now: EpochMillis,
-): boolean | undefined {
+): { change: StateChange; size: number } | undefined {
   if (next.currency !== base.members.currency) return undefined;
   const change = new StateChange(base, next, value, now);
   let size = 0;
@@ -743,12 +738,40 @@ export function checkChangedState(
     if (valueMembers.has(key) || !change.changed(key)) continue;
     const listKey = key as ListKey;
     if (next[key] !== undefined && !Array.isArray(next[key])) return undefined;
+    const setLike = key === "users" || key === "reports";
+    // A shorter list lost records, and its order is then found only at the cost of a pass by set.
+    if (!setLike && change.list(listKey).length < change.baseList(listKey).length) return undefined;
     const delta = change.delta(listKey);
-    // Users are read as a set; every other list's order can count in a sum or a replay.
-    if (delta.order === "moved" && key !== "users") return undefined;
-    size += delta.added.length + delta.removed.length;
+    // Users and saved reports are read as sets; every other list's order can count in a sum or a replay.
+    if (delta.order === "moved" && !setLike) return undefined;
+    // A record taken out sends more stages back to the whole list than one put in; a saved
+    // report taken out costs nothing.
+    size += delta.added.length + (key === "reports" ? 0 : 4 * delta.removed.length);
     if (size > largestJudgedChange) return undefined;
   }
+  return { change, size };
+}
+
+/**
+ * `isValidShopState(value, now)` for a value whose members are `next`, judged against the one of
+ * `near`, states that passed the whole check, from which it differs least; undefined when the
+ * change from each is of a size or kind that the whole check judges faster or alone. Notes the
+ * lists' origins when the value passes, so the indexes of the old lists move on to the new ones.
+ */
+export function checkChangedState(
+  near: readonly CheckedState[],
+  next: CheckedMembers,
+  value: Record<string, unknown>,
+  now: EpochMillis,
+): boolean | undefined {
+  let best: { change: StateChange; size: number } | undefined;
+  for (const base of near) {
+    const found = changeFrom(base, next, value, now);
+    if (found !== undefined && (best === undefined || found.size < best.size)) best = found;
+    if (best?.size === 0) break;
+  }
+  if (best === undefined) return undefined;
+  const { change } = best;
   const passes = runStages(change);
   if (passes) {
     for (const key of checkedStateKeys) {

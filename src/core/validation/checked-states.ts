@@ -62,9 +62,9 @@ export interface CheckedState {
   readonly now: EpochMillis;
 }
 
-// Each list remembers the last few checked states that hold it: enough for a save, which checks
-// the change on its way to storage and again as stored, without keeping old states alive.
-const keptPerList = 3;
+// Each list remembers the last few checked states that hold it: enough for the last saves, each of
+// which checks its change more than once (as replayed, as stored), without keeping old states alive.
+const keptPerList = 8;
 const byList = new WeakMap<object, CheckedState[]>();
 
 function freezeDeep(root: unknown): void {
@@ -120,25 +120,50 @@ function sharedMembers(left: CheckedMembers, right: CheckedMembers): number {
   return shared;
 }
 
+/** How many of the nearest remembered states a check weighs as its starting point. */
+const weighedStates = 6;
+
 /**
- * The remembered state that shares the most members with `members`, the latest among equals;
- * undefined when none shares a list with it.
+ * A lower bound of the records two states differ by: an operation grows the lists it changes by
+ * what it puts in, and states that differ in more lists than they share are not near at all.
  */
-export function closestCheckedState(members: CheckedMembers): CheckedState | undefined {
-  let best: CheckedState | undefined;
-  let bestShared = 0;
-  const seen = new Set<object>();
+function distance(from: CheckedMembers, to: CheckedMembers): number {
+  let apart = 0;
+  let shared = 0;
+  for (const key of checkedStateKeys) {
+    const left = from[key];
+    const right = to[key];
+    if (left === right) {
+      shared += 1;
+      continue;
+    }
+    // Saved reports are left out of states that are only synced; that costs the check nothing.
+    if (key === "reports") continue;
+    const before = Array.isArray(left) ? left.length : 0;
+    const after = Array.isArray(right) ? right.length : 0;
+    apart += Math.abs(after - before);
+  }
+  return shared === 0 ? Infinity : apart;
+}
+
+/**
+ * The remembered states that share a list with `members`, nearest first (by `distance`), the
+ * latest first among equals.
+ */
+export function checkedStatesNear(members: CheckedMembers): CheckedState[] {
+  const found: { checked: CheckedState; apart: number; order: number }[] = [];
+  const seenLists = new Set<object>();
+  const seenStates = new Set<CheckedState>();
   for (const key of checkedStateKeys) {
     const value = members[key];
-    if (!Array.isArray(value) || seen.has(value)) continue;
-    seen.add(value);
+    if (!Array.isArray(value) || seenLists.has(value)) continue;
+    seenLists.add(value);
     for (const candidate of byList.get(value) ?? []) {
-      const shared = sharedMembers(candidate.members, members);
-      if (shared >= bestShared) {
-        best = candidate;
-        bestShared = shared;
-      }
+      if (seenStates.has(candidate)) continue;
+      seenStates.add(candidate);
+      found.push({ checked: candidate, apart: distance(candidate.members, members), order: found.length });
     }
   }
-  return best;
+  found.sort((a, b) => a.apart - b.apart || b.order - a.order);
+  return found.slice(0, weighedStates).map((entry) => entry.checked);
 }

@@ -18,7 +18,7 @@ import {
 } from "./record-shapes";
 import { isCurrencyCodeValue, isObjectValue } from "./primitives";
 import { checkChangedState } from "./change-check";
-import { checkedMembers, closestCheckedState, rememberCheckedState, sharesEveryMember } from "./checked-states";
+import { checkedMembers, checkedStatesNear, rememberCheckedState, sharesEveryMember } from "./checked-states";
 
 function hasDistinctIds(records: readonly { id: string }[] | undefined): boolean {
   if (records === undefined) return true;
@@ -94,8 +94,9 @@ export function isWholeShopState(value: unknown, now: EpochMillis = Date.now()):
 export function isValidShopState(value: unknown, now: EpochMillis = Date.now()): value is ShopState {
   if (!isObjectValue(value)) return false;
   const members = checkedMembers(value);
-  const base = closestCheckedState(members);
-  const judged = base === undefined ? undefined : checkChangedState(base, members, value, now);
+  const near = checkedStatesNear(members);
+  const judged = near.length === 0 ? undefined : checkChangedState(near, members, value, now);
+  const base = near[0];
   const passes = judged ?? isWholeShopState(value, now);
   if (passes && !(base !== undefined && base.now === now && sharesEveryMember(base.members, members))) {
     rememberCheckedState(members, now);
