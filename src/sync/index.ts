@@ -16,6 +16,7 @@ export {
   syncLockName,
   syncMetaKey,
   syncStateKey,
+  syncStateShopId,
 } from "./sync-keys";
 export type {
   ArchiveAction,
@@ -50,6 +51,7 @@ export {
   incompleteSyncMessage,
   markSyncConflict,
   queueSharedShopChange,
+  readSyncMeta,
   readSyncRecord,
   withSyncRecord,
   writeSyncRecord,

@@ -3,13 +3,24 @@
 // nothing inside one transaction, so the tabs of the browser never see half a change; the other
 // tabs are told only after the commit.
 import { unwrap } from "idb";
-import type { ShopState } from "../core";
+import { idOfRecord, type ShopState } from "../core";
 import { isValidShopState } from "../core/validation/shop-state";
 import { newRecordId } from "../core/values";
 import { deviceStoreName, openDeviceDatabase } from "../device/database";
 import { isPlainObject } from "../device/shapes";
 import { mergeAcceptedState } from "./merge-accepted-state";
 import { announceSyncChange } from "./sync-signals";
+import {
+  isPagedHead,
+  joinPages,
+  listPages,
+  pageKey,
+  pageKeyRange,
+  samePage,
+  splitState,
+  type PagedHead,
+  type StoredPage,
+} from "./stored-state-pages";
 import { syncArchiveKey, syncMetaKey, syncStateKey } from "./sync-keys";
 import { canonicalEqual } from "./canonical";
 import { isOverSyncLimit } from "./operation-size";
@@ -31,65 +42,217 @@ function isSafeCount(value: unknown): value is number {
   return Number.isSafeInteger(value);
 }
 
-function checkedRecord(state: unknown, meta: unknown): SyncRecord | undefined {
-  if (state === undefined && meta === undefined) return undefined;
-  if (state === undefined || meta === undefined) throw new Error(incompleteSyncMessage);
-  if (
-    !isValidShopState(state) ||
-    !isPlainObject(meta) ||
-    !isSafeCount(meta.revision) ||
-    !isSafeCount(meta.generation) ||
-    !Array.isArray(meta.queue)
-  ) {
+function checkedMeta(meta: unknown): SyncMeta {
+  if (!isPlainObject(meta) || !isSafeCount(meta.revision) || !isSafeCount(meta.generation) || !Array.isArray(meta.queue)) {
     throw new Error(damagedSyncMessage);
   }
-  return { state, meta: meta as unknown as SyncMeta };
+  return meta as unknown as SyncMeta;
+}
+
+function freezeDeep<T>(value: T): T {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== "object" || next === null || Object.isFrozen(next)) continue;
+    Object.freeze(next);
+    pending.push(...Object.values(next));
+  }
+  return value;
+}
+
+/** The pages of one list as stored: their stamps and, in this tab's memory, their records. */
+interface StoredList {
+  stamps: string[];
+  pages: (readonly unknown[])[];
+}
+
+/** What the database holds of a shop's state, as far as this tab knows it. */
+interface StoredLayout {
+  /** False while the state is still one whole value, as written before pages. */
+  paged: boolean;
+  lists: Map<string, StoredList>;
+}
+
+/** A record this tab read or wrote, with the generation it was stored under. */
+interface HeldRecord {
+  generation: number;
+  record: SyncRecord;
+  layout: StoredLayout;
+}
+
+// Per open database, so a database closed and opened afresh (a test, a reload) starts empty. Every
+// write raises the generation, so an unmoved generation means the record is the one held here: it
+// is neither read nor checked again.
+const heldRecords = new WeakMap<IDBDatabase, Map<string, HeldRecord>>();
+
+function heldOf(database: IDBDatabase): Map<string, HeldRecord> {
+  let held = heldRecords.get(database);
+  if (held === undefined) {
+    held = new Map();
+    heldRecords.set(database, held);
+  }
+  return held;
+}
+
+/** The shop and the layout a running transaction has stored so far. */
+interface TransactionRecord {
+  shopId: string;
+  layout: StoredLayout;
+  written?: HeldRecord;
+}
+
+const transactionRecords = new WeakMap<IDBObjectStore, TransactionRecord>();
+
+const wholeLayout = (): StoredLayout => ({ paged: false, lists: new Map() });
+
+/**
+ * The state from its head and pages; records of a page this tab holds under the same stamp are
+ * taken from memory, and the records of a page read again that equal the ones held stay the
+ * objects held, so the check judges only what really changed.
+ */
+function joinedState(head: PagedHead, pageValues: Map<string, unknown>, held: StoredLayout | undefined, shopId: string): { state: unknown; layout: StoredLayout } {
+  const state: Record<string, unknown> = { ...head.rest };
+  const layout: StoredLayout = { paged: true, lists: new Map() };
+  for (const [list, { length, stamps }] of Object.entries(head.lists)) {
+    const heldList = held?.lists.get(list);
+    let known: Map<unknown, unknown> | undefined;
+    const pages: (readonly unknown[])[] = stamps.map((stamp, index) => {
+      if (heldList?.stamps[index] === stamp) return heldList.pages[index];
+      const value = pageValues.get(pageKey(shopId, list, index));
+      if (!isPlainObject(value) || value.stamp !== stamp || !Array.isArray(value.records)) throw new Error(damagedSyncMessage);
+      if (known === undefined) {
+        known = new Map();
+        for (const page of heldList?.pages ?? []) for (const record of page) known.set(idOfRecord(record), record);
+      }
+      const byId = known;
+      return (value.records as unknown[]).map((record) => {
+        const same = byId.get(idOfRecord(record));
+        return same !== undefined && canonicalEqual(same, record) ? same : record;
+      });
+    });
+    const records = joinPages(list, pages);
+    if (records.length !== length) throw new Error(damagedSyncMessage);
+    state[list] = records;
+    layout.lists.set(list, { stamps: [...stamps], pages });
+  }
+  return { state, layout };
+}
+
+function checkedRecord(state: unknown, meta: SyncMeta): SyncRecord {
+  if (!isValidShopState(state)) throw new Error(damagedSyncMessage);
+  return { state, meta: freezeDeep(meta) };
 }
 
 export async function withSyncRecord<T>(shopId: string, step: SyncRecordStep<T>): Promise<T> {
-  const database = await openDeviceDatabase();
+  const database = unwrap(await openDeviceDatabase());
+  const held = heldOf(database);
   // The raw transaction: the step must run synchronously between the reads and the commit.
-  const transaction = unwrap(database).transaction(deviceStoreName, "readwrite");
+  const transaction = database.transaction(deviceStoreName, "readwrite");
   const store = transaction.objectStore(deviceStoreName);
   return new Promise<T>((resolve, reject) => {
     let result: T;
     let stepFailed = false;
     let stepFailure: unknown;
     let settled = false;
+    let read: HeldRecord | undefined;
     const settle = (outcome: () => void) => {
       if (settled) return;
       settled = true;
       outcome();
     };
-
-    const stateRequest = store.get(syncStateKey(shopId));
-    const metaRequest = store.get(syncMetaKey(shopId));
-    let arrived = 0;
-    const onArrived = () => {
-      arrived += 1;
-      if (arrived < 2) return;
+    const fail = (error: unknown) => {
+      stepFailed = true;
+      stepFailure = error;
       try {
-        result = step(checkedRecord(stateRequest.result, metaRequest.result), store);
-      } catch (error) {
-        stepFailed = true;
-        stepFailure = error;
-        try {
-          transaction.abort();
-        } catch {
-          // Already finished: the abort event below still reports the failure.
-        }
+        transaction.abort();
+      } catch {
+        // Already finished: the abort event below still reports the failure.
       }
     };
-    stateRequest.onsuccess = onArrived;
-    metaRequest.onsuccess = onArrived;
+    const run = (record: SyncRecord | undefined, layout: StoredLayout) => {
+      const context: TransactionRecord = { shopId, layout };
+      transactionRecords.set(store, context);
+      result = step(record, store);
+      if (context.written !== undefined) read = context.written;
+    };
 
-    transaction.oncomplete = () => settle(() => resolve(result));
+    const metaRequest = store.get(syncMetaKey(shopId));
+    metaRequest.onsuccess = () => {
+      try {
+        const meta: unknown = metaRequest.result;
+        const kept = held.get(shopId);
+        if (kept !== undefined && isPlainObject(meta) && meta.generation === kept.generation) {
+          run(kept.record, kept.layout);
+          return;
+        }
+        const headRequest = store.get(syncStateKey(shopId));
+        headRequest.onsuccess = () => {
+          try {
+            const head: unknown = headRequest.result;
+            if (head === undefined && meta === undefined) {
+              run(undefined, wholeLayout());
+              return;
+            }
+            if (head === undefined || meta === undefined) throw new Error(incompleteSyncMessage);
+            const checkedHead = checkedMeta(meta);
+            if (!isPagedHead(head)) {
+              const record = checkedRecord(head, checkedHead);
+              read = { generation: checkedHead.generation, record, layout: wholeLayout() };
+              run(record, read.layout);
+              return;
+            }
+            const wanted: string[] = [];
+            for (const [list, { stamps }] of Object.entries(head.lists)) {
+              stamps.forEach((stamp, index) => {
+                if (kept?.layout.lists.get(list)?.stamps[index] !== stamp) wanted.push(pageKey(shopId, list, index));
+              });
+            }
+            const pageValues = new Map<string, unknown>();
+            const finish = () => {
+              const { state, layout } = joinedState(head, pageValues, kept?.layout, shopId);
+              const record = checkedRecord(state, checkedHead);
+              read = { generation: checkedHead.generation, record, layout };
+              run(record, layout);
+            };
+            if (wanted.length === 0) {
+              finish();
+              return;
+            }
+            let arrived = 0;
+            for (const key of wanted) {
+              const pageRequest = store.get(key);
+              pageRequest.onsuccess = () => {
+                pageValues.set(key, pageRequest.result);
+                arrived += 1;
+                if (arrived < wanted.length) return;
+                try {
+                  finish();
+                } catch (error) {
+                  fail(error);
+                }
+              };
+            }
+          } catch (error) {
+            fail(error);
+          }
+        };
+      } catch (error) {
+        fail(error);
+      }
+    };
+
+    transaction.oncomplete = () =>
+      settle(() => {
+        if (read !== undefined) held.set(shopId, read);
+        resolve(result);
+      });
     transaction.onerror = (event) => {
       const source = event.target as IDBRequest | IDBTransaction | null;
       // An abort fails every request still pending with an AbortError of its own; those are
       // echoes of the abort, whose cause (or none) the abort event below reports.
       if (!stepFailed && source?.error?.name === "AbortError") return;
       const cause = stepFailed ? stepFailure : (source?.error ?? transaction.error);
+      held.delete(shopId);
       settle(() => reject(cause ?? new Error("Could not save sync data.")));
     };
     transaction.onabort = () => {
@@ -103,10 +266,70 @@ export function readSyncRecord(shopId: string): Promise<SyncRecord | undefined> 
   return withSyncRecord(shopId, (record) => record);
 }
 
-/** Puts both halves inside the running transaction. */
+/** The small half of the record: what status lines need, without reading the shop. */
+export async function readSyncMeta(shopId: string): Promise<SyncMeta | undefined> {
+  const database = unwrap(await openDeviceDatabase());
+  const transaction = database.transaction(deviceStoreName, "readonly");
+  const store = transaction.objectStore(deviceStoreName);
+  const metaRequest = store.get(syncMetaKey(shopId));
+  const stateRequest = store.count(syncStateKey(shopId));
+  return new Promise<SyncMeta | undefined>((resolve, reject) => {
+    transaction.oncomplete = () => {
+      try {
+        const meta: unknown = metaRequest.result;
+        const hasState = stateRequest.result > 0;
+        if (meta === undefined && !hasState) resolve(undefined);
+        else if (meta === undefined || !hasState) reject(new Error(incompleteSyncMessage));
+        else resolve(freezeDeep(structuredClone(checkedMeta(meta))));
+      } catch (error) {
+        reject(error);
+      }
+    };
+    transaction.onerror = () => reject(transaction.error ?? new Error("Could not read local data."));
+    transaction.onabort = () => reject(transaction.error ?? new Error("Could not read local data."));
+  });
+}
+
+/**
+ * Puts both halves inside the running transaction: the meta, the head of the state, and the
+ * pages of the state that differ from what is stored.
+ */
 export function writeSyncRecord(shopId: string, record: SyncRecord, store: IDBObjectStore): void {
-  store.put(record.state, syncStateKey(shopId));
+  const context = transactionRecords.get(store);
+  const stored = context?.shopId === shopId ? context.layout : undefined;
+  // Without knowing what is stored, every page is written and none of the old ones is kept.
+  if (stored === undefined || !stored.paged) store.delete(pageKeyRange(shopId));
+  const { rest, lists } = splitState(record.state);
+  const head: PagedHead = { layout: "pages", rest, lists: {} };
+  const layout: StoredLayout = { paged: true, lists: new Map() };
+  for (const [list, records] of lists) {
+    const pages = listPages(list, records);
+    const before = stored?.paged ? stored.lists.get(list) : undefined;
+    const stamps = pages.map((page, index) => {
+      const kept = before?.pages[index];
+      if (before !== undefined && kept !== undefined && samePage(kept, page)) return before.stamps[index];
+      const stamp = newRecordId();
+      const value: StoredPage = { stamp, records: page as unknown[] };
+      store.put(value, pageKey(shopId, list, index));
+      return stamp;
+    });
+    for (let index = pages.length; index < (before?.pages.length ?? 0); index += 1) store.delete(pageKey(shopId, list, index));
+    head.lists[list] = { length: records.length, stamps };
+    layout.lists.set(list, { stamps, pages });
+  }
+  if (stored?.paged) {
+    for (const [list, before] of stored.lists) {
+      if (lists.has(list)) continue;
+      for (let index = 0; index < before.pages.length; index += 1) store.delete(pageKey(shopId, list, index));
+    }
+  }
+  store.put(head, syncStateKey(shopId));
   store.put(record.meta, syncMetaKey(shopId));
+  const written: HeldRecord = { generation: record.meta.generation, record: { state: record.state, meta: freezeDeep(structuredClone(record.meta)) }, layout };
+  if (context?.shopId === shopId) {
+    context.layout = layout;
+    context.written = written;
+  }
 }
 
 /**

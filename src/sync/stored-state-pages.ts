@@ -1,0 +1,98 @@
+// How a shared shop's state is laid out in the device database: its lists cut into pages of a
+// fixed number of records, each page its own database value, and a small head with the rest of
+// the state and the stamps of the pages. A sale then writes the one page it changed, not the
+// whole history, and a tab that already holds a page under the stamp stored reads nothing of it.
+//
+// Records written before this layout are one whole state under the head's key; they are read
+// as they are, and the first write in their transaction lays them out in pages.
+import type { ShopState } from "../core";
+import { isPlainObject } from "../device/shapes";
+
+/** Records per page: small enough that a sale writes little, large enough to keep few pages. */
+export const recordsPerPage = 64;
+
+/** Lists that grow at their end; the others take new records at their front. */
+const appendedLists: ReadonlySet<string> = new Set(["users", "customers", "suppliers", "batches", "reports"]);
+
+/** One stored page: its stamp and its records, in list order. */
+export interface StoredPage {
+  stamp: string;
+  records: unknown[];
+}
+
+/** The head of a paged state: every member that is no list, and per list its length and page stamps. */
+export interface PagedHead {
+  layout: "pages";
+  rest: Record<string, unknown>;
+  lists: Record<string, { length: number; stamps: string[] }>;
+}
+
+export function isPagedHead(value: unknown): value is PagedHead {
+  if (!isPlainObject(value) || value.layout !== "pages" || !isPlainObject(value.rest) || !isPlainObject(value.lists)) {
+    return false;
+  }
+  return Object.values(value.lists).every(
+    (list) =>
+      isPlainObject(list) &&
+      Number.isSafeInteger(list.length) &&
+      (list.length as number) >= 0 &&
+      Array.isArray(list.stamps) &&
+      list.stamps.length === pageCount(list.length as number) &&
+      list.stamps.every((stamp) => typeof stamp === "string"),
+  );
+}
+
+export function pageKey(shopId: string, list: string, index: number): string {
+  return `sync-page.${shopId}.${list}.${index}`;
+}
+
+/** The range of keys of every page of a shop, for clearing them all. */
+export function pageKeyRange(shopId: string): IDBKeyRange {
+  return IDBKeyRange.bound(`sync-page.${shopId}.`, `sync-page.${shopId}.\uffff`);
+}
+
+function pageCount(length: number): number {
+  return Math.ceil(length / recordsPerPage);
+}
+
+/**
+ * The records of each page of a list, page 0 first. A list that takes new records at its front
+ * is cut from its back, so its pages keep their records as it grows and only the first changes.
+ */
+export function listPages(list: string, records: readonly unknown[]): (readonly unknown[])[] {
+  const count = pageCount(records.length);
+  const pages: (readonly unknown[])[] = [];
+  for (let page = 0; page < count; page += 1) {
+    if (appendedLists.has(list)) {
+      pages.push(records.slice(page * recordsPerPage, (page + 1) * recordsPerPage));
+    } else {
+      const end = records.length - page * recordsPerPage;
+      pages.push(records.slice(Math.max(0, end - recordsPerPage), end));
+    }
+  }
+  return pages;
+}
+
+/** The list again from its pages, page 0 first. */
+export function joinPages(list: string, pages: readonly (readonly unknown[])[]): unknown[] {
+  const ordered = appendedLists.has(list) ? pages : [...pages].reverse();
+  return ordered.flat();
+}
+
+/** The state's lists by name, and the rest of its members. */
+export function splitState(state: ShopState): { rest: Record<string, unknown>; lists: Map<string, readonly unknown[]> } {
+  const rest: Record<string, unknown> = {};
+  const lists = new Map<string, readonly unknown[]>();
+  for (const [key, value] of Object.entries(state)) {
+    if (Array.isArray(value)) lists.set(key, value);
+    else rest[key] = value;
+  }
+  return { rest, lists };
+}
+
+/** Whether two pages hold the very same records in the same order. */
+export function samePage(left: readonly unknown[], right: readonly unknown[]): boolean {
+  if (left.length !== right.length) return false;
+  for (let index = 0; index < left.length; index += 1) if (left[index] !== right[index]) return false;
+  return true;
+}
