@@ -19,6 +19,7 @@ export {
   syncStateShopId,
 } from "./sync-keys";
 export type {
+  AcceptedChanges,
   ArchiveAction,
   ArchiveBatchItem,
   ConflictMark,
@@ -27,6 +28,7 @@ export type {
   PullAction,
   PushAction,
   ShopSyncAction,
+  ShopSyncAnswer,
   ShopSyncRequest,
   ShopSyncResponse,
   ShopSyncUser,
@@ -44,6 +46,7 @@ export { mergeAcceptedState } from "./merge-accepted-state";
 export { prepareMemberWorkspace } from "./member-workspace";
 export type { MemberWorkspace } from "./member-workspace";
 export {
+  adoptAcceptedChanges,
   adoptSyncResponse,
   archiveAndReplace,
   conflictBlocksSavingMessage,
@@ -56,9 +59,10 @@ export {
   withSyncRecord,
   writeSyncRecord,
 } from "./sync-store";
-export type { SyncRecordStep } from "./sync-store";
+export type { ChangesOutcome, SyncRecordStep } from "./sync-store";
 export {
   checkLatePostings,
+  checkShopSyncAnswer,
   checkShopSyncResponse,
   invalidLatePostingsMessage,
   invalidSharedRecordsMessage,
@@ -67,6 +71,7 @@ export {
 export {
   backendShopSyncTransport,
   callShopSync,
+  callShopSyncSince,
   shopSyncFunctionName,
   unreachableShopSyncMessage,
 } from "./shop-sync-transport";

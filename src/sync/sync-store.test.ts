@@ -364,7 +364,7 @@ describe("adoptSyncResponse", () => {
     expect(await adoptSyncResponse(shopId, accepted(acceptedBoth, 9, { acknowledged: second.id }), undefined, laterAt)).toBe(true);
     record = await stored();
     expect(record.state).toEqual({ ...acceptedBoth, users: [cashier] });
-    expect(record.meta).toEqual({ revision: 9, generation: 7, queue: [], lastSyncedAt: laterAt.toISOString() });
+    expect(record.meta).toEqual({ revision: 9, stateRevision: 9, generation: 7, queue: [], lastSyncedAt: laterAt.toISOString() });
   });
 
   it.each([
@@ -395,7 +395,7 @@ describe("adoptSyncResponse", () => {
     expect(await adoptSyncResponse(shopId, accepted(pulled, 8, { latePostings }), 5, laterAt)).toBe(true);
     expect(await stored()).toEqual({
       state: { ...pulled, users: [cashier] },
-      meta: { revision: 8, generation: 6, queue: [], lastSyncedAt: laterAt.toISOString(), latePostings },
+      meta: { revision: 8, stateRevision: 8, generation: 6, queue: [], lastSyncedAt: laterAt.toISOString(), latePostings },
     });
   });
 
@@ -404,7 +404,7 @@ describe("adoptSyncResponse", () => {
     globalThis.indexedDB = new IDBFactory();
     expect(await adoptSyncResponse(shopId, accepted(emptyShop, 0), undefined, laterAt)).toBe(true);
     const record = await stored();
-    expect(record.meta).toEqual({ revision: 0, generation: 1, queue: [], lastSyncedAt: laterAt.toISOString() });
+    expect(record.meta).toEqual({ revision: 0, stateRevision: 0, generation: 1, queue: [], lastSyncedAt: laterAt.toISOString() });
     // A user this device never saw has no password hash here.
     expect(record.state.users).toEqual([{ ...cashier, salt: "", passwordHash: "" }]);
     expect(announced.map((item) => item.kind)).toEqual(["tamrelo-sync", "channel tamrelo-sync"]);
@@ -459,7 +459,7 @@ describe("archiveAndReplace", () => {
     });
     expect(await stored()).toEqual({
       state: { ...acceptedShop, users: [cashier] },
-      meta: { revision: 12, generation: read.meta.generation + 1, queue: [], lastSyncedAt: laterAt.toISOString() },
+      meta: { revision: 12, stateRevision: 12, generation: read.meta.generation + 1, queue: [], lastSyncedAt: laterAt.toISOString() },
     });
   });
 

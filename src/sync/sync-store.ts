@@ -27,7 +27,16 @@ import { isOverSyncLimit } from "./operation-size";
 import { diffSyncSnapshots, isEmptyPatch } from "./patch";
 import { invalidSubmissionRefusal } from "./replay";
 import { sameSharedRecords } from "./snapshot";
-import type { ShopSyncResponse, SyncArchive, SyncMeta, SyncOperation, SyncRecord } from "./sync-record-types";
+import { invertedPatch, stateAfterAcceptedChanges } from "./accepted-changes";
+import type {
+  AcceptedChanges,
+  ShopSyncAnswer,
+  ShopSyncResponse,
+  SyncArchive,
+  SyncMeta,
+  SyncOperation,
+  SyncRecord,
+} from "./sync-record-types";
 
 export const incompleteSyncMessage =
   "Sync storage is incomplete. Keep a backup and ask the owner to check this browser.";
@@ -369,8 +378,14 @@ export async function queueSharedShopChange(
   announceSyncChange(shopId);
 }
 
-function acceptedMeta(answer: ShopSyncResponse, generation: number, now: Date): SyncMeta {
-  const meta: SyncMeta = { revision: answer.revision, generation, queue: [], lastSyncedAt: now.toISOString() };
+function acceptedMeta(answer: Omit<ShopSyncResponse, "state">, generation: number, now: Date): SyncMeta {
+  const meta: SyncMeta = {
+    revision: answer.revision,
+    stateRevision: answer.revision,
+    generation,
+    queue: [],
+    lastSyncedAt: now.toISOString(),
+  };
   if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
   return meta;
 }
@@ -402,6 +417,9 @@ export async function adoptSyncResponse(
       delete meta.conflict;
       delete meta.latePostings;
       if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
+      // The whole accepted state says nothing of how the operations still queued stand on it.
+      if (rest.length === 0) meta.stateRevision = answer.revision;
+      else delete meta.stateRevision;
       const state = rest.length === 0 ? mergeAcceptedState(answer, record.state) : record.state;
       writeSyncRecord(shopId, { state, meta }, store);
       return true;
@@ -412,6 +430,63 @@ export async function adoptSyncResponse(
   });
   if (wrote) announceSyncChange(shopId);
   return wrote;
+}
+
+/** What came of an answer that carried only the changes since the revision held. */
+export type ChangesOutcome = "adopted" | "skipped" | "needs whole state";
+
+/**
+ * Takes a checked answer that carries the patches accepted since the held revision. On a push,
+ * the acknowledged queue head leaves the queue; when it was the last, the accepted state is made
+ * from the held one (without the head, with the patches), and when that cannot be done the held
+ * state stays until a pull of the whole shop. On a pull with nothing queued the held state takes
+ * the patches, unless a write happened since `expectedGeneration` was read ("skipped") or the
+ * held state is not the one the patches start from ("needs whole state").
+ */
+export async function adoptAcceptedChanges(
+  shopId: string,
+  answer: Extract<ShopSyncAnswer, { changes: AcceptedChanges }>,
+  expectedGeneration?: number,
+  now: Date = new Date(),
+): Promise<ChangesOutcome> {
+  const { since, patches } = answer.changes;
+  const outcome = await withSyncRecord(shopId, (record, store): ChangesOutcome => {
+    if (!record) return "needs whole state";
+    if (expectedGeneration !== undefined && record.meta.generation !== expectedGeneration) return "skipped";
+    const known = record.meta.stateRevision;
+    const lastSyncedAt = now.toISOString();
+    if (record.meta.queue.length > 0) {
+      const [head, ...rest] = record.meta.queue;
+      if (answer.acknowledged !== head.id) return "skipped";
+      const meta: SyncMeta = { ...record.meta, revision: answer.revision, generation: record.meta.generation + 1, queue: rest, lastSyncedAt };
+      delete meta.conflict;
+      delete meta.latePostings;
+      delete meta.stateRevision;
+      if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
+      // Accepted as pushed, right after the revision held: the held state stands on the new one.
+      const asPushed = known === since && patches.length === 1 && canonicalEqual(patches[0], head.patch);
+      let state = record.state;
+      if (rest.length === 0 && known === since) {
+        const changes = asPushed ? [] : [invertedPatch(head.patch), ...patches];
+        const accepted = stateAfterAcceptedChanges(record.state, changes, answer.users, now.getTime());
+        if (accepted !== undefined) {
+          state = accepted;
+          meta.stateRevision = answer.revision;
+        }
+      } else if (asPushed) {
+        meta.stateRevision = answer.revision;
+      }
+      writeSyncRecord(shopId, { state, meta }, store);
+      return "adopted";
+    }
+    if (known !== since) return "needs whole state";
+    const accepted = stateAfterAcceptedChanges(record.state, patches, answer.users, now.getTime());
+    if (accepted === undefined) return "needs whole state";
+    writeSyncRecord(shopId, { state: accepted, meta: acceptedMeta(answer, record.meta.generation + 1, now) }, store);
+    return "adopted";
+  });
+  if (outcome === "adopted") announceSyncChange(shopId);
+  return outcome;
 }
 
 /** Marks the backend's refusal of `operationId`, but only while that operation is still the queue head. */
