@@ -107,6 +107,7 @@ describe("init", () => {
       const state = JSON.parse(row.state) as ShopState;
       expect(row.revision).toBe(0);
       expect(state.currency).toBe("XOF");
+      expect(state.shopProfile).toMatchObject({ name: "Sample Shop" });
       expect(state.products.length).toBeGreaterThan(0);
       expect(new Set(state.products.map((product) => product.id)).size).toBe(state.products.length);
       for (const product of state.products) {

@@ -25,12 +25,14 @@ const catalogue: Omit<Product, "id" | "barcode">[] = [
 
 /**
  * The accepted records of the sample shop. Users are not kept in the accepted records: the
- * backend answers them from the shop's memberships.
+ * backend answers them from the shop's memberships. The receipt profile carries the shop's name,
+ * so the sample shop's receipts name it.
  */
-export function sampleShopState(): ShopState {
+export function sampleShopState(shopName: string): ShopState {
   return {
     users: [],
     currency: "XOF",
+    shopProfile: { name: shopName, phone: "", address: "", email: "", registration: "", receiptFooter: "" },
     products: catalogue.map((product, index) => ({
       ...product,
       id: randomUUID(),
@@ -84,7 +86,7 @@ export async function createSampleShop(context: BackendContext, options: SampleS
     );
     db.prepare("INSERT INTO shop_states (shop_id, revision, state, updated_at) VALUES (?, 0, ?, ?)").run(
       options.shopId,
-      JSON.stringify(sampleShopState()),
+      JSON.stringify(sampleShopState(options.shopName)),
       nowIso(context),
     );
     db.exec("COMMIT");

@@ -4,12 +4,12 @@
 // new list is built. Called by bench/run.ts with its demo shop.
 import type { ShopState } from "../src/core/records";
 import { periodTotalsIndex } from "../src/core/reports";
+import { lowStockProducts, stockTotals } from "../src/terminal/shell/shell-figures";
 import {
   buildProfitBuckets,
   buildSalesBuckets,
   buildWorkspaceCards,
   dashboardSales,
-  dashboardStock,
   itemInsight,
   quickRangeBounds,
 } from "../src/backoffice";
@@ -38,7 +38,8 @@ export async function runBackofficeBench(state: ShopState, buildTime: number, pa
 
   const dashboard = (shop: ShopState, start: Date, end: Date) => ({
     trend: buildSalesBuckets(shop, start, end, shop.currency),
-    stock: dashboardStock(shop.products),
+    stock: stockTotals(shop.products),
+    lowStock: lowStockProducts(shop.products),
     cards: buildWorkspaceCards({ state: shop, user: owner, workspace: "manager", now: buildTime }),
   });
   const product = state.products[0];

@@ -91,6 +91,14 @@ console.log(
 console.log("\nSync save guard on a synthetic shop (bench/sync.ts):");
 await import("./sync");
 
+// The register's figures and the receipt on the same demo shop.
+console.log("\nCheckout register and receipt on the demo shop (bench/checkout.ts):");
+await (await import("./checkout")).runCheckoutBench(state, buildTime, parseMs);
+
 // The back office's range figures on the same demo shop.
 console.log("\nBack-office range figures on the demo shop (bench/backoffice.ts):");
 await (await import("./backoffice")).runBackofficeBench(state, buildTime, parseMs);
+
+// The products page's search and category filter on the same demo shop.
+console.log("\nProducts & Pricing search and filter on the demo shop (bench/products.ts):");
+await (await import("./products")).runProductsBench(state, parseMs);

@@ -1,18 +1,8 @@
-// The receipt's print layout in a real browser, on the register preview page: only the marked
+// The receipt's print layout in a real browser, after a sale on the terminal: only the marked
 // print copy reaches the paper, at the roll's width for the thermal layout.
 import type { Page } from "@playwright/test";
 import { expect, test, watchPageProblems } from "./fixtures";
-
-test.use({ sharedBackend: true });
-
-async function sellOneItem(page: Page) {
-  await page.goto("/pages/checkout-preview.html");
-  await page.getByRole("button", { name: /Green tea/ }).click();
-  await page.getByRole("button", { name: "Card" }).click();
-  await page.getByRole("button", { name: "Exact" }).click();
-  await page.getByRole("button", { name: "Complete sale" }).click();
-  await expect(page.getByRole("region", { name: "Latest receipt" })).toBeVisible();
-}
+import { cardSaleOf, openRegister, productSearch } from "./support/terminal";
 
 /** Stands in for the print dialog and counts how often it was opened. */
 async function stubPrint(page: Page) {
@@ -32,9 +22,10 @@ const marks = (page: Page) =>
     printed: (window as unknown as { printed?: number }).printed ?? 0,
   }));
 
-test("a thermal receipt prints 74 mm wide with nothing else of the page", async ({ page }) => {
+test("a thermal receipt prints 74 mm wide with nothing else of the page", async ({ page, cashier }) => {
   const problems = await watchPageProblems(page);
-  await sellOneItem(page);
+  await openRegister(page, cashier);
+  await cardSaleOf(page, /Bar soap/);
   await stubPrint(page);
   await page.getByRole("button", { name: "Print / Save PDF" }).click();
   await expect.poll(() => marks(page)).toEqual({ body: "thermal", active: 1, printed: 1 });
@@ -46,7 +37,7 @@ test("a thermal receipt prints 74 mm wide with nothing else of the page", async 
   const width = await printRoot.evaluate((root) => root.getBoundingClientRect().width);
   // 74 mm at 96 CSS pixels to the inch.
   expect(width).toBeCloseTo((74 / 25.4) * 96, 0);
-  await expect(printRoot.getByText("Green tea")).toBeVisible();
+  await expect(printRoot.getByText("Bar soap")).toBeVisible();
   const pageStyle = await printRoot.evaluate((root) => getComputedStyle(root).getPropertyValue("page"));
   expect(pageStyle).toBe("receipt-thermal");
 
@@ -58,8 +49,9 @@ test("a thermal receipt prints 74 mm wide with nothing else of the page", async 
   await problems.expectNone();
 });
 
-test("the standard statement prints across the page and the browser's own print command prints the receipt in view", async ({ page }) => {
-  await sellOneItem(page);
+test("the standard statement prints across the page and the browser's own print command prints the receipt in view", async ({ page, cashier }) => {
+  await openRegister(page, cashier);
+  await cardSaleOf(page, /Bar soap/);
   await page.getByRole("combobox", { name: "Receipt layout" }).selectOption("standard");
   await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
   await expect.poll(() => marks(page)).toMatchObject({ body: "standard", active: 1 });
@@ -78,5 +70,5 @@ test("the standard statement prints across the page and the browser's own print 
   await page.emulateMedia({ media: "screen" });
   await page.getByRole("button", { name: "Close receipt" }).click();
   await expect.poll(() => marks(page)).toMatchObject({ body: null, active: 0 });
-  await expect(page.getByRole("searchbox", { name: "Search or scan products" })).toBeFocused();
+  await expect(productSearch(page)).toBeFocused();
 });

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test, watchPageProblems, type CashierSignIn } from "./fixtures";
 
-const appPage = "/pages/sign-in.html";
+const appPage = "/";
 const cashierName = "Sample Cashier";
 const defaultShopId = "6f1d2c3b-4a5e-4f60-8b7a-9c0d1e2f3a4b";
 
@@ -19,8 +19,10 @@ const badge = (page: Page) => page.getByRole("button", { name: /^Shop synchroniz
 
 async function expectShopOpen(page: Page, badgeText = "Synced") {
   await expect(badge(page)).toHaveAccessibleName(`Shop synchronization: ${badgeText}`);
-  await expect(page.getByText(cashierName)).toBeVisible();
+  await expect(page.getByRole("button", { name: cashierName, exact: true })).toBeVisible();
 }
+
+const headerSignOut = (page: Page) => page.getByRole("button", { name: "Sign out", exact: true }).first();
 
 /** A new browser that has signed in online once and shows the shop. */
 async function signedIn(page: Page, cashier: CashierSignIn) {
@@ -30,7 +32,7 @@ async function signedIn(page: Page, cashier: CashierSignIn) {
 }
 
 async function signOut(page: Page, button: "Sign out" | "Sign out without syncing" = "Sign out") {
-  await page.getByRole("button", { name: "Sign out", exact: true }).click();
+  await headerSignOut(page).click();
   const dialog = page.getByRole("dialog", { name: "Before you sign out" });
   await dialog.getByRole("button", { name: button, exact: true }).click();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
@@ -174,8 +176,11 @@ test.describe("the backend withdraws access", () => {
   });
 });
 
-/** Queues `count` new customers in the shop's stored record, as sales saved offline would queue operations. */
-async function queueOfflineChanges(page: Page, count: number) {
+/**
+ * Queues `count` operations in the shop's stored record as offline sales would leave them, and
+ * tells the page, as a save does. Each adds a customer; the test keeps them from being pushed.
+ */
+async function queueChanges(page: Page, count: number) {
   await page.evaluate(async (count) => {
     const database = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open("tamrelo-local", 1);
@@ -188,7 +193,6 @@ async function queueOfflineChanges(page: Page, count: number) {
       request.onsuccess = () => resolve(request.result);
     });
     const metaKey = String(keys.find((key) => String(key).startsWith("sync-meta.")));
-    const shopId = metaKey.slice("sync-meta.".length);
     const meta = await new Promise<{ queue: unknown[]; generation: number }>((resolve) => {
       const request = store.get(metaKey);
       request.onsuccess = () => resolve(request.result);
@@ -197,8 +201,8 @@ async function queueOfflineChanges(page: Page, count: number) {
       const customer = { id: crypto.randomUUID(), name: `Walk-in ${index + 1}`, phone: "" };
       meta.queue.push({
         id: crypto.randomUUID(),
-        actorId: "queued-offline",
-        deviceId: "queued-offline",
+        actorId: "queued-in-test",
+        deviceId: "queued-in-test",
         createdAt: new Date().toISOString(),
         patch: { changes: [{ field: "customers", before: null, after: customer }] },
       });
@@ -208,33 +212,51 @@ async function queueOfflineChanges(page: Page, count: number) {
     await new Promise((resolve) => {
       store.transaction.oncomplete = resolve;
     });
-    window.dispatchEvent(new CustomEvent("tamrelo-sync", { detail: shopId }));
+    window.dispatchEvent(new CustomEvent("tamrelo-sync", { detail: metaKey.slice("sync-meta.".length) }));
   }, count);
 }
 
-test("sign-out counts pending changes and keeps the remembered shop and the device registration", async ({
+/** The length of the stored queue. */
+function queueLength(page: Page) {
+  return page.evaluate(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("tamrelo-local", 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const store = database.transaction("app").objectStore("app");
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const request = store.getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+    });
+    const metaKey = String(keys.find((key) => String(key).startsWith("sync-meta.")));
+    return new Promise<number>((resolve) => {
+      const request = store.get(metaKey);
+      request.onsuccess = () => resolve((request.result as { queue: unknown[] }).queue.length);
+    });
+  });
+}
+
+test("sign-out counts pending changes and keeps them, the remembered shop and the device registration", async ({
   page,
-  context,
   cashier,
 }) => {
   await signedIn(page, cashier);
   const before = await storedKeys(page);
-  await goOffline(context, page);
-  await queueOfflineChanges(page, 2);
-  await expect(badge(page)).toHaveAccessibleName("Shop synchronization: Offline");
+  // The shop server cannot be reached from here on, so what is queued stays queued.
+  await page.route("**/functions/v1/shop-sync", (route) => route.abort("connectionrefused"));
+  await queueChanges(page, 2);
+  await expect(badge(page)).toHaveAccessibleName("Shop synchronization: 2 pending");
 
-  await page.getByRole("button", { name: "Sign out", exact: true }).click();
+  await headerSignOut(page).click();
   const dialog = page.getByRole("dialog", { name: "Before you sign out" });
   await expect(dialog.getByText("2 changes waiting to sync.")).toBeVisible();
+  await dialog.getByRole("button", { name: "Sync now" }).click();
+  await expect(dialog.getByRole("alert")).toContainText("Could not reach the shop sync service.");
   await expect(dialog.getByRole("button", { name: "Sign out", exact: true })).toHaveCount(0);
   await page.screenshot({ path: "test-results/sign-out-dialog.png" });
-  await dialog.getByRole("button", { name: "Stay signed in" }).click();
-  await expect(dialog).toHaveCount(0);
+  await dialog.getByRole("button", { name: "Sign out without syncing" }).click();
 
-  await context.setOffline(false);
-  await expect(badge(page)).not.toHaveAccessibleName("Shop synchronization: Offline");
-  await page.getByRole("button", { name: "Sign out", exact: true }).click();
-  await dialog.getByRole("button", { name: /^Sign out/ }).click();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
   await expect(page.getByRole("textbox", { name: "Shop username" })).toHaveAccessibleDescription(
     "Saved shop: Sample Shop. Enter another shop username to switch shops.",
@@ -242,4 +264,5 @@ test("sign-out counts pending changes and keeps the remembered shop and the devi
   const after = await storedKeys(page);
   expect(after.local).toEqual(before.local);
   expect(after.session).not.toContain(`tamrelo-shop-session-${defaultShopId}`);
+  expect(await queueLength(page)).toBe(2);
 });

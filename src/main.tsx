@@ -1,4 +1,5 @@
 // The page's main module.
+import { SignInRoot } from "./sign-in/SignInRoot";
 import { renderRoot } from "./terminal/app";
 
-renderRoot();
+renderRoot({ signIn: <SignInRoot openShop /> });

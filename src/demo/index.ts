@@ -1,4 +1,3 @@
 export { DemoGuardContext, DemoModeContext, useDemoActorAllowed, useDemoGuard, useDemoMode, type DemoGuardValue } from "./demo-context";
 export { demoExportsDisabledMessage, demoRebuiltMessage, demoRebuiltNotice, demoRestrictionMessage } from "./demo-messages";
-export { DemoSignInHint } from "./DemoSignInHint";
 export { changedRecords, DemoPracticeGuard, demoFingerprint, sameRecordJson, type DemoGuardedKind } from "./practice-guard";

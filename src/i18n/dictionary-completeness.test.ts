@@ -56,16 +56,18 @@ const englishOnlyTexts: readonly string[] = [
   "Could not build demo history.",
 ];
 
-// Support files of tests, the test-only pages (`*-test-page.tsx`, built only into dist-pages/),
-// the build-time script that draws the demo pictures and the build's check of its variables show
-// nothing to a user.
+// Support files of tests, the test-only pages (`*-test-page.tsx` and src/test-pages/, built only
+// into dist-pages/), the build-time script that draws the demo pictures and the build's check of
+// its variables show nothing to a user.
 const notShown = [
   /\.test\.tsx?$/,
   /(^|\/)(test-support|[\w-]*fixtures?)\.tsx?$/,
   /-test-page\.tsx?$/,
+  /^src\/test-pages\//,
   /^src\/demo\/assets\//,
   /^src\/device\/build-variables\.ts$/,
 ];
+
 // The shop service's functions answer the device with refusals that the device shows as they
 // come (feedback, enrolment, sync conflicts), so they need French too. Its sign-in and table
 // answers imitate a hosted service and reach no screen unchanged.

@@ -1,6 +1,7 @@
 import { useId, type FormEvent } from "react";
 import { devicePlatforms, isDevicePlatform } from "../device";
 import { translate } from "../i18n";
+import { BrandBlock } from "../terminal/app/BrandBlock";
 import { formatDateTime } from "../terminal/history/format-date-time";
 import { PasswordInput } from "./PasswordInput";
 import { SignOutDialog } from "./SignOutDialog";
@@ -63,7 +64,7 @@ export function SignInPanel({ state, actions, openShop }: SignInPanelProps) {
           onSignOut={() => void actions.signOut()}
         />
       )}
-      <img className="sign-in-panel__logo" src="/nuvra-logo.png" alt={translate("Nuvra by Tamrelo")} />
+      <BrandBlock size="large" />
       <h1 id="sign-in-heading" className="sign-in-panel__heading">
         {heading}
       </h1>

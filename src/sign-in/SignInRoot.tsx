@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from "react";
 import { readDeviceRegistration, type DeviceRegistration, type Member } from "../device";
-import { translate } from "../i18n";
+import { translate, useLanguage } from "../i18n";
 import { SyncedShopHost, type HostedShellProps, type SyncHostPlatform } from "./host/SyncedShopHost";
 import { pageSignInDependencies } from "./page-sign-in";
 import { SignInPanel } from "./SignInPanel";
@@ -30,6 +30,7 @@ function savedRegistration(storages: SignInStorages, member: Member): DeviceRegi
 
 /** Stands between a person and a shop for the whole life of the page. */
 export function SignInRoot({ openShop = false, controller: given, shell, hostPlatform }: SignInRootProps) {
+  useLanguage();
   const [controller] = useState(() => given ?? new SignInController(pageSignInDependencies()));
   const state = useSyncExternalStore(
     (listener) => controller.subscribe(listener),

@@ -1,5 +1,5 @@
 // jsdom has no Popover API. This stand-in shows and hides popovers the way components can see
-// it: a `toggle` event with `newState`, an invoker button (`popovertarget`) that toggles its
+// it: `beforetoggle` and `toggle` events with `newState`, an invoker button (`popovertarget`) that toggles its
 // popover, and one open "auto" popover at a time. Light dismiss and the top layer are
 // browser-only and are tested in Chromium.
 const openAttribute = "data-popover-open";
@@ -9,7 +9,9 @@ export function installPopoverStandIn(): void {
   if (!proto || typeof proto.showPopover === "function") return;
 
   const toggled = (element: HTMLElement, newState: "open" | "closed") => {
-    element.dispatchEvent(Object.assign(new Event("toggle"), { oldState: newState === "open" ? "closed" : "open", newState }));
+    const states = { oldState: newState === "open" ? "closed" : "open", newState };
+    element.dispatchEvent(Object.assign(new Event("beforetoggle"), states));
+    element.dispatchEvent(Object.assign(new Event("toggle"), states));
   };
   proto.showPopover = function showPopover(this: HTMLElement) {
     if (this.hasAttribute(openAttribute)) return;

@@ -1,3 +1,4 @@
+import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import type { PageKey, ShopState, User, WorkspaceKey } from "../../core";
 import { translate } from "../../i18n";
 import { Icon } from "../../terminal/widgets";
@@ -17,7 +18,17 @@ export interface WorkspaceHomeProps {
 
 /** The grid of tool cards: one per page the user may open in this workspace. */
 export function WorkspaceHome({ workspace, data, user, navigate, onShift, navigationLabel, now = Date.now() }: WorkspaceHomeProps) {
-  const cards = buildWorkspaceCards({ state: data, user, workspace, now, navigationLabel, onShift });
+  // The shell hands a new shift action whenever its context changes; the cards keep one that
+  // calls the latest, so they are built again only when the shop, the user or the clock moves.
+  const latestShift = useRef(onShift);
+  useLayoutEffect(() => {
+    latestShift.current = onShift;
+  });
+  const openShift = useCallback(() => latestShift.current(), []);
+  const cards = useMemo(
+    () => buildWorkspaceCards({ state: data, user, workspace, now, navigationLabel, onShift: openShift }),
+    [data, user, workspace, now, navigationLabel, openShift],
+  );
   if (cards.length === 0) {
     return (
       <section className="tool-cards tool-cards--empty" aria-labelledby="no-tools-heading">

@@ -1,5 +1,5 @@
-import type { CurrencyCode, EpochMillis, Money, Product, Quantity, ShopState } from "../../core";
-import { roundMoney, roundQuantity } from "../../core";
+import type { CurrencyCode, EpochMillis, Money, ShopState } from "../../core";
+import { roundMoney } from "../../core";
 import { localeTag } from "../../i18n";
 import type { DateRange } from "../reports/local-calendar";
 import { quickRangeBounds, type QuickRangeKey } from "../reports/quick-ranges";
@@ -23,26 +23,4 @@ export function dashboardSales(
   const range = quickRangeBounds(period, now, state.weekStartsOn ?? 1);
   const trend = buildSalesBuckets(state, range.start, range.end, state.currency, "auto", locale);
   return { range, trend, netSales: roundMoney(trend.sales - trend.returns), currency: state.currency };
-}
-
-/** The stock figures of the dashboard: current inventory, whatever the period. */
-export interface DashboardStock {
-  units: Quantity;
-  valueAtCost: Money;
-  /** Products at or below their reorder level, in catalogue order. */
-  lowStock: Product[];
-}
-
-export function dashboardStock(products: readonly Product[]): DashboardStock {
-  let units = 0;
-  let value = 0;
-  for (const product of products) {
-    units += product.stock;
-    value += product.stock * product.cost;
-  }
-  return {
-    units: roundQuantity(units),
-    valueAtCost: roundMoney(value),
-    lowStock: products.filter((product) => product.stock <= product.reorderLevel),
-  };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Batch, PermissionKey, Shift, User, WorkspaceKey } from "../../core";
 import { invoiceBalance, outstandingCredit } from "../../core";
 import { local, product, sale, saleReturn, shop, gift, line } from "../reports/test-fixtures";
-import { dashboardSales, dashboardStock } from "./dashboard-figures";
+import { dashboardSales } from "./dashboard-figures";
 import { creditOutstandingTotal, unpaidInvoicesTotal } from "./shop-balances";
 import { buildWorkspaceCards } from "./workspace-cards";
 
@@ -142,10 +142,5 @@ describe("dashboard figures", () => {
   it("starts this week on the shop's first weekday", () => {
     expect(dashboardSales({ ...state, weekStartsOn: 3 }, "thisWeek", now).range.start).toEqual(local(2025, 4, 16));
     expect(dashboardSales(state, "thisWeek", now).range.start).toEqual(local(2025, 4, 14));
-  });
-
-  it("sums stock and its value at cost, listing products at or below reorder level", () => {
-    expect(dashboardStock(state.products)).toEqual({ units: 8, valueAtCost: 12, lowStock: [state.products[0]] });
-    expect(dashboardStock([]).lowStock).toEqual([]);
   });
 });

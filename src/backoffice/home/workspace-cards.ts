@@ -1,7 +1,7 @@
 import type { EpochMillis, PageKey, ShopState, User, WorkspaceKey } from "../../core";
 import { canOpenPage, formatMoney, hasPermission, listReviewEvents, localDateKey } from "../../core";
 import { translate } from "../../i18n";
-import type { IconName } from "../../terminal";
+import type { IconName } from "../../terminal/widgets/icon-paths";
 import { localMidnight, midnightDaysAfter } from "../reports/local-calendar";
 import { recordsInRange } from "../reports/records-by-time";
 import { isOwnRecord } from "./own-records";

@@ -20,7 +20,7 @@ import {
   samePriceBasis,
 } from "../../core";
 import { translate } from "../../i18n";
-import type { Commit } from "../../terminal";
+import type { Commit } from "../../terminal/shell/shell-session";
 import { formatDateTime, HistoryLauncher, RecordTable } from "../../terminal/history";
 import { quickRangeKeys, quickRangeLabels } from "../reports/quick-ranges";
 import { formatPercentChange } from "./format-percent-change";

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import type { CurrencyCode, IsoTimestamp, ProfitSummary, ShopState } from "../../core";
 import { formatMoney } from "../../core";
+import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import { RecordTable } from "../../terminal/history";
 import { InfoHelp } from "../../terminal/widgets";
@@ -37,6 +38,7 @@ const breakdown: readonly [label: string, figure: Figure][] = [
 
 /** The recorded profit of one currency over the range: three headline figures, the breakdown and its file. */
 export function ProfitSummaryPanel({ data, start, end, currency = data.currency }: ProfitSummaryPanelProps) {
+  const demo = useDemoMode();
   const summary = useMemo(() => rangeProfit(data, start, end, currency), [data, start, end, currency]);
   const money = (value: number | null, missing: string) => (value === null ? translate(missing) : formatMoney(value, currency));
 
@@ -102,7 +104,13 @@ export function ProfitSummaryPanel({ data, start, end, currency = data.currency 
         />
       </details>
       <div className="report-panel__actions">
-        <button type="button" className="secondary-button" onClick={() => downloadProfitCsv(summary, currency, start)}>
+        <button
+          type="button"
+          className="secondary-button"
+          disabled={demo}
+          title={demo ? translate(demoExportsDisabledMessage) : undefined}
+          onClick={() => downloadProfitCsv(summary, currency, start)}
+        >
           {translate("Download profit CSV")}
         </button>
       </div>

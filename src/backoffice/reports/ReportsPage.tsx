@@ -1,6 +1,7 @@
 import { useMemo, useState } from "react";
 import type { EpochMillis, PeriodTotals, ReportPeriod, SavedReport, ShopState } from "../../core";
 import { formatMoney, localDateKey, reportPeriodLabels, reportPeriods } from "../../core";
+import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import { formatDateTime, HistoryLauncher, RecordTable, SectionNav } from "../../terminal/history";
 import { InfoHelp } from "../../terminal/widgets";
@@ -70,6 +71,8 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
   const key = reportKey(choice, periodKind);
   const saved = report.id !== "preview";
   const locale = localeTag();
+  const demo = useDemoMode();
+  const demoTitle = demo ? translate(demoExportsDisabledMessage) : undefined;
 
   const applyCustomRange = () => {
     try {
@@ -179,7 +182,13 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
                 </label>
               </>
             ) : null}
-            <button type="button" className="secondary-button report-controls__download" onClick={() => downloadReportCsv(report, key)}>
+            <button
+              type="button"
+              className="secondary-button report-controls__download"
+              disabled={demo}
+              title={demoTitle}
+              onClick={() => downloadReportCsv(report, key)}
+            >
               {translate("Download report CSV")}
             </button>
           </div>
@@ -243,7 +252,7 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
       ) : null}
       {section === "paymentMix" ? <PaymentMixPanel data={data} report={report} currency={currency} locale={locale} /> : null}
       {section === "productPerformance" ? <ItemInsightsPanel data={data} start={startIso} end={endIso} currency={currency} /> : null}
-      {section === "savedReports" ? <SavedReportsPanel reports={data.reports ?? []} /> : null}
+      {section === "savedReports" ? <SavedReportsPanel reports={data.reports ?? []} demoTitle={demoTitle} /> : null}
     </div>
   );
 }
@@ -325,7 +334,7 @@ function PaymentMixPanel({ data, report, currency, locale }: { data: ShopState; 
   );
 }
 
-function SavedReportsPanel({ reports }: { reports: readonly SavedReport[] }) {
+function SavedReportsPanel({ reports, demoTitle }: { reports: readonly SavedReport[]; demoTitle?: string }) {
   const newestFirst = useMemo(
     () => [...reports].sort((a, b) => (a.start < b.start ? 1 : a.start > b.start ? -1 : 0)),
     [reports],
@@ -372,7 +381,13 @@ function SavedReportsPanel({ reports }: { reports: readonly SavedReport[] }) {
               {
                 label: translate("Export"),
                 value: (report) => (
-                  <button type="button" className="backoffice-text-button" onClick={() => downloadReportCsv(report)}>
+                  <button
+                    type="button"
+                    className="backoffice-text-button"
+                    disabled={demoTitle !== undefined}
+                    title={demoTitle}
+                    onClick={() => downloadReportCsv(report)}
+                  >
                     {translate("Download CSV")}
                   </button>
                 ),

@@ -1,7 +1,7 @@
 import type { CsvCell, CurrencyCode, IsoTimestamp, ProfitSummary } from "../../core";
 import { buildCsv, csvMediaType } from "../../core";
 import { translate } from "../../i18n";
-import { downloadFile } from "../../terminal";
+import { downloadFile } from "../../terminal/exports/download-file";
 
 /** The profit figures in export order: the field order of the summary. */
 export const profitFields: readonly (keyof ProfitSummary)[] = [

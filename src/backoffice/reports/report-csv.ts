@@ -1,6 +1,6 @@
 import type { SavedReport } from "../../core";
 import { csvMediaType, savedReportCsv } from "../../core";
-import { downloadFile } from "../../terminal";
+import { downloadFile } from "../../terminal/exports/download-file";
 
 /** The file name of a report: its key and the UTC date of the period's start instant. */
 export function reportCsvFileName(report: SavedReport, key: string = report.period): string {

@@ -23,7 +23,17 @@ import {
   type SyncSnapshot,
 } from "../../sync";
 import type { HostedAccess } from "../sign-in-state";
-import { SyncedShopHost, syncRunIntervalMs, type SyncHostPlatform } from "./SyncedShopHost";
+import { SyncedShopHost, syncRunIntervalMs, type HostedShellProps, type SyncHostPlatform } from "./SyncedShopHost";
+
+/** The app shell as far as the host is concerned: the account it was given and the badge. */
+function ShellStandIn({ account, syncControls }: HostedShellProps) {
+  return (
+    <main>
+      <p>{account.member.name}</p>
+      {syncControls}
+    </main>
+  );
+}
 
 const shopId = "0b7f3b9e-0d0c-4f5a-9b55-1f6f2d3f4a01";
 const registration = { id: "2d4c6b8a-1f3e-4d5c-8b7a-6f5e4d3c2b1a", name: "Nuvra Android", platform: "android" as const };
@@ -113,6 +123,7 @@ function drawHost(change: Partial<HostedAccess> = {}, onMember = vi.fn()) {
       onSignOut={onSignOut}
       onMember={onMember}
       onSaveNames={vi.fn(async () => undefined)}
+      shell={ShellStandIn}
       platform={platform()}
     />,
   );

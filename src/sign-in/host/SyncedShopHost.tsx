@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { assertOfflineLease, type DeviceRegistration, type Member } from "../../device";
 import { translate } from "../../i18n";
 import {
@@ -16,7 +16,7 @@ import { downloadFile } from "../../terminal/exports/download-file";
 import type { SignedInAccount } from "../../terminal/shell/shell-account";
 import { SignOutDialog } from "../SignOutDialog";
 import type { HostedAccess } from "../sign-in-state";
-import { PlaceholderShell } from "./PlaceholderShell";
+import { AppShell } from "../../terminal/shell/AppShell";
 import { SyncBadge } from "./SyncBadge";
 import { acceptedRecordsFile, syncBadgeText, syncReviewFile, type SyncBadgeFacts } from "./sync-host-figures";
 import "./sync-host.css";
@@ -71,7 +71,7 @@ export function SyncedShopHost({
   onVerify,
   onMember,
   onSaveNames,
-  shell: Shell = PlaceholderShell,
+  shell: Shell = AppShell,
   platform = {},
 }: SyncedShopHostProps) {
   const shopId = account.member.shopId;
@@ -90,7 +90,9 @@ export function SyncedShopHost({
 
   // The latest inputs, for the timers and listeners that outlive a render.
   const latest = useRef({ account, registration, onMember, onSignOut, platform, now });
-  latest.current = { account, registration, onMember, onSignOut, platform, now };
+  useLayoutEffect(() => {
+    latest.current = { account, registration, onMember, onSignOut, platform, now };
+  });
 
   // The status reads only the small half of the record, never the shop.
   const refreshStatus = useCallback(async () => {

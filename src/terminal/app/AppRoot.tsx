@@ -3,12 +3,11 @@
 import { useEffect, type ReactNode } from "react";
 import { translate, useLanguage } from "../../i18n";
 import { LanguageSwitcher } from "./LanguageSwitcher";
-import { SignInSlot } from "./SignInSlot";
 import "./app.css";
 
 export interface AppRootProps {
-  /** The sign-in root; `SignInSlot` when not given. */
-  signIn?: ReactNode;
+  /** The sign-in root. */
+  signIn: ReactNode;
 }
 
 export const pageTitle = "Nuvra by Tamrelo";
@@ -24,7 +23,7 @@ export function AppRoot({ signIn }: AppRootProps) {
       <div className="app-root__bar">
         <LanguageSwitcher />
       </div>
-      <div className="app-root__main">{signIn ?? <SignInSlot />}</div>
+      <div className="app-root__main">{signIn}</div>
       <p className="app-root__device-note">
         {translate(
           "Nuvra saves checkout records on this device. First sign-in and shop download need internet. Reconnect at least every seven days. Do not clear app data or uninstall with unsynced sales.",

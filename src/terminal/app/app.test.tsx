@@ -160,10 +160,6 @@ describe("AppRoot", () => {
     expect(screen.getByText(/Nuvra enregistre les encaissements/)).toBeInTheDocument();
   });
 
-  it("holds the sign-in slot until the sign-in root is given", () => {
-    render(<AppRoot />);
-    expect(screen.getByRole("img", { name: "Nuvra by Tamrelo" })).toHaveAttribute("src", "/nuvra-logo.png");
-  });
 });
 
 describe("BrandBlock", () => {
@@ -192,7 +188,8 @@ describe("renderRoot", () => {
       expect(element.firstElementChild).toHaveClass("startup-alert");
       expect(element).toHaveTextContent("Sign-in root");
       expect(document.documentElement.lang).toBe("en");
-      expect(fetch).toHaveBeenCalled();
+      // The update check starts in an effect of its own, which a loaded machine may run later.
+      await waitFor(() => expect(fetch).toHaveBeenCalled());
     } finally {
       act(() => root.unmount());
       element.remove();

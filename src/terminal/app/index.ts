@@ -9,7 +9,6 @@ export type { LanguageSwitcherProps } from "./LanguageSwitcher";
 export { lazyModule, retryFailedModules } from "./lazy-module";
 export { renderRoot } from "./render-root";
 export type { RenderRootOptions } from "./render-root";
-export { SignInSlot } from "./SignInSlot";
 export {
   checkForUpdate,
   UpdateCheckCancelled,

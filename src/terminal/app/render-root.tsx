@@ -12,10 +12,10 @@ export interface RenderRootOptions {
   /** The page's element "root" unless another is given. */
   element?: HTMLElement | null;
   /** The sign-in root inside the app root. */
-  signIn?: ReactNode;
+  signIn: ReactNode;
 }
 
-export function renderRoot({ element = document.getElementById("root"), signIn }: RenderRootOptions = {}): Root {
+export function renderRoot({ element = document.getElementById("root"), signIn }: RenderRootOptions): Root {
   if (!element) throw new Error('The page has no element with the id "root".');
   const failure = loadLanguagePreference();
   // Every boundary of the app is a ViewErrorBoundary, which writes its own console line; React's

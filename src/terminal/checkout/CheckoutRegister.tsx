@@ -26,7 +26,8 @@ import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../..
 import { localeTag, translate } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
-import { CartQuantityField, CloseButton, EmptyState, Icon, InfoHelp, ProductIdentity, SearchableSelect } from "../widgets";
+import { HelpHotspot } from "../help";
+import { CartQuantityField, CloseButton, EmptyState, Icon, ProductIdentity, SearchableSelect } from "../widgets";
 import type { IconName } from "../widgets";
 import {
   checkoutRequest,
@@ -635,7 +636,13 @@ export function CheckoutRegister({
             >
               <fieldset className="register-funds">
                 <legend>{translate("Use saved money or save change")}</legend>
-                <div className="register-switch-row">
+                <HelpHotspot
+                  tipId="checkout-held-surplus"
+                  title={translate("Use money already held")}
+                  explanation={translate(
+                    "Held surplus is money the shop owes the customer. Select the customer before using it. It is not credit or extra sales income.",
+                  )}
+                >
                   <label className="register-switch">
                     <input
                       type="checkbox"
@@ -649,12 +656,7 @@ export function CheckoutRegister({
                     />
                     <span>{translate("Use money already held")}</span>
                   </label>
-                  <InfoHelp label={translate("Use money already held")}>
-                    {translate(
-                      "Held surplus is money the shop owes the customer. Select the customer before using it. It is not credit or extra sales income.",
-                    )}
-                  </InfoHelp>
-                </div>
+                </HelpHotspot>
                 <label className="register-switch">
                   <input
                     type="checkbox"

@@ -26,7 +26,7 @@ import type {
   SaleTax,
   ShopState,
 } from "../../core";
-import { isCartQuantity, quantityDecimalsMessage } from "../widgets";
+import { isCartQuantity, quantityDecimalsMessage } from "../widgets/quantity-rules";
 
 const calculationFailedMessage = "Could not calculate this sale.";
 

@@ -2,6 +2,7 @@ import type { ShopState } from "../../core";
 import { translate } from "../../i18n";
 import { ModalDialog } from "../dialogs";
 import type { PendingRestore } from "./restore";
+import "../widgets/widgets.css";
 import "./restore-backup-dialog.css";
 
 export interface RestoreBackupDialogProps {
@@ -48,12 +49,12 @@ export function RestoreBackupDialog({ pending, saving, error, onClose, onDownloa
         </p>
       ) : null}
       <div className="restore-dialog__actions">
-        <button type="button" className="restore-dialog__button" onClick={onDownloadBackup} disabled={saving}>
+        <button type="button" className="secondary-button" onClick={onDownloadBackup} disabled={saving}>
           {translate("Download current backup")}
         </button>
         <button
           type="button"
-          className="restore-dialog__button restore-dialog__button--danger"
+          className="primary-button restore-dialog__replace"
           onClick={onConfirm}
           disabled={saving}
         >

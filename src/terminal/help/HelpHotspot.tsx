@@ -64,6 +64,7 @@ function Hotspot({ tipId, title, explanation, children }: HelpHotspotProps) {
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const skipFocusOpen = useRef(false);
   const focusCardWhenShown = useRef(false);
+  const showing = useRef(false);
   const host = usePopoverHost(control);
 
   const cancelClose = () => {
@@ -91,11 +92,13 @@ function Hotspot({ tipId, title, explanation, children }: HelpHotspotProps) {
   useEffect(() => {
     const element = card.current;
     if (!element) return;
+    // Before-toggle comes at once, so a light dismiss followed straight away by a press on the
+    // trigger ends open.
     const onToggle = (event: Event) => {
       if ((event as ToggleEvent).newState === "closed") setOpen(false);
     };
-    element.addEventListener("toggle", onToggle);
-    return () => element.removeEventListener("toggle", onToggle);
+    element.addEventListener("beforetoggle", onToggle);
+    return () => element.removeEventListener("beforetoggle", onToggle);
   }, [host, tip.dismissed]);
 
   useLayoutEffect(() => {
@@ -105,10 +108,7 @@ function Hotspot({ tipId, title, explanation, children }: HelpHotspotProps) {
       if (popoverShown(element)) element.hidePopover();
       return;
     }
-    if (!popoverShown(element)) {
-      // Naming the trigger as the source keeps a press on it from light-dismissing the card.
-      (element.showPopover as (options?: { source?: HTMLElement }) => void).call(element, { source: trigger.current ?? undefined });
-    }
+    showCard();
     if (focusCardWhenShown.current) {
       focusCardWhenShown.current = false;
       element.querySelector<HTMLElement>("button")?.focus();
@@ -135,6 +135,18 @@ function Hotspot({ tipId, title, explanation, children }: HelpHotspotProps) {
       document.removeEventListener("scroll", place, { capture: true });
     };
   }, [open]);
+
+  const showCard = () => {
+    const element = card.current;
+    // Showing fires before-toggle at once, and React may draw again inside it: never show twice.
+    if (!element || showing.current || popoverShown(element)) return;
+    showing.current = true;
+    try {
+      element.showPopover();
+    } finally {
+      showing.current = false;
+    }
+  };
 
   const openCard = () => {
     cancelClose();
@@ -198,8 +210,14 @@ function Hotspot({ tipId, title, explanation, children }: HelpHotspotProps) {
             }}
             onBlur={scheduleClose}
             onClick={() => {
-              if (open) card.current?.querySelector<HTMLElement>("button")?.focus();
-              else focusCardWhenShown.current = true;
+              // The card may have opened on the pointer's arrival and been dismissed again by the
+              // same press, so the press shows it itself.
+              if (open) {
+                showCard();
+                card.current?.querySelector<HTMLElement>("button")?.focus();
+              } else {
+                focusCardWhenShown.current = true;
+              }
               openCard();
             }}
             onKeyDown={onTriggerKey}

@@ -3,6 +3,7 @@ import { translate } from "../../i18n";
 import { EditorDialog } from "../dialogs";
 import { scannerStatusTexts, startBarcodeSession, type ScannerStatus } from "./barcode-session";
 import { browserScannerPlatform } from "./scanner-platform";
+import "../widgets/widgets.css";
 import "./scanner.css";
 
 export interface BarcodeScannerProps {
@@ -72,10 +73,10 @@ export function BarcodeScanner({ onClose, onDetected }: BarcodeScannerProps) {
           enterKeyHint="search"
         />
         <div className="barcode-scanner__actions">
-          <button type="button" className="barcode-scanner__button" onClick={onClose}>
+          <button type="button" className="secondary-button" onClick={onClose}>
             {translate("Cancel")}
           </button>
-          <button type="submit" className="barcode-scanner__button barcode-scanner__button--primary" disabled={code === ""}>
+          <button type="submit" className="primary-button" disabled={code === ""}>
             {translate("Find product")}
           </button>
         </div>

@@ -1,12 +1,12 @@
 import { useCallback, type ReactNode } from "react";
-import { translate } from "../../i18n";
-import { BrandBlock } from "./app-stand-ins";
+import { translate, useLanguage } from "../../i18n";
+import { BrandBlock } from "../app/BrandBlock";
 import type { WorkingView } from "./chrome-props";
-import { LocalSignInPlaceholder } from "./LocalSignInPlaceholder";
+import { LocalSignIn } from "../local/LocalSignIn";
 import { shellShopName, type ShellMode, type SignedInAccount } from "./shell-account";
 import type { ShellDevice } from "./shell-device";
 import { ShellWorkspace } from "./ShellWorkspace";
-import { useLanguage, useShellSession, useShellView, type SaveStepFactory } from "./use-shell-session";
+import { useShellSession, useShellView, type SaveStepFactory } from "./use-shell-session";
 import "./shell.css";
 
 export interface AppShellProps {
@@ -51,7 +51,7 @@ export function AppShell({
   if (view.loading) {
     return (
       <div className="shell-screen">
-        <BrandBlock large />
+        <BrandBlock size="large" />
         <p role="status">{translate("Opening your workspace…")}</p>
       </div>
     );
@@ -59,7 +59,7 @@ export function AppShell({
   if (!view.state) {
     return (
       <div className="shell-screen">
-        <BrandBlock large />
+        <BrandBlock size="large" />
         <div className="shell-banner" role="alert">
           <span aria-hidden="true">⚠</span>
           <p>{translate(view.banner || "Local storage is unavailable.")}</p>
@@ -78,7 +78,7 @@ export function AppShell({
       </div>
     );
   }
-  if (!view.user) return <LocalSignInPlaceholder session={session} view={view} mode={mode} />;
+  if (!view.user) return <LocalSignIn session={session} view={view} mode={mode} />;
   return (
     <ShellWorkspace
       session={session}

@@ -1,6 +1,6 @@
 import { canOpenPage, userWorkspaces, workspacePresets } from "../../core";
 import { translate } from "../../i18n";
-import { ViewErrorBoundary } from "./app-stand-ins";
+import { ViewErrorBoundary } from "../app/ViewErrorBoundary";
 import type { WorkingView } from "./chrome-props";
 import type { ShellPageContext } from "./page-context";
 import { shellPages } from "./page-table";

@@ -1,12 +1,16 @@
 import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
+import { ProductEditorOverlay } from "../../backoffice/products/ProductEditorOverlay";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
+import { NamedShiftPanel } from "../cash/NamedShiftPanel";
 import { ModalDialog } from "../dialogs/ModalDialog";
+import { BarcodeScanner } from "../scanner/BarcodeScanner";
 import { HelpDrawer } from "../help/HelpDrawer";
 import { QuickStartHelp } from "../help/QuickStartHelp";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
+import { ShiftDialog } from "../scanner/ShiftDialog";
 import { AlertsRegion, ShellToast } from "./AlertsRegion";
 import type { WorkingView } from "./chrome-props";
 import { focusPageHeading, modalDialogOpen, trapMobileMenuFocus } from "./mobile-menu-focus";
@@ -188,6 +192,20 @@ export function ShellWorkspace({
             }}
             onClose={() => session.setOverlays({ profile: false })}
           />
+        )}
+        {overlays.scanner && (
+          <BarcodeScanner
+            onClose={() => session.setOverlays({ scanner: false })}
+            onDetected={(code) => {
+              session.findProductByCode(code);
+            }}
+          />
+        )}
+        <ProductEditorOverlay session={session} view={view} />
+        {overlays.shiftDialog && (
+          <ShiftDialog onClose={() => session.setOverlays({ shiftDialog: false })}>
+            <NamedShiftPanel data={view.state} user={user} commit={session.commit} now={view.clock} />
+          </ShiftDialog>
         )}
         {overlays.viewedReceipt && (
           <ModalDialog

@@ -1,7 +1,7 @@
 import { forwardRef, useMemo } from "react";
 import { translate } from "../../i18n";
 import { Icon } from "../widgets/Icon";
-import { BrandBlock } from "./app-stand-ins";
+import { BrandBlock } from "../app/BrandBlock";
 import { initialOf, type ChromeProps } from "./chrome-props";
 import { visibleNavigation } from "./navigation";
 import { lowStockProducts } from "./shell-figures";

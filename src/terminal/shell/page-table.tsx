@@ -2,8 +2,17 @@
 // (beyond the page being open to the user at all) and the component that maps the shell's
 // context onto the screen's inputs; a page without its screen yet shows the placeholder.
 import type { ComponentType } from "react";
+import { StoreAccountsScreen } from "../../backoffice/accounts/StoreAccountsScreen";
+import { EmployeesScreen } from "../../backoffice/employees/EmployeesScreen";
+import { HomeScreen } from "../../backoffice/home/HomeScreen";
+import { ProductsPage } from "../../backoffice/products/ProductsPage";
+import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
+import { ReviewScreen } from "../../backoffice/review/ReviewScreen";
+import { SettingsScreen } from "../../backoffice/settings/SettingsScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
+import { CashShellPage } from "../cash/CashShellPage";
 import { CheckoutPage } from "../checkout/CheckoutPage";
+import { CustomersShellPage } from "../customers/CustomersShellPage";
 import { SalesPage } from "../receipts-history/SalesPage";
 import type { ShellPageProps } from "./page-context";
 import { PagePlaceholder } from "./PagePlaceholder";
@@ -20,21 +29,21 @@ const isOwner = (user: User) => user.role === "admin";
 export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   checkout: { shownWhen: holds("checkout"), Screen: CheckoutPage },
   sales: { Screen: SalesPage },
-  customers: { shownWhen: holds("credit"), Screen: PagePlaceholder },
-  cash: { Screen: PagePlaceholder },
-  reports: { shownWhen: holds("reports"), Screen: PagePlaceholder },
-  paymentMix: { shownWhen: holds("reports"), Screen: PagePlaceholder },
-  productPerformance: { shownWhen: holds("reports"), Screen: PagePlaceholder },
-  savedReports: { shownWhen: holds("reports"), Screen: PagePlaceholder },
-  review: { shownWhen: holds("reviewCash"), Screen: PagePlaceholder },
-  employees: { shownWhen: isOwner, Screen: PagePlaceholder },
+  customers: { shownWhen: holds("credit"), Screen: CustomersShellPage },
+  cash: { Screen: CashShellPage },
+  reports: { shownWhen: holds("reports"), Screen: ReportsScreen },
+  paymentMix: { shownWhen: holds("reports"), Screen: ReportsScreen },
+  productPerformance: { shownWhen: holds("reports"), Screen: ReportsScreen },
+  savedReports: { shownWhen: holds("reports"), Screen: ReportsScreen },
+  review: { shownWhen: holds("reviewCash"), Screen: ReviewScreen },
+  employees: { shownWhen: isOwner, Screen: EmployeesScreen },
   returns: { Screen: PagePlaceholder },
   purchases: { Screen: PagePlaceholder },
   adjustments: { Screen: PagePlaceholder },
-  home: { Screen: PagePlaceholder },
-  overview: { Screen: PagePlaceholder },
-  inventory: { Screen: PagePlaceholder },
+  home: { Screen: HomeScreen },
+  overview: { Screen: HomeScreen },
+  inventory: { shownWhen: (user) => holds("inventory")(user) || holds("manageInventory")(user), Screen: ProductsPage },
   gifts: { Screen: PagePlaceholder },
-  accounts: { Screen: PagePlaceholder },
-  settings: { Screen: PagePlaceholder },
+  accounts: { shownWhen: holds("accounts"), Screen: StoreAccountsScreen },
+  settings: { shownWhen: isOwner, Screen: SettingsScreen },
 };

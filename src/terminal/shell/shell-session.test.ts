@@ -2,7 +2,14 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addCustomer, type ShopState, type User } from "../../core";
-import { cashierGateMessage, offlineExpiryMessage, resetDeviceDatabase } from "../../device";
+import {
+  cashierGateMessage,
+  localSessionKey,
+  offlineExpiryMessage,
+  rememberLocalSignIn,
+  resetDeviceDatabase,
+  saveLocalState,
+} from "../../device";
 import { queueSharedShopChange, replaceSyncSignals } from "../../sync";
 import { loadFailedMessage } from "./load-workspace";
 import { visibleNavigation } from "./navigation";
@@ -353,5 +360,22 @@ describe("the toast", () => {
     session.showToast("Customer added.");
     vi.advanceTimersByTime(toastDurationMs - 2_000);
     expect(session.getView().toast).toBe("");
+  });
+});
+
+describe("a device-only workspace", () => {
+  it("follows a sign-out in another tab and ignores other storage keys", async () => {
+    await saveLocalState(tradingShop(kofi));
+    const device = testDevice();
+    rememberLocalSignIn(device.local, device.session, "local", kofi);
+    const session = createShellSession({ saveStep: shellSaveStep({}), device, now: () => at(120) });
+    await session.load({ mode: "local", account: undefined });
+    session.setCart("sale", [{ productId: rice.id, quantity: 1, unit: "selling" }]);
+    expect(session.getView()).toMatchObject({ user: { id: kofi.id }, page: "checkout" });
+
+    session.followLocalSignIn("local", "tamrelo.language.v1");
+    expect(session.getView().user?.id).toBe(kofi.id);
+    session.followLocalSignIn("local", localSessionKey("local"));
+    expect(session.getView()).toMatchObject({ user: undefined, saleCart: [] });
   });
 });

@@ -22,10 +22,10 @@ import {
   type User,
   type WorkspaceKey,
 } from "../../core";
-import { asCashierUser } from "../../device";
+import { asCashierUser, localSessionKey, restoreLocalSignIn } from "../../device";
 import { canonicalEqual, prepareMemberWorkspace, sameSharedRecords } from "../../sync";
 import { loadFailedMessage, prepareWorkspace, readStoredWorkspace, type LoadInputs } from "./load-workspace";
-import { sharedShopIdOf } from "./shell-account";
+import { sharedShopIdOf, shellStorageKey, type ShellMode } from "./shell-account";
 import type { ShellDevice } from "./shell-device";
 import type { ProductDraft } from "../actions/save-product-draft";
 import type { SaveChangeOptions, ShellActionHost, ShellCommit } from "../actions/shell-action-host";
@@ -41,6 +41,7 @@ export const addedToSaleMessage = "{0} added to sale.";
 export const addedToGiftMessage = "{0} added to gift.";
 export const fundsPermissionMessage = "Customer funds permission is required.";
 export const productNotFoundMessage = "No product found for “{0}”.";
+export const localSignInCheckFailedMessage = "Could not verify saved sign-in.";
 
 /** How long a success toast stands. */
 export const toastDurationMs = 3_500;
@@ -363,6 +364,24 @@ export function createShellSession(options: ShellSessionOptions) {
     }
   }
 
+  /**
+   * Follows a sign-in or sign-out of a device-only workspace in another tab: `key` is the storage
+   * key that changed, null when the storage was cleared.
+   */
+  function followLocalSignIn(mode: ShellMode, key: string | null): void {
+    const sessionKey = localSessionKey(mode);
+    if (shellStorageKey(account) !== undefined || (key !== null && key !== sessionKey) || !latest) return;
+    const signedOut = { saleCart: [], giftCart: [], overlays: { ...view.overlays, viewedReceipt: undefined } };
+    try {
+      device.session.removeItem(sessionKey);
+      const found = restoreLocalSignIn(device.local, device.session, mode, latest.users);
+      if (found) landOn(asCashierUser(found));
+      else publish({ user: undefined, ...signedOut });
+    } catch (error) {
+      publish({ user: undefined, ...signedOut, banner: messageOf(error) || localSignInCheckFailedMessage });
+    }
+  }
+
   function navigateTo(page: PageKey): void {
     if (locked) return;
     const user = view.user;
@@ -508,6 +527,7 @@ export function createShellSession(options: ShellSessionOptions) {
     load,
     open,
     refreshSharedRecords,
+    followLocalSignIn,
     navigateTo,
     switchWorkspace,
     showBanner,

@@ -2,7 +2,6 @@
 // opens changes, its save step renewed with the account, and the outside world (the clock, the
 // sync announcements, the narrow-screen query, the language) wired to it.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { currentLanguage, subscribeLanguage, type LanguageCode } from "../../i18n";
 import { syncChannelName } from "../../sync";
 import { shellSaveStep, type SaveStep } from "./save-step";
 import { sharedShopIdOf, sharedShopOf, shellShopName, shellStorageKey, type ShellMode, type SignedInAccount } from "./shell-account";
@@ -26,11 +25,6 @@ export interface ShellSessionInputs {
 /** The view of a session, re-rendered on each of its changes. */
 export function useShellView(session: ShellSession): ShellView {
   return useSyncExternalStore(session.subscribe, session.getView, session.getView);
-}
-
-/** The current language; components that format dates or money re-render when it changes. */
-export function useLanguage(): LanguageCode {
-  return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
 }
 
 /** Starts the session's clock and follows the narrow-screen query; both end with the shell. */
@@ -100,6 +94,14 @@ export function useShellSession({ mode, account, saveStepFor = terminalSaveStep,
       channel?.close();
     };
   }, [session, shopId]);
+
+  const deviceOnly = shellStorageKeyOrError(account) === "";
+  useEffect(() => {
+    if (!deviceOnly) return;
+    const follow = (event: StorageEvent) => session.followLocalSignIn(inputs.current.mode, event.key);
+    window.addEventListener("storage", follow);
+    return () => window.removeEventListener("storage", follow);
+  }, [session, deviceOnly]);
 
   useShellEnvironment(session);
   return session;

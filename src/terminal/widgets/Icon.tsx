@@ -1,4 +1,5 @@
 import { iconPaths, type IconName } from "./icon-paths";
+import "./widgets.css";
 
 export interface IconProps {
   name: IconName;
@@ -11,7 +12,7 @@ export interface IconProps {
 export function Icon({ name, width = 20, height = 20, className }: IconProps) {
   return (
     <svg
-      className={className}
+      className={className ? `icon ${className}` : "icon"}
       width={width}
       height={height}
       viewBox="0 0 24 24"

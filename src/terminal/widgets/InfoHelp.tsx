@@ -24,19 +24,25 @@ export function InfoHelp({ label, children, className }: InfoHelpProps) {
   const [open, setOpen] = useState(false);
   const host = usePopoverHost(button);
 
+  // Before-toggle comes at once, while the note opens or closes; a key pressed straight after
+  // must already see the new state.
+  const shown = useRef(false);
   useEffect(() => {
     const element = note.current;
     if (!element) return;
-    const onToggle = (event: Event) => setOpen((event as ToggleEvent).newState === "open");
-    element.addEventListener("toggle", onToggle);
-    return () => element.removeEventListener("toggle", onToggle);
+    const onToggle = (event: Event) => {
+      shown.current = (event as ToggleEvent).newState === "open";
+      setOpen(shown.current);
+    };
+    element.addEventListener("beforetoggle", onToggle);
+    return () => element.removeEventListener("beforetoggle", onToggle);
   }, [host]);
 
   const hide = () => note.current?.hidePopover();
 
   // Escape closes the note alone: neither a dialog around it nor the help drawer hears the key.
   const escape = (event: KeyboardEvent) => {
-    if (event.key !== "Escape" || !open) return;
+    if (event.key !== "Escape" || !shown.current) return;
     event.preventDefault();
     event.stopPropagation();
     const focusWasInside = note.current?.contains(document.activeElement) ?? false;

@@ -1,0 +1,211 @@
+// The workspace home, the dashboard, the reports page and the price trends page on the
+// back-office preview, in Chromium: as an owner, a supervisor or a member without tools of the
+// demo shop (built at a fixed moment, so its eighteen months of trading are always the same).
+import { readFile } from "node:fs/promises";
+import type { Download, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+test.use({ timezoneId: "Europe/London" });
+
+// Wednesday 16 April 2025, afternoon (summer time): "This month" starts at 1 April, 00:00 BST.
+const now = new Date("2025-04-16T14:30:00+01:00");
+
+async function openPreview(page: Page, query: string): Promise<void> {
+  await page.clock.setFixedTime(now);
+  await page.goto(`/pages/backoffice.html?${query}`);
+  await expect(page.getByRole("status").filter({ hasText: "Building the preview shop…" })).toHaveCount(0, { timeout: 20_000 });
+}
+
+async function csvRows(download: Download): Promise<string[][]> {
+  const text = await readFile(await download.path(), "utf8");
+  expect(text.startsWith("\uFEFF")).toBe(true);
+  return text
+    .slice(1)
+    .split("\r\n")
+    .map((row) => row.split(",").map((cell) => cell.replace(/^"|"$/g, "")));
+}
+
+const toolTitles = (page: Page) =>
+  page.getByRole("region", { name: "Workspace tools" }).getByRole("heading", { level: 3 }).allTextContents();
+
+test.describe("workspace home", () => {
+  test("the owner sees the dashboard and every manager tool", async ({ page }) => {
+    await openPreview(page, "role=owner&page=home");
+    await expect(page.getByText("YOUR BUSINESS AT A GLANCE")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Good afternoon, Adama" })).toBeVisible();
+    expect(await toolTitles(page)).toEqual([
+      "Review Inbox",
+      "Employees & Roles",
+      "Shift handover",
+      "Cash day review",
+      "Customers & Credit",
+      "Checkout (Register)",
+      "Products & Pricing",
+      "Supplier Invoices",
+      "Stock & Expiry",
+      "Receipts & History",
+      "Returns & Reversals",
+      "Losses & Gifts",
+      "Sales & Profit",
+      "Store Accounts",
+    ]);
+  });
+
+  test("a supervisor without reports sees only the tools of their permissions", async ({ page }) => {
+    await openPreview(page, "role=supervisor&page=home&workspace=supervisor");
+    await expect(page.getByRole("region", { name: "Workspace tools" })).toBeVisible();
+    await expect(page.getByText("YOUR BUSINESS AT A GLANCE")).toHaveCount(0);
+    expect(await toolTitles(page)).toEqual([
+      "Review Inbox",
+      "Shift handover",
+      "Cash day review",
+      "Customers & Credit",
+      "Checkout (Register)",
+      "Products & Pricing",
+      "Supplier Invoices",
+      "Stock & Expiry",
+      "Receipts & History",
+      "Returns & Reversals",
+      "Losses & Gifts",
+    ]);
+    await page.getByRole("button", { name: "Review inventory" }).click();
+    await expect(page.getByRole("heading", { name: "Supervisor workspace" })).toBeVisible();
+  });
+
+  test("a member whose workspace grants no tool is told so", async ({ page }) => {
+    await openPreview(page, "role=none");
+    await expect(page.getByRole("heading", { name: "No tools enabled" })).toBeVisible();
+    await expect(page.getByText("An administrator has enabled this workspace but has not granted any of its tools yet.")).toBeVisible();
+  });
+
+  test("the dashboard period is kept by the shell across pages", async ({ page }) => {
+    await openPreview(page, "role=owner&page=home");
+    await page.getByRole("combobox", { name: "Sales period" }).selectOption("thisMonth");
+    await expect(page.getByText("This month · net sales")).toBeVisible();
+    await page.getByRole("button", { name: "Explore profit, payment mix & item performance →" }).click();
+    await expect(page.getByRole("heading", { level: 2, name: "Sales & Profit" })).toBeVisible();
+    await page.getByRole("button", { name: "Dashboard" }).first().click();
+    await expect(page.getByRole("combobox", { name: "Sales period" })).toHaveValue("thisMonth");
+  });
+});
+
+test.describe("sales trend chart and profit", () => {
+  test("End and ArrowLeft select bars and announce them", async ({ page }) => {
+    await openPreview(page, "role=owner&page=reports");
+    const bars = page.getByRole("region", { name: "Interactive sales and returns chart" }).getByRole("button");
+    await expect(bars).toHaveCount(16);
+    await bars.first().focus();
+    await page.keyboard.press("End");
+    await expect(bars.last()).toBeFocused();
+    await expect(bars.last()).toHaveAttribute("aria-pressed", "true");
+    const status = page.getByRole("status").filter({ hasText: "transactions" });
+    await expect(status).toContainText("16 Apr 2025");
+    await page.keyboard.press("ArrowLeft");
+    await expect(bars.nth(14)).toBeFocused();
+    await expect(bars.nth(14)).toHaveAttribute("tabindex", "0");
+    await expect(bars.last()).toHaveAttribute("tabindex", "-1");
+    await expect(page.getByRole("status").filter({ hasText: "transactions" })).toContainText("15 Apr 2025, 00:00 – 15 Apr 2025, 23:59");
+  });
+
+  test("hiding a series takes it off the chart and keeps the other one on", async ({ page }) => {
+    await openPreview(page, "role=owner&page=reports");
+    const series = page.getByRole("group", { name: "Visible chart series" });
+    await series.getByRole("button", { name: "Returns" }).click();
+    await expect(series.getByRole("button", { name: "Returns" })).toHaveAttribute("aria-pressed", "false");
+    await expect(series.getByRole("button", { name: "Gross sales" })).toBeDisabled();
+    await expect(page.getByText("Striped: returns")).toHaveCount(0);
+    await expect(page.locator(".trend-chart__returns")).toHaveCount(0);
+    await series.getByRole("button", { name: "Returns" }).click();
+    await expect(series.getByRole("button", { name: "Gross sales" })).toBeEnabled();
+  });
+
+  test("the profit file is named by currency and start date and holds one row per figure", async ({ page }) => {
+    await openPreview(page, "role=owner&page=reports");
+    const netSales = await page.locator(".figure-card", { hasText: "After returns, excluding tax" }).locator("strong").textContent();
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download profit CSV" }).click()]);
+    expect(download.suggestedFilename()).toBe("tamrelo-profit-GMD-2025-03-31.csv");
+    const rows = await csvRows(download);
+    expect(rows.map((row) => row[0])).toEqual([
+      "Metric",
+      "netSales",
+      "taxCollected",
+      "costOfGoods",
+      "stockLosses",
+      "expenses",
+      "otherIncome",
+      "reimbursements",
+      "unknownCosts",
+      "grossProfit",
+      "netProfit",
+    ]);
+    expect(rows[0][1]).toBe("GMD");
+    expect(rows.slice(1).every((row) => /^-?\d+(\.\d+)?$/.test(row[1]))).toBe(true);
+    expect(netSales?.replace(/[^\d.]/g, "")).toBe(Number(rows[1][1]).toFixed(2));
+  });
+});
+
+test.describe("reports page", () => {
+  test("a reversed custom range shows the error and keeps the last applied dates", async ({ page }) => {
+    await openPreview(page, "role=owner&page=reports");
+    await page.getByRole("combobox", { name: "Date range" }).selectOption("custom");
+    await page.getByLabel("Start date").fill("2025-04-07");
+    await page.getByLabel("End date (inclusive)").fill("2025-04-09");
+    await page.getByRole("button", { name: "Apply dates" }).click();
+    const dates = page.getByText(/^\d+ \w+ 2025 to \d+ \w+ 2025$/);
+    await expect(dates).toHaveText("7 Apr 2025 to 9 Apr 2025");
+    await page.getByLabel("Start date").fill("2025-04-12");
+    await page.getByRole("button", { name: "Apply dates" }).click();
+    await expect(page.getByRole("alert")).toHaveText("End date must be on or after start date. Showing the last applied dates below.");
+    await expect(dates).toHaveText("7 Apr 2025 to 9 Apr 2025");
+    await expect(page.getByRole("region", { name: "Interactive sales and returns chart" }).getByRole("button")).toHaveCount(3);
+  });
+
+  test("a finished week shows its saved snapshot", async ({ page }) => {
+    await openPreview(page, "role=owner&page=reports");
+    await page.getByRole("combobox", { name: "Date range" }).selectOption("period");
+    await page.getByRole("combobox", { name: "Report period" }).selectOption("weekly");
+    await page.getByLabel("Date in period").fill("2025-04-13");
+    await expect(page.getByRole("heading", { name: "Weekly · Saved final snapshot" })).toBeVisible();
+    await expect(page.getByText("7 Apr 2025 to 13 Apr 2025")).toBeVisible();
+    await page.getByLabel("Date in period").fill("2025-04-16");
+    await expect(page.getByRole("heading", { name: "Weekly · Live / historical preview" })).toBeVisible();
+  });
+
+  test("the report file carries the range key in its name and Period cells", async ({ page }) => {
+    await openPreview(page, "role=owner&page=reports");
+    const [quick] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download report CSV" }).click()]);
+    expect(quick.suggestedFilename()).toBe("tamrelo-thisMonth-2025-03-31.csv");
+    const rows = await csvRows(quick);
+    expect(rows[0].slice(0, 4)).toEqual(["Period", "Start (inclusive)", "End (exclusive)", "Currency"]);
+    expect(rows.slice(1).map((row) => [row[0], row[1], row[2]])).toEqual([["thisMonth", "2025-03-31T23:00:00.000Z", "2025-04-16T23:00:00.000Z"]]);
+
+    await page.getByRole("combobox", { name: "Date range" }).selectOption("period");
+    await page.getByRole("combobox", { name: "Report period" }).selectOption("weekly");
+    await page.getByLabel("Date in period").fill("2025-04-13");
+    const [weekly] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download report CSV" }).click()]);
+    expect(weekly.suggestedFilename()).toBe("tamrelo-weekly-2025-04-06.csv");
+    expect((await csvRows(weekly)).slice(1).every((row) => row[0] === "weekly")).toBe(true);
+  });
+});
+
+test.describe("price trends", () => {
+  test("Record starting prices disables itself and leaves one starting entry per product", async ({ page }) => {
+    await openPreview(page, "role=owner&shop=small&panel=priceTrends");
+    const record = page.getByRole("button", { name: "Record starting prices" });
+    const products = page.getByRole("table", { name: "Product comparison" }).getByRole("row");
+    await expect(products).toHaveCount(6);
+    await expect(record).toBeEnabled();
+    await expect(page.getByRole("table", { name: "Product comparison" })).toContainText("Not tracked / unit reset");
+    await record.click();
+    await expect(page.getByRole("status")).toHaveText("Current prices recorded as starting points. Earlier changes are not invented.");
+    await expect(record).toBeDisabled();
+    await page.getByRole("button", { name: /Price change history/ }).click();
+    const entries = page.getByRole("table", { name: "Price changes" }).getByRole("row").filter({ has: page.getByRole("cell") });
+    await expect(entries).toHaveCount(5);
+    const rows = await entries.evaluateAll((found) =>
+      found.map((row) => Array.from(row.querySelectorAll(".record-table__value"), (cell) => cell.textContent ?? "")),
+    );
+    expect(new Set(rows.map((cells) => cells[1]))).toEqual(new Set(["Rice", "Millet", "Cooking oil", "Salt", "Soap bar"]));
+    expect(rows.map((cells) => [cells[3], cells[13]])).toEqual(Array(5).fill(["Starting point", "baseline"]));
+  });
+});

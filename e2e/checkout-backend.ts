@@ -1,0 +1,70 @@
+// What the checkout browser tests ask of the local backend directly, never through the page: the
+// accepted shop records, and a shift opened for the cashier the way a second device of theirs
+// would push it (the terminal's own shift dialog is not in this build).
+import type { Page } from "@playwright/test";
+import { execFile } from "node:child_process";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import type { ShopState } from "../src/core/records";
+import type { CashierSignIn } from "./fixtures";
+
+export const sampleShopId = "6f1d2c3b-4a5e-4f60-8b7a-9c0d1e2f3a4b";
+const publishableKey = "nuvra-local-publishable-key";
+const staffAddressDomain = "tamrelo.invalid";
+
+interface CashierSession {
+  token: string;
+  userId: string;
+  deviceId: string;
+}
+
+/** Signs the cashier in at the backend and takes the device the page enrolled. */
+async function cashierSession(baseURL: string, page: Page, cashier: CashierSignIn): Promise<CashierSession> {
+  const answer = await fetch(`${baseURL}/auth/v1/token?grant_type=password`, {
+    method: "POST",
+    headers: { apikey: publishableKey, "content-type": "application/json" },
+    body: JSON.stringify({ email: `${cashier.username}@staff.${sampleShopId}.${staffAddressDomain}`, password: cashier.password }),
+  });
+  if (!answer.ok) throw new Error(`The backend refused the cashier's sign-in: ${answer.status} ${await answer.text()}`);
+  const session = (await answer.json()) as { access_token: string; user: { id: string } };
+  const deviceId = await page.evaluate(
+    ({ shopId, userId }) => {
+      const stored = localStorage.getItem(`tamrelo.cloud-device.v1.${shopId}.${userId}`);
+      return stored === null ? "" : (JSON.parse(stored) as { id: string }).id;
+    },
+    { shopId: sampleShopId, userId: session.user.id },
+  );
+  if (deviceId === "") throw new Error("The page has enrolled no device for the cashier.");
+  return { token: session.access_token, userId: session.user.id, deviceId };
+}
+
+async function shopSync(baseURL: string, session: CashierSession, body: Record<string, unknown>) {
+  const answer = await fetch(`${baseURL}/functions/v1/shop-sync`, {
+    method: "POST",
+    headers: { apikey: publishableKey, authorization: `Bearer ${session.token}`, "content-type": "application/json" },
+    body: JSON.stringify({ ...body, shopId: sampleShopId, deviceId: session.deviceId }),
+  });
+  if (!answer.ok) throw new Error(`shop-sync refused: ${answer.status} ${await answer.text()}`);
+  return (await answer.json()) as { state: Omit<ShopState, "users">; users: unknown[]; revision: number };
+}
+
+/** The shop's accepted records as the backend holds them. */
+export async function acceptedShop(baseURL: string, page: Page, cashier: CashierSignIn): Promise<Omit<ShopState, "users">> {
+  const session = await cashierSession(baseURL, page, cashier);
+  return (await shopSync(baseURL, session, { action: "pull" })).state;
+}
+
+/**
+ * Opens the day and the cashier's own shift as one operation of the cashier's device. The
+ * operation is built by the shop's own operations in a child process: the test runner does not
+ * load the localisation's dictionary that the record core imports.
+ */
+export async function openCashierShift(baseURL: string, page: Page, cashier: CashierSignIn, cashierName: string) {
+  const session = await cashierSession(baseURL, page, cashier);
+  const { state, users } = await shopSync(baseURL, session, { action: "pull" });
+  const script = join(import.meta.dirname, "checkout-open-shift.ts");
+  const { stdout } = await promisify(execFile)(process.execPath, ["--import", "tsx", script], {
+    env: { ...process.env, NUVRA_SHIFT_REQUEST: JSON.stringify({ state, users, userId: session.userId, deviceId: session.deviceId, cashierName }) },
+  });
+  await shopSync(baseURL, session, { action: "push", operation: JSON.parse(stdout) });
+}

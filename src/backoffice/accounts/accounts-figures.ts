@@ -1,0 +1,49 @@
+// The Store Accounts page's figures: the ledger of every currency and the headline sums of the
+// shop currency. Rows of another currency are listed but never added to the shop's sums.
+import { roundMoney, saleNetOfTax, type LedgerRow, type Money, type ShopState } from "../../core";
+import { giftLoss, ledgerTotals } from "../../terminal/shell/shell-figures";
+import { unpaidInvoicesTotal } from "../home/shop-balances";
+
+export interface StoreAccountsFigures {
+  /** Every ledger row of every currency, newest first. */
+  rows: LedgerRow[];
+  /** Sales net of tax, credit sales included, in the shop currency. */
+  salesIncome: Money;
+  /** Manual income entries. */
+  otherIncome: Money;
+  /** Manual expenses, gift losses at selling value and stock losses at cost. */
+  expenses: Money;
+  /** The gifts' part of the expenses. */
+  giftLoss: Money;
+  /** Every income row (sales reversals negative) less the expenses. */
+  net: Money;
+  /** What the returns gave back, tax included. */
+  returnsTotal: Money;
+  /** What the supplier invoices still owe. */
+  supplierPayable: Money;
+}
+
+/**
+ * The figures of the page. Descriptions of the automatic rows are worded in the current
+ * language, so a screen recomputes them when the language changes.
+ */
+export function storeAccountsFigures(state: ShopState): StoreAccountsFigures {
+  const currency = state.currency;
+  const ledger = ledgerTotals(state);
+  let salesIncome = 0;
+  for (const sale of state.sales) if ((sale.currency ?? currency) === currency) salesIncome += saleNetOfTax(sale);
+  let otherIncome = 0;
+  for (const entry of state.entries) if (entry.kind === "income") otherIncome += entry.amount;
+  let returnsTotal = 0;
+  for (const saleReturn of state.returns ?? []) if (saleReturn.currency === currency) returnsTotal += saleReturn.total;
+  return {
+    rows: ledger.rows,
+    salesIncome: roundMoney(salesIncome),
+    otherIncome: roundMoney(otherIncome),
+    expenses: ledger.expense,
+    giftLoss: giftLoss(state.gifts, currency),
+    net: roundMoney(ledger.income - ledger.expense),
+    returnsTotal: roundMoney(returnsTotal),
+    supplierPayable: unpaidInvoicesTotal(state, currency),
+  };
+}

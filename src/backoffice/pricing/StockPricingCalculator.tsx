@@ -1,0 +1,136 @@
+import { useId, useState, type ChangeEvent } from "react";
+import { formatMoney, type CurrencyCode } from "../../core";
+import { translate } from "../../i18n";
+import { calculateStockPricing, maxMarkupPercent, stockPricingInputMessage, unitCostFromTotal, type StockPricing } from "./stock-pricing";
+import "./pricing.css";
+
+export interface StockPricingCalculatorProps {
+  /** The form's quantity field, counted in the unit the cost is given in. */
+  quantity: string;
+  /** The form's unit cost field. */
+  unitCost: string;
+  /** Selling units in that unit. */
+  factor?: number;
+  currency: CurrencyCode;
+  /** The form's cost field takes this text. */
+  onCost: (text: string) => void;
+  /** The form's selling price field takes this text; without it no price is offered. */
+  onPrice?: (text: string) => void;
+  disabled?: boolean;
+}
+
+function pricingOf(quantity: string, unitCost: string, factor: number, markup: string): { result?: StockPricing; error: string } {
+  if (quantity === "" || unitCost === "") return { error: "" };
+  try {
+    return { result: calculateStockPricing(Number(quantity), Number(unitCost), factor, markup === "" ? undefined : Number(markup)), error: "" };
+  } catch (failure) {
+    return { error: failure instanceof Error && failure.message ? failure.message : stockPricingInputMessage };
+  }
+}
+
+/** Works a total stock cost out of quantity and unit cost, or the unit cost out of a total, and suggests a price. */
+export function StockPricingCalculator({
+  quantity,
+  unitCost,
+  factor = 1,
+  currency,
+  onCost,
+  onPrice,
+  disabled = false,
+}: StockPricingCalculatorProps) {
+  const ids = useId();
+  const [markup, setMarkup] = useState("");
+  const [localError, setLocalError] = useState("");
+  // What the user is typing into the total; the field shows the recomputed total once they leave it,
+  // so a half-typed amount ("12.") is not replaced under their fingers.
+  const [typedTotal, setTypedTotal] = useState<string>();
+  const { result, error } = pricingOf(quantity, unitCost, factor, markup);
+  const quantityValue = Number(quantity);
+  const totalEnabled = quantity !== "" && quantityValue > 0;
+  const shownError = localError || error;
+
+  const editTotal = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    setTypedTotal(text);
+    setLocalError("");
+    if (text === "") {
+      // The browser reports an unfinished number as empty; only a field really emptied clears the cost.
+      if (!event.target.validity.badInput) onCost("");
+      return;
+    }
+    try {
+      onCost(String(unitCostFromTotal(Number(text), quantityValue)));
+    } catch (failure) {
+      setLocalError(failure instanceof Error && failure.message ? failure.message : stockPricingInputMessage);
+    }
+  };
+
+  return (
+    <div className="stock-pricing">
+      <div className="stock-pricing__field">
+        <label className="field-label" htmlFor={`${ids}-total`}>
+          {translate("Total stock cost")}
+        </label>
+        <input
+          id={`${ids}-total`}
+          className="text-input"
+          type="number"
+          inputMode="decimal"
+          min={0}
+          step={0.01}
+          value={typedTotal ?? (result ? String(result.total) : "")}
+          disabled={disabled || !totalEnabled}
+          onChange={editTotal}
+          onBlur={() => setTypedTotal(undefined)}
+        />
+      </div>
+      <p className="field-note">
+        {translate(
+          "Enter quantity and unit cost to calculate the total, or edit the total to calculate unit cost. Rounded unit costs may leave a small difference from the entered total.",
+        )}
+      </p>
+      <div className="stock-pricing__field">
+        <label className="field-label" htmlFor={`${ids}-markup`}>
+          {translate("Markup on cost (%)")}
+        </label>
+        <input
+          id={`${ids}-markup`}
+          className="text-input"
+          type="number"
+          inputMode="decimal"
+          min={0}
+          max={maxMarkupPercent}
+          step={0.01}
+          placeholder={translate("Optional")}
+          value={markup}
+          disabled={disabled}
+          onChange={(event) => setMarkup(event.target.value)}
+        />
+      </div>
+      {result?.suggestedPrice !== undefined && (
+        <div className="stock-pricing__suggestion">
+          <p>
+            {translate("Suggested selling price per selling unit")}
+            {": "}
+            <strong>{formatMoney(result.suggestedPrice, currency)}</strong>
+          </p>
+          {onPrice && (
+            <button type="button" className="secondary-button" disabled={disabled} onClick={() => onPrice(String(result.suggestedPrice))}>
+              {translate("Use suggested price")}
+            </button>
+          )}
+        </div>
+      )}
+      <p className="field-note">
+        {translate(
+          "Markup is added to cost, not profit margin. Suggestions use incoming unit cost before tax. Selling prices stay unchanged until you choose a price, and remain editable.",
+        )}
+      </p>
+      {shownError !== "" && (
+        <p className="alert-line" role="alert">
+          {translate(shownError)}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { useEffect, useId, useRef, useState, type FormEvent } from "react";
+import { formatMoney, type CurrencyCode, type Product } from "../../core";
+import { translate } from "../../i18n";
+import { inlinePriceFallbackMessage, inlinePriceInputMessage } from "./inline-price-texts";
+
+export interface InlinePriceEditorProps {
+  product: Product;
+  currency: CurrencyCode;
+  /** Resolves when saved; rejects with the refusal to show. */
+  onSave: (price: number, snapshot: Product) => Promise<void>;
+  disabled: boolean;
+}
+
+
+/**
+ * The unit price of a table row, edited in place. The product as it stood when the editor
+ * opened goes with the save, so a price changed meanwhile elsewhere is refused, not overwritten.
+ */
+export function InlinePriceEditor({ product, currency, onSave, disabled }: InlinePriceEditorProps) {
+  const fieldId = useId();
+  const [snapshot, setSnapshot] = useState<Product>();
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState("");
+  const [focusButton, setFocusButton] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (snapshot || !focusButton) return;
+    button.current?.focus();
+    setFocusButton(false);
+  }, [snapshot, focusButton]);
+
+  const close = () => {
+    setSnapshot(undefined);
+    setFocusButton(true);
+  };
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (saving || !snapshot) return;
+    const price = Number(new FormData(event.currentTarget).get("price"));
+    setError("");
+    setSaving(true);
+    try {
+      if (!Number.isFinite(price) || price < 0) throw new Error(inlinePriceInputMessage);
+      await onSave(price, snapshot);
+      close();
+    } catch (failure) {
+      setError(failure instanceof Error && failure.message ? failure.message : inlinePriceFallbackMessage);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const money = formatMoney(product.price, currency);
+  if (!snapshot) {
+    return (
+      <button
+        ref={button}
+        type="button"
+        className="inline-price__button"
+        aria-label={translate("Edit unit price for {0}: {1}", { 0: product.name, 1: money })}
+        title={translate("Edit unit price")}
+        disabled={disabled}
+        onClick={() => {
+          setError("");
+          setSnapshot(product);
+        }}
+      >
+        {money} <span aria-hidden="true">✎</span>
+      </button>
+    );
+  }
+  return (
+    <form className="inline-price__form" onSubmit={(event) => void submit(event)}>
+      <label className="inline-price__label" htmlFor={fieldId}>
+        {translate("Unit price ({0})", { 0: currency })}
+      </label>
+      <input
+        id={fieldId}
+        className="text-input inline-price__input"
+        name="price"
+        type="number"
+        inputMode="decimal"
+        min={0}
+        step={0.000001}
+        required
+        autoFocus
+        aria-label={translate("Unit price for {0}", { 0: product.name })}
+        defaultValue={String(snapshot.price)}
+        disabled={saving || disabled}
+      />
+      <div className="inline-price__actions">
+        <button type="submit" className="primary-button" disabled={saving || disabled}>
+          {translate("Save")}
+        </button>
+        <button type="button" className="secondary-button" disabled={saving} onClick={close}>
+          {translate("Cancel")}
+        </button>
+      </div>
+      {error !== "" && (
+        <p className="alert-line" role="alert">
+          {translate(error)}
+        </p>
+      )}
+    </form>
+  );
+}

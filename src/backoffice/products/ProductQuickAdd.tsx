@@ -1,0 +1,142 @@
+import { useEffect, useId, useRef, useState, type FormEvent } from "react";
+import { addProduct, hasPermission, type CurrencyCode, type User } from "../../core";
+import { translate } from "../../i18n";
+import type { ShellCommit } from "../../terminal/actions/shell-action-host";
+import { QuantityField } from "../../terminal/widgets/QuantityField";
+import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
+import { quickAddFallbackMessage, quickAddedMessage } from "./quick-add-texts";
+
+export interface ProductQuickAddProps {
+  commit: ShellCommit;
+  user: User;
+  currency: CurrencyCode;
+}
+
+
+/** The one-line add of a plain product sold in loose units. */
+export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps) {
+  const ids = useId();
+  const nameField = useRef<HTMLInputElement>(null);
+  // Read and set in the same moment as the submission it guards; the saving flag only draws.
+  const submitting = useRef(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState("");
+  const [status, setStatus] = useState("");
+  const [price, setPrice] = useState("");
+  const [cost, setCost] = useState("0");
+  const [stock, setStock] = useState("0");
+  const [refocus, setRefocus] = useState(false);
+
+  useEffect(() => {
+    if (saving || !refocus) return;
+    nameField.current?.focus();
+    setRefocus(false);
+  }, [saving, refocus]);
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (submitting.current) return;
+    const form = event.currentTarget;
+    const name = String(new FormData(form).get("name") ?? "");
+    submitting.current = true;
+    setError("");
+    setStatus("");
+    setSaving(true);
+    try {
+      if (!hasPermission(user, "manageInventory")) throw new Error("Inventory management permission is required.");
+      await commit((state) => addProduct(state, name, Number(price), Number(cost), Number(stock)));
+      form.reset();
+      setPrice("");
+      setCost("0");
+      setStock("0");
+      setStatus(quickAddedMessage);
+      setRefocus(true);
+    } catch (failure) {
+      setError(failure instanceof Error && failure.message ? failure.message : quickAddFallbackMessage);
+    } finally {
+      submitting.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <form className="product-quick-add" aria-label={translate("Quick-add a product")} onSubmit={(event) => void submit(event)}>
+      <div className="product-quick-add__fields">
+        <div className="product-quick-add__field product-quick-add__field--name">
+          <label className="field-label" htmlFor={`${ids}-name`}>
+            {translate("Product name")}
+          </label>
+          <input
+            ref={nameField}
+            id={`${ids}-name`}
+            className="text-input"
+            name="name"
+            required
+            placeholder={translate("Quick-add a product")}
+            disabled={saving}
+          />
+        </div>
+        <div className="product-quick-add__field">
+          <label className="field-label" htmlFor={`${ids}-price`}>
+            {translate("Price ({0})", { 0: currency })}
+          </label>
+          <input
+            id={`${ids}-price`}
+            className="text-input"
+            name="price"
+            type="number"
+            inputMode="decimal"
+            min={0}
+            step={0.000001}
+            required
+            value={price}
+            disabled={saving}
+            onChange={(event) => setPrice(event.target.value)}
+          />
+        </div>
+        <div className="product-quick-add__field">
+          <label className="field-label" htmlFor={`${ids}-cost`}>
+            {translate("Cost ({0})", { 0: currency })}
+          </label>
+          <input
+            id={`${ids}-cost`}
+            className="text-input"
+            name="cost"
+            type="number"
+            inputMode="decimal"
+            min={0}
+            step={0.000001}
+            required
+            value={cost}
+            disabled={saving}
+            onChange={(event) => setCost(event.target.value)}
+          />
+        </div>
+        <div className="product-quick-add__field">
+          <label className="field-label" htmlFor={`${ids}-stock`}>
+            {translate("Opening units")}
+          </label>
+          <QuantityField id={`${ids}-stock`} name="stock" min={0} required value={stock} disabled={saving} onValueChange={setStock} />
+        </div>
+        <button type="submit" className="primary-button product-quick-add__submit" disabled={saving}>
+          {translate(saving ? "Adding..." : "Add product")}
+        </button>
+      </div>
+      <details className="product-quick-add__fold">
+        <summary>{translate("Calculate stock pricing")}</summary>
+        <StockPricingCalculator quantity={stock} unitCost={cost} currency={currency} onCost={setCost} onPrice={setPrice} disabled={saving} />
+      </details>
+      <p className="field-note">{translate("Sold individually · General category. Press Enter to add, or use Add product above for full details.")}</p>
+      {error !== "" && (
+        <p className="alert-line" role="alert">
+          {translate(error)}
+        </p>
+      )}
+      {status !== "" && (
+        <p className="status-line" role="status">
+          {translate(status)}
+        </p>
+      )}
+    </form>
+  );
+}

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { browser, catalogueManager, owner, product, renderShell, smallShop } from "./products-fixtures";
+
+const rows = () => screen.getAllByRole("row").slice(1);
+const rowOf = (name: string) => rows().find((row) => within(row).queryAllByText(name).length > 0) as HTMLElement;
+
+describe("the product table", () => {
+  it("searches the text as typed: a trailing blank does not match the last word", async () => {
+    const user = userEvent.setup();
+    renderShell(smallShop(), owner);
+    const search = screen.getByRole("searchbox", { name: "Search products" });
+    await user.type(search, "grains");
+    expect(rows()).toHaveLength(1);
+    await user.type(search, " ");
+    expect(screen.getByText("No matching products")).toBeInTheDocument();
+    expect(screen.getByText("0")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Clear filters" }));
+    expect(search).toHaveValue("");
+    expect(rows()).toHaveLength(3);
+  });
+
+  it("marks stock equal to the low-stock level as low, and shows the bulk unit", () => {
+    renderShell(smallShop(), owner);
+    expect(within(rowOf("Milk")).getByText("Low stock")).toBeInTheDocument();
+    expect(within(rowOf("Soap")).getByText("In stock")).toBeInTheDocument();
+    expect(within(rowOf("Rice")).getByText("1 bag = 25 kg")).toBeInTheDocument();
+  });
+
+  it("shows every product under a category that no longer exists", () => {
+    const { session } = renderShell(smallShop(), owner);
+    act(() => session.setPageChoice("productCategory", "Bakery"));
+    expect(rows()).toHaveLength(3);
+    expect(screen.getByRole("combobox", { name: "Category" })).toHaveValue("");
+    act(() => session.setPageChoice("productCategory", "Dairy"));
+    expect(rows()).toHaveLength(1);
+  });
+
+  it("offers an empty catalogue's first product to a manager only", () => {
+    const empty = smallShop([]);
+    const { unmount } = renderShell(empty, owner);
+    expect(screen.getByText("Your shelves are empty!")).toBeInTheDocument();
+    expect(screen.getByText("Add your first product to start tracking stock and making sales.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Add your first product" })).toBeEnabled();
+    unmount();
+    renderShell(empty, browser);
+    expect(screen.getByText("Your shelves are empty!")).toBeInTheDocument();
+    expect(screen.getByText("No products yet. Ask a manager to add products in Products & Pricing.")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Add your first product" })).not.toBeInTheDocument();
+  });
+
+  it("lets a browsing user add a product to the sale and takes them to Checkout", async () => {
+    const user = userEvent.setup();
+    const { session } = renderShell(smallShop(), browser);
+    expect(screen.queryByRole("button", { name: /Edit unit price/ })).not.toBeInTheDocument();
+    expect(screen.queryByText(/^Cost /)).not.toBeInTheDocument();
+    await user.click(within(rowOf("Soap")).getByRole("button", { name: "Add to sale" }));
+    expect(session.getView().page).toBe("checkout");
+    expect(session.getView().saleCart).toEqual([{ productId: "soap", quantity: 1, unit: "selling" }]);
+  });
+
+  it("offers Adjust stock only to a user who may open Stock & Expiry", async () => {
+    const user = userEvent.setup();
+    const { unmount } = renderShell(smallShop(), catalogueManager);
+    await user.click(screen.getByRole("button", { name: "Actions for Soap" }));
+    expect(screen.getByRole("menuitem", { name: "Edit details" })).toBeInTheDocument();
+    expect(screen.queryByRole("menuitem", { name: "Adjust stock" })).not.toBeInTheDocument();
+    unmount();
+    const { session } = renderShell(smallShop(), owner);
+    await user.click(screen.getByRole("button", { name: "Actions for Soap" }));
+    await user.click(screen.getByRole("menuitem", { name: "Adjust stock" }));
+    expect(session.getView().page).toBe("adjustments");
+    expect(session.getView().pageChoices.stockProduct).toBe("soap");
+  });
+
+  it("opens the editor on a copy that drops the return policy for a user other than the owner", async () => {
+    const user = userEvent.setup();
+    const shop = smallShop([product("oil", "Oil", "Cooking", { returnPolicy: { blocked: true } })]);
+    const { session } = renderShell(shop, catalogueManager);
+    await user.click(screen.getByRole("button", { name: "Actions for Oil" }));
+    await user.click(screen.getByRole("menuitem", { name: "Duplicate as new product" }));
+    const dialog = screen.getByRole("dialog", { name: "Add a product" });
+    expect(within(dialog).getByRole("textbox", { name: "Product name" })).toHaveValue("Oil (copy)");
+    expect(within(dialog).getByText("No return restrictions set.", { exact: false })).toBeInTheDocument();
+    expect(session.getView().overlays.productDraft).not.toHaveProperty("returnPolicy");
+  });
+});
+
+describe("the inline price editor", () => {
+  it("saves a new price and gives the focus back to the price", async () => {
+    const user = userEvent.setup();
+    const { session } = renderShell(smallShop(), owner);
+    await user.click(screen.getByRole("button", { name: /^Edit unit price for Soap: GMD.100\.00$/ }));
+    const field = screen.getByRole("spinbutton", { name: "Unit price for Soap" });
+    expect(field).toHaveFocus();
+    await user.clear(field);
+    await user.type(field, "120.5");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    const button = await screen.findByRole("button", { name: /^Edit unit price for Soap: GMD.120\.50$/ });
+    expect(button).toHaveFocus();
+    expect(session.latest()?.products.find((item) => item.id === "soap")?.price).toBe(120.5);
+  });
+
+  it("refuses while the product is in the cart and stays open", async () => {
+    const user = userEvent.setup();
+    const { session } = renderShell(smallShop(), owner);
+    act(() => session.addToCart(session.latest()!.products[1]));
+    await user.click(screen.getByRole("button", { name: /Edit unit price for Milk/ }));
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Remove this product from the current cart before editing its price.");
+    expect(screen.getByRole("spinbutton", { name: "Unit price for Milk" })).toBeInTheDocument();
+  });
+
+  it("refuses a negative price without saving", async () => {
+    const user = userEvent.setup();
+    const { session } = renderShell(smallShop(), owner);
+    const before = session.latest();
+    await user.click(screen.getByRole("button", { name: /Edit unit price for Soap/ }));
+    const field = screen.getByRole("spinbutton", { name: "Unit price for Soap" });
+    fireEvent.change(field, { target: { value: "-1" } });
+    fireEvent.submit(field.closest("form")!);
+    expect(await screen.findByText("Enter a non-negative unit price.")).toBeInTheDocument();
+    expect(session.latest()).toBe(before);
+  });
+});
+
+describe("quick add", () => {
+  it("adds a product once however often it is submitted, then resets and focuses the name", async () => {
+    const user = userEvent.setup();
+    const { session } = renderShell(smallShop(), owner);
+    const form = screen.getByRole("form", { name: "Quick-add a product" });
+    await user.type(within(form).getByRole("textbox", { name: "Product name" }), "Sugar");
+    await user.type(within(form).getByRole("spinbutton", { name: "Price (GMD)" }), "45");
+    act(() => {
+      fireEvent.submit(form);
+      fireEvent.submit(form);
+    });
+    expect(await within(form).findByRole("status")).toHaveTextContent("Product added. Use Edit details for brand, category and buying units.");
+    const products = session.latest()!.products;
+    expect(products.map((item) => item.name)).toEqual(["Sugar", "Rice", "Milk", "Soap"]);
+    expect(products[0]).toMatchObject({ price: 45, cost: 0, stock: 0, category: "General" });
+    expect(within(form).getByRole("textbox", { name: "Product name" })).toHaveValue("");
+    expect(within(form).getByRole("spinbutton", { name: "Price (GMD)" })).toHaveValue(null);
+    expect(within(form).getByRole("textbox", { name: "Product name" })).toHaveFocus();
+  });
+
+  it("keeps what was typed when the product is refused", async () => {
+    const user = userEvent.setup();
+    renderShell(smallShop(), owner);
+    const form = screen.getByRole("form", { name: "Quick-add a product" });
+    await user.type(within(form).getByRole("textbox", { name: "Product name" }), "   ");
+    await user.type(within(form).getByRole("spinbutton", { name: "Price (GMD)" }), "45");
+    fireEvent.submit(form);
+    expect(await within(form).findByRole("alert")).toHaveTextContent("Enter a product name.");
+    expect(within(form).getByRole("spinbutton", { name: "Price (GMD)" })).toHaveValue(45);
+  });
+});

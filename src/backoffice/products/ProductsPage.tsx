@@ -1,0 +1,328 @@
+import { Suspense, useMemo } from "react";
+import { canOpenPage, formatMoney, hasPermission, productUnits, type Product } from "../../core";
+import { demoExportsDisabledMessage } from "../../demo/demo-messages";
+import { useDemoMode } from "../../demo/demo-context";
+import { translate } from "../../i18n";
+import { blankProductDraft, type ProductDraft } from "../../terminal/actions/save-product-draft";
+import { saveInlinePrice } from "../../terminal/actions/save-inline-price";
+import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
+import { exportProductsCsv } from "../../terminal/exports/shell-exports";
+import { SectionNav } from "../../terminal/history/SectionNav";
+import type { ShellPageProps } from "../../terminal/shell/page-context";
+import { EmptyState } from "../../terminal/widgets/EmptyState";
+import { Icon } from "../../terminal/widgets/Icon";
+import { ProductIdentity } from "../../terminal/widgets/ProductIdentity";
+import { CategoryManager } from "../categories/CategoryManager";
+import { useShopCategories } from "../categories/use-shop-categories";
+import { LazyPriceTrendsPage } from "../price-trends/LazyPriceTrends";
+import { InlinePriceEditor } from "./InlinePriceEditor";
+import {
+  productCategoryChoice,
+  productSearchChoice,
+  productsSectionChoice,
+  stockStartProductChoice,
+  type ProductsSection,
+} from "./page-choices";
+import { ProductQuickAdd } from "./ProductQuickAdd";
+import { ProductRowActions } from "./ProductRowActions";
+import { duplicateProduct, isLowStock, productSearchText, shownProducts, unitConversionLine } from "./products-figures";
+import "./products.css";
+
+const sections = [
+  { id: "products", label: "Products" },
+  { id: "prices", label: "Price history" },
+] as const;
+
+const heads = ["PRODUCT", "SKU / BARCODE", "CATEGORY", "IN STOCK", "UNIT PRICE", "STATUS", "ACTIONS"] as const;
+
+/** The Products & Pricing page: the catalogue with search and filter, and for managers its editing tools. */
+export function ProductsPage({ shell }: ShellPageProps) {
+  const { data, user, saving, workspace } = shell;
+  const manage = hasPermission(user, "manageInventory");
+  const owner = user.role === "admin";
+  const demo = useDemoMode();
+  const section: ProductsSection = shell.pageChoices[productsSectionChoice] === "prices" ? "prices" : "products";
+  const search = shell.pageChoices[productSearchChoice] ?? "";
+  const category = shell.pageChoices[productCategoryChoice] ?? "";
+  const products = data.products;
+  const categories = useShopCategories(data);
+  const searchTexts = useMemo(() => products.map(productSearchText), [products]);
+  const shown = useMemo(
+    () => shownProducts(products, searchTexts, categories, search, category),
+    [products, searchTexts, categories, search, category],
+  );
+
+  const openEditor = (draft: ProductDraft) => {
+    shell.showBanner("");
+    shell.session.setOverlays({ productDraft: draft });
+  };
+  const canAdjust = canOpenPage(user, workspace, "adjustments");
+  const canSell = canOpenPage(user, workspace, "checkout");
+  const savePrice = async (price: number, snapshot: Product) => {
+    const outcome = await saveInlinePrice(shell.actions, price, snapshot);
+    if (!outcome.saved) throw new Error(outcome.message);
+  };
+  const clearFilters = () => {
+    shell.setPageChoice(productSearchChoice, "");
+    shell.setPageChoice(productCategoryChoice, "");
+  };
+  const filtered = search !== "" || category !== "";
+
+  const emptyAction = filtered
+    ? { label: translate("Clear filters"), onClick: clearFilters }
+    : manage
+      ? { label: translate("Add your first product"), onClick: () => openEditor(blankProductDraft), disabled: saving }
+      : undefined;
+
+  return (
+    <div className="products-page">
+      <header className="products-page__head">
+        <div>
+          <p className="products-page__eyebrow">{translate("KNOW WHAT YOU HAVE")}</p>
+          <h1 className="products-page__title">{translate("Products & Pricing")}</h1>
+          <p className="products-page__lead">
+            {translate("Products, selling units, prices and return policies. Receive new deliveries under Supplier Invoices.")}
+          </p>
+        </div>
+        {manage && (
+          <button type="button" className="primary-button products-page__add" onClick={() => openEditor(blankProductDraft)}>
+            <Icon name="plus" width={18} height={18} /> {translate("Add product")}
+          </button>
+        )}
+      </header>
+
+      {manage && (
+        <SectionNav
+          label="Products and pricing sections"
+          items={sections}
+          selected={section}
+          onSelect={(id) => shell.setPageChoice(productsSectionChoice, id)}
+          disabled={saving}
+        />
+      )}
+
+      {manage && section === "prices" ? (
+        <ViewErrorBoundary>
+          <Suspense fallback={<p role="status">{translate("Loading price history...")}</p>}>
+            <LazyPriceTrendsPage data={data} user={user} commit={shell.commit} now={shell.now} />
+          </Suspense>
+        </ViewErrorBoundary>
+      ) : (
+        <>
+          {manage && (
+            <>
+              <details className="products-page__categories">
+                <summary>{translate("Manage categories")}</summary>
+                <CategoryManager data={data} user={user} commit={shell.commit} />
+              </details>
+              <ProductQuickAdd commit={shell.commit} user={user} currency={data.currency} />
+            </>
+          )}
+
+          <div className="products-page__toolbar">
+            <div className="products-page__search">
+              <label className="field-label" htmlFor="products-search">
+                {translate("Search products")}
+              </label>
+              <input
+                id="products-search"
+                className="text-input"
+                type="search"
+                value={search}
+                placeholder={translate("Search products, brand, size or barcode…")}
+                onChange={(event) => shell.setPageChoice(productSearchChoice, event.target.value)}
+              />
+            </div>
+            <div className="products-page__filter">
+              <label className="field-label" htmlFor="products-category">
+                {translate("Category")}
+              </label>
+              <select
+                id="products-category"
+                className="select-input"
+                value={categories.includes(category) ? category : ""}
+                onChange={(event) => shell.setPageChoice(productCategoryChoice, event.target.value)}
+              >
+                <option value="">{translate("All categories")}</option>
+                {categories.map((name) => (
+                  <option key={name} value={name}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+            </div>
+            <p className="products-page__count" role="status">
+              {shown.length.toLocaleString()}
+              {translate(" products")}
+            </p>
+          </div>
+
+          <div className="products-table__scroll">
+            <table className="products-table">
+              <caption className="visually-hidden">{translate("Products & Pricing")}</caption>
+              <thead>
+                <tr>
+                  {heads.map((head) => (
+                    <th key={head} scope="col">
+                      {translate(head)}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+              <tbody>
+                {shown.length === 0 ? (
+                  <tr>
+                    <td colSpan={heads.length} className="products-table__empty">
+                      <EmptyState
+                        icon="inventory"
+                        title={translate(products.length > 0 ? "No matching products" : "Your shelves are empty!")}
+                        text={translate(
+                          products.length > 0
+                            ? "Try another search or add a new product."
+                            : manage
+                              ? "Add your first product to start tracking stock and making sales."
+                              : "No products yet. Ask a manager to add products in Products & Pricing.",
+                        )}
+                        action={emptyAction}
+                      />
+                    </td>
+                  </tr>
+                ) : (
+                  shown.map((product) => (
+                    <ProductRow
+                      key={product.id}
+                      product={product}
+                      manage={manage}
+                      saving={saving}
+                      currency={data.currency}
+                      onSavePrice={savePrice}
+                      onEdit={() => openEditor(product)}
+                      onDuplicate={() => openEditor(duplicateProduct(product, owner))}
+                      onAdjust={
+                        canAdjust
+                          ? () => {
+                              shell.setPageChoice(stockStartProductChoice, product.id);
+                              shell.navigateTo("adjustments");
+                            }
+                          : undefined
+                      }
+                      onAddToSale={
+                        canSell
+                          ? () => {
+                              shell.addToCart(product, 1);
+                              shell.navigateTo("checkout");
+                            }
+                          : undefined
+                      }
+                    />
+                  ))
+                )}
+              </tbody>
+            </table>
+          </div>
+          <div className="products-page__foot">
+            <p className="field-note">{translate("Stock levels update automatically after each checkout.")}</p>
+            {owner && (
+              <button
+                type="button"
+                className="backoffice-text-button"
+                onClick={() =>
+                  exportProductsCsv({
+                    latestState: shell.actions.latestState,
+                    setBanner: shell.actions.setBanner,
+                    demoExportsRefusal: () => (demo ? demoExportsDisabledMessage : undefined),
+                  })
+                }
+              >
+                {translate("Export CSV ")}
+                <span aria-hidden="true">↗</span>
+              </button>
+            )}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+interface ProductRowProps {
+  product: Product;
+  manage: boolean;
+  saving: boolean;
+  currency: string;
+  onSavePrice: (price: number, snapshot: Product) => Promise<void>;
+  onEdit: () => void;
+  onDuplicate: () => void;
+  onAdjust?: () => void;
+  onAddToSale?: () => void;
+}
+
+function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, onDuplicate, onAdjust, onAddToSale }: ProductRowProps) {
+  const low = isLowStock(product);
+  const units = productUnits(product);
+  const conversion = unitConversionLine(product);
+  return (
+    <tr className={low ? "products-table__row products-table__row--low" : "products-table__row"}>
+      <td data-label={translate("PRODUCT")}>
+        <div className="products-table__cell">
+          <ProductIdentity item={product} />
+          {manage && (
+            <small className="products-table__cost">
+              {translate("Cost ")}
+              {formatMoney(product.cost, currency)} / {units.selling}
+            </small>
+          )}
+        </div>
+      </td>
+      <td data-label={translate("SKU / BARCODE")}>
+        <div className="products-table__cell">
+          <span className="products-table__code">{product.sku || "—"}</span>
+          <small className="products-table__sub">{product.barcode || translate("No barcode")}</small>
+        </div>
+      </td>
+      <td data-label={translate("CATEGORY")}>
+        <div className="products-table__cell">
+          <span className="products-table__tag">{product.category}</span>
+        </div>
+      </td>
+      <td data-label={translate("IN STOCK")} className="products-table__stock">
+        <div className="products-table__cell">
+          <span className={low ? "products-table__figure products-table__figure--low" : "products-table__figure"}>
+            {product.stock.toLocaleString()} {units.selling}
+          </span>
+          {conversion && <small className="products-table__sub">{conversion}</small>}
+        </div>
+      </td>
+      <td data-label={translate("UNIT PRICE")} className="products-table__price">
+        <div className="products-table__cell">
+          {manage ? (
+            <InlinePriceEditor product={product} currency={currency} onSave={onSavePrice} disabled={saving} />
+          ) : (
+            <span>{formatMoney(product.price, currency)}</span>
+          )}{" "}
+          <small className="products-table__sub products-table__per">/ {units.selling}</small>
+        </div>
+      </td>
+      <td data-label={translate("STATUS")}>
+        <div className="products-table__cell">
+          <span className={low ? "products-table__status products-table__status--low" : "products-table__status"}>
+            {translate(low ? "Low stock" : "In stock")}
+          </span>
+        </div>
+      </td>
+      <td data-label={translate("ACTIONS")} className="products-table__actions">
+        <div className="products-table__cell">
+          {manage ? (
+            <ProductRowActions name={product.name} onEdit={onEdit} onDuplicate={onDuplicate} onAdjust={onAdjust} disabled={saving} />
+          ) : (
+            onAddToSale && (
+              <button type="button" className="secondary-button" onClick={onAddToSale}>
+                {translate("Add to sale")}
+              </button>
+            )
+          )}
+        </div>
+      </td>
+    </tr>
+  );
+}

@@ -1,0 +1,204 @@
+import { useId, useRef, useState, type FormEvent } from "react";
+import { shopProfileLimits, type ShopProfile, type ShopState, type User } from "../../core";
+import { translate } from "../../i18n";
+import type { ShellCommit } from "../../terminal/actions/shell-action-host";
+import { PhotoUpload } from "../photo/PhotoUpload";
+import { useMounted } from "../shell/use-mounted";
+import { profileFromForm, profileSavedMessage, saveProfileUpdater } from "./settings-editors";
+
+export interface ShopReceiptProfileSettingsProps {
+  data: ShopState;
+  user: User;
+  commit: ShellCommit;
+  /** The shell's name of the shop, the form's first name without a stored profile. */
+  shopName: string;
+}
+
+const profileNotSavedMessage = "Could not save the shop profile.";
+
+function Fact({ label, value, empty = "Not set" }: { label: string; value: string | undefined; empty?: string }) {
+  return (
+    <>
+      <dt>{translate(label)}</dt>
+      <dd>{value ? value : translate(empty)}</dd>
+    </>
+  );
+}
+
+/** The trading name and contact details printed on new receipts. */
+export function ShopReceiptProfileSettings({ data, user, commit, shopName }: ShopReceiptProfileSettingsProps) {
+  const ids = useId();
+  const mounted = useMounted();
+  const profile = data.shopProfile;
+  const [editing, setEditing] = useState(false);
+  const [snapshot, setSnapshot] = useState<ShopProfile | undefined>();
+  const [saving, setSaving] = useState(false);
+  const [logoBusy, setLogoBusy] = useState(false);
+  const [error, setError] = useState("");
+  const [status, setStatus] = useState("");
+  const savingNow = useRef(false);
+
+  const startEditing = () => {
+    setSnapshot(profile);
+    setEditing(true);
+    setStatus("");
+    setError("");
+  };
+
+  const save = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (savingNow.current || logoBusy) return;
+    savingNow.current = true;
+    setSaving(true);
+    setError("");
+    setStatus("");
+    const entered = profileFromForm(new FormData(event.currentTarget));
+    try {
+      await commit(saveProfileUpdater(snapshot, entered, user));
+      if (!mounted.current) return;
+      setEditing(false);
+      setStatus(profileSavedMessage);
+    } catch (failure) {
+      if (mounted.current) setError(failure instanceof Error && failure.message ? failure.message : profileNotSavedMessage);
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const field = (name: keyof typeof shopProfileLimits) => `${ids}-${name}`;
+  const start = profile ?? { name: shopName, phone: "", address: "", email: "", registration: "", receiptFooter: "" };
+
+  return (
+    <section className="backoffice-panel settings-profile" aria-labelledby={`${ids}-title`}>
+      <div>
+        <h2 id={`${ids}-title`}>{translate("Shop profile & receipts")}</h2>
+        <p className="backoffice-lead">
+          {translate(
+            "Trading name, contact details and receipt footer. These details sync with your shop and are copied onto new receipts; changing them does not rename your sign-in or rewrite older receipts.",
+          )}
+        </p>
+      </div>
+      {profile?.logo ? <img className="settings-profile__logo" src={profile.logo} alt={translate("Receipt logo preview")} /> : null}
+      <dl className="backoffice-facts">
+        <dt>{translate("Receipt shop name")}</dt>
+        <dd>{profile ? profile.name : translate("Tamrelo (not configured)")}</dd>
+        <Fact label="Phone" value={profile?.phone} />
+        <Fact label="Address" value={profile?.address} />
+        <Fact label="Email" value={profile?.email} />
+        <Fact label="Business / tax reference" value={profile?.registration} />
+        <Fact label="Receipt footer" value={profile?.receiptFooter} empty="Default thank-you message" />
+      </dl>
+      {!editing ? (
+        <div className="backoffice-form__actions">
+          <button type="button" className="secondary-button" onClick={startEditing}>
+            {translate("Edit shop receipt profile")}
+          </button>
+        </div>
+      ) : (
+        <form className="backoffice-form settings-profile__form" onSubmit={(event) => void save(event)}>
+          <fieldset className="settings-fieldset" disabled={saving}>
+            <PhotoUpload initialImage={profile?.logo} onBusy={setLogoBusy} purpose="receipt-logo" />
+            <div className="settings-field">
+              <label className="field-label" htmlFor={field("name")}>
+                {translate("Receipt shop name")}
+              </label>
+              <input id={field("name")} className="text-input" name="name" required maxLength={shopProfileLimits.name} defaultValue={start.name} />
+            </div>
+            <div className="settings-field">
+              <label className="field-label" htmlFor={field("phone")}>
+                {translate("Shop phone number")}
+              </label>
+              <input
+                id={field("phone")}
+                className="text-input"
+                name="phone"
+                type="tel"
+                maxLength={shopProfileLimits.phone}
+                defaultValue={start.phone}
+              />
+            </div>
+            <div className="settings-field">
+              <label className="field-label" htmlFor={field("address")}>
+                {translate("Shop address")}
+              </label>
+              <textarea
+                id={field("address")}
+                className="text-input"
+                name="address"
+                rows={3}
+                maxLength={shopProfileLimits.address}
+                defaultValue={start.address}
+              />
+            </div>
+            <div className="settings-field">
+              <label className="field-label" htmlFor={field("email")}>
+                {translate("Shop email")}
+              </label>
+              <input
+                id={field("email")}
+                className="text-input"
+                name="email"
+                type="email"
+                maxLength={shopProfileLimits.email}
+                defaultValue={start.email}
+              />
+            </div>
+            <div className="settings-field">
+              <label className="field-label" htmlFor={field("registration")}>
+                {translate("Business / tax reference")}
+              </label>
+              <input
+                id={field("registration")}
+                className="text-input"
+                name="registration"
+                maxLength={shopProfileLimits.registration}
+                defaultValue={start.registration}
+              />
+            </div>
+            <div className="settings-field">
+              <label className="field-label" htmlFor={field("receiptFooter")}>
+                {translate("Receipt footer")}
+              </label>
+              <textarea
+                id={field("receiptFooter")}
+                className="text-input"
+                name="receiptFooter"
+                rows={3}
+                maxLength={shopProfileLimits.receiptFooter}
+                placeholder={translate("Thank you for shopping with us.")}
+                defaultValue={start.receiptFooter}
+              />
+            </div>
+          </fieldset>
+          <div className="backoffice-form__actions">
+            <button type="submit" className="primary-button" disabled={logoBusy || saving}>
+              {translate("Save shop receipt profile")}
+            </button>
+            <button
+              type="button"
+              className="secondary-button"
+              disabled={logoBusy || saving}
+              onClick={() => {
+                setEditing(false);
+                setError("");
+              }}
+            >
+              {translate("Cancel")}
+            </button>
+          </div>
+        </form>
+      )}
+      {error ? (
+        <p className="alert-line" role="alert">
+          {translate(error)}
+        </p>
+      ) : null}
+      {status ? (
+        <p className="status-line" role="status">
+          {translate(status)}
+        </p>
+      ) : null}
+    </section>
+  );
+}

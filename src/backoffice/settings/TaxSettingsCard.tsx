@@ -1,0 +1,167 @@
+import { useId, useRef, useState, type FormEvent } from "react";
+import type { ShopState, TaxMode, TaxSettings, User } from "../../core";
+import { translate } from "../../i18n";
+import type { ShellCommit } from "../../terminal/actions/shell-action-host";
+import { useMounted } from "../shell/use-mounted";
+import {
+  defaultTaxSettings,
+  saveTaxUpdater,
+  taxDraftOf,
+  taxSavedMessage,
+  taxSettingsFromDraft,
+  taxSummary,
+  type TaxDraft,
+} from "./settings-editors";
+
+export interface TaxSettingsCardProps {
+  data: ShopState;
+  user: User;
+  commit: ShellCommit;
+  /** The shell's save flag. */
+  disabled: boolean;
+}
+
+const taxNotSavedMessage = "Could not save tax settings.";
+
+/** The shop-wide tax of new sales. */
+export function TaxSettingsCard({ data, user, commit, disabled }: TaxSettingsCardProps) {
+  const ids = useId();
+  const mounted = useMounted();
+  const stored = data.taxSettings;
+  const [draft, setDraft] = useState<TaxDraft | undefined>();
+  const [snapshot, setSnapshot] = useState<TaxSettings | undefined>();
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState("");
+  const [status, setStatus] = useState("");
+  const savingNow = useRef(false);
+
+  const startEditing = () => {
+    setSnapshot(stored);
+    setDraft(taxDraftOf(stored));
+    setError("");
+    setStatus("");
+  };
+
+  const save = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (!draft || savingNow.current || disabled) return;
+    setError("");
+    setStatus("");
+    let settings: TaxSettings;
+    try {
+      settings = taxSettingsFromDraft(draft);
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : taxNotSavedMessage);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await commit(saveTaxUpdater(snapshot, settings, user));
+      if (!mounted.current) return;
+      setDraft(undefined);
+      setStatus(taxSavedMessage);
+    } catch (failure) {
+      if (mounted.current) setError(failure instanceof Error && failure.message ? failure.message : taxNotSavedMessage);
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const change = (changes: Partial<TaxDraft>) => setDraft((current) => (current ? { ...current, ...changes } : current));
+  const mode = (value: TaxMode, label: string) => (
+    <label className="settings-choice">
+      <input type="radio" name="mode" value={value} checked={draft?.mode === value} onChange={() => change({ mode: value })} />
+      <span>{translate(label)}</span>
+    </label>
+  );
+
+  return (
+    <section className="backoffice-panel settings-card" aria-labelledby={`${ids}-title`}>
+      <h3 id={`${ids}-title`}>{translate("Tax")}</h3>
+      <p className="backoffice-lead">
+        {translate(
+          "Optional shop-wide tax for new sales. Turn it off, add it to product prices, or include it in prices. Existing receipts and refunds keep the original tax rate.",
+        )}
+      </p>
+      <p className="settings-card__summary">
+        <strong>{taxSummary(stored ?? defaultTaxSettings)}</strong>
+      </p>
+      {!draft ? (
+        <div className="backoffice-form__actions">
+          <button type="button" className="secondary-button" disabled={disabled} onClick={startEditing}>
+            {translate("Edit tax settings")}
+          </button>
+        </div>
+      ) : (
+        <form className="backoffice-form" onSubmit={(event) => void save(event)}>
+          <fieldset className="settings-fieldset" disabled={saving || disabled}>
+            <label className="settings-choice">
+              <input type="checkbox" name="enabled" checked={draft.enabled} onChange={(event) => change({ enabled: event.target.checked })} />
+              <span>{translate("Enable tax")}</span>
+            </label>
+            <div className="settings-field">
+              <label className="field-label" htmlFor={`${ids}-rate`}>
+                {translate("Tax rate (%)")}
+              </label>
+              <input
+                id={`${ids}-rate`}
+                className="text-input"
+                name="rate"
+                type="number"
+                inputMode="decimal"
+                min="0"
+                max="100"
+                step="0.01"
+                required
+                value={draft.rate}
+                onChange={(event) => change({ rate: event.target.value })}
+              />
+            </div>
+            <fieldset className="settings-fieldset settings-fieldset--group">
+              <legend className="field-label">{translate("Tax calculation")}</legend>
+              {mode("exclusive", "Add tax to product prices")}
+              {mode("inclusive", "Product prices include tax")}
+            </fieldset>
+            <p className="field-note">
+              {translate(
+                "At 10%: adding tax makes 100 become 110; including tax keeps 100 payable, with 9.09 tax. Tax is rounded per receipt line to two decimals. Gifts are not taxed.",
+              )}
+            </p>
+          </fieldset>
+          <div className="backoffice-form__actions">
+            <button type="submit" className="primary-button" disabled={saving || disabled}>
+              {translate("Save tax settings")}
+            </button>
+            <button
+              type="button"
+              className="secondary-button"
+              onClick={() => {
+                setDraft(undefined);
+                setError("");
+              }}
+            >
+              {translate("Cancel")}
+            </button>
+          </div>
+        </form>
+      )}
+      {error ? (
+        <p className="alert-line" role="alert">
+          {translate(error)}
+        </p>
+      ) : null}
+      {status ? (
+        <p className="status-line" role="status">
+          {translate(status)}
+        </p>
+      ) : null}
+      <p className="field-note">
+        {translate(
+          "Sales and payment totals include tax; profit and product revenue exclude it. Tax collected after refunds is reported separately. This is not a tax filing service.",
+        )}
+      </p>
+    </section>
+  );
+}

@@ -1,0 +1,16 @@
+// The Cash Drawer & Shifts page of the shell.
+import { createQuickCustomer } from "../checkout/complete-sale";
+import type { ShellPageProps } from "../shell/page-context";
+import { CashDrawerPage } from "./CashDrawerPage";
+
+export function CashShellPage({ shell }: ShellPageProps) {
+  return (
+    <CashDrawerPage
+      data={shell.data}
+      user={shell.user}
+      commit={shell.commit}
+      onCreate={(name, phone) => createQuickCustomer(shell.actions, name, phone)}
+      now={shell.now}
+    />
+  );
+}

@@ -1,0 +1,39 @@
+// The Customers & Credit page of the shell: the credit and repayment exports above the page.
+import { useMemo } from "react";
+import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
+import { translate } from "../../i18n";
+import { createQuickCustomer } from "../checkout/complete-sale";
+import { exportCreditCsv, exportRepaymentsCsv, type ExportHost } from "../exports/shell-exports";
+import type { ShellPageProps } from "../shell/page-context";
+import { CustomersPage } from "./CustomersPage";
+
+export function CustomersShellPage({ shell }: ShellPageProps) {
+  const { actions } = shell;
+  const demo = useDemoMode();
+  const exportHost = useMemo<ExportHost>(
+    () => ({
+      latestState: actions.latestState,
+      setBanner: actions.setBanner,
+      demoExportsRefusal: () => (demo ? demoExportsDisabledMessage : undefined),
+    }),
+    [actions, demo],
+  );
+  return (
+    <>
+      <div className="page-exports">
+        <button type="button" className="secondary-button" onClick={() => exportCreditCsv(exportHost)}>
+          {translate("Export credit CSV")}
+        </button>
+        <button type="button" className="secondary-button" onClick={() => exportRepaymentsCsv(exportHost)}>
+          {translate("Export repayments CSV")}
+        </button>
+      </div>
+      <CustomersPage
+        data={shell.data}
+        user={shell.user}
+        onSave={shell.onSave}
+        onCreate={(name, phone) => createQuickCustomer(actions, name, phone)}
+      />
+    </>
+  );
+}
