@@ -97,7 +97,7 @@ export async function runSync(
       const answer = await callSince({ action: "pull" }, known);
       await takeMember(answer);
       if ("changes" in answer) {
-        if ((await adoptAcceptedChanges(shopId, answer, generation)) !== "needs whole state") return;
+        if ((await adoptAcceptedChanges(shopId, answer, generation)) !== "needsWholeState") return;
         // The held records are not the ones the changes start from: the whole shop, then.
         const whole = await call({ action: "pull" });
         await takeMember(whole);

@@ -433,7 +433,7 @@ export async function adoptSyncResponse(
 }
 
 /** What came of an answer that carried only the changes since the revision held. */
-export type ChangesOutcome = "adopted" | "skipped" | "needs whole state";
+export type ChangesOutcome = "adopted" | "skipped" | "needsWholeState";
 
 /**
  * Takes a checked answer that carries the patches accepted since the held revision. On a push,
@@ -441,7 +441,7 @@ export type ChangesOutcome = "adopted" | "skipped" | "needs whole state";
  * from the held one (without the head, with the patches), and when that cannot be done the held
  * state stays until a pull of the whole shop. On a pull with nothing queued the held state takes
  * the patches, unless a write happened since `expectedGeneration` was read ("skipped") or the
- * held state is not the one the patches start from ("needs whole state").
+ * held state is not the one the patches start from ("needsWholeState").
  */
 export async function adoptAcceptedChanges(
   shopId: string,
@@ -451,7 +451,7 @@ export async function adoptAcceptedChanges(
 ): Promise<ChangesOutcome> {
   const { since, patches } = answer.changes;
   const outcome = await withSyncRecord(shopId, (record, store): ChangesOutcome => {
-    if (!record) return "needs whole state";
+    if (!record) return "needsWholeState";
     if (expectedGeneration !== undefined && record.meta.generation !== expectedGeneration) return "skipped";
     const known = record.meta.stateRevision;
     const lastSyncedAt = now.toISOString();
@@ -479,9 +479,9 @@ export async function adoptAcceptedChanges(
       writeSyncRecord(shopId, { state, meta }, store);
       return "adopted";
     }
-    if (known !== since) return "needs whole state";
+    if (known !== since) return "needsWholeState";
     const accepted = stateAfterAcceptedChanges(record.state, patches, answer.users, now.getTime());
-    if (accepted === undefined) return "needs whole state";
+    if (accepted === undefined) return "needsWholeState";
     writeSyncRecord(shopId, { state: accepted, meta: acceptedMeta(answer, record.meta.generation + 1, now) }, store);
     return "adopted";
   });
