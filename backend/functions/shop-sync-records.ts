@@ -8,10 +8,10 @@ import { sharedProjection, type SyncSnapshot } from "../../src/sync/snapshot";
 import {
   isPagedHead,
   joinPages,
-  listPages,
-  samePage,
-  splitState,
+  pagesToStore,
+  wholeLayout,
   type PagedHead,
+  type StoredLayout,
 } from "../../src/sync/stored-state-pages";
 import { ApiError } from "../api-error";
 import type { BackendDatabase } from "../database";
@@ -30,19 +30,12 @@ export function emptyAcceptedState(): SyncSnapshot {
   return { currency: "USD", products: [], sales: [], entries: [] };
 }
 
-/** The pages of one list as stored, and their records as held in memory. */
-interface HeldList {
-  stamps: string[];
-  pages: (readonly unknown[])[];
-}
-
 /** A shop's accepted records as this process last read or wrote them, and the head they are stored under. */
 interface HeldShop {
   head: string;
   revision: number;
   state: SyncSnapshot;
-  /** Undefined while the stored state is one whole text. */
-  lists: Map<string, HeldList> | undefined;
+  layout: StoredLayout;
 }
 
 // Per database handle. A push reads the small head and, when it is the one written here, takes the
@@ -66,10 +59,10 @@ function storedPages(context: BackendContext, shopId: string): Map<string, { sta
   return new Map(rows.map((row) => [`${row.list}:${row.page}`, { stamp: row.stamp, records: row.records }]));
 }
 
-function pagedShop(context: BackendContext, shopId: string, head: PagedHead): { state: SyncSnapshot; lists: Map<string, HeldList> } {
+function pagedShop(context: BackendContext, shopId: string, head: PagedHead): { state: SyncSnapshot; layout: StoredLayout } {
   const rows = storedPages(context, shopId);
   const state: Record<string, unknown> = { ...head.rest };
-  const lists = new Map<string, HeldList>();
+  const layout: StoredLayout = { paged: true, lists: new Map() };
   for (const [list, { length, stamps }] of Object.entries(head.lists)) {
     const pages = stamps.map((stamp, page) => {
       const row = rows.get(`${list}:${page}`);
@@ -80,9 +73,9 @@ function pagedShop(context: BackendContext, shopId: string, head: PagedHead): { 
     const records = joinPages(list, pages);
     if (records.length !== length) throw new ApiError(500, "The shop's accepted records are damaged. Ask the service to check this shop.");
     state[list] = records;
-    lists.set(list, { stamps: [...stamps], pages });
+    layout.lists.set(list, { stamps: [...stamps], pages });
   }
-  return { state: state as unknown as SyncSnapshot, lists };
+  return { state: state as unknown as SyncSnapshot, layout };
 }
 
 export function readAcceptedShop(context: BackendContext, shopId: string): AcceptedShop {
@@ -96,9 +89,9 @@ export function readAcceptedShop(context: BackendContext, shopId: string): Accep
   }
   const stored: unknown = JSON.parse(row.state);
   let state: SyncSnapshot;
-  let lists: Map<string, HeldList> | undefined;
+  let layout = wholeLayout();
   if (isPagedHead(stored)) {
-    ({ state, lists } = pagedShop(context, shopId, stored));
+    ({ state, layout } = pagedShop(context, shopId, stored));
   } else {
     // The stored text may carry users or saved reports (a seeded shop does); they never belong to
     // the accepted records. The parsed value is already a fresh copy nobody else holds, so the
@@ -106,7 +99,7 @@ export function readAcceptedShop(context: BackendContext, shopId: string): Accep
     state = sharedProjection(stored as SyncSnapshot);
   }
   state = sharedProjection(state);
-  heldOf(context).set(shopId, { head: row.state, revision: row.revision, state, lists });
+  heldOf(context).set(shopId, { head: row.state, revision: row.revision, state, layout });
   return { state, revision: row.revision };
 }
 
@@ -115,42 +108,24 @@ export function writeAcceptedShop(context: BackendContext, shopId: string, shop:
   const heldShop = heldOf(context).get(shopId);
   const current = context.db.prepare("SELECT state FROM shop_states WHERE shop_id = ?").get(shopId) as { state: string } | undefined;
   // Pages are kept only where the head stored is the one this process wrote or read.
-  const stored = heldShop !== undefined && current?.state === heldShop.head ? heldShop.lists : undefined;
-  if (stored === undefined) context.db.prepare("DELETE FROM shop_state_pages WHERE shop_id = ?").run(shopId);
+  const stored = heldShop !== undefined && current?.state === heldShop.head ? heldShop.layout : undefined;
+  const plan = pagesToStore(shop.state as unknown as ShopState, stored, randomUUID);
+  if (plan.clearsAll) context.db.prepare("DELETE FROM shop_state_pages WHERE shop_id = ?").run(shopId);
+  const dropPage = context.db.prepare("DELETE FROM shop_state_pages WHERE shop_id = ? AND list = ? AND page = ?");
+  for (const { list, index } of plan.drops) dropPage.run(shopId, list, index);
   const putPage = context.db.prepare(
     `INSERT INTO shop_state_pages (shop_id, list, page, stamp, records) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (shop_id, list, page) DO UPDATE SET stamp = excluded.stamp, records = excluded.records`,
   );
-  const dropPage = context.db.prepare("DELETE FROM shop_state_pages WHERE shop_id = ? AND list = ? AND page = ?");
-  const { rest, lists } = splitState(shop.state as unknown as ShopState);
-  const head: PagedHead = { layout: "pages", rest, lists: {} };
-  const held = new Map<string, HeldList>();
-  for (const [list, records] of lists) {
-    const pages = listPages(list, records);
-    const before = stored?.get(list);
-    const stamps = pages.map((page, index) => {
-      const kept = before?.pages[index];
-      if (before !== undefined && kept !== undefined && samePage(kept, page)) return before.stamps[index];
-      const stamp = randomUUID();
-      putPage.run(shopId, list, index, stamp, JSON.stringify(page));
-      return stamp;
-    });
-    for (let index = pages.length; index < (before?.pages.length ?? 0); index += 1) dropPage.run(shopId, list, index);
-    head.lists[list] = { length: records.length, stamps };
-    held.set(list, { stamps, pages });
-  }
-  for (const [list, before] of stored ?? []) {
-    if (lists.has(list)) continue;
-    for (let index = 0; index < before.pages.length; index += 1) dropPage.run(shopId, list, index);
-  }
-  const headText = JSON.stringify(head);
+  for (const { list, index, page } of plan.writes) putPage.run(shopId, list, index, page.stamp, JSON.stringify(page.records));
+  const headText = JSON.stringify(plan.head);
   context.db
     .prepare(
       `INSERT INTO shop_states (shop_id, revision, state, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (shop_id) DO UPDATE SET revision = excluded.revision, state = excluded.state, updated_at = excluded.updated_at`,
     )
     .run(shopId, shop.revision, headText, nowIso(context));
-  heldOf(context).set(shopId, { head: headText, revision: shop.revision, state: shop.state, lists: held });
+  heldOf(context).set(shopId, { head: headText, revision: shop.revision, state: shop.state, layout: plan.layout });
 }
 
 export interface LoggedOperation {

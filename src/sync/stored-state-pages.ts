@@ -96,3 +96,63 @@ export function samePage(left: readonly unknown[], right: readonly unknown[]): b
   for (let index = 0; index < left.length; index += 1) if (left[index] !== right[index]) return false;
   return true;
 }
+
+/** The pages of one list as stored: their stamps and, in memory, their records. */
+export interface StoredList {
+  stamps: string[];
+  pages: (readonly unknown[])[];
+}
+
+/** What the database holds of a shop's state, as far as the writer knows it. */
+export interface StoredLayout {
+  /** False while the state is still one whole value, as written before pages. */
+  paged: boolean;
+  lists: Map<string, StoredList>;
+}
+
+export const wholeLayout = (): StoredLayout => ({ paged: false, lists: new Map() });
+
+/** What storing a state takes: the head, the pages to write and those to drop, and the layout after. */
+export interface PagesToStore {
+  head: PagedHead;
+  /** Every page of the shop goes first: what is stored is not known page by page. */
+  clearsAll: boolean;
+  writes: { list: string; index: number; page: StoredPage }[];
+  drops: { list: string; index: number }[];
+  layout: StoredLayout;
+}
+
+/**
+ * The writes that store `state` over what `stored` says is stored: only the pages whose records
+ * are not the very same ones as stored get a new stamp and are written.
+ */
+export function pagesToStore(state: ShopState, stored: StoredLayout | undefined, newStamp: () => string): PagesToStore {
+  const known = stored?.paged ? stored : undefined;
+  const { rest, lists } = splitState(state);
+  const plan: PagesToStore = {
+    head: { layout: "pages", rest, lists: {} },
+    clearsAll: known === undefined,
+    writes: [],
+    drops: [],
+    layout: { paged: true, lists: new Map() },
+  };
+  for (const [list, records] of lists) {
+    const pages = listPages(list, records);
+    const before = known?.lists.get(list);
+    const stamps = pages.map((page, index) => {
+      const kept = before?.pages[index];
+      if (before !== undefined && kept !== undefined && samePage(kept, page)) return before.stamps[index];
+      const stamp = newStamp();
+      plan.writes.push({ list, index, page: { stamp, records: page as unknown[] } });
+      return stamp;
+    });
+    for (let index = pages.length; index < (before?.pages.length ?? 0); index += 1) plan.drops.push({ list, index });
+    plan.head.lists[list] = { length: records.length, stamps };
+    plan.layout.lists.set(list, { stamps, pages });
+  }
+  for (const [list, before] of known?.lists ?? []) {
+    if (lists.has(list)) continue;
+    for (let index = 0; index < before.pages.length; index += 1) plan.drops.push({ list, index });
+  }
+  return plan;
+}

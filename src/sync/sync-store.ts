@@ -13,13 +13,12 @@ import { announceSyncChange } from "./sync-signals";
 import {
   isPagedHead,
   joinPages,
-  listPages,
   pageKey,
   pageKeyRange,
-  samePage,
-  splitState,
+  pagesToStore,
+  wholeLayout,
   type PagedHead,
-  type StoredPage,
+  type StoredLayout,
 } from "./stored-state-pages";
 import { syncArchiveKey, syncMetaKey, syncStateKey } from "./sync-keys";
 import { canonicalEqual } from "./canonical";
@@ -69,19 +68,6 @@ function freezeDeep<T>(value: T): T {
   return value;
 }
 
-/** The pages of one list as stored: their stamps and, in this tab's memory, their records. */
-interface StoredList {
-  stamps: string[];
-  pages: (readonly unknown[])[];
-}
-
-/** What the database holds of a shop's state, as far as this tab knows it. */
-interface StoredLayout {
-  /** False while the state is still one whole value, as written before pages. */
-  paged: boolean;
-  lists: Map<string, StoredList>;
-}
-
 /** A record this tab read or wrote, with the generation it was stored under. */
 interface HeldRecord {
   generation: number;
@@ -112,18 +98,35 @@ interface TransactionRecord {
 
 const transactionRecords = new WeakMap<IDBObjectStore, TransactionRecord>();
 
-const wholeLayout = (): StoredLayout => ({ paged: false, lists: new Map() });
-
 /**
  * The state from its head and pages; records of a page this tab holds under the same stamp are
  * taken from memory, and the records of a page read again that equal the ones held stay the
  * objects held, so the check judges only what really changed.
  */
-function joinedState(head: PagedHead, pageValues: Map<string, unknown>, held: StoredLayout | undefined, shopId: string): { state: unknown; layout: StoredLayout } {
+function joinedState(
+  head: PagedHead,
+  pageValues: Map<string, unknown>,
+  kept: HeldRecord | undefined,
+  shopId: string,
+): { state: unknown; layout: StoredLayout } {
   const state: Record<string, unknown> = { ...head.rest };
   const layout: StoredLayout = { paged: true, lists: new Map() };
+  const held = kept?.layout;
   for (const [list, { length, stamps }] of Object.entries(head.lists)) {
     const heldList = held?.lists.get(list);
+    const heldRecords = (kept?.record.state as unknown as Record<string, unknown> | undefined)?.[list];
+    // A list none of whose pages moved is the very list held.
+    if (
+      heldList !== undefined &&
+      Array.isArray(heldRecords) &&
+      heldRecords.length === length &&
+      heldList.stamps.length === stamps.length &&
+      heldList.stamps.every((stamp, index) => stamp === stamps[index])
+    ) {
+      state[list] = heldRecords;
+      layout.lists.set(list, heldList);
+      continue;
+    }
     let known: Map<unknown, unknown> | undefined;
     const pages: (readonly unknown[])[] = stamps.map((stamp, index) => {
       if (heldList?.stamps[index] === stamp) return heldList.pages[index];
@@ -218,7 +221,7 @@ export async function withSyncRecord<T>(shopId: string, step: SyncRecordStep<T>)
             }
             const pageValues = new Map<string, unknown>();
             const finish = () => {
-              const { state, layout } = joinedState(head, pageValues, kept?.layout, shopId);
+              const { state, layout } = joinedState(head, pageValues, kept, shopId);
               const record = checkedRecord(state, checkedHead);
               read = { generation: checkedHead.generation, record, layout };
               run(record, layout);
@@ -305,47 +308,24 @@ export async function readSyncMeta(shopId: string): Promise<SyncMeta | undefined
  */
 export function writeSyncRecord(shopId: string, record: SyncRecord, store: IDBObjectStore): void {
   const context = transactionRecords.get(store);
-  const stored = context?.shopId === shopId ? context.layout : undefined;
-  // Without knowing what is stored, every page is written and none of the old ones is kept.
-  if (stored === undefined || !stored.paged) store.delete(pageKeyRange(shopId));
-  const { rest, lists } = splitState(record.state);
-  const head: PagedHead = { layout: "pages", rest, lists: {} };
-  const layout: StoredLayout = { paged: true, lists: new Map() };
-  for (const [list, records] of lists) {
-    const pages = listPages(list, records);
-    const before = stored?.paged ? stored.lists.get(list) : undefined;
-    const stamps = pages.map((page, index) => {
-      const kept = before?.pages[index];
-      if (before !== undefined && kept !== undefined && samePage(kept, page)) return before.stamps[index];
-      const stamp = newRecordId();
-      const value: StoredPage = { stamp, records: page as unknown[] };
-      store.put(value, pageKey(shopId, list, index));
-      return stamp;
-    });
-    for (let index = pages.length; index < (before?.pages.length ?? 0); index += 1) store.delete(pageKey(shopId, list, index));
-    head.lists[list] = { length: records.length, stamps };
-    layout.lists.set(list, { stamps, pages });
-  }
-  if (stored?.paged) {
-    for (const [list, before] of stored.lists) {
-      if (lists.has(list)) continue;
-      for (let index = 0; index < before.pages.length; index += 1) store.delete(pageKey(shopId, list, index));
-    }
-  }
-  store.put(head, syncStateKey(shopId));
+  const plan = pagesToStore(record.state, context?.shopId === shopId ? context.layout : undefined, newRecordId);
+  if (plan.clearsAll) store.delete(pageKeyRange(shopId));
+  for (const { list, index } of plan.drops) store.delete(pageKey(shopId, list, index));
+  for (const { list, index, page } of plan.writes) store.put(page, pageKey(shopId, list, index));
+  store.put(plan.head, syncStateKey(shopId));
   store.put(record.meta, syncMetaKey(shopId));
-  const written: HeldRecord = { generation: record.meta.generation, record: { state: record.state, meta: freezeDeep(structuredClone(record.meta)) }, layout };
+  const written: HeldRecord = {
+    generation: record.meta.generation,
+    record: { state: record.state, meta: freezeDeep(structuredClone(record.meta)) },
+    layout: plan.layout,
+  };
   if (context?.shopId === shopId) {
-    context.layout = layout;
+    context.layout = plan.layout;
     context.written = written;
   }
 }
 
-/**
- * Stores the tab's new state of the shop and queues the change as one operation. The tab's
- * starting state must still hold the stored shared records, so a save from a stale copy is
- * refused instead of overwriting what another tab or a pull wrote.
- */
+/** Stores the tab's new state of the shop and queues the change as one operation (see `queuedRecord`). */
 export async function queueSharedShopChange(
   shopId: string,
   before: ShopState,
@@ -354,28 +334,55 @@ export async function queueSharedShopChange(
   deviceId: string,
   now: Date = new Date(),
 ): Promise<void> {
+  const change = prepareSharedShopChange(before, after, actorId, deviceId, now);
+  await withSyncRecord(shopId, (record, store) => {
+    writeSyncRecord(shopId, queuedRecord(record, change), store);
+  });
+  announceSyncChange(shopId);
+}
+
+/** A change ready to queue: the new state and its operation (none when no shared record changed). */
+export interface SharedShopChange {
+  before: ShopState;
+  after: ShopState;
+  operation: SyncOperation | undefined;
+  tooLarge: boolean;
+}
+
+/** The checks and the operation of a change, before its transaction. */
+export function prepareSharedShopChange(
+  before: ShopState,
+  after: ShopState,
+  actorId: string,
+  deviceId: string,
+  now: Date = new Date(),
+): SharedShopChange {
   // Every read refuses a stored state that fails the whole-state check, so storing one would lock
   // the shop's record, queue included, away from every tab. Changes with an empty patch skip the
   // replay that checks the others, hence the check here.
   if (!isValidShopState(after)) throw new Error(invalidSubmissionRefusal);
   const patch = diffSyncSnapshots(before, after);
-  const empty = isEmptyPatch(patch);
-  const operation: SyncOperation | undefined = empty
+  const operation: SyncOperation | undefined = isEmptyPatch(patch)
     ? undefined
     : { id: newRecordId(), actorId, deviceId, createdAt: now.toISOString(), patch };
-  const tooLarge = operation !== undefined && isOverSyncLimit(operation);
+  return { before, after, operation, tooLarge: operation !== undefined && isOverSyncLimit(operation) };
+}
 
-  await withSyncRecord(shopId, (record, store) => {
-    if (!record) throw new Error("Shared shop must be opened online once before saving.");
-    if (!sameSharedRecords(record.state, before)) {
-      throw new Error("Another tab or sync changed these records. Review the latest records and retry; nothing was saved.");
-    }
-    if (record.meta.conflict && operation) throw new Error(conflictBlocksSavingMessage);
-    if (tooLarge) throw new Error("This change is too large to sync (16 MB). Reduce photo sizes; nothing was saved.");
-    const queue = operation ? [...record.meta.queue, operation] : record.meta.queue;
-    writeSyncRecord(shopId, { state: after, meta: { ...record.meta, queue, generation: record.meta.generation + 1 } }, store);
-  });
-  announceSyncChange(shopId);
+/**
+ * The record to store for a change, judged against the record stored: the tab's starting state
+ * must still hold the stored shared records, so a save from a stale copy is refused instead of
+ * overwriting what another tab or a pull wrote.
+ */
+export function queuedRecord(record: SyncRecord | undefined, change: SharedShopChange): SyncRecord {
+  const { before, after, operation } = change;
+  if (!record) throw new Error("Shared shop must be opened online once before saving.");
+  if (!sameSharedRecords(record.state, before)) {
+    throw new Error("Another tab or sync changed these records. Review the latest records and retry; nothing was saved.");
+  }
+  if (record.meta.conflict && operation) throw new Error(conflictBlocksSavingMessage);
+  if (change.tooLarge) throw new Error("This change is too large to sync (16 MB). Reduce photo sizes; nothing was saved.");
+  const queue = operation ? [...record.meta.queue, operation] : record.meta.queue;
+  return { state: after, meta: { ...record.meta, queue, generation: record.meta.generation + 1 } };
 }
 
 function acceptedMeta(answer: Omit<ShopSyncResponse, "state">, generation: number, now: Date): SyncMeta {
