@@ -73,7 +73,7 @@ function pagedShop(context: BackendContext, shopId: string, head: PagedHead): { 
     const records = joinPages(list, pages);
     if (records.length !== length) throw new ApiError(500, "The shop's accepted records are damaged. Ask the service to check this shop.");
     state[list] = records;
-    layout.lists.set(list, { stamps: [...stamps], pages });
+    layout.lists.set(list, { stamps: [...stamps], pages, records });
   }
   return { state: state as unknown as SyncSnapshot, layout };
 }
@@ -268,6 +268,22 @@ function knownKeys<T>(text: string, isKey: (value: unknown) => value is T): T[] 
   return Array.isArray(value) ? [...new Set(value.filter(isKey))] : [];
 }
 
+// The people accepted shifts name, by shift list: the list is never changed in place, and every
+// answer needs them.
+const shiftPeopleByList = new WeakMap<readonly Shift[], Map<string, string>>();
+
+/** Each person an accepted shift names, with the name of their first shift, in shift order. */
+function shiftPeople(shifts: readonly Shift[] | undefined): Map<string, string> {
+  if (shifts === undefined) return new Map();
+  let people = shiftPeopleByList.get(shifts);
+  if (people === undefined) {
+    people = new Map();
+    for (const shift of shifts) if (!people.has(shift.responsibleId)) people.set(shift.responsibleId, shift.responsibleName);
+    shiftPeopleByList.set(shifts, people);
+  }
+  return people;
+}
+
 /**
  * The shop's users as the accepted records need them: every active member with its rights, and
  * every other person an accepted shift names, without any rights. No password material: these
@@ -303,13 +319,12 @@ export function shopUsers(context: BackendContext, shopId: string, state: SyncSn
       workspaces: knownKeys<WorkspaceKey>(row.workspaces, isWorkspaceKey),
     });
   }
-  for (const shift of (state.shifts ?? []) as Shift[]) {
-    const id = shift.responsibleId;
+  for (const [id, responsibleName] of shiftPeople(state.shifts as Shift[] | undefined)) {
     if (listed.has(id)) continue;
     const row = members.get(id);
     add({
       id,
-      name: row?.display_name ?? shift.responsibleName,
+      name: row?.display_name ?? responsibleName,
       username: row?.username ?? id,
       role: row?.role ?? "staff",
       salt: "",

@@ -60,17 +60,26 @@ function pageCount(length: number): number {
  * is cut from its back, so its pages keep their records as it grows and only the first changes.
  */
 export function listPages(list: string, records: readonly unknown[]): (readonly unknown[])[] {
-  const count = pageCount(records.length);
   const pages: (readonly unknown[])[] = [];
-  for (let page = 0; page < count; page += 1) {
-    if (appendedLists.has(list)) {
-      pages.push(records.slice(page * recordsPerPage, (page + 1) * recordsPerPage));
-    } else {
-      const end = records.length - page * recordsPerPage;
-      pages.push(records.slice(Math.max(0, end - recordsPerPage), end));
-    }
+  for (let page = 0; page < pageCount(records.length); page += 1) {
+    const [start, end] = pageBounds(list, records.length, page);
+    pages.push(records.slice(start, end));
   }
   return pages;
+}
+
+/** Where page `page` of a list of `length` records starts and ends. */
+function pageBounds(list: string, length: number, page: number): [number, number] {
+  if (appendedLists.has(list)) return [page * recordsPerPage, Math.min(length, (page + 1) * recordsPerPage)];
+  const end = length - page * recordsPerPage;
+  return [Math.max(0, end - recordsPerPage), end];
+}
+
+/** Whether the records from `start` to `end` are the page's very records, in its order. */
+function holdsPage(records: readonly unknown[], start: number, end: number, page: readonly unknown[]): boolean {
+  if (end - start !== page.length) return false;
+  for (let index = start; index < end; index += 1) if (records[index] !== page[index - start]) return false;
+  return true;
 }
 
 /** The list again from its pages, page 0 first. */
@@ -101,6 +110,8 @@ export function samePage(left: readonly unknown[], right: readonly unknown[]): b
 export interface StoredList {
   stamps: string[];
   pages: (readonly unknown[])[];
+  /** The list the pages were cut from, when known: the same list again has the same pages. */
+  records?: readonly unknown[];
 }
 
 /** What the database holds of a shop's state, as far as the writer knows it. */
@@ -137,18 +148,32 @@ export function pagesToStore(state: ShopState, stored: StoredLayout | undefined,
     layout: { paged: true, lists: new Map() },
   };
   for (const [list, records] of lists) {
-    const pages = listPages(list, records);
     const before = known?.lists.get(list);
-    const stamps = pages.map((page, index) => {
+    if (before?.records === records) {
+      plan.head.lists[list] = { length: records.length, stamps: before.stamps };
+      plan.layout.lists.set(list, before);
+      continue;
+    }
+    const pages: (readonly unknown[])[] = [];
+    const stamps: string[] = [];
+    // Pages whose records are the ones stored are neither copied nor written.
+    for (let index = 0; index < pageCount(records.length); index += 1) {
+      const [start, end] = pageBounds(list, records.length, index);
       const kept = before?.pages[index];
-      if (before !== undefined && kept !== undefined && samePage(kept, page)) return before.stamps[index];
+      if (before !== undefined && kept !== undefined && holdsPage(records, start, end, kept)) {
+        pages.push(kept);
+        stamps.push(before.stamps[index]);
+        continue;
+      }
+      const page = records.slice(start, end);
       const stamp = newStamp();
-      plan.writes.push({ list, index, page: { stamp, records: page as unknown[] } });
-      return stamp;
-    });
+      plan.writes.push({ list, index, page: { stamp, records: page } });
+      pages.push(page);
+      stamps.push(stamp);
+    }
     for (let index = pages.length; index < (before?.pages.length ?? 0); index += 1) plan.drops.push({ list, index });
     plan.head.lists[list] = { length: records.length, stamps };
-    plan.layout.lists.set(list, { stamps, pages });
+    plan.layout.lists.set(list, { stamps, pages, records });
   }
   for (const [list, before] of known?.lists ?? []) {
     if (lists.has(list)) continue;

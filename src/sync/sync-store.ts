@@ -124,7 +124,7 @@ function joinedState(
       heldList.stamps.every((stamp, index) => stamp === stamps[index])
     ) {
       state[list] = heldRecords;
-      layout.lists.set(list, heldList);
+      layout.lists.set(list, { ...heldList, records: heldRecords });
       continue;
     }
     let known: Map<unknown, unknown> | undefined;
@@ -145,7 +145,7 @@ function joinedState(
     const records = joinPages(list, pages);
     if (records.length !== length) throw new Error(damagedSyncMessage);
     state[list] = records;
-    layout.lists.set(list, { stamps: [...stamps], pages });
+    layout.lists.set(list, { stamps: [...stamps], pages, records });
   }
   return { state, layout };
 }

@@ -80,9 +80,27 @@ function movedDelta<T>(before: readonly T[], after: readonly T[]): ListDelta<T> 
   return { added, addedAt, removed, order: "moved" };
 }
 
+// A save compares the same two lists several times over (the guard's diff, the replay's check, the
+// store's check, the diff of the queued operation); lists are never changed in place, so the
+// delta of a pair is found once.
+const knownDeltas = new WeakMap<readonly unknown[], WeakMap<readonly unknown[], ListDelta>>();
+
 /** What `after` gained and lost against `before`, both lists of records compared by identity. */
 export function listDelta<T>(before: readonly T[], after: readonly T[]): ListDelta<T> {
   if (before === after) return noListChange;
+  let fromBefore = knownDeltas.get(after);
+  const known = fromBefore?.get(before);
+  if (known !== undefined) return known as ListDelta<T>;
+  const delta = findListDelta(before, after);
+  if (fromBefore === undefined) {
+    fromBefore = new WeakMap();
+    knownDeltas.set(after, fromBefore);
+  }
+  fromBefore.set(before, delta);
+  return delta;
+}
+
+function findListDelta<T>(before: readonly T[], after: readonly T[]): ListDelta<T> {
   const grown = after.length - before.length;
   if (grown >= 0) {
     // Newest-first lists gain at the front, appended ones at the back.

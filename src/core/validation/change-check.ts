@@ -11,12 +11,14 @@
 // change is of a kind a stage cannot judge by its parts, that stage runs whole.
 import { productPriceSnapshot, samePriceSnapshot } from "../catalogue";
 import { expectedDrawerCash } from "../cash";
+import { isValidReturnPolicy } from "../catalogue";
 import type {
   Batch,
   CashDay,
   CustomerFundMovement,
   Gift,
   PriceHistoryEntry,
+  Product,
   Repayment,
   Sale,
   SaleReturn,
@@ -37,7 +39,7 @@ import {
 import { periodTotalsIndex } from "../reports";
 import { reviewEventKey } from "../reviews/review-events";
 import { linesTotal } from "../sales";
-import { roundMoney, type EpochMillis } from "../values";
+import { isCalendarDate, roundMoney, roundQuantity, type EpochMillis } from "../values";
 import { compareTexts } from "../values/sorted-search";
 import { checkedBatches, hasValidSoldLines } from "./batch-checks";
 import { checkedStateKeys, type CheckedMembers, type CheckedState, type CheckedStateKey } from "./checked-states";
@@ -62,7 +64,7 @@ import { drawerCashWindows, type DrawerCashOfWindow } from "./drawer-windows";
 import { hasConsistentPriceHistory } from "./price-history-checks";
 import { isCategoryEvent, isPersonNote, hasValidPersonNotes } from "./note-checks";
 import { checkedPurchases, hasConsistentSupplierPayments } from "./purchase-checks";
-import { isCashCountValue, isNonBlankText, isObjectValue, type FieldBag } from "./primitives";
+import { isCashCountValue, isNonBlankText, isObjectValue, isQuantityValue, type FieldBag } from "./primitives";
 import {
   isAccountEntryShape,
   isCustomerShape,
@@ -95,6 +97,9 @@ const valueMembers: ReadonlySet<CheckedStateKey> = new Set([
   "shopProfile",
   "receiptLayout",
 ]);
+
+/** A change this small from the nearest state is judged from it without weighing the others. */
+const smallChange = 64;
 
 /** Past this many records changed in all, the whole check costs less than the parts. */
 const largestJudgedChange = 2_000;
@@ -131,9 +136,6 @@ type ListKey = Exclude<CheckedStateKey, "currency" | "weekStartsOn" | "denominat
 const idSets = new ListIndexes<Set<unknown>>((list) => new Set(list.map(idOfRecord)));
 const repaymentsBySale = groupIndexes((record) => (record as Repayment).saleId);
 const returnsBySale = groupIndexes((record) => (record as SaleReturn).saleId);
-const batchesById = new ListIndexes<Map<string, Batch>>(
-  (list) => new Map((list as Batch[]).map((batch) => [batch.id, batch])),
-);
 const marksByKey = new ListIndexes<Map<string, { createdAt: string }>>((list) => {
   const marks = new Map<string, { createdAt: string }>();
   for (const review of list as { sourceKind: never; sourceId: string; createdAt: string }[]) {
@@ -444,20 +446,64 @@ function sameUserIds(change: StateChange): boolean {
   return before.size === after.size && [...after].every((id) => before.has(id));
 }
 
-interface StockStage {
-  /** The new state's batches by id. */
-  batches: () => ReadonlyMap<string, Batch>;
+/** Whether a product's own fields pass the batch stage's test of it. */
+function hasBatchFields(product: Product): boolean {
+  if (product.returnPolicy !== undefined && !isValidReturnPolicy(product.returnPolicy)) return false;
+  return product.trackExpiry === undefined || typeof product.trackExpiry === "boolean";
+}
+
+const tracks = (product: Product | undefined) => product?.trackExpiry === true;
+
+/**
+ * `checkedBatches` of the new state, judged by what changed: the new products' and batches' own
+ * fields, and the stock of every tracked product the change touched against its batches. Whole
+ * when a product starts or stops tracking expiry, or comes or goes.
+ */
+function hasBatchesAfter(change: StateChange): boolean {
+  const state = change.state;
+  const products = change.delta("products");
+  const removedProducts = new Map((products.removed as Product[]).map((product) => [product.id, product]));
+  for (const product of products.added as Product[]) {
+    const was = removedProducts.get(product.id);
+    if (was === undefined || tracks(was) !== tracks(product)) return checkedBatches(state) !== undefined;
+  }
+  if (removedProducts.size !== products.added.length) return checkedBatches(state) !== undefined;
+  if (!(products.added as Product[]).every(hasBatchFields)) return false;
+  const tracked = (productId: unknown) => tracks(change.record<Product>("products", productId));
+  const batchesPass = change.recordListPasses(
+    "batches",
+    (batch) =>
+      isNonBlankText(batch.productId) &&
+      tracked(batch.productId) &&
+      isNonBlankText(batch.label) &&
+      isCalendarDate(batch.expiresOn) &&
+      isQuantityValue(batch.quantity) &&
+      batch.quantity >= 0,
+  );
+  if (!batchesPass) return false;
+  const touched = new Set<string>();
+  for (const product of products.added as Product[]) if (tracks(product)) touched.add(product.id);
+  const batches = change.delta("batches");
+  for (const batch of [...batches.added, ...batches.removed] as Batch[]) touched.add(batch.productId);
+  if (touched.size === 0) return true;
+  // Summed in list order, as the whole stage sums them.
+  const stock = new Map<string, number>();
+  for (const batch of change.list("batches") as Batch[]) {
+    if (touched.has(batch.productId)) stock.set(batch.productId, (stock.get(batch.productId) ?? 0) + batch.quantity);
+  }
+  for (const productId of touched) {
+    const product = change.record<Product>("products", productId);
+    if (tracks(product) && roundQuantity(stock.get(productId) ?? 0) !== product?.stock) return false;
+  }
+  return true;
 }
 
 function hasStockRecordsAfter(change: StateChange, drawer: ReturnType<typeof changedDrawerRecords>): boolean {
   const state = change.state;
-  // Batches: a short list beside the products, judged whole whenever either changes.
-  let batches: ReadonlyMap<string, Batch> | undefined;
-  if (change.changed("products") || change.changed("batches")) {
-    batches = checkedBatches(state);
-    if (batches === undefined) return false;
-  }
-  const stage: StockStage = { batches: () => (batches ??= batchesById.of(change.list("batches"))) };
+  if ((change.changed("products") || change.changed("batches")) && !hasBatchesAfter(change)) return false;
+  // The new state's batches by id, found among those put in and those kept.
+  const batchesOfState = { get: (id: unknown) => change.record<Batch>("batches", id) } as unknown as ReadonlyMap<string, Batch>;
+  const stage = { batches: () => batchesOfState };
   // Lines, invoices and adjustments name batches by id and product; while every batch the change
   // took out came back for the same product, what they name still stands.
   const batchesKept = change.removed<Batch>("batches").every((batch) => stage.batches().get(batch.id)?.productId === batch.productId);
@@ -764,11 +810,13 @@ export function checkChangedState(
   value: Record<string, unknown>,
   now: EpochMillis,
 ): boolean | undefined {
+  // The nearest state is nearly always the one the value was made from; the others are weighed
+  // only when the change from it is large or of a kind judged whole.
   let best: { change: StateChange; size: number } | undefined;
   for (const base of near) {
     const found = changeFrom(base, next, value, now);
     if (found !== undefined && (best === undefined || found.size < best.size)) best = found;
-    if (best?.size === 0) break;
+    if (best !== undefined && best.size <= smallChange) break;
   }
   if (best === undefined) return undefined;
   const { change } = best;

@@ -60,11 +60,16 @@ export function checkedMembers(state: Record<string, unknown>): CheckedMembers {
 export interface CheckedState {
   readonly members: CheckedMembers;
   readonly now: EpochMillis;
+  /** Raised by one for every state remembered, so the earlier of two is known. */
+  readonly serial: number;
 }
 
-// Each list remembers the last few checked states that hold it: enough for the last saves, each of
-// which checks its change more than once (as replayed, as stored), without keeping old states alive.
-const keptPerList = 8;
+let rememberedStates = 0;
+
+// Each list remembers the last checked states that hold it: enough for the last saves, each of
+// which checks its change more than once (as replayed, as stored, as synced), without keeping old
+// states alive. Only the nearest few of them are weighed.
+const keptPerList = 32;
 const byList = new WeakMap<object, CheckedState[]>();
 
 function freezeDeep(root: unknown): void {
@@ -91,7 +96,8 @@ const freezesCheckedStates = isDevelopmentBuild();
 
 /** Remembers a state that passed the whole-state check at `now`. */
 export function rememberCheckedState(members: CheckedMembers, now: EpochMillis): CheckedState {
-  const checked: CheckedState = { members, now };
+  rememberedStates += 1;
+  const checked: CheckedState = { members, now, serial: rememberedStates };
   if (freezesCheckedStates) for (const key of checkedStateKeys) freezeDeep(members[key]);
   const seen = new Set<object>();
   for (const key of checkedStateKeys) {
@@ -137,11 +143,20 @@ function distance(from: CheckedMembers, to: CheckedMembers): number {
       shared += 1;
       continue;
     }
-    // Saved reports are left out of states that are only synced; that costs the check nothing.
-    if (key === "reports") continue;
-    const before = Array.isArray(left) ? left.length : 0;
-    const after = Array.isArray(right) ? right.length : 0;
-    apart += Math.abs(after - before);
+    const older = Array.isArray(left) ? left : [];
+    const newer = Array.isArray(right) ? right : [];
+    const grown = newer.length - older.length;
+    // Saved reports are left out of states that are only synced, which costs the check nothing;
+    // each report put in is judged.
+    if (key === "reports") {
+      apart += Math.max(0, grown);
+      continue;
+    }
+    // A list made from the older one by putting records in front or behind holds its first
+    // record where it stood, at the front or just after what was put in; another list of the
+    // same length differs by a record at least.
+    const inPlace = older.length > 0 && (newer[grown] === older[0] || newer[0] === older[0]);
+    apart += Math.abs(grown) + (grown === 0 ? 1 : 0) + (inPlace || older.length === 0 ? 0 : 1);
   }
   return shared === 0 ? Infinity : apart;
 }
@@ -151,7 +166,7 @@ function distance(from: CheckedMembers, to: CheckedMembers): number {
  * latest first among equals.
  */
 export function checkedStatesNear(members: CheckedMembers): CheckedState[] {
-  const found: { checked: CheckedState; apart: number; order: number }[] = [];
+  const found: { checked: CheckedState; apart: number }[] = [];
   const seenLists = new Set<object>();
   const seenStates = new Set<CheckedState>();
   for (const key of checkedStateKeys) {
@@ -161,9 +176,9 @@ export function checkedStatesNear(members: CheckedMembers): CheckedState[] {
     for (const candidate of byList.get(value) ?? []) {
       if (seenStates.has(candidate)) continue;
       seenStates.add(candidate);
-      found.push({ checked: candidate, apart: distance(candidate.members, members), order: found.length });
+      found.push({ checked: candidate, apart: distance(candidate.members, members) });
     }
   }
-  found.sort((a, b) => a.apart - b.apart || b.order - a.order);
+  found.sort((a, b) => a.apart - b.apart || b.checked.serial - a.checked.serial);
   return found.slice(0, weighedStates).map((entry) => entry.checked);
 }
