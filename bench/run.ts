@@ -166,3 +166,7 @@ await (await import("./backoffice")).runBackofficeBench(state, buildTime, parseM
 // The products page's search and category filter on the same demo shop.
 console.log("\nProducts & Pricing search and filter on the demo shop (bench/products.ts):");
 await (await import("./products")).runProductsBench(state, parseMs);
+
+// The returns page's receipt search on the same demo shop.
+console.log("\nReturns receipt search on the demo shop (bench/stock.ts):");
+await (await import("./stock")).runStockBench(state, buildTime, parseMs);

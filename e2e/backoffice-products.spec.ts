@@ -1,6 +1,7 @@
-// Products & Pricing, the product editor, the photo upload and the category manager on the
-// back-office preview, in Chromium: the owner of the preview's small shop (five products in
-// three categories, no trading), with every save kept in the page's memory.
+// Products & Pricing, the product editor, the photo upload (also as the settings page's receipt
+// logo) and the category manager on the back-office preview, in Chromium: the owner of the
+// preview's small shop (five products in three categories, no trading), with every save kept in
+// the page's memory.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
@@ -240,4 +241,22 @@ test("the price history section loads the price trends page and keeps its place 
   await openSidebarPage(page, "Dashboard");
   await openSidebarPage(page, "Products & Pricing");
   await expect(page.getByRole("heading", { name: "Price rises & drops" })).toBeVisible();
+});
+
+test("a detailed, partly transparent logo is compressed until it passes the stored logo rule and saves", async ({ page }) => {
+  await page.clock.setFixedTime(new Date("2025-04-16T14:30:00+01:00"));
+  await page.goto("/pages/backoffice.html?role=owner&page=settings&shop=small");
+  await page.getByRole("button", { name: "Edit shop receipt profile" }).click();
+  await page.getByLabel("Receipt logo").setInputFiles(await pngFile(page, 1_600, 800, true));
+  await expect(page.getByRole("status").filter({ hasText: "Preparing receipt logo…" })).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Remove logo" })).toBeVisible();
+  await page.getByRole("button", { name: "Save shop receipt profile" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Shop receipt profile saved." })).toBeVisible();
+  const logo = page.getByRole("img", { name: "Receipt logo preview" });
+  const src = (await logo.getAttribute("src")) ?? "";
+  expect(src).toMatch(/^data:image\/(webp|png);base64,/);
+  expect(src.length).toBeLessThanOrEqual(136_558);
+  const facts = await photoFacts(page, logo);
+  expect(facts.bytes).toBeLessThanOrEqual(102_400);
+  expect(facts.corner[3]).toBe(255);
 });

@@ -21,6 +21,7 @@ import {
 import { feedbackTopics } from "../device/concierge";
 import { frenchDictionary, translate, translationPatterns } from "./french";
 import { setLanguage } from "./language-store";
+import { qualifiesAsPattern } from "./patterns";
 
 const repositoryRoot = fileURLToPath(new URL("../..", import.meta.url));
 const sourceRoot = join(repositoryRoot, "src");
@@ -446,6 +447,49 @@ describe("the French dictionary covers the app", () => {
       writeFileSync(process.env.DICTIONARY_GAPS, [...missing.keys()].map((text) => JSON.stringify(text)).join("\n"));
     }
     expect([...missing].map(([text, where]) => `${where}: ${JSON.stringify(text)}`)).toEqual([]);
+  });
+
+  it("gives every key with values its own French, asked for the way the screens ask", () => {
+    // A key that a screen names, with its values apart, is looked up exactly. A key that reaches
+    // translate as a finished message (or that no screen names, so it can only come that way)
+    // goes through the pattern table, where a more general key may catch it first and put the
+    // English around the values into French ("Customer owes GMD 10.00" as "Customer doit…").
+    // Keys without three letters in a row are reached only exactly.
+    const asMessage = new Set(sourceTexts.filter((found) => found.lookup === "message").map((found) => found.text));
+    const named = new Set(sourceTexts.filter((found) => found.lookup === "key").map((found) => found.text));
+    const samples = ["Awa Diop", "GMD 1,250.50", "3", "Rice 5 kg", "12"];
+    const caught: string[] = [];
+    setLanguage("fr");
+    try {
+      for (const [key, french] of frenchDictionary) {
+        if (!/\{\d+\}/.test(key)) continue;
+        const values: Record<string, string> = {};
+        const fill = (text: string) =>
+          text.replace(/\{(\d+)\}/g, (_, number: string) => (values[number] = samples[Number(number) % samples.length]));
+        const expected = fill(french);
+        const message = qualifiesAsPattern(key) && (asMessage.has(key) || !named.has(key));
+        const shown = message ? translate(fill(key)) : translate(key, values);
+        if (shown !== expected) caught.push(`${JSON.stringify(key)} shows ${JSON.stringify(shown)}`);
+      }
+    } finally {
+      setLanguage("en");
+    }
+    expect(caught).toEqual([]);
+  });
+
+  it("gives a finished message its own entry where the code writes words into it", () => {
+    // "Return quantity must be positive…" is written whole by the code: through the pattern of
+    // "{0} must be positive…" the English label would stand inside the French. Only numbers
+    // (the value of a coin or note) may come in through a pattern.
+    const caught = new Map<string, string>();
+    for (const found of sourceTexts) {
+      if (found.lookup !== "message" || /\{\d+\}/.test(found.text) || !hasWords(found.text)) continue;
+      if (frenchDictionary.has(found.text) || frenchDictionary.has(found.text.trim())) continue;
+      const entry = translationPatterns.find((candidate) => candidate.pattern.test(found.text));
+      const inserted = entry?.pattern.exec(found.text)?.slice(1) ?? [];
+      if (inserted.some((value) => /\p{L}/u.test(value))) caught.set(found.text, found.where);
+    }
+    expect([...caught].map(([text, where]) => `${where}: ${JSON.stringify(text)}`)).toEqual([]);
   });
 
   it("keeps no English-only text that the code no longer uses", () => {

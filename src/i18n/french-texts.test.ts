@@ -92,14 +92,14 @@ describe("French texts with values", () => {
     expect(translate("Good evening, {name}", { name: "Ama" })).toBe("Bonsoir, Ama");
     expect(translate("Credit sale to {0}", { 0: "Kofi" })).toBe("Vente à crédit à Kofi");
     expect(translate("{0} reimbursement #{1} from {2}: {3}", { 0: translate("Gift"), 1: 4, 2: "Awa", 3: "paid back" })).toBe(
-      "Don — dédommagement n°4 reçu de Awa : paid back",
+      "Don — dédommagement n°4 (payé par Awa) : paid back",
     );
     expect(translate`Tax included (${"7,5 %"})`).toBe("Taxe incluse (7,5 %)");
   });
 
   it("writes the return-policy line and the cash-count summary in French", () => {
     expect(returnPolicyText({ blocked: false, returnDays: 7 })).toBe(
-      "Retours : dans les 7 jours suivant la vente. Remise en stock : pendant le délai de retour.",
+      "Retours : jusqu’à 7 j après la vente. Remise en stock : pendant le délai de retour.",
     );
     expect(returnPolicyText({ blocked: false })).toBe(
       "Retours : sans limite de durée. Remise en stock : pendant le délai de retour.",
@@ -111,7 +111,7 @@ describe("French texts with values", () => {
     expect(cashCountSummary(count, "GMD")).toBe(
       `2 × ${formatMoney(25, "GMD")} (25 dalasi) + 1 × ${formatMoney(0.5, "GMD")} (50 bututs · talaa)`,
     );
-    expect(cashCountSummary([], "GMD")).toBe("Aucune espèce");
+    expect(cashCountSummary([], "GMD")).toBe("Pas d’espèces");
   });
 
   it.each([
@@ -144,14 +144,14 @@ describe("refusals of the core in French", () => {
       () => recordTimestamp({ shifts: [{ openedAt: "soon" }] }, Date.UTC(2024, 0, 1)),
       "L’heure enregistrée « soon » n’a pas pu être lue.",
     ],
-    // The label was written into the message in English and stays so.
-    [() => requirePositiveQuantity(-1, "Return quantity"), "Return quantity doit être positif avec au plus six décimales."],
+    // The code writes the label into the message; the whole message has its own entry.
+    [() => requirePositiveQuantity(-1, "Return quantity"), "La quantité retournée doit être positive, avec au plus six décimales."],
   ])("shows a refusal in French", (operation, french) => {
     expect(translate(refusalOf(operation))).toBe(french);
   });
 
   it.each([
-    ["Only 2 kg of Rice available.", "Seulement 2 kg de Rice disponible(s)."],
+    ["Only 2 kg of Rice available.", "Il ne reste que 2 kg en stock pour Rice."],
     [
       "Batch stock does not cover Rice. Reconcile its batches before selling.",
       "Le stock des lots ne couvre pas Rice. Rapprochez ses lots avant de vendre.",
@@ -159,7 +159,7 @@ describe("refusals of the core in French", () => {
     ['The stored time "yesterday" could not be read.', "L’heure enregistrée « yesterday » n’a pas pu être lue."],
     [
       "Conflict in sales (5c1e). Another device changed this record.",
-      "Conflit dans sales (5c1e). Un autre appareil a modifié cet enregistrement.",
+      "Conflit (sales, 5c1e) : un autre appareil a modifié cet enregistrement.",
     ],
     ["Could not check shop username: offline", "Impossible de vérifier le nom d’utilisateur de la boutique : offline"],
     // A product name, a colon and a reason: no pattern, so all of it stays English.

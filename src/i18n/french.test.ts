@@ -75,14 +75,16 @@ describe("translate with the French dictionary", () => {
     ["Counted ", "Compté : "],
     ["Counted", "Compté"],
     ["Products ", "Produits "],
-    ["Could not save the shop username: disk full", "Impossible de save le nom d’utilisateur de la boutique : disk full"],
-    ["Customer owes GMD 10.00", "Customer doit GMD 10.00"],
+    // Each finished message takes its own entry, not a more general one that would leave English in it.
+    ["Could not save the shop username: disk full", "Impossible d’enregistrer le nom d’utilisateur de la boutique : disk full"],
+    ["Customer owes GMD 10.00", "Le client doit GMD 10.00"],
     ["25 Liberian dollars", "25 dollars libériens"],
     ["1 dalasi = 100 bututs. Coins are rare.", "1 dalasi = 100 bututs. Coins are rare."],
     ["1 dalasi = 100 bututs.", "1 dalasi = 100 bututs."],
     ["1 dollar = 100 cents.", "1 dollar = 100 cents."],
     ["Rice: Out of stock", "Rice: Out of stock"],
-    ["Return quantity must be positive with at most six decimals.", "Return quantity doit être positif avec au plus six décimales."],
+    ["Return quantity must be positive with at most six decimals.", "La quantité retournée doit être positive, avec au plus six décimales."],
+    ["Paid quantity must be positive with at most six decimals.", "Paid quantity : la valeur doit être positive, avec au plus six décimales."],
     ["Enter a positive amount with at most two decimals.", "Saisissez un montant positif avec au plus deux décimales."],
   ])("shows %j as %j", (english, text) => {
     setLanguage("fr");

@@ -7,6 +7,8 @@ export interface LanguageSwitcherProps {
   /** Where the choice is saved; the device's local storage unless a test gives another. */
   storage?: () => LanguageStorage;
   className?: string;
+  /** The small form of a header: the globe and the language code, the choice opening over them. */
+  compact?: boolean;
 }
 
 const controlLabel = "English / Français";
@@ -36,7 +38,7 @@ function GlobeIcon() {
   );
 }
 
-export function LanguageSwitcher({ storage = () => window.localStorage, className }: LanguageSwitcherProps) {
+export function LanguageSwitcher({ storage = () => window.localStorage, className, compact = false }: LanguageSwitcherProps) {
   const language = useLanguage();
   const [failure, setFailure] = useState("");
   const failureId = useId();
@@ -52,7 +54,7 @@ export function LanguageSwitcher({ storage = () => window.localStorage, classNam
   };
 
   return (
-    <div className={["language-switcher", className].filter(Boolean).join(" ")}>
+    <div className={["language-switcher", compact && "language-switcher--compact", className].filter(Boolean).join(" ")}>
       <label className="language-switcher__control">
         <GlobeIcon />
         <span className="language-switcher__code" aria-hidden="true">

@@ -23,7 +23,7 @@ import type {
   ShopState,
 } from "../../core";
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
-import { localeTag, translate } from "../../i18n";
+import { localeTag, translate, useLanguage } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { HelpHotspot } from "../help";
@@ -167,6 +167,8 @@ export function CheckoutRegister({
   const figures = combineFigures(cart, priced, payment);
 
   const customers = data.customers ?? [];
+  // The walk-in choice is a translated text: a change of language builds the list again.
+  const language = useLanguage();
   const customerChoices = useMemo(
     () => [
       { value: "", label: translate("Walk-in customer") },
@@ -180,7 +182,7 @@ export function CheckoutRegister({
         };
       }),
     ],
-    [data.customers, guard],
+    [data.customers, guard, language],
   );
   const depositChoices = useMemo(
     () => [{ value: "", label: translate("Choose a customer") }, ...customerChoices.slice(1)],

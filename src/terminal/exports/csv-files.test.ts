@@ -107,7 +107,7 @@ describe("every file in French", () => {
       "Devise",
       "Total de la vente",
       "Crédit initial",
-      "Remboursé",
+      "Crédit remboursé",
       "Impayé",
     ]);
     expect(productsCsvFile(withEntry).rows).toEqual(englishProducts);

@@ -157,7 +157,7 @@ describe("the text receipt", () => {
     const { sale, state } = sell(tradingShop(), { received: 10 });
     const text = linesOf(sale, state);
     expect(text).toEqual(
-      expect.arrayContaining(["REÇU DE VENTE", "Monnaie rendue : 2,50 GMD", "Remis (espèces) : 10,00 GMD", "Merci de votre visite : Awa's Shop !"]),
+      expect.arrayContaining(["REÇU DE VENTE", "Monnaie rendue : 2,50 GMD", "Remis (espèces) : 10,00 GMD", "Merci d’avoir choisi Awa's Shop !"]),
     );
   });
 

@@ -15,7 +15,7 @@ function HelpButton({ session, view }: Pick<ChromeProps, "session" | "view">) {
   return (
     <button
       type="button"
-      className="shell-icon-button"
+      className="shell-icon-button shell-help-button"
       aria-label={translate("Help & quick start")}
       title={translate("Help & quick start")}
       aria-expanded={view.overlays.help}
@@ -37,7 +37,7 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
     <header className="register-bar">
       <div className="register-bar__brand">
         <img className="register-bar__logo" src="/nuvra-logo.png" alt={translate("Nuvra by Tamrelo")} />
-        <div>
+        <div className="register-bar__heading">
           <h1 className="register-bar__title">{translate("Checkout")}</h1>
           <p className="register-bar__who">{`${shopName} · ${user.name}`}</p>
         </div>
@@ -50,7 +50,9 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
         onClick={() => session.setOverlays({ shiftDialog: true })}
       >
         <Icon name="clock" />
-        <span>{shift ? `${translate("Open shift")} · ${shift.responsibleName}` : translate("Start your shift")}</span>
+        <span className="shift-pill__text">
+          {shift ? `${translate("Open shift")} · ${shift.responsibleName}` : translate("Start your shift")}
+        </span>
       </button>
       <span id={shiftHint} className="visually-hidden">
         {translate(
@@ -60,24 +62,39 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
       <div className="register-bar__tools">
         <span className="shell-date">{todayText(view.clock)}</span>
         {syncControls}
-        <button type="button" className="shell-tool-button" disabled={saving} onClick={() => session.navigateTo("sales")}>
+        <button
+          type="button"
+          className="shell-tool-button register-bar__exit"
+          disabled={saving}
+          onClick={() => session.navigateTo("sales")}
+        >
           <Icon name="exit" />
-          <span>{translate("Exit checkout")}</span>
+          <span className="shell-tool-button__text">{translate("Exit checkout")}</span>
         </button>
         <button
           type="button"
-          className="shell-tool-button"
+          className="shell-tool-button register-bar__profile"
+          title={user.name}
           disabled={saving}
           onClick={() => session.setOverlays({ profile: true })}
         >
-          {user.name}
+          <span className="shell-avatar shell-avatar--small" aria-hidden="true">
+            {initialOf(user.name)}
+          </span>
+          <span className="shell-header-name">{user.name}</span>
         </button>
-        <button type="button" className="shell-tool-button" disabled={saving} onClick={requestSignOut}>
+        <button
+          type="button"
+          className="shell-icon-button register-bar__sign-out"
+          title={translate("Sign out")}
+          disabled={saving}
+          onClick={requestSignOut}
+        >
           <Icon name="exit" />
-          <span className="shell-tool-button__text">{translate("Sign out")}</span>
+          <span className="visually-hidden">{translate("Sign out")}</span>
         </button>
         <HelpButton session={session} view={view} />
-        <LanguageSwitcher />
+        <LanguageSwitcher compact />
       </div>
     </header>
   );
@@ -133,7 +150,7 @@ export const TopBar = forwardRef<HTMLButtonElement, ChromeProps>(function TopBar
         {syncControls}
         <button
           type="button"
-          className="shell-tool-button"
+          className="shell-tool-button top-bar__profile"
           aria-label={translate("Open profile for {0}", { 0: user.name })}
           disabled={saving}
           onClick={() => session.setOverlays({ profile: true })}
@@ -141,10 +158,10 @@ export const TopBar = forwardRef<HTMLButtonElement, ChromeProps>(function TopBar
           <span className="shell-avatar shell-avatar--small" aria-hidden="true">
             {initialOf(user.name)}
           </span>
-          <span className="top-bar__name">{user.name}</span>
+          <span className="shell-header-name">{user.name}</span>
         </button>
         <HelpButton session={session} view={view} />
-        <LanguageSwitcher />
+        <LanguageSwitcher compact />
       </div>
     </header>
   );

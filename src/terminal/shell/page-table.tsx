@@ -5,17 +5,18 @@ import type { ComponentType } from "react";
 import { StoreAccountsScreen } from "../../backoffice/accounts/StoreAccountsScreen";
 import { EmployeesScreen } from "../../backoffice/employees/EmployeesScreen";
 import { HomeScreen } from "../../backoffice/home/HomeScreen";
+import { LossesScreen } from "../../backoffice/losses/LossesScreen";
 import { ProductsPage } from "../../backoffice/products/ProductsPage";
 import { ReportsScreen } from "../../backoffice/reports/ReportsScreen";
 import { ReviewScreen } from "../../backoffice/review/ReviewScreen";
 import { SettingsScreen } from "../../backoffice/settings/SettingsScreen";
+import { StockScreen } from "../../backoffice/stock/StockScreen";
 import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
 import { CashShellPage } from "../cash/CashShellPage";
 import { CheckoutPage } from "../checkout/CheckoutPage";
 import { CustomersShellPage } from "../customers/CustomersShellPage";
 import { SalesPage } from "../receipts-history/SalesPage";
 import type { ShellPageProps } from "./page-context";
-import { PagePlaceholder } from "./PagePlaceholder";
 
 export interface ShellPageEntry {
   /** Whether the screen shows for this user; always when absent. */
@@ -37,13 +38,13 @@ export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
   savedReports: { shownWhen: holds("reports"), Screen: ReportsScreen },
   review: { shownWhen: holds("reviewCash"), Screen: ReviewScreen },
   employees: { shownWhen: isOwner, Screen: EmployeesScreen },
-  returns: { Screen: PagePlaceholder },
-  purchases: { Screen: PagePlaceholder },
-  adjustments: { Screen: PagePlaceholder },
+  returns: { Screen: StockScreen },
+  purchases: { Screen: StockScreen },
+  adjustments: { Screen: StockScreen },
   home: { Screen: HomeScreen },
   overview: { Screen: HomeScreen },
   inventory: { shownWhen: (user) => holds("inventory")(user) || holds("manageInventory")(user), Screen: ProductsPage },
-  gifts: { Screen: PagePlaceholder },
+  gifts: { Screen: LossesScreen },
   accounts: { shownWhen: holds("accounts"), Screen: StoreAccountsScreen },
   settings: { shownWhen: isOwner, Screen: SettingsScreen },
 };

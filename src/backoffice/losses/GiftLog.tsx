@@ -1,0 +1,83 @@
+// The gift log: stock given away at selling value, with recipient and purpose. Holders of team
+// activity see every gift, everyone else their own.
+import { useMemo } from "react";
+import { formatMoney, hasPermission, lineAmount, type Gift, type ShopState, type User } from "../../core";
+import { translate } from "../../i18n";
+import type { HistoryDescriptor } from "../../terminal/history/history-page";
+import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
+import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
+import { formatShortDate, formatShortTime } from "../../terminal/receipts-history/short-date";
+import { ProductIdentity } from "../../terminal/widgets/ProductIdentity";
+import { formatCount } from "../stock/format-count";
+import { giftLogRecords } from "./gift-log";
+
+export interface GiftLogProps {
+  data: ShopState;
+  user: User;
+  /** Writes the gifts file; offered to holders of reports. */
+  onExport: () => void;
+}
+
+const describeGift = (gift: Gift): HistoryDescriptor => ({
+  text: [gift.id, gift.recipient, gift.purpose, gift.createdBy, ...gift.lines.map((line) => line.name)].join(" "),
+  date: gift.createdAt,
+  type: gift.createdBy,
+});
+
+export function GiftLog({ data, user, onExport }: GiftLogProps) {
+  const gifts = useMemo(() => giftLogRecords(data.gifts, user), [data.gifts, user]);
+  const columns: RecordColumn<Gift>[] = [
+    {
+      label: translate("DATE & TIME"),
+      value: (gift) => (
+        <>
+          {formatShortDate(gift.createdAt)}
+          <br />
+          <span className="field-note">{formatShortTime(gift.createdAt)}</span>
+        </>
+      ),
+    },
+    { label: translate("REFERENCE"), value: (gift) => `#${gift.id.slice(0, 7).toUpperCase()}` },
+    { label: translate("RECORDED BY"), value: (gift) => gift.createdBy },
+    { label: translate("RECIPIENT"), value: (gift) => <strong>{gift.recipient}</strong> },
+    { label: translate("PURPOSE"), value: (gift) => gift.purpose },
+    {
+      label: translate("PRODUCTS"),
+      value: (gift) => (
+        <ul className="gift-lines">
+          {gift.lines.map((line, index) => (
+            <li key={index}>
+              <ProductIdentity item={line} />
+              <span className="field-note">
+                {formatCount(line.quantity)} {line.unit ?? translate("unit")} · {formatMoney(lineAmount(line), gift.currency)}
+              </span>
+            </li>
+          ))}
+        </ul>
+      ),
+    },
+    { label: translate("LOSS"), value: (gift) => <span className="money-expense">{formatMoney(gift.total, gift.currency)}</span>, numeric: true },
+  ];
+  return (
+    <section className="losses-panel" aria-labelledby="gift-log-title">
+      <div className="losses-panel__head">
+        <div>
+          <h3 id="gift-log-title" className="losses-panel__title">
+            {translate("Gift log")}
+          </h3>
+          <p className="field-note">{translate("Stock loss at selling value, with recipient and purpose.")}</p>
+        </div>
+        {hasPermission(user, "reports") && (
+          <button type="button" className="backoffice-text-button" onClick={onExport}>
+            {translate("Export gifts CSV")}
+          </button>
+        )}
+      </div>
+      <div className="stock-panel__history">
+        <HistoryLauncher title={translate("Gift history")} items={gifts} describe={describeGift}>
+          {(page) => <RecordTable rows={page} columns={columns} caption={translate("Gift history")} rowKey={(gift) => gift.id} />}
+        </HistoryLauncher>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,397 @@
+// Stock & Expiry: reconcile a shelf count by recording only the difference, switch a product to
+// expiry batches, and read the batch register and the adjustment history. In the losses-only
+// mode of Losses & Gifts the same form writes off damaged, expired or stolen stock.
+import { useCallback, useId, useMemo, useState, type FormEvent } from "react";
+import {
+  formatMoney,
+  recordStockAdjustment,
+  startBatchTracking,
+  type Batch,
+  type Product,
+  type StockAdjustment,
+} from "../../core";
+import { translate } from "../../i18n";
+import { StatCard } from "../../terminal/shell/StatCard";
+import { formatDateTime } from "../../terminal/history/format-date-time";
+import type { HistoryDescriptor } from "../../terminal/history/history-page";
+import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
+import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
+import { SectionNav } from "../../terminal/history/SectionNav";
+import { InfoHelp } from "../../terminal/widgets/InfoHelp";
+import { QuantityField } from "../../terminal/widgets/QuantityField";
+import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
+import { formatCount } from "./format-count";
+import {
+  batchStatus,
+  countQuantity,
+  shownAdjustments,
+  startingProductId,
+  stockAfterCorrection,
+  stockOverview,
+  type BatchStatus,
+  type CountDirection,
+  type StockSection,
+} from "./stock-figures";
+import type { StockFormContext } from "./stock-form-context";
+import { StockFormGroup } from "./StockOperationsPage";
+import { stockProductChoices } from "./stock-page-rules";
+
+export const stockAdjustmentSavedMessage = "Stock adjustment saved.";
+export const batchTrackingSavedMessage = "Expiry tracking enabled for current stock.";
+export const staleCountMessage =
+  "This product's stock changed while the count was open. Review the current stock and count again before saving.";
+
+const sections: { id: StockSection; label: string }[] = [
+  { id: "count", label: "Check stock count" },
+  { id: "batches", label: "Expiry batches" },
+  { id: "history", label: "Adjustment history" },
+];
+
+const kindLabels: Readonly<Record<StockAdjustment["kind"], string>> = {
+  count: "Count correction",
+  damage: "Damaged",
+  expiry: "Expired",
+  theft: "Stolen",
+  opening: "Opening stock",
+};
+
+const statusLabels: Readonly<Record<BatchStatus, string>> = {
+  Depleted: "Depleted",
+  Expired: "Expired — sale permitted with warning",
+  Active: "Active",
+};
+
+interface StockAdjustmentsPanelProps {
+  context: StockFormContext;
+  lossesOnly: boolean;
+  initialProductId: string;
+}
+
+export function StockAdjustmentsPanel({ context, lossesOnly, initialProductId }: StockAdjustmentsPanelProps) {
+  const { data, now } = context;
+  const [section, setSection] = useState<StockSection>("count");
+  const [productId, setProductId] = useState(() => startingProductId(data.products, initialProductId));
+  const product = data.products.find((each) => each.id === productId);
+  const choices = useMemo(
+    () => stockProductChoices(data.products, context.productAllowed),
+    [data.products, context.productAllowed],
+  );
+  const overview = useMemo(() => stockOverview(data, now), [data, now]);
+  const showsPicker = lossesOnly || section !== "history";
+
+  return (
+    <>
+      {!lossesOnly && (
+        <>
+          <section className="stock-overview" aria-label={translate("Stock overview")}>
+            <StatCard label="Products tracked" value={formatCount(overview.productsTracked)} meta={translate("Products in your catalogue")} icon="inventory" />
+            <StatCard label="Batches with stock" value={formatCount(overview.batchesWithStock)} meta={translate("Batches with units remaining")} icon="adjustments" />
+            <StatCard
+              label="Expired batches"
+              value={formatCount(overview.expiredBatches)}
+              meta={translate("Review before selling")}
+              icon="clock"
+              tone={overview.expiredBatches > 0 ? "warning" : undefined}
+            />
+          </section>
+          <SectionNav
+            label="Stock and expiry sections"
+            items={sections}
+            selected={section}
+            onSelect={(id) => setSection(id as StockSection)}
+            disabled={context.busy}
+          />
+        </>
+      )}
+      <StockFormGroup context={context}>
+        {showsPicker && (
+          <section className="stock-panel" aria-label={translate("Stock product")}>
+            <SearchableSelect label={translate("Stock product")} choices={choices} value={productId} onChange={setProductId} />
+            {product && <ProductSummary product={product} currency={data.currency} />}
+          </section>
+        )}
+        {(lossesOnly || section === "count") && (
+          <AdjustmentForm key={productId} context={context} product={product} lossesOnly={lossesOnly} />
+        )}
+        {!lossesOnly && section === "batches" && <BatchTrackingForm key={productId} context={context} product={product} />}
+      </StockFormGroup>
+      {!lossesOnly && section === "batches" && <BatchRegister context={context} product={product} />}
+      {(lossesOnly || section === "history") && <AdjustmentHistory context={context} lossesOnly={lossesOnly} />}
+    </>
+  );
+}
+
+function ProductSummary({ product, currency }: { product: Product; currency: string }) {
+  const unit = product.sellingUnit ?? translate("unit");
+  return (
+    <div className="stock-product-summary">
+      <p>
+        <strong>{product.name}</strong> <span className="field-note">{product.category}</span>
+      </p>
+      <p>
+        <strong>
+          {formatCount(product.stock)} {unit}
+        </strong>
+        {" · "}
+        {translate("Current stock")}
+      </p>
+      <p>
+        <strong>{formatMoney(product.cost, currency)}</strong> {translate("Cost per ")}
+        {unit}
+      </p>
+    </div>
+  );
+}
+
+interface ProductFormProps {
+  context: StockFormContext;
+  product: Product | undefined;
+}
+
+function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { lossesOnly: boolean }) {
+  const { data, user, save } = context;
+  const [direction, setDirection] = useState<CountDirection>("remove");
+  const [units, setUnits] = useState("");
+  const [lossQuantity, setLossQuantity] = useState("");
+  // Raised after each save, so the form's own fields start afresh.
+  const [round, setRound] = useState(0);
+  const ids = useId();
+  const batches = useMemo(
+    () => (product?.trackExpiry ? (data.batches ?? []).filter((batch) => batch.productId === product.id) : []),
+    [data.batches, product],
+  );
+  const unit = product?.sellingUnit ?? translate("unit");
+  const after = product ? stockAfterCorrection(product.stock, units, direction) : undefined;
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const fields = new FormData(event.currentTarget);
+    const quantity = lossesOnly ? Number(lossQuantity) : countQuantity(units, direction);
+    const kind = String(fields.get("kind") ?? "");
+    const reason = String(fields.get("reason") ?? "");
+    const batch = String(fields.get("batch") ?? "");
+    const productId = product?.id ?? "";
+    const shownStock = product?.stock;
+    const saved = await save((latest) => {
+      const current = latest.products.find((each) => each.id === productId);
+      if (!lossesOnly && current && current.stock !== shownStock) throw new Error(staleCountMessage);
+      return recordStockAdjustment(latest, productId, quantity, kind, reason, user.name, batch === "" ? undefined : batch, Date.now());
+    }, stockAdjustmentSavedMessage);
+    if (saved) {
+      setUnits("");
+      setLossQuantity("");
+      setRound((value) => value + 1);
+    }
+  };
+
+  return (
+    <section className="stock-panel" aria-labelledby="stock-adjust-title">
+      <div className="stock-panel__head">
+        <h3 id="stock-adjust-title" className="stock-panel__title">
+          {translate(lossesOnly ? "Record damage or write-off" : "Reconcile stock count")}
+          <InfoHelp label={translate("Stock adjustments")}>
+            <p>
+              {translate(
+                "Use negative quantities for damage, expiry or theft under Money → Losses & Gifts. Positive or negative count corrections belong in Stock & Expiry. New deliveries belong in Supplier Invoices. Gifts stay separate.",
+              )}
+            </p>
+          </InfoHelp>
+        </h3>
+      </div>
+      {!lossesOnly && (
+        <p className="field-note">
+          {translate(
+            "Count what is on the shelf, then record only the difference. Use Supplier Invoices for deliveries and Losses & Gifts for damaged, expired or stolen items.",
+          )}
+        </p>
+      )}
+      <form key={round} className="stock-form" onSubmit={(event) => void submit(event)}>
+        {product?.trackExpiry && (
+          <div className="stock-field">
+            <label className="field-label" htmlFor={`${ids}-batch`}>{translate("Adjustment batch")}</label>
+            <select id={`${ids}-batch`} className="select-input" name="batch" required defaultValue={batches[0]?.id ?? ""}>
+              {batches.map((batch) => (
+                <option key={batch.id} value={batch.id}>
+                  {translate("{0} · {1} · {2} remaining", { 0: batch.label, 1: batch.expiresOn, 2: formatCount(batch.quantity) })}
+                </option>
+              ))}
+            </select>
+          </div>
+        )}
+        <div className="stock-field">
+          <label className="field-label" htmlFor={`${ids}-kind`}>{translate("Adjustment type")}</label>
+          <select id={`${ids}-kind`} className="select-input" name="kind" defaultValue={lossesOnly ? "damage" : "count"}>
+            {(lossesOnly ? (["damage", "expiry", "theft"] as const) : (["count"] as const)).map((kind) => (
+              <option key={kind} value={kind}>
+                {translate(kindLabels[kind])}
+              </option>
+            ))}
+          </select>
+        </div>
+        {lossesOnly ? (
+          <div className="stock-field">
+            <label className="field-label" htmlFor={`${ids}-quantity`}>
+              {translate("Signed quantity change")}
+            </label>
+            <QuantityField id={`${ids}-quantity`} name="quantity" max={-0.001} required value={lossQuantity} onValueChange={setLossQuantity} />
+          </div>
+        ) : (
+          <>
+            <fieldset className="stock-choice">
+              <legend className="field-label">{translate("How should the count change?")}</legend>
+              {(
+                [
+                  ["remove", "Remove missing units"],
+                  ["add", "Add previously uncounted units"],
+                ] as const
+              ).map(([value, label]) => (
+                <label key={value} className="stock-check">
+                  <input type="radio" name="direction" value={value} checked={direction === value} onChange={() => setDirection(value)} />
+                  <span>{translate(label)}</span>
+                </label>
+              ))}
+            </fieldset>
+            <div className="stock-field">
+              <label className="field-label" htmlFor={`${ids}-units`}>
+                {translate("Units to correct")}
+              </label>
+              <QuantityField id={`${ids}-units`} min={0.001} required value={units} onValueChange={setUnits} />
+            </div>
+            {after !== undefined && (
+              <p className="status-line" role="status">
+                {translate("Stock after correction")}: {formatCount(after)} {unit}
+              </p>
+            )}
+          </>
+        )}
+        <label className="stock-field">
+          <span className="field-label">{translate("Stock adjustment reason")}</span>
+          <input className="text-input" name="reason" required placeholder={translate("Explain what changed and why")} />
+        </label>
+        <button type="submit" className="primary-button" disabled={!context.productAllowed(product)}>
+          {translate("Save stock adjustment")}
+        </button>
+      </form>
+    </section>
+  );
+}
+
+function BatchTrackingForm({ context, product }: ProductFormProps) {
+  const { save } = context;
+  if (product?.trackExpiry) {
+    return (
+      <p className="stock-panel stock-panel__note">
+        {translate("Expiry tracking is enabled. Add later batches through Supplier Invoices. Expired stock still allows a sale with a warning.")}
+      </p>
+    );
+  }
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const form = event.currentTarget;
+    const fields = new FormData(form);
+    const label = String(fields.get("label") ?? "");
+    const expiry = String(fields.get("expiry") ?? "");
+    const productId = product?.id ?? "";
+    if (await save((latest) => startBatchTracking(latest, productId, label, expiry), batchTrackingSavedMessage)) form.reset();
+  };
+  return (
+    <section className="stock-panel" aria-labelledby="stock-batches-title">
+      <div className="stock-panel__head">
+        <h3 id="stock-batches-title" className="stock-panel__title">
+          {translate("Enable expiry batches ")}
+          <InfoHelp label={translate("Expiry tracking")}>
+            <p>
+              {translate(
+                "Assign all current stock of the selected product to its opening batch. Future deliveries require a batch/expiry. Sales take earliest expiry first; expired stock warns but is still sellable.",
+              )}
+            </p>
+          </InfoHelp>
+        </h3>
+      </div>
+      <form className="stock-form stock-form--inline" onSubmit={(event) => void submit(event)}>
+        <label className="stock-field">
+          <span className="field-label">{translate("Opening batch label")}</span>
+          <input className="text-input" name="label" required />
+        </label>
+        <label className="stock-field">
+          <span className="field-label">{translate("Opening batch expiry")}</span>
+          <input className="text-input" type="date" name="expiry" required />
+        </label>
+        <button type="submit" className="primary-button" disabled={!context.productAllowed(product)}>
+          {translate("Enable batch tracking")}
+        </button>
+      </form>
+    </section>
+  );
+}
+
+function BatchRegister({ context, product }: ProductFormProps) {
+  const { data, now } = context;
+  const batches = useMemo(
+    () => (product ? (data.batches ?? []).filter((batch) => batch.productId === product.id) : []),
+    [data.batches, product],
+  );
+  const name = product?.name ?? "";
+  const describe = useCallback(
+    (batch: Batch): HistoryDescriptor => ({
+      text: `${name} ${batch.label}`,
+      date: new Date(`${batch.expiresOn}T12:00:00`).toISOString(),
+      type: batchStatus(batch, now),
+    }),
+    [name, now],
+  );
+  const columns: RecordColumn<Batch>[] = [
+    { label: translate("Product"), value: () => name },
+    { label: translate("Batch"), value: (batch) => batch.label },
+    { label: translate("Quantity left"), value: (batch) => formatCount(batch.quantity), numeric: true },
+    { label: translate("Expires"), value: (batch) => batch.expiresOn },
+    { label: translate("Status"), value: (batch) => translate(statusLabels[batchStatus(batch, now)]) },
+  ];
+  return (
+    <div className="stock-panel__history">
+      <HistoryLauncher title={translate("Batch & expiry register")} items={batches} describe={describe}>
+        {(page) => <RecordTable rows={page} columns={columns} caption={translate("Batch and expiry register")} rowKey={(batch) => batch.id} />}
+      </HistoryLauncher>
+    </div>
+  );
+}
+
+function AdjustmentHistory({ context, lossesOnly }: { context: StockFormContext; lossesOnly: boolean }) {
+  const { data } = context;
+  const adjustments = useMemo(() => shownAdjustments(data.stockAdjustments, lossesOnly), [data.stockAdjustments, lossesOnly]);
+  const names = useMemo(() => new Map(data.products.map((product) => [product.id, product.name])), [data.products]);
+  const describe = useCallback(
+    (adjustment: StockAdjustment): HistoryDescriptor => ({
+      text: [adjustment.createdBy, names.get(adjustment.productId) ?? "", adjustment.reason].join(" "),
+      date: adjustment.createdAt,
+      type: kindLabels[adjustment.kind],
+    }),
+    [names],
+  );
+  const columns: RecordColumn<StockAdjustment>[] = [
+    { label: translate("Date"), value: (adjustment) => formatDateTime(adjustment.createdAt) },
+    { label: translate("Product"), value: (adjustment) => names.get(adjustment.productId) ?? adjustment.productId },
+    { label: translate("Recorded by"), value: (adjustment) => adjustment.createdBy },
+    { label: translate("Type"), value: (adjustment) => translate(kindLabels[adjustment.kind]) },
+    {
+      label: translate("Quantity change"),
+      value: (adjustment) => `${adjustment.quantity > 0 ? "+" : ""}${formatCount(adjustment.quantity)}`,
+      numeric: true,
+    },
+    { label: translate("Cost value"), value: (adjustment) => formatMoney(adjustment.costTotal, adjustment.currency), numeric: true },
+    { label: translate("Reason"), value: (adjustment) => adjustment.reason },
+  ];
+  return (
+    <div className="stock-panel__history">
+      <HistoryLauncher
+        title={translate(lossesOnly ? "Damage & write-off history" : "Stock adjustment history")}
+        items={adjustments}
+        describe={describe}
+      >
+        {(page) => (
+          <RecordTable rows={page} columns={columns} caption={translate("Stock adjustments")} rowKey={(adjustment) => adjustment.id} />
+        )}
+      </HistoryLauncher>
+    </div>
+  );
+}

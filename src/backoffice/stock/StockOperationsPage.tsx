@@ -1,0 +1,151 @@
+// One screen for the stock pages: Returns & Reversals, Supplier Invoices and Stock & Expiry, and
+// the write-off form of Losses & Gifts. The frame owns the one save step every form uses: the
+// page's permission first, then a single updater through the shell's commit, its refusal in the
+// page's own alert line.
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { hasPermission, type Customer, type Product, type ShopState, type User } from "../../core";
+import { useDemoActorAllowed, useDemoGuard } from "../../demo";
+import { localeTag, translate } from "../../i18n";
+import type { ShellCommit, ShopUpdater } from "../../terminal/actions/shell-action-host";
+import { SupplierInvoicesPanel } from "../suppliers/SupplierInvoicesPanel";
+import { ReturnsPanel } from "./ReturnsPanel";
+import { StockAdjustmentsPanel } from "./StockAdjustmentsPanel";
+import type { StockFormContext } from "./stock-form-context";
+import { stockPagePermission, stockPermissionMessage, stockSaveFailure, type StockPage } from "./stock-page-rules";
+import "./stock.css";
+
+export interface StockOperationsPageProps {
+  page: StockPage;
+  data: ShopState;
+  user: User;
+  commit: ShellCommit;
+  /** The product the stock pages start with; may be empty. */
+  initialProductId?: string;
+  /** The shell's clock. */
+  now: number;
+  /** The write-off form of Losses & Gifts: damage, expiry and theft only, no heading or sections. */
+  lossesOnly?: boolean;
+  /** The shell's own save flag, so the forms also wait for a save started elsewhere. */
+  shellSaving?: boolean;
+}
+
+const pageTitles: Readonly<Record<StockPage, string>> = {
+  returns: "Returns & Reversals",
+  purchases: "Supplier Invoices",
+  adjustments: "Stock & Expiry",
+};
+
+export const demoSampleNote =
+  "Demo transactions use original sample records only. Added or edited records are for practice. Reset the demo to use the samples again, or request your own shop.";
+
+export function StockOperationsPage({
+  page,
+  data,
+  user,
+  commit,
+  initialProductId = "",
+  now,
+  lossesOnly = false,
+  shellSaving = false,
+}: StockOperationsPageProps) {
+  const guard = useDemoGuard();
+  const actorAllowed = useDemoActorAllowed();
+  const [error, setError] = useState("");
+  const [status, setStatus] = useState("");
+  const [saving, setSaving] = useState(false);
+  // A second submission in the same tick must not start a second save.
+  const running = useRef(false);
+
+  const save = useCallback(
+    async (change: ShopUpdater, successText: string): Promise<boolean> => {
+      setError("");
+      setStatus("");
+      if (!hasPermission(user, stockPagePermission[page])) {
+        setError(stockPermissionMessage);
+        return false;
+      }
+      if (running.current) return false;
+      running.current = true;
+      setSaving(true);
+      try {
+        await commit(change);
+        setStatus(successText);
+        return true;
+      } catch (failure) {
+        setError(stockSaveFailure(failure));
+        return false;
+      } finally {
+        running.current = false;
+        setSaving(false);
+      }
+    },
+    [commit, page, user],
+  );
+
+  const locale = localeTag();
+  const feedback = useMemo<ReactNode>(
+    () => (
+      <>
+        {error !== "" && (
+          <p className="alert-line" role="alert">
+            {translate(error)}
+          </p>
+        )}
+        {status !== "" && (
+          <p className="status-line" role="status">
+            {translate(status)}
+          </p>
+        )}
+      </>
+    ),
+    // The locale is followed so a language change draws the lines again.
+    [error, status, locale],
+  );
+
+  const context = useMemo<StockFormContext>(
+    () => ({
+      data,
+      user,
+      now,
+      save,
+      busy: saving || shellSaving,
+      actorAllowed,
+      productAllowed: (product: Product | undefined) => !guard || guard.allows("products", product),
+      customerAllowed: (customer: Customer | undefined) => !guard || guard.allows("customers", customer),
+      guarded: guard !== undefined,
+      feedback,
+    }),
+    [data, user, now, save, saving, shellSaving, actorAllowed, guard, feedback],
+  );
+
+  return (
+    <div className={lossesOnly ? "stock-page stock-page--losses" : "stock-page"}>
+      {!lossesOnly && (
+        <header className="stock-page__title">
+          <h2>{translate(pageTitles[page])}</h2>
+          <p className="stock-page__lead">
+            {translate("{0}Audited records: originals are preserved. Saves update stock and financial records together.", {
+              0: page === "purchases" ? translate("Suppliers, restocking invoices and purchasing payments. ") : "",
+            })}
+          </p>
+        </header>
+      )}
+      <div className="stock-page__messages">{feedback}</div>
+      {guard && <p className="stock-page__demo-note">{translate(demoSampleNote)}</p>}
+      {page === "returns" && <ReturnsPanel context={context} />}
+      {page === "purchases" && <SupplierInvoicesPanel context={context} />}
+      {page === "adjustments" && (
+        <StockAdjustmentsPanel context={context} lossesOnly={lossesOnly} initialProductId={initialProductId} />
+      )}
+    </div>
+  );
+}
+
+/** The one group that holds every form of the page: disabled while saving and for a demo actor kept out. */
+export function StockFormGroup({ context, children, className }: { context: StockFormContext; children: ReactNode; className?: string }) {
+  return (
+    <fieldset className={className ? `stock-form-group ${className}` : "stock-form-group"} disabled={context.busy || !context.actorAllowed}>
+      {children}
+    </fieldset>
+  );
+}

@@ -1,0 +1,35 @@
+// What the stock operations page needs to know before any form runs: which permission each of
+// its pages saves under, and how the catalogue is offered in its product pickers.
+import type { PermissionKey, Product } from "../../core";
+import { translate } from "../../i18n";
+import type { SelectChoice } from "../../terminal/widgets/choice-search";
+
+export type StockPage = "returns" | "purchases" | "adjustments";
+
+/** The permission a save on each page needs; the losses-only mode saves as `adjustments`. */
+export const stockPagePermission: Readonly<Record<StockPage, PermissionKey>> = {
+  returns: "refunds",
+  purchases: "purchases",
+  adjustments: "stockAdjustments",
+};
+
+export const stockPermissionMessage = "This operation is not enabled for your account.";
+export const stockSaveFailedMessage = "Could not save this operation.";
+
+/** A refusal's own sentence, or the page's fallback for anything that is not an error. */
+export function stockSaveFailure(error: unknown): string {
+  return error instanceof Error && error.message !== "" ? error.message : stockSaveFailedMessage;
+}
+
+/**
+ * The catalogue as the pickers list it, in catalogue order: name and selling unit, and in the
+ * demo a product the practice guard keeps to itself marked and disabled.
+ */
+export function stockProductChoices(products: readonly Product[], allowed: (product: Product) => boolean): SelectChoice[] {
+  return products.map((product) => {
+    const base = `${product.name} · ${product.sellingUnit ?? translate("unit")}`;
+    return allowed(product)
+      ? { value: product.id, label: base }
+      : { value: product.id, label: `${base} · ${translate("Practice only")}`, disabled: true };
+  });
+}
