@@ -1,5 +1,7 @@
 // The cashier's pages in French on a 360 px phone: French runs longer than English, so every
-// button's text must wrap inside its button rather than run out of it or be cut.
+// button's text must wrap inside its button rather than run out of it or be cut. The register and
+// receipts run on the real page; customers and cash on the back-office preview's demo shop, which
+// holds credit, repayments and cash days.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openRegister } from "./support/terminal";
@@ -13,6 +15,8 @@ async function cutOffButtons(page: Page): Promise<string[]> {
       .filter((element) => {
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === "hidden") return false;
+        // Icon buttons ("i", "×") carry no text to cut.
+        if (((element as HTMLElement).innerText.match(/\p{L}/gu) ?? []).length < 2) return false;
         return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
       })
       .map((element) => `${(element as HTMLElement).innerText.trim()} (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`),
@@ -62,4 +66,40 @@ test("the register, its sync details and the receipts page in French fit every b
   await page.getByRole("button", { name: /Historique des transactions/ }).click();
   await expect(page.getByRole("dialog", { name: "Historique des transactions" })).toBeVisible();
   expect(await cutOffButtons(page)).toEqual([]);
+});
+
+async function openPreview(page: Page, pageKey: string) {
+  await page.clock.setFixedTime(new Date("2025-04-16T14:30:00+01:00"));
+  await page.goto(`/pages/backoffice.html?role=owner&page=${pageKey}&lang=fr`);
+  await expect(page.getByRole("status").filter({ hasText: "Préparation de la boutique d’aperçu…" })).toHaveCount(0, { timeout: 20_000 });
+}
+
+test("customers and credit in French fit every button's text, the repayment history's too", async ({ page }) => {
+  await openPreview(page, "customers");
+  await expect(page.getByRole("button", { name: "Exporter les remboursements de crédit (CSV)" })).toBeVisible();
+  expect(await cutOffButtons(page)).toEqual([]);
+
+  await page.getByRole("button", { name: "Voir : Alieu" }).click();
+  await page.getByRole("button", { name: /^Historique des reçus à crédit/ }).click();
+  const history = page.getByRole("dialog", { name: "Historique des reçus à crédit" });
+  const repayments = history.getByRole("button", { name: /^Remboursements de crédit n° / }).first();
+  await repayments.scrollIntoViewIfNeeded();
+  await expect(history.getByRole("button", { name: "Enregistrer le paiement" }).first()).toBeVisible();
+  // The history button takes the card's width: its title wraps between words, not inside one.
+  const lines = await repayments.locator("span").first().evaluate((title) => {
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
+  expect(lines).toBeLessThanOrEqual(2);
+  expect(await cutOffButtons(page)).toEqual([]);
+});
+
+test("the cash drawer's sections in French fit every button's text", async ({ page }) => {
+  await openPreview(page, "cash");
+  for (const section of ["Services et relèves", "Caisse et comptages", "Avances des clients", "Historique et contrôles de caisse"]) {
+    await page.getByRole("button", { name: section, exact: true }).click();
+    await expect(page.getByRole("button", { name: section, exact: true })).toHaveAttribute("aria-current", "page");
+    expect(await cutOffButtons(page), section).toEqual([]);
+  }
 });

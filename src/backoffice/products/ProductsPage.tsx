@@ -152,8 +152,7 @@ export function ProductsPage({ shell }: ShellPageProps) {
               </select>
             </div>
             <p className="products-page__count" role="status">
-              {shown.length.toLocaleString()}
-              {translate(" products")}
+              {translate`${shown.length.toLocaleString()} products`}
             </p>
           </div>
 

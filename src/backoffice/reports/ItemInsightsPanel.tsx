@@ -123,8 +123,7 @@ export function ItemInsightsPanel({ data, start, end, currency }: ItemInsightsPa
           </dl>
           {insight.unknownCosts > 0 ? (
             <p className="report-alert" role="alert">
-              {insight.unknownCosts.toLocaleString(locale)}
-              {translate(" lines lack historical cost. A reliable profit/loss cannot be calculated.")}
+              {translate`${insight.unknownCosts.toLocaleString(locale)} lines lack historical cost. A reliable profit/loss cannot be calculated.`}
             </p>
           ) : null}
           {insight.unallocatedRecoveries > 0 ? (

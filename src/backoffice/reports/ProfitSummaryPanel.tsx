@@ -77,9 +77,7 @@ export function ProfitSummaryPanel({ data, start, end, currency = data.currency 
       <p className="report-panel__note">{translate("Based on the costs saved when items were sold. Tax collected is not profit.")}</p>
       {summary.unknownCosts > 0 ? (
         <p className="report-alert" role="alert">
-          {translate("Profit unavailable: ")}
-          {summary.unknownCosts.toLocaleString(localeTag())}
-          {translate(" historical lines lack saved costs. Known costs below are partial, not a profit estimate.")}
+          {translate`Profit unavailable: ${summary.unknownCosts.toLocaleString(localeTag())} historical lines lack saved costs. Known costs below are partial, not a profit estimate.`}
         </p>
       ) : null}
       <div className="figure-cards">

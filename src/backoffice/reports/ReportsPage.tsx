@@ -266,8 +266,7 @@ function PeriodTotalsView({ totals }: { totals: readonly PeriodTotals[] }) {
             <span className="figure-card__label">{translate("Sales · ") + row.currency}</span>
             <strong className="figure-card__value">{formatMoney(row.sales, row.currency)}</strong>
             <span className="figure-card__meta">
-              {row.saleCount.toLocaleString(localeTag())}
-              {translate(" transactions")}
+              {translate`${row.saleCount.toLocaleString(localeTag())} transactions`}
             </span>
           </div>
           <div className="figure-card">

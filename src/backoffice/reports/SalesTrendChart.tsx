@@ -285,7 +285,7 @@ export function SalesTrendChart({ data, start, end, currency, compact = false, m
       translate("Gross ") + money(selectedBucket.sales),
       translate("Returns ") + money(selectedBucket.returns),
       translate("Net ") + money(selectedBucket.net),
-      selectedBucket.count.toLocaleString(locale) + translate(" transactions"),
+      translate`${selectedBucket.count.toLocaleString(locale)} transactions`,
     ].join(" · ");
   }
 
@@ -346,8 +346,7 @@ export function SalesTrendChart({ data, start, end, currency, compact = false, m
           </p>
           {profit.totals.unknownCosts > 0 ? (
             <p className="trend-chart__alert" role="alert">
-              {profit.totals.unknownCosts.toLocaleString(locale)}
-              {translate(" historical lines lack saved costs. Profit values may be unknown; known costs are partial.")}
+              {translate`${profit.totals.unknownCosts.toLocaleString(locale)} historical lines lack saved costs. Profit values may be unknown; known costs are partial.`}
             </p>
           ) : null}
           <p className="trend-chart__legend">

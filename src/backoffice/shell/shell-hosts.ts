@@ -1,6 +1,5 @@
-// What the back-office pages hand the shell's export and backup actions: the shell's own action
-// host, with the demo's refusal of exports while the shell runs the demo workspace.
-import { demoExportsDisabledMessage } from "../../demo/demo-messages";
+// What the back-office pages hand the shell's export and backup actions: the shell's own export
+// host, which refuses exports while the shell runs the demo workspace.
 import type { BackupHost } from "../../terminal/exports/backup";
 import type { ShellPageContext } from "../../terminal/shell/page-context";
 
@@ -9,9 +8,6 @@ export function inDemo(shell: Pick<ShellPageContext, "session">): boolean {
   return shell.session.guard() !== undefined;
 }
 
-export function exportHostOf(shell: Pick<ShellPageContext, "session" | "actions">): BackupHost {
-  return {
-    ...shell.actions,
-    demoExportsRefusal: () => (inDemo(shell) ? demoExportsDisabledMessage : undefined),
-  };
+export function exportHostOf(shell: Pick<ShellPageContext, "session">): BackupHost {
+  return shell.session.exportHost;
 }

@@ -76,8 +76,7 @@ export function CustomersPage({ data, user, onSave, onCreate }: CustomersPagePro
                 {translate("Saved money")}{translate(": ")}<strong>{formatMoney(summary.held, currency)}</strong>
               </span>
               <span>
-                {summary.sales}
-                {translate(" linked receipts")}
+                {translate`${summary.sales} linked receipts`}
               </span>
               {practiceOnly && <span className="customer-tile__practice">{translate("Practice only")}</span>}
             </span>

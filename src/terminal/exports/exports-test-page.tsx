@@ -44,7 +44,7 @@ function ExportsTestPage() {
     <main style={{ padding: "var(--space-5)", display: "grid", gap: "var(--space-4)", maxWidth: "40rem" }}>
       <h1>Exports test page</h1>
       <div style={{ display: "flex", gap: "var(--space-2)", flexWrap: "wrap" }}>
-        <button type="button" onClick={() => exportCreditCsv({ ...session.actionHost, demoExportsRefusal: () => undefined })}>
+        <button type="button" onClick={() => exportCreditCsv(session.exportHost)}>
           {translate("Export credit CSV")}
         </button>
       </div>

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addCustomer, type ShopState, type User } from "../../core";
-import { resetDeviceDatabase } from "../../device";
+import { rememberLocalSignIn, resetDeviceDatabase, saveLocalState } from "../../device";
 import { replaceSyncSignals } from "../../sync";
 import { AppShell } from "./AppShell";
 import type { WorkingView } from "./chrome-props";
@@ -180,3 +180,24 @@ describe("a keystroke in the cart", () => {
     expect(reads).toBe(0);
   });
 });
+
+describe("a device-only workspace's own dialogs", () => {
+  async function renderLocalShell() {
+    await saveLocalState(tradingShop(kofi));
+    const device = testDevice();
+    rememberLocalSignIn(device.local, device.session, "local", kofi);
+    render(<AppShell device={device} />);
+    await screen.findByRole("heading", { level: 1, name: "Checkout" });
+  }
+
+  it("signs out through the local confirmation back to the sign-in screen", async () => {
+    const user = userEvent.setup();
+    await renderLocalShell();
+    await user.click(within(screen.getByRole("banner")).getByRole("button", { name: "Sign out" }));
+    const dialog = screen.getByRole("dialog", { name: "Before you sign out" });
+    await user.click(within(dialog).getByRole("button", { name: "Sign out without syncing" }));
+    expect(await screen.findByRole("button", { name: "Sign in" })).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+});
+

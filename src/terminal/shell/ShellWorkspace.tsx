@@ -4,10 +4,15 @@ import { localeTag, translate } from "../../i18n";
 import { ProductEditorOverlay } from "../../backoffice/products/ProductEditorOverlay";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
+import { SignOutDialog } from "../../sign-in/SignOutDialog";
 import { NamedShiftPanel } from "../cash/NamedShiftPanel";
 import { ModalDialog } from "../dialogs/ModalDialog";
+import { downloadBackup } from "../exports/backup";
+import { confirmRestore } from "../exports/restore";
+import { RestoreBackupDialog } from "../exports/RestoreBackupDialog";
 import { BarcodeScanner } from "../scanner/BarcodeScanner";
 import { HelpDrawer } from "../help/HelpDrawer";
+import { signOutLocal } from "../local/local-sign-in";
 import { QuickStartHelp } from "../help/QuickStartHelp";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { ShiftDialog } from "../scanner/ShiftDialog";
@@ -206,6 +211,23 @@ export function ShellWorkspace({
           <ShiftDialog onClose={() => session.setOverlays({ shiftDialog: false })}>
             <NamedShiftPanel data={view.state} user={user} commit={session.commit} now={view.clock} />
           </ShiftDialog>
+        )}
+        {overlays.localSignOut && (
+          <SignOutDialog
+            busy={view.saving}
+            onCancel={() => session.setOverlays({ localSignOut: false })}
+            onSignOut={() => signOutLocal(session.localSignOutHost)}
+          />
+        )}
+        {overlays.pendingRestore && (
+          <RestoreBackupDialog
+            pending={overlays.pendingRestore}
+            saving={view.saving}
+            error={view.banner}
+            onClose={() => session.setOverlays({ pendingRestore: undefined })}
+            onDownloadBackup={() => downloadBackup(session.exportHost)}
+            onConfirm={() => void confirmRestore(session.exportHost)}
+          />
         )}
         {overlays.viewedReceipt && (
           <ModalDialog

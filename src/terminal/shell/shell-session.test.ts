@@ -10,7 +10,10 @@ import {
   resetDeviceDatabase,
   saveLocalState,
 } from "../../device";
+import { demoExportsDisabledMessage } from "../../demo";
 import { queueSharedShopChange, replaceSyncSignals } from "../../sync";
+import { chooseBackupFile, confirmRestore, sharedShopRestoreRefusal } from "../exports/restore";
+import { clearSignInFailedMessage, signOutLocal } from "../local/local-sign-in";
 import { loadFailedMessage } from "./load-workspace";
 import { visibleNavigation } from "./navigation";
 import { noCashierMessage, sharedRecordsBlockMessage, shellSaveStep, syncStore, type SharedShopStore } from "./save-step";
@@ -379,3 +382,91 @@ describe("a device-only workspace", () => {
     expect(session.getView()).toMatchObject({ user: undefined, saleCart: [] });
   });
 });
+
+describe("the hosts the shell hands its exports, restore, local sign-out and demo rebuild", () => {
+  it.each([
+    ["a device-only shop exports", "local", false, undefined],
+    ["the demo workspace refuses exports", "demo", false, demoExportsDisabledMessage],
+    ["a shop account opened in demo mode exports", "demo", true, undefined],
+  ] as const)("%s", (_name, mode, withAccount, refusal) => {
+    const session = createShellSession({
+      saveStep: shellSaveStep({}),
+      device: testDevice(),
+      mode,
+      account: withAccount ? accountOf(kofi) : undefined,
+    });
+    expect(session.exportHost.demoExportsRefusal()).toBe(refusal);
+  });
+
+  async function deviceOnlyShell(device = testDevice()) {
+    await saveLocalState(tradingShop(kofi));
+    rememberLocalSignIn(device.local, device.session, "local", kofi);
+    const session = createShellSession({ saveStep: shellSaveStep({}), device, now: () => at(120) });
+    await session.load({ mode: "local", account: undefined });
+    session.setCart("sale", [{ productId: rice.id, quantity: 1, unit: "selling" }]);
+    session.setOverlays({ localSignOut: true, help: true });
+    return { session, device };
+  }
+
+  it("a local sign-out forgets the saved sign-in and leaves nobody signed in on home", async () => {
+    const { session, device } = await deviceOnlyShell();
+    signOutLocal(session.localSignOutHost);
+    expect(session.getView()).toMatchObject({ user: undefined, saleCart: [], page: "home" });
+    expect(session.getView().overlays).toMatchObject({ localSignOut: false, help: false });
+    expect(session.getView().overlays.viewedReceipt).toBeUndefined();
+    expect(device.session.getItem(localSessionKey("local"))).toBeNull();
+  });
+
+  it("a storage that refuses to forget keeps the user signed in and says so", async () => {
+    const device = testDevice();
+    const { session } = await deviceOnlyShell(device);
+    device.session.removeItem = () => {
+      throw new Error("");
+    };
+    signOutLocal(session.localSignOutHost);
+    expect(session.getView()).toMatchObject({ user: { id: kofi.id }, banner: clearSignInFailedMessage });
+  });
+
+  it("a chosen backup opens the restore dialog, and a cashier's confirmation is refused with the dialog kept", async () => {
+    const { session } = await deviceOnlyShell();
+    const backup = addCustomer(tradingShop(), "Binta", "").state;
+    const chooser = { value: "C:\\fakepath\\backup.json" };
+    const file = Object.assign(new Blob([JSON.stringify(backup)]), { name: "backup.json" });
+    await chooseBackupFile(session.exportHost, file, chooser);
+    expect(chooser.value).toBe("");
+    expect(session.getView().overlays.pendingRestore).toMatchObject({ name: "backup.json", base: session.latest() });
+
+    await confirmRestore(session.exportHost);
+    expect(session.getView().banner).toBe(sharedShopRestoreRefusal);
+    expect(session.getView().overlays.pendingRestore?.name).toBe("backup.json");
+    expect(session.latest()?.customers).toHaveLength(1);
+  });
+
+  it("a finished restore opens home for the backup's user with empty carts and no dialog", async () => {
+    const { session } = await deviceOnlyShell();
+    const backup = tradingShop();
+    session.setOverlays({ localSignOut: false, help: false, profile: true, pendingRestore: { state: backup, name: "b.json", base: backup } });
+    session.exportHost.finishRestore(ama);
+    expect(session.getView()).toMatchObject({ user: { id: ama.id }, saleCart: [], page: "home" });
+    expect(session.getView().overlays.profile).toBe(false);
+    expect(session.getView().overlays.pendingRestore).toBeUndefined();
+  });
+
+  it("an adopted demo replaces the state and the practice guard, with nobody signed in", async () => {
+    const guards: ShopState[] = [];
+    const device = testDevice({
+      createPracticeGuard: (state) => {
+        guards.push(state);
+        return { require: () => {}, check: () => {} } as never;
+      },
+    });
+    const { session } = await deviceOnlyShell(device);
+    const fresh = addCustomer(tradingShop(), "Binta", "").state;
+    session.demoRebuildHost.adoptDemo(fresh);
+    expect(session.getView()).toMatchObject({ state: fresh, user: undefined, saleCart: [] });
+    expect(session.latest()).toBe(fresh);
+    expect(guards).toEqual([fresh]);
+    expect(session.guard()).toBeDefined();
+  });
+});
+

@@ -22,6 +22,7 @@ import {
   type User,
   type WorkspaceKey,
 } from "../../core";
+import { demoExportsDisabledMessage } from "../../demo/demo-messages";
 import { asCashierUser, localSessionKey, restoreLocalSignIn } from "../../device";
 import { canonicalEqual, prepareMemberWorkspace, sameSharedRecords } from "../../sync";
 import { loadFailedMessage, prepareWorkspace, readStoredWorkspace, type LoadInputs } from "./load-workspace";
@@ -29,6 +30,8 @@ import { sharedShopIdOf, shellStorageKey, type ShellMode } from "./shell-account
 import type { ShellDevice } from "./shell-device";
 import type { ProductDraft } from "../actions/save-product-draft";
 import type { SaveChangeOptions, ShellActionHost, ShellCommit } from "../actions/shell-action-host";
+import type { PendingRestore, RestoreHost } from "../exports/restore";
+import type { DemoRebuildHost, LocalSignOutHost } from "../local/local-sign-in";
 import type { PracticeGuard, SaveContext, SaveStep } from "./save-step";
 
 export const saveInProgressMessage = "Another save is in progress. Please retry.";
@@ -72,6 +75,8 @@ export interface ShellOverlays {
   productDraft?: ProductDraft;
   /** The kind of the open income or expense dialog. */
   entryKind?: EntryKind;
+  /** The checked backup the restore dialog asks to confirm. */
+  pendingRestore?: PendingRestore;
 }
 
 export const closedOverlays: ShellOverlays = {
@@ -106,6 +111,8 @@ export interface ShellView {
   /** Raised each time a page chosen from the open narrow-screen menu should get the focus. */
   headingFocusRequest: number;
   holdsShop: boolean;
+  /** True while a new demo shop is being built. */
+  demoRebuilding: boolean;
   /** Choices of the back-office pages that survive page changes (open sections, periods, filters). */
   pageChoices: Readonly<Record<string, string>>;
 }
@@ -124,6 +131,8 @@ export interface ShellSessionOptions {
   now?: () => number;
   /** The member whose own user a re-read of the shared shop merges in; with the online flag. */
   account?: LoadInputs["account"];
+  /** The device-only workspace until a load names one. */
+  mode?: ShellMode;
 }
 
 /** A finished English message from a template with numbered places. */
@@ -159,6 +168,7 @@ export function createShellSession(options: ShellSessionOptions) {
   const now = options.now ?? Date.now;
   let saveStep = options.saveStep;
   let account = options.account;
+  let mode: ShellMode = options.mode ?? "local";
   const device = options.device;
 
   let view: ShellView = {
@@ -178,6 +188,7 @@ export function createShellSession(options: ShellSessionOptions) {
     narrow: false,
     headingFocusRequest: 0,
     holdsShop: false,
+    demoRebuilding: false,
     pageChoices: initialPageChoices,
   };
   // Outside the view on purpose: read and written in the same moment as the decision they guard.
@@ -320,6 +331,7 @@ export function createShellSession(options: ShellSessionOptions) {
     const run = ++loadRun;
     const current = () => run === loadRun;
     account = inputs.account;
+    mode = inputs.mode;
     try {
       const stored = await readStoredWorkspace(inputs, device);
       if (!current()) return;
@@ -509,8 +521,71 @@ export function createShellSession(options: ShellSessionOptions) {
     closeLocalStaffDialog: () => setOverlays({ localStaff: false }),
   };
 
+  /** The demo workspace: the demo mode without a shop account. */
+  const inDemo = (): boolean => mode === "demo" && account === undefined;
+  const storages = () => ({ local: device.local, session: device.session });
+  /** The user after a restore or a sign-in of this shell, narrowed as every load narrows it. */
+  const narrowed = (user: User | undefined): User | undefined => {
+    if (user === undefined) return undefined;
+    try {
+      return asCashierUser(user);
+    } catch {
+      return undefined;
+    }
+  };
+  /**
+   * Nobody is signed in any more: the user, both carts, the viewed receipt and every overlay go,
+   * so nothing opened for the last user stands again for the next.
+   */
+  const signedOut: Partial<ShellView> = { user: undefined, saleCart: [], giftCart: [], overlays: closedOverlays };
+
+  /** What the CSV exports, the backup download and the restore use of the shell. */
+  const exportHost: RestoreHost = {
+    ...actionHost,
+    demoExportsRefusal: () => (inDemo() ? demoExportsDisabledMessage : undefined),
+    sharedShopId: () => sharedShopIdOf(account),
+    member: () => (account && !account.deviceId ? { member: account.member, online: account.online } : undefined),
+    pendingRestore: () => view.overlays.pendingRestore,
+    setPendingRestore: (pending) => setOverlays({ pendingRestore: pending }),
+    finishRestore(user) {
+      publish({ ...signedOut, user: narrowed(user), page: "home" });
+    },
+    localMode: () => mode,
+    storages,
+  };
+
+  /** What the local sign-out confirmation uses of the shell. */
+  const localSignOutHost: LocalSignOutHost = {
+    setBanner: showBanner,
+    mode: () => mode,
+    storages,
+    finishLocalSignOut() {
+      publish({ ...signedOut, page: "home" });
+    },
+  };
+
+  /** What the owner's demo rebuild uses of the shell. */
+  const demoRebuildHost: DemoRebuildHost = {
+    user: () => view.user,
+    setBanner: showBanner,
+    showToast,
+    mode: () => mode,
+    hasAccount: () => account !== undefined,
+    demoRebuilding: () => view.demoRebuilding,
+    setDemoRebuilding: (running) => publish({ demoRebuilding: running }),
+    buildDemo: () => device.createDemo(),
+    adoptDemo(state) {
+      guard = device.createPracticeGuard?.(state);
+      latest = state;
+      publish({ state, ...signedOut });
+    },
+  };
+
   return {
     actionHost,
+    exportHost,
+    localSignOutHost,
+    demoRebuildHost,
     getView: (): ShellView => view,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);

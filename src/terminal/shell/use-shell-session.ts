@@ -47,7 +47,7 @@ export function useShellEnvironment(session: ShellSession): void {
 /** A session that loads the shop of the inputs and re-reads it when the tabs announce a change. */
 export function useShellSession({ mode, account, saveStepFor = terminalSaveStep, device }: ShellSessionInputs): ShellSession {
   const [session] = useState(() =>
-    createShellSession({ saveStep: saveStepFor(account), device: device ?? browserShellDevice(), account }),
+    createShellSession({ saveStep: saveStepFor(account), device: device ?? browserShellDevice(), account, mode }),
   );
 
   const member = account ? JSON.stringify(account.member) : "";
