@@ -49,12 +49,22 @@ test.describe("workspace home", () => {
       "Sales & Profit",
       "Store Accounts",
     ]);
+    // The owner's backup reminder tops the page; a download from it clears the overdue line.
+    const reminder = page.getByRole("region", { name: "Backup reminder" });
+    await expect(reminder.getByText("Backup overdue — download a backup to keep a recent copy.")).toBeVisible();
+    await expect(reminder.getByText("No backup download recorded yet")).toBeVisible();
+    const downloading = page.waitForEvent("download");
+    await reminder.getByRole("button", { name: "Download backup" }).click();
+    expect((await downloading).suggestedFilename()).toMatch(/^tamrelo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    await expect(reminder.getByText("Backup overdue — download a backup to keep a recent copy.")).toHaveCount(0);
+    await expect(reminder.getByText("No backup download recorded yet")).toHaveCount(0);
   });
 
   test("a supervisor without reports sees only the tools of their permissions", async ({ page }) => {
     await openPreview(page, "role=supervisor&page=home&workspace=supervisor");
     await expect(page.getByRole("region", { name: "Workspace tools" })).toBeVisible();
     await expect(page.getByText("YOUR BUSINESS AT A GLANCE")).toHaveCount(0);
+    await expect(page.getByRole("region", { name: "Backup reminder" })).toHaveCount(0);
     expect(await toolTitles(page)).toEqual([
       "Review Inbox",
       "Shift handover",
@@ -190,14 +200,17 @@ test.describe("reports page", () => {
 
 test.describe("price trends", () => {
   test("Record starting prices disables itself and leaves one starting entry per product", async ({ page }) => {
-    await openPreview(page, "role=owner&shop=small&panel=priceTrends");
+    await openPreview(page, "role=owner&shop=small&page=inventory");
+    await page.getByRole("navigation", { name: "Products and pricing sections" }).getByRole("button", { name: "Price history" }).click();
     const record = page.getByRole("button", { name: "Record starting prices" });
     const products = page.getByRole("table", { name: "Product comparison" }).getByRole("row");
     await expect(products).toHaveCount(6);
     await expect(record).toBeEnabled();
     await expect(page.getByRole("table", { name: "Product comparison" })).toContainText("Not tracked / unit reset");
     await record.click();
-    await expect(page.getByRole("status")).toHaveText("Current prices recorded as starting points. Earlier changes are not invented.");
+    await expect(page.getByRole("status").filter({ hasText: "Current prices" })).toHaveText(
+      "Current prices recorded as starting points. Earlier changes are not invented.",
+    );
     await expect(record).toBeDisabled();
     await page.getByRole("button", { name: /Price change history/ }).click();
     const entries = page.getByRole("table", { name: "Price changes" }).getByRole("row").filter({ has: page.getByRole("cell") });

@@ -7,7 +7,7 @@ export { activityDetailIndex, shownActivityDetail, type ActivityDetailIndex } fr
 export { toolLabels, workspaceLabels } from "./employees/employee-labels";
 export { personActivity, type ActivityAttribution, type ActivityItem, type ActivityPerson, type ActivityType } from "./employees/person-activity";
 export { employeeChangedMessage, employeeMissingMessage, employeeNameLengthMessage, employeeNameMaxLength, employeeNameProblem, managerRequiredMessage, renameEmployee, setEmployeePermission, setEmployeeWorkspace, shownPermissions } from "./employees/staff-access";
-export { dashboardSales, type DashboardSales } from "./home/dashboard-figures";
+export { dashboardSales, dashboardSalesOver, type DashboardSales } from "./home/dashboard-figures";
 export { isOwnRecord } from "./home/own-records";
 export { creditOutstandingTotal, unpaidInvoicesTotal } from "./home/shop-balances";
 export { buildWorkspaceCards, type WorkspaceCard, type WorkspaceCardInputs } from "./home/workspace-cards";

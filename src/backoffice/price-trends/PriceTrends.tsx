@@ -259,43 +259,45 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
         <p className="price-trends__note">
           {translate("Select a category name to inspect its products and history. Select it again to return to all categories.")}
         </p>
-        <RecordTable
-          rows={categoryRows}
-          caption={translate("Category trends")}
-          rowKey={(row) => row.name}
-          columns={[
-            {
-              label: translate("Category"),
-              value: (row) => (
-                <button
-                  type="button"
-                  className="backoffice-text-button"
-                  aria-pressed={category !== "" && row.name === category}
-                  onClick={() => toggleCategory(row.name)}
-                >
-                  {row.name}
-                </button>
-              ),
-            },
-            {
-              label: translate("Change"),
-              value: (row) => (
-                <span className="price-change">
-                  <span className="price-change__track" aria-hidden="true">
-                    <span
-                      className={`price-change__bar${row.change !== null && row.change < 0 ? " is-drop" : ""}`}
-                      style={{ width: `${(Math.abs(row.change ?? 0) / scale) * 100}%` }}
-                    />
+        <div className="price-trends__categories">
+          <RecordTable
+            rows={categoryRows}
+            caption={translate("Category trends")}
+            rowKey={(row) => row.name}
+            columns={[
+              {
+                label: translate("Category"),
+                value: (row) => (
+                  <button
+                    type="button"
+                    className="backoffice-text-button"
+                    aria-pressed={category !== "" && row.name === category}
+                    onClick={() => toggleCategory(row.name)}
+                  >
+                    {row.name}
+                  </button>
+                ),
+              },
+              {
+                label: translate("Change"),
+                value: (row) => (
+                  <span className="price-change">
+                    <span className="price-change__track" aria-hidden="true">
+                      <span
+                        className={`price-change__bar${row.change !== null && row.change < 0 ? " is-drop" : ""}`}
+                        style={{ width: `${(Math.abs(row.change ?? 0) / scale) * 100}%` }}
+                      />
+                    </span>
+                    {formatPercentChange(row.change)}
                   </span>
-                  {formatPercentChange(row.change)}
-                </span>
-              ),
-            },
-            { label: translate("Comparable products"), numeric: true, value: (row) => row.count },
-            { label: translate("Partial coverage"), numeric: true, value: (row) => row.partial },
-            { label: translate("Excluded"), numeric: true, value: (row) => row.excluded },
-          ]}
-        />
+                ),
+              },
+              { label: translate("Comparable products"), numeric: true, value: (row) => row.count },
+              { label: translate("Partial coverage"), numeric: true, value: (row) => row.partial },
+              { label: translate("Excluded"), numeric: true, value: (row) => row.excluded },
+            ]}
+          />
+        </div>
       </section>
 
       <section className="price-trends__section" aria-labelledby="product-comparison-heading">
