@@ -56,19 +56,10 @@ function pageCount(length: number): number {
 }
 
 /**
- * The records of each page of a list, page 0 first. A list that takes new records at its front
- * is cut from its back, so its pages keep their records as it grows and only the first changes.
+ * Where page `page` of a list of `length` records starts and ends. A list that takes new records
+ * at its front is cut from its back, so its pages keep their records as it grows and only the
+ * newest changes.
  */
-export function listPages(list: string, records: readonly unknown[]): (readonly unknown[])[] {
-  const pages: (readonly unknown[])[] = [];
-  for (let page = 0; page < pageCount(records.length); page += 1) {
-    const [start, end] = pageBounds(list, records.length, page);
-    pages.push(records.slice(start, end));
-  }
-  return pages;
-}
-
-/** Where page `page` of a list of `length` records starts and ends. */
 function pageBounds(list: string, length: number, page: number): [number, number] {
   if (appendedLists.has(list)) return [page * recordsPerPage, Math.min(length, (page + 1) * recordsPerPage)];
   const end = length - page * recordsPerPage;
@@ -97,13 +88,6 @@ export function splitState(state: ShopState): { rest: Record<string, unknown>; l
     else rest[key] = value;
   }
   return { rest, lists };
-}
-
-/** Whether two pages hold the very same records in the same order. */
-export function samePage(left: readonly unknown[], right: readonly unknown[]): boolean {
-  if (left.length !== right.length) return false;
-  for (let index = 0; index < left.length; index += 1) if (left[index] !== right[index]) return false;
-  return true;
 }
 
 /** The pages of one list as stored: their stamps and, in memory, their records. */

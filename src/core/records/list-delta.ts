@@ -112,8 +112,3 @@ function findListDelta<T>(before: readonly T[], after: readonly T[]): ListDelta<
   }
   return movedDelta(before, after);
 }
-
-/** Whether the delta changes nothing. */
-export function isNoListChange(delta: ListDelta): boolean {
-  return delta.added.length === 0 && delta.removed.length === 0;
-}

@@ -502,32 +502,31 @@ function hasStockRecordsAfter(change: StateChange, drawer: ReturnType<typeof cha
   const state = change.state;
   if ((change.changed("products") || change.changed("batches")) && !hasBatchesAfter(change)) return false;
   // The new state's batches by id, found among those put in and those kept.
-  const batchesOfState = { get: (id: unknown) => change.record<Batch>("batches", id) } as unknown as ReadonlyMap<string, Batch>;
-  const stage = { batches: () => batchesOfState };
+  const batches = { get: (id: unknown) => change.record<Batch>("batches", id) } as unknown as ReadonlyMap<string, Batch>;
   // Lines, invoices and adjustments name batches by id and product; while every batch the change
   // took out came back for the same product, what they name still stands.
-  const batchesKept = change.removed<Batch>("batches").every((batch) => stage.batches().get(batch.id)?.productId === batch.productId);
+  const batchesKept = change.removed<Batch>("batches").every((batch) => batches.get(batch.id)?.productId === batch.productId);
   const productIdsKept = change.keepsEveryId("products");
 
   if (!batchesKept) {
-    if (!state.sales.every((sale) => hasValidSoldLines(sale.lines, stage.batches()))) return false;
-    if (!asCheckedList<Gift>(state.gifts).every((gift) => hasValidSoldLines(gift.lines, stage.batches()))) return false;
+    if (!state.sales.every((sale) => hasValidSoldLines(sale.lines, batches))) return false;
+    if (!asCheckedList<Gift>(state.gifts).every((gift) => hasValidSoldLines(gift.lines, batches))) return false;
   } else {
-    if (!change.added<Sale>("sales").every((sale) => hasValidSoldLines(sale.lines, stage.batches()))) return false;
-    if (!change.added<Gift>("gifts").every((gift) => hasValidSoldLines(gift.lines, stage.batches()))) return false;
+    if (!change.added<Sale>("sales").every((sale) => hasValidSoldLines(sale.lines, batches))) return false;
+    if (!change.added<Gift>("gifts").every((gift) => hasValidSoldLines(gift.lines, batches))) return false;
   }
 
   const productIds = () => new Set<unknown>(state.products.map((product) => product.id));
   const purchasesKept = !change.changed("suppliers") && !change.changed("purchases") && productIdsKept && batchesKept;
   if (!purchasesKept || change.changed("supplierPayments")) {
-    const purchases = checkedPurchases(state, productIds(), stage.batches());
+    const purchases = checkedPurchases(state, productIds(), batches);
     if (purchases === undefined || !hasConsistentSupplierPayments(state, purchases)) return false;
   }
 
   const adjustmentsKept = !change.changed("stockAdjustments") && productIdsKept && batchesKept;
   const giftsKept = change.removed("gifts").length === 0;
   if (!adjustmentsKept || change.changed("reimbursements") || !giftsKept) {
-    const adjustments = checkedAdjustments(state, productIds(), stage.batches());
+    const adjustments = checkedAdjustments(state, productIds(), batches);
     if (adjustments === undefined || !hasConsistentReimbursements(state, adjustments)) return false;
   }
 
