@@ -93,7 +93,7 @@ test.describe("workspace home", () => {
     await page.getByRole("combobox", { name: "Sales period" }).selectOption("thisMonth");
     await expect(page.getByText("This month · net sales")).toBeVisible();
     await page.getByRole("button", { name: "Explore profit, payment mix & item performance →" }).click();
-    await expect(page.getByRole("heading", { level: 2, name: "Sales & Profit" })).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "Sales & Profit" })).toBeVisible();
     await page.getByRole("button", { name: "Dashboard" }).first().click();
     await expect(page.getByRole("combobox", { name: "Sales period" })).toHaveValue("thisMonth");
   });
@@ -220,5 +220,20 @@ test.describe("price trends", () => {
     );
     expect(new Set(rows.map((cells) => cells[1]))).toEqual(new Set(["Rice", "Millet", "Cooking oil", "Salt", "Soap bar"]));
     expect(rows.map((cells) => [cells[3], cells[13]])).toEqual(Array(5).fill(["Starting point", "baseline"]));
+  });
+});
+
+test.describe("on a narrow screen", () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test("a back-office page chosen from the menu takes the focus on its own title", async ({ page }) => {
+    await openPreview(page, "role=owner&page=home&shop=small");
+    const sidebar = page.getByRole("complementary", { name: "Main navigation" });
+    for (const title of ["Sales & Profit", "Returns & Reversals", "Losses & Gifts", "Store Accounts"]) {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await sidebar.getByRole("button", { name: title }).click();
+      await expect(sidebar).toBeHidden();
+      await expect(page.getByRole("heading", { level: 1, name: title })).toBeFocused();
+    }
   });
 });

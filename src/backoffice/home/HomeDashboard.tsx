@@ -50,7 +50,7 @@ export function HomeDashboard({ data, user, workspace, now, salesPeriod, onSales
       <div className="home-dashboard__head">
         <div>
           <p className="home-dashboard__eyebrow">{translate("YOUR BUSINESS AT A GLANCE")}</p>
-          <h2 className="home-dashboard__greeting">{greetingFor(user.name, nowTime)}</h2>
+          <h1 className="home-dashboard__greeting">{greetingFor(user.name, nowTime)}</h1>
           <p className="home-dashboard__lead">{translate("A quick view of sales. Stock figures show current inventory.")}</p>
         </div>
         <div className="home-dashboard__period">

@@ -146,7 +146,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
   return (
     <div className="price-trends">
       <header className="price-trends__head">
-        <h3>{translate("Price rises & drops")}</h3>
+        <h2>{translate("Price rises & drops")}</h2>
         <p>
           {translate(
             "Selling prices, weighted inventory costs and supplier delivery costs are separate series, per selling unit. Changes are recorded from this upgrade onward; old receipts are not treated as a price list.",
@@ -250,7 +250,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
       </div>
 
       <section className="price-trends__section" aria-labelledby="category-trends-heading">
-        <h4 id="category-trends-heading">{translate("Category trends")}</h4>
+        <h3 id="category-trends-heading">{translate("Category trends")}</h3>
         <p className="price-trends__note">
           {translate(
             "Equal weight per product, using current category membership. Prices of unlike units are never added together. Uses the last observation before the period, or the first available observation within it. Partial history is labelled; changes from zero and unit/currency resets have no comparable percentage. This is a shop price index, not general inflation. Search below filters products and history, not the category index.",
@@ -301,7 +301,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
       </section>
 
       <section className="price-trends__section" aria-labelledby="product-comparison-heading">
-        <h4 id="product-comparison-heading">{translate("Product comparison")}</h4>
+        <h3 id="product-comparison-heading">{translate("Product comparison")}</h3>
         <div className="price-trends__controls">
           <label className="price-trends__field">
             <span className="field-label">{translate("Find price-tracked product")}</span>
