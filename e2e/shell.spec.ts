@@ -50,9 +50,10 @@ function storedShop(page: Page) {
     const keys = await read<IDBValidKey[]>(store.getAllKeys());
     const shopId = String(keys.find((key) => String(key).startsWith("sync-meta."))).slice("sync-meta.".length);
     const meta = await read<{ queue: unknown[] }>(store.get(`sync-meta.${shopId}`));
-    const state = await read<{ sales: unknown[] }>(store.get(`sync-state.${shopId}`));
+    // The state is stored in pages; its head says how long each list is.
+    const head = await read<{ lists: Record<string, { length: number }> }>(store.get(`sync-state.${shopId}`));
     database.close();
-    return { queue: meta.queue.length, sales: state.sales.length };
+    return { queue: meta.queue.length, sales: head.lists.sales?.length ?? 0 };
   });
 }
 
@@ -70,12 +71,24 @@ function openShiftHolders(page: Page) {
       request.onsuccess = () => resolve(request.result);
     });
     const stateKey = String(keys.find((key) => String(key).startsWith("sync-state.")));
-    const state = await new Promise<{ shifts?: { responsibleName: string; closedAt?: string }[] }>((resolve) => {
-      const request = store.get(stateKey);
-      request.onsuccess = () => resolve(request.result);
-    });
+    const shopId = stateKey.slice("sync-state.".length);
+    const read = <T,>(key: string) =>
+      new Promise<T>((resolve) => {
+        const request = store.get(key);
+        request.onsuccess = () => resolve(request.result as T);
+      });
+    // The state is stored in pages of records under a head that names them.
+    const head = await read<{ lists: Record<string, { stamps: string[] }> }>(stateKey);
+    const pages = await Promise.all(
+      (head.lists.shifts?.stamps ?? []).map((_, index) =>
+        read<{ records: { responsibleName: string; closedAt?: string }[] }>(`sync-page.${shopId}.shifts.${index}`),
+      ),
+    );
     database.close();
-    return (state.shifts ?? []).filter((shift) => shift.closedAt === undefined).map((shift) => shift.responsibleName);
+    return pages
+      .flatMap((page) => page.records)
+      .filter((shift) => shift.closedAt === undefined)
+      .map((shift) => shift.responsibleName);
   });
 }
 
