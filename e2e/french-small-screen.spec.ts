@@ -72,7 +72,7 @@ test("the register, its sync details and the receipts page in French fit every b
     expect((await history.getByRole("button", { name }).boundingBox())?.height).toBeLessThanOrEqual(48);
   }
   const pageLine = history.getByText("Page 1 sur 1");
-  expect(await pageLine.evaluate((element) => element.offsetHeight < 2 * parseFloat(getComputedStyle(element).lineHeight))).toBe(true);
+  expect(await pageLine.evaluate((element: HTMLElement) => element.offsetHeight < 2 * parseFloat(getComputedStyle(element).lineHeight))).toBe(true);
 });
 
 async function openPreview(page: Page, pageKey: string) {
