@@ -7,6 +7,7 @@ import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { categoryProductCounts } from "../products/products-figures";
 import { useShopCategories } from "./use-shop-categories";
+import "../shell/backoffice-pages.css";
 import "./categories.css";
 import { categoryFallbackMessage, categoryKindLabels, categoryRemovedMessage, categorySavedMessage } from "./category-texts";
 
@@ -89,7 +90,7 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
           {translate(status)}
         </p>
       )}
-      <form className="category-manager__add" onSubmit={(event) => void change(event, "add", "")}>
+      <form className="backoffice-controls" onSubmit={(event) => void change(event, "add", "")}>
         <div className="category-manager__field">
           <label className="field-label" htmlFor={`${ids}-new`}>
             {translate("New category")}
@@ -122,7 +123,7 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
                   <strong className="category-manager__name">{category}</strong>
                   <span className="category-manager__count">{translate("{0} products", { 0: count })}</span>
                 </div>
-                <div className="category-manager__buttons">
+                <div className="backoffice-actions">
                   <button
                     type="button"
                     className="secondary-button"
@@ -160,7 +161,7 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
                       disabled={saving}
                     />
                   </div>
-                  <div className="category-manager__buttons">
+                  <div className="backoffice-actions">
                     <button type="submit" className="primary-button" disabled={saving}>
                       {translate("Save category name")}
                     </button>
@@ -193,7 +194,7 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
                       : translate("Remove this empty category?")}
                   </p>
                   {blocked && <p className="field-note">{translate("Add a replacement category first.")}</p>}
-                  <div className="category-manager__buttons">
+                  <div className="backoffice-actions">
                     <button type="submit" className="primary-button category-manager__danger" disabled={saving || blocked}>
                       {translate("Confirm remove category")}
                     </button>

@@ -31,6 +31,7 @@ import {
   type ReimbursementSourceOption,
 } from "./reimbursement-figures";
 import { exportReimbursementsCsv } from "./reimbursements-csv";
+import "../shell/backoffice-pages.css";
 import "./losses.css";
 
 export const reimbursementSavedMessage = "Reimbursement saved. Original stock and loss records are unchanged.";
@@ -154,9 +155,9 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
   const formDisabled = saving || (guard !== undefined && !actorAllowed);
 
   return (
-    <section className="losses-panel" aria-labelledby="reimbursements-title">
-      <div className="losses-panel__head">
-        <h3 id="reimbursements-title" className="losses-panel__title">
+    <section className="backoffice-card" aria-labelledby="reimbursements-title">
+      <div className="backoffice-card__head losses-panel__head">
+        <h3 id="reimbursements-title" className="backoffice-card__title">
           {translate("Gift & loss reimbursements ")}
           <InfoHelp label={translate("Recording reimbursements")}>
             <p>
@@ -172,7 +173,7 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
             <p>{translate("Do not also record a reimbursement as manual income or a drawer movement.")}</p>
           </InfoHelp>
         </h3>
-        <div className="losses-panel__actions">
+        <div className="backoffice-actions">
           <button type="button" className="secondary-button" disabled={saving} onClick={() => setOpen((value) => !value)}>
             {translate(open ? "Cancel" : "Record reimbursement")}
           </button>
@@ -344,7 +345,7 @@ function ReimbursementHistory({ data, shown }: { data: ShopState; shown: readonl
     { label: translate("Recorded by"), value: (record) => record.createdBy },
   ];
   return (
-    <div className="stock-panel__history">
+    <div className="backoffice-actions">
       <HistoryLauncher title={translate("Reimbursement history")} items={shown} describe={describe}>
         {(page) => <RecordTable rows={page} columns={columns} caption={translate("Reimbursement history")} rowKey={(record) => record.id} />}
       </HistoryLauncher>

@@ -12,6 +12,7 @@ import { ReturnsPanel } from "./ReturnsPanel";
 import { StockAdjustmentsPanel } from "./StockAdjustmentsPanel";
 import type { StockFormContext } from "./stock-form-context";
 import { stockPagePermission, stockPermissionMessage, stockSaveFailure, type StockPage } from "./stock-page-rules";
+import "../shell/backoffice-pages.css";
 import "./stock.css";
 
 export interface StockOperationsPageProps {

@@ -42,6 +42,7 @@ import {
   switchReceivingUnit,
   type InvoiceLineEntry,
 } from "./invoice-figures";
+import "../shell/backoffice-pages.css";
 import "./suppliers.css";
 
 export const supplierAddedMessage = "Supplier added.";
@@ -75,8 +76,8 @@ function SupplierDirectory({ context }: { context: StockFormContext }) {
     if (await context.save((latest) => addSupplier(latest, name, reference), supplierAddedMessage)) form.reset();
   };
   return (
-    <section className="stock-panel" aria-labelledby="suppliers-title">
-      <h3 id="suppliers-title" className="stock-panel__title">
+    <section className="backoffice-card" aria-labelledby="suppliers-title">
+      <h3 id="suppliers-title" className="backoffice-card__title">
         {translate("Suppliers")}
       </h3>
       <form className="stock-form stock-form--inline" onSubmit={(event) => void submit(event)}>
@@ -144,8 +145,8 @@ function InvoiceForm({ context }: { context: StockFormContext }) {
   };
 
   return (
-    <section className="stock-panel" aria-labelledby="invoice-title">
-      <h3 id="invoice-title" className="stock-panel__title">
+    <section className="backoffice-card" aria-labelledby="invoice-title">
+      <h3 id="invoice-title" className="backoffice-card__title">
         {translate("Receive supplier invoice ")}
         <InfoHelp label={translate("Supplier invoices")}>
           <p>
@@ -380,7 +381,7 @@ function InvoiceHistory({ context }: { context: StockFormContext }) {
   ];
 
   return (
-    <div className="stock-panel__history">
+    <div className="backoffice-actions">
       <HistoryLauncher title={translate("Invoices & supplier balances")} items={purchases} describe={describe} feedback={context.feedback}>
         {(page) => <RecordTable rows={page} columns={columns} caption={translate("Supplier invoices")} rowKey={(purchase) => purchase.id} />}
       </HistoryLauncher>
@@ -390,7 +391,7 @@ function InvoiceHistory({ context }: { context: StockFormContext }) {
 
 function InvoiceDetails({ purchase, payments }: { purchase: Purchase; payments: readonly SupplierPayment[] }) {
   return (
-    <details className="invoice-details">
+    <details className="backoffice-fold invoice-details">
       <summary>{translate("View details")}</summary>
       <table className="stock-nested-table">
         <caption>{translate("Invoice items")}</caption>
@@ -481,7 +482,7 @@ function InvoiceAction({ context, purchase, balance }: { context: StockFormConte
     if (saved) form.reset();
   };
   return (
-    <details className="invoice-payment">
+    <details className="backoffice-fold invoice-payment">
       <summary>{translate("Record payment")}</summary>
       <form className="stock-form" onSubmit={(event) => void submit(event)}>
         <fieldset className="stock-form-group" disabled={context.busy}>
