@@ -6,6 +6,7 @@ import { formatDateTime } from "../../terminal/history/format-date-time";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { categoryProductCounts } from "../products/products-figures";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import { useShopCategories } from "./use-shop-categories";
 import "../shell/backoffice-pages.css";
 import "./categories.css";
@@ -80,16 +81,7 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
           "Product categories only, not account entry categories. Renaming updates current products, never old receipts or price snapshots. Remove an occupied category by choosing where its products should go.",
         )}
       </p>
-      {error !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      )}
-      {status !== "" && (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      )}
+      <SaveFeedback error={error} status={status} />
       <form className="backoffice-controls" onSubmit={(event) => void change(event, "add", "")}>
         <div className="category-manager__field">
           <label className="field-label" htmlFor={`${ids}-new`}>

@@ -20,6 +20,7 @@ import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import {
   exceedsOriginalValue,
   parseSourceKey,
@@ -190,16 +191,7 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
           )}
         </div>
       </div>
-      {error !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      )}
-      {status !== "" && (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      )}
+      <SaveFeedback error={error} status={status} />
       {open && (
         <form className="reimbursement-form" onSubmit={(event) => void submit(event)}>
           <fieldset className="stock-form-group" disabled={formDisabled}>

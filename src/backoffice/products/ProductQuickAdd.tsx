@@ -4,6 +4,7 @@ import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import { quickAddFallbackMessage, quickAddedMessage } from "./quick-add-texts";
 
 export interface ProductQuickAddProps {
@@ -127,16 +128,7 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
         <StockPricingCalculator quantity={stock} unitCost={cost} currency={currency} onCost={setCost} onPrice={setPrice} disabled={saving} />
       </details>
       <p className="field-note">{translate("Sold individually · General category. Press Enter to add, or use Add product above for full details.")}</p>
-      {error !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      )}
-      {status !== "" && (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      )}
+      <SaveFeedback error={error} status={status} />
     </form>
   );
 }

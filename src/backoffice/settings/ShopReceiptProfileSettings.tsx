@@ -3,6 +3,7 @@ import { shopProfileLimits, type ShopProfile, type ShopState, type User } from "
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { PhotoUpload } from "../photo/PhotoUpload";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import { useMounted } from "../shell/use-mounted";
 import { profileFromForm, profileSavedMessage, saveProfileUpdater } from "./settings-editors";
 
@@ -189,16 +190,7 @@ export function ShopReceiptProfileSettings({ data, user, commit, shopName }: Sho
           </div>
         </form>
       )}
-      {error ? (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      ) : null}
-      {status ? (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      ) : null}
+      <SaveFeedback error={error} status={status} />
     </section>
   );
 }

@@ -7,6 +7,7 @@ import { hasPermission, type Customer, type Product, type ShopState, type User }
 import { useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../../terminal/actions/shell-action-host";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import { SupplierInvoicesPanel } from "../suppliers/SupplierInvoicesPanel";
 import { ReturnsPanel } from "./ReturnsPanel";
 import { StockAdjustmentsPanel } from "./StockAdjustmentsPanel";
@@ -85,20 +86,7 @@ export function StockOperationsPage({
 
   const locale = localeTag();
   const feedback = useMemo<ReactNode>(
-    () => (
-      <>
-        {error !== "" && (
-          <p className="alert-line" role="alert">
-            {translate(error)}
-          </p>
-        )}
-        {status !== "" && (
-          <p className="status-line" role="status">
-            {translate(status)}
-          </p>
-        )}
-      </>
-    ),
+    () => <SaveFeedback error={error} status={status} />,
     // The locale is followed so a language change draws the lines again.
     [error, status, locale],
   );
