@@ -4,6 +4,7 @@ import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
+import { PriceInput } from "../shell/PriceInput";
 import { SaveFeedback } from "../shell/SaveFeedback";
 import { quickAddFallbackMessage, quickAddedMessage } from "./quick-add-texts";
 
@@ -81,15 +82,10 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
           <label className="field-label" htmlFor={`${ids}-price`}>
             {translate("Price ({0})", { 0: currency })}
           </label>
-          <input
+          <PriceInput
             id={`${ids}-price`}
             className="text-input"
             name="price"
-            type="number"
-            inputMode="decimal"
-            min={0}
-            step={0.000001}
-            required
             value={price}
             disabled={saving}
             onChange={(event) => setPrice(event.target.value)}
@@ -99,15 +95,10 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
           <label className="field-label" htmlFor={`${ids}-cost`}>
             {translate("Cost ({0})", { 0: currency })}
           </label>
-          <input
+          <PriceInput
             id={`${ids}-cost`}
             className="text-input"
             name="cost"
-            type="number"
-            inputMode="decimal"
-            min={0}
-            step={0.000001}
-            required
             value={cost}
             disabled={saving}
             onChange={(event) => setCost(event.target.value)}

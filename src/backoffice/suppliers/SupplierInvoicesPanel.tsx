@@ -26,6 +26,7 @@ import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTab
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
+import { PriceInput } from "../shell/PriceInput";
 import { formatCount } from "../stock/format-count";
 import type { StockFormContext } from "../stock/stock-form-context";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
@@ -251,13 +252,8 @@ function InvoiceLineBlock({ position, line, products, choices, currency, tax, ca
       </div>
       <label className="stock-field">
         <span className="field-label">{translate("Cost per selected receiving unit")}</span>
-        <input
+        <PriceInput
           className="text-input"
-          type="number"
-          inputMode="decimal"
-          min={0}
-          step={0.000001}
-          required
           value={line.unitCost}
           onChange={(event) => onChange({ ...line, unitCost: event.target.value })}
         />
