@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { contentSecurityPolicy, pagePolicySources, staticHostHeaders } from "./scripts/page-policy.ts";
-import { refuseSecretBuildVariables } from "./src/device/build-variables";
+import { refuseSecretBuildVariables } from "./src/device/build-variables.ts";
 
 const root = import.meta.dirname;
 
@@ -62,6 +62,11 @@ export default defineConfig(({ mode }) => {
       outDir: withTestPages ? "dist-pages" : "dist",
       emptyOutDir: true,
       sourcemap: false,
+      // The back-office pages stay in the main module on purpose: a shop that works offline must
+      // open every page it may need without a fetch, and only the cloud staff and price trends
+      // pages are fetched on first use. The limit sits above today's main module so that only a
+      // real jump in size warns.
+      chunkSizeWarningLimit: 1600,
       rolldownOptions: { input: pageEntries(withTestPages) },
     },
     server: {

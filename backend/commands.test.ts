@@ -8,6 +8,7 @@ import { MemoryStorage } from "../src/device/memory-storage";
 import type { ShopState } from "../src/core/records";
 import { isValidShopState } from "../src/core/validation";
 import { runCommand, type CommandIo } from "./commands";
+import { readAcceptedShop, shopUsers } from "./functions/shop-sync-records";
 import { openBackendContext, startBackendServer } from "./server";
 import { readBackendSettings } from "./settings";
 import { staffLoginAddress } from "./shops/names";
@@ -100,11 +101,8 @@ describe("init", () => {
     await run(["init"]);
     const context = openBackendContext(readBackendSettings({}, { dataDir }));
     try {
-      const row = context.db.prepare("SELECT revision, state FROM shop_states WHERE shop_id = ?").get(shopId) as {
-        revision: number;
-        state: string;
-      };
-      const state = JSON.parse(row.state) as ShopState;
+      const row = readAcceptedShop(context, shopId);
+      const state = row.state as ShopState;
       expect(row.revision).toBe(0);
       expect(state.currency).toBe("XOF");
       expect(state.shopProfile).toMatchObject({ name: "Sample Shop" });
@@ -115,8 +113,8 @@ describe("init", () => {
         expect(product.price).toBeGreaterThan(product.cost);
       }
       // The accepted records keep no users; the shop's users come from its memberships.
-      expect(state.users).toEqual([]);
-      expect(isValidShopState(state)).toBe(true);
+      expect(state.users).toBeUndefined();
+      expect(isValidShopState({ ...state, users: [] })).toBe(true);
       const members = context.db
         .prepare(
           `SELECT m.user_id, m.display_name, m.role, m.permissions, m.workspaces, a.username
@@ -140,6 +138,22 @@ describe("init", () => {
       context.db.close();
     }
   });
+
+  it("with --demo fills the shop with the demo's eighteen months of trading and leaves no shift open", async () => {
+    const result = await run(["init", "--demo"]);
+    expect(result.code).toBe(0);
+    expect(result.out).toContain("eighteen months");
+    const context = openBackendContext(readBackendSettings({}, { dataDir }));
+    try {
+      const { state } = readAcceptedShop(context, shopId);
+      expect(state.sales.length).toBeGreaterThan(5_000);
+      expect(state.shopProfile).toMatchObject({ name: "Sample Shop" });
+      expect(state.shifts?.every((shift) => shift.closedAt !== undefined)).toBe(true);
+      expect(isValidShopState({ ...state, users: shopUsers(context, shopId, state) })).toBe(true);
+    } finally {
+      context.db.close();
+    }
+  }, 60_000);
 
   it("refuses to run twice and changes nothing", async () => {
     const first = await run(["init"]);

@@ -2,13 +2,13 @@
 // trying the app's refusals (staff, passwords, deactivation, device revocation).
 import { parseArgs } from "node:util";
 import { isPermissionKey, isWorkspaceKey } from "../src/core/access";
-import type { PermissionKey, WorkspaceKey } from "../src/core/records";
+import type { PermissionKey, ShopProfile, WorkspaceKey } from "../src/core/records";
 import { ApiError } from "./api-error";
 import { checkAppFolder } from "./app-files";
 import { normalizeAddress, setAccountPassword } from "./auth";
 import type { BackendContext } from "./context";
 import { checkNewPassword, generatePassword } from "./passwords";
-import { createSampleShop } from "./sample-shop";
+import { createSampleShop, demoShopState, sampleShopState } from "./sample-shop";
 import { openBackendContext, startBackendServer } from "./server";
 import { readBackendSettings, type BackendSettings } from "./settings";
 import { revokeDevice } from "./shops/devices";
@@ -38,6 +38,7 @@ Commands:
                         cashier whose generated passwords are printed once.
                         --owner-email <address> --owner-name <name>
                         --shop-name <name> --shop-username <username>
+                        --demo: fill it with the demo shop's eighteen months of trading
   add-staff             Add a staff account; prints a generated password unless --password-stdin.
                         --username <u> --name <name> [--permissions checkout,cash]
                         [--workspaces cashier] [--inactive]
@@ -68,6 +69,7 @@ const options = {
   permissions: { type: "string" },
   workspaces: { type: "string" },
   inactive: { type: "boolean" },
+  demo: { type: "boolean" },
   device: { type: "string" },
   "password-stdin": { type: "boolean" },
   help: { type: "boolean", short: "h" },
@@ -127,17 +129,24 @@ export function shopExists(settings: BackendSettings, shopId: string = settings.
 async function init(settings: BackendSettings, values: Values, io: CommandIo): Promise<void> {
   const shopId = requireUuid(values.shop ?? settings.defaultShopId, "shop");
   const shopUsername = normalizeUsername(values["shop-username"] ?? "sample-shop");
+  const shopName = checkName(values["shop-name"] ?? "Sample Shop", "Shop names need 1 to 120 characters.");
   const created = await withContext(settings, async (context) => {
     if (shopIn(context, shopId)) throw new ApiError(409, `The shop ${shopId} already exists in ${settings.dataDir}. Nothing was changed.`);
+    const demo = values.demo ? await demoShopState(settings.now()) : undefined;
+    // Receipts of the demo's records name the shop as the sample shop's do.
+    const profile = sampleShopState(shopName).shopProfile as ShopProfile;
+    const state = demo && { ...demo, shopProfile: { ...profile, ...demo.shopProfile, name: shopName } };
     return createSampleShop(context, {
+      state,
       shopId,
-      shopName: checkName(values["shop-name"] ?? "Sample Shop", "Shop names need 1 to 120 characters."),
+      shopName,
       shopUsername,
       ownerEmail: normalizeAddress(values["owner-email"] ?? "owner@example.com"),
       ownerName: checkName(values["owner-name"] ?? "Sample Owner", "Owner names need 1 to 120 characters."),
     });
   });
   io.out(`Created the sample shop ${shopId} in ${settings.dataDir}.`);
+  if (values.demo) io.out(`It holds the demo shop's eighteen months of trading, up to now.`);
   io.out(`Owner e-mail sign-in: ${normalizeAddress(values["owner-email"] ?? "owner@example.com")}`);
   io.out(`  password: ${created.ownerPassword}`);
   io.out(`Cashier sign-in: ${shopUsername}\\${created.cashierUsername}`);

@@ -74,11 +74,22 @@ CREATE TABLE IF NOT EXISTS tamrelo_devices (
   PRIMARY KEY (shop_id, id)
 );
 
+-- The accepted records: in the state column either the whole state as JSON (as written before pages) or
+-- the head of a paged state, whose lists stand in pages of 64 records below.
 CREATE TABLE IF NOT EXISTS shop_states (
   shop_id TEXT PRIMARY KEY REFERENCES tamrelo_shops(id) ON DELETE CASCADE,
   revision INTEGER NOT NULL,
   state TEXT NOT NULL,
   updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS shop_state_pages (
+  shop_id TEXT NOT NULL REFERENCES tamrelo_shops(id) ON DELETE CASCADE,
+  list TEXT NOT NULL,
+  page INTEGER NOT NULL,
+  stamp TEXT NOT NULL,
+  records TEXT NOT NULL,
+  PRIMARY KEY (shop_id, list, page)
 );
 
 -- Every operation the shop-sync function accepted, exactly as pushed: a repeat of the same id is
@@ -120,6 +131,20 @@ CREATE TABLE IF NOT EXISTS concierge_feedback (
 );
 `;
 
+/** Columns later versions added to tables an older version may already have created. */
+const addedColumns: readonly { table: string; column: string; definition: string }[] = [
+  // The patch as it was applied (after merging onto newer records), so a device that holds an
+  // earlier revision can be answered with the patches since instead of the whole shop.
+  { table: "shop_sync_operations", column: "applied", definition: "TEXT" },
+];
+
+function addMissingColumns(db: BackendDatabase): void {
+  for (const { table, column, definition } of addedColumns) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[];
+    if (!columns.some((entry) => entry.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 /** Opens (creating when needed) the database of a data folder and brings its schema up. */
 export function openBackendDatabase(dataDir: string): BackendDatabase {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -142,5 +167,6 @@ export function openBackendDatabase(dataDir: string): BackendDatabase {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(schema);
+  addMissingColumns(db);
   return db;
 }

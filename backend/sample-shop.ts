@@ -2,7 +2,15 @@
 // currency of the shops the service mostly runs (the West African CFA franc).
 import { randomUUID } from "node:crypto";
 import type { Product, ShopState } from "../src/core/records";
-import { nowIso, type BackendContext } from "./context";
+import { closeShift, expectedDrawerCash, isOpenWindow } from "../src/core/cash";
+import { cashCountTotal } from "../src/core/currency";
+import { roundMoney } from "../src/core/values";
+import { buildDemoShop } from "../src/demo/build-demo-shop";
+import { demoCashBreakdown } from "../src/demo/demo-cash";
+import { demoPicturesInOrder } from "../src/demo/demo-worker-handler";
+import { sharedProjection } from "../src/sync/snapshot";
+import type { BackendContext } from "./context";
+import { writeAcceptedShop } from "./functions/shop-sync-records";
 import { generatePassword } from "./passwords";
 import { addOwner } from "./shops/memberships";
 import { createShop } from "./shops/shops";
@@ -49,6 +57,26 @@ export interface SampleShopOptions {
   shopUsername: string;
   ownerEmail: string;
   ownerName: string;
+  /** The accepted records to start with instead of the sample catalogue (the demo shop's, say). */
+  state?: ShopState;
+}
+
+/**
+ * The demo builder's eighteen months of trading up to `now`, as accepted records a shop starts
+ * with. The builder leaves the day's shift of its owner open; it is closed here on the cash the
+ * records expect, so the shop's own cashier can open a shift of their own and sell in cash.
+ */
+export async function demoShopState(now: number): Promise<ShopState> {
+  let state = await buildDemoShop(now, demoPicturesInOrder());
+  for (const shift of (state.shifts ?? []).filter(isOpenWindow)) {
+    const closedAt = new Date(now).toISOString();
+    const cashier = shift.separateDrawer === true ? { id: shift.responsibleId, name: shift.responsibleName } : undefined;
+    const expected = roundMoney(
+      cashCountTotal(shift.opening) + expectedDrawerCash(state, shift.openedAt, closedAt, shift.currency, cashier),
+    );
+    state = closeShift(state, demoCashBreakdown(expected), "", shift.openedBy, now, shift.id);
+  }
+  return state;
 }
 
 export interface CreatedSampleShop {
@@ -84,11 +112,8 @@ export async function createSampleShop(context: BackendContext, options: SampleS
       { ...sampleCashier, active: true, permissions: ["checkout", "cash"], workspaces: ["cashier"] },
       cashierPassword,
     );
-    db.prepare("INSERT INTO shop_states (shop_id, revision, state, updated_at) VALUES (?, 0, ?, ?)").run(
-      options.shopId,
-      JSON.stringify(sampleShopState(options.shopName)),
-      nowIso(context),
-    );
+    const state = options.state ?? sampleShopState(options.shopName);
+    writeAcceptedShop(context, options.shopId, { state: sharedProjection(state), revision: 0 });
     db.exec("COMMIT");
     return { ownerId, ownerPassword, cashierId, cashierUsername: sampleCashier.username, cashierPassword };
   } catch (error) {

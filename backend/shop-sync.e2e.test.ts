@@ -425,6 +425,124 @@ describe("a cashier's sale, from the register to the backend", () => {
   });
 });
 
+describe("a sync run that names the revision its records stand on", () => {
+  /** Syncs as `sync` does, keeping every request and answer of the run. */
+  async function syncRecorded(device: Device): Promise<{ request: Record<string, unknown>; answer: Record<string, unknown> }[]> {
+    const calls: { request: Record<string, unknown>; answer: Record<string, unknown> }[] = [];
+    const inner = backendShopSyncTransport(device.client);
+    await on(device, () =>
+      runSync({ member: device.member, online: true }, device.member.shopId, device.registration, () => undefined, {
+        transport: async (request) => {
+          const answer = (await inner(request)) as Record<string, unknown>;
+          calls.push({ request: request as unknown as Record<string, unknown>, answer });
+          return answer;
+        },
+        locks: device.locks,
+        deviceOnline: () => true,
+      }),
+    );
+    return calls;
+  }
+
+  const heldBy = (device: Device) => on(device, async () => (await readSyncRecord(device.member.shopId))!);
+
+  it("is answered with the sale's own patch, not the whole shop, and keeps the records the register holds", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    await sell(till, [{ productId: rice.id, quantity: 2, unit: "selling" }], 0, 10_000);
+    const [operation] = await queueOf(till);
+    const calls = await syncRecorded(till);
+    expect(calls.map(({ request }) => [request.action, request.knownRevision])).toEqual([
+      ["push", 0],
+      ["pull", 1],
+    ]);
+    expect(calls.map(({ answer }) => "state" in answer)).toEqual([false, false]);
+    expect(calls[0].answer.changes).toEqual({ since: 0, patches: [operation.patch] });
+    expect(calls[1].answer.changes).toEqual({ since: 1, patches: [] });
+    const record = await heldBy(till);
+    expect(record.meta).toMatchObject({ revision: 1, stateRevision: 1, queue: [] });
+    expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+  });
+
+  it("brings another register's sale to a register that pulls with the patches since its revision", async () => {
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    await sell(front, [{ productId: oil.id, quantity: 3, unit: "selling" }], 0);
+    await sync(front);
+    const calls = await syncRecorded(back);
+    expect(calls.map(({ request }) => [request.action, request.knownRevision])).toEqual([["pull", 0]]);
+    expect((calls[0].answer.changes as { patches: unknown[] }).patches).toHaveLength(1);
+    const record = await heldBy(back);
+    expect(record.meta.stateRevision).toBe(1);
+    expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+  });
+
+  it("makes the accepted shop from the patches when a sale was merged onto another register's", async () => {
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    await sell(front, [{ productId: rice.id, quantity: 2, unit: "selling" }], 0);
+    await sell(back, [{ productId: rice.id, quantity: 3, unit: "selling" }], 1);
+    await sync(front);
+    const calls = await syncRecorded(back);
+    // The push is answered with both registers' patches since the revision the back register held.
+    expect((calls[0].answer.changes as { since: number; patches: unknown[] }).patches).toHaveLength(2);
+    const record = await heldBy(back);
+    expect(record.meta).toMatchObject({ revision: 2, stateRevision: 2, queue: [] });
+    expect(stockOf(record.state, rice)).toBe(15);
+    expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+  });
+
+  it("is answered with the whole shop when the log no longer tells the patches, and takes it", async () => {
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    await sell(front, [{ productId: oil.id, quantity: 1, unit: "selling" }], 0);
+    await sync(front);
+    test.backend.context.db.prepare("UPDATE shop_sync_operations SET applied = NULL").run();
+    const calls = await syncRecorded(back);
+    expect(calls.map(({ answer }) => "state" in answer)).toEqual([true]);
+    expect(sameSharedRecords((await heldBy(back)).state, accepted().state)).toBe(true);
+  });
+
+  it("refuses a known revision that is no revision", async () => {
+    const till = await cashierOf(shopA);
+    const transport = backendShopSyncTransport(till.client);
+    const request = { action: "pull", knownRevision: -1, shopId: shopA.id, deviceId: till.registration.id } as never;
+    await expect(transport(request)).rejects.toMatchObject({ status: 400, message: "Invalid known revision." });
+  });
+
+  it("keeps the accepted records in pages and writes only the pages a push changed", async () => {
+    const till = await cashierOf(shopA);
+    await sync(till);
+    const pages = () =>
+      new Map(
+        (test.backend.context.db.prepare("SELECT list, page, stamp FROM shop_state_pages WHERE shop_id = ?").all(shopA.id) as {
+          list: string;
+          page: number;
+          stamp: string;
+        }[]).map((row) => [`${row.list}.${row.page}`, row.stamp]),
+      );
+    await sell(till, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    await sync(till);
+    const before = pages();
+    await sell(till, [{ productId: rice.id, quantity: 1, unit: "selling" }], 2);
+    await sync(till);
+    const after = pages();
+    expect([...after.keys()].filter((key) => after.get(key) !== before.get(key)).sort()).toEqual(["products.0", "sales.0"]);
+    // What another writer stores (a whole state, as the command line writes one) is read afresh.
+    const shop = accepted();
+    test.backend.context.db
+      .prepare("UPDATE shop_states SET state = ? WHERE shop_id = ?")
+      .run(JSON.stringify({ ...shop.state, sales: [] }), shopA.id);
+    expect(accepted().state.sales).toEqual([]);
+  });
+});
+
 describe("rights and authorship of pushed operations", () => {
   const newProduct = (): Product => ({
     ...rice,

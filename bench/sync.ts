@@ -5,6 +5,7 @@ import { openCashDay, openShift } from "../src/core/cash";
 import type { Sale, ShopState, User } from "../src/core/records";
 import { completeCheckout } from "../src/core/sales";
 import { isValidShopState } from "../src/core/validation";
+import { isWholeShopState } from "../src/core/validation/shop-state";
 import { verifyCashierChange } from "../src/sync/cashier-guard";
 import { diffSyncSnapshots } from "../src/sync/patch";
 import { takeSyncSnapshot } from "../src/sync/snapshot";
@@ -91,5 +92,7 @@ await time("snapshot of the shop", () => takeSyncSnapshot(before));
 const freshLists = (): ShopState => ({ ...after, sales: after.sales.slice(), products: after.products.slice() });
 await time("diff of one sale, lists seen before", () => diffSyncSnapshots(before, after));
 await time("diff of one sale, new lists first seen", () => diffSyncSnapshots(before, freshLists()));
-await time("whole-state check of the result", () => isValidShopState(after));
+await time("whole-state check of the result", () => isWholeShopState(after));
+// The shell checked the shop it holds when it loaded it; each save is then judged by what it changed.
+if (!isValidShopState(before, now)) throw new Error("The synthetic shop fails the whole-state check.");
 await time("cashier guard on one sale (diff + replay)", () => verifyCashierChange(before, freshLists(), cashier, now));

@@ -234,9 +234,17 @@ test("the owner downloads the products CSV", async ({ page }) => {
 });
 
 test("the price history section loads the price trends page and keeps its place across pages", async ({ page }) => {
+  // The page is a module of its own, fetched only when the section is first shown.
+  const priceModule = /\/assets\/PriceTrends-[\w-]+\.js$/;
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    if (priceModule.test(new URL(request.url()).pathname)) fetched.push(request.url());
+  });
   await openProducts(page);
+  expect(fetched).toEqual([]);
   await page.getByRole("navigation", { name: "Products and pricing sections" }).getByRole("button", { name: "Price history" }).click();
   await expect(page.getByRole("heading", { name: "Price rises & drops" })).toBeVisible();
+  expect(fetched).toHaveLength(1);
   await expect(page.getByRole("searchbox", { name: "Search products" })).toHaveCount(0);
   await openSidebarPage(page, "Dashboard");
   await openSidebarPage(page, "Products & Pricing");

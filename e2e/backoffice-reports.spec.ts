@@ -49,12 +49,22 @@ test.describe("workspace home", () => {
       "Sales & Profit",
       "Store Accounts",
     ]);
+    // The owner's backup reminder tops the page; a download from it clears the overdue line.
+    const reminder = page.getByRole("region", { name: "Backup reminder" });
+    await expect(reminder.getByText("Backup overdue — download a backup to keep a recent copy.")).toBeVisible();
+    await expect(reminder.getByText("No backup download recorded yet")).toBeVisible();
+    const downloading = page.waitForEvent("download");
+    await reminder.getByRole("button", { name: "Download backup" }).click();
+    expect((await downloading).suggestedFilename()).toMatch(/^tamrelo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    await expect(reminder.getByText("Backup overdue — download a backup to keep a recent copy.")).toHaveCount(0);
+    await expect(reminder.getByText("No backup download recorded yet")).toHaveCount(0);
   });
 
   test("a supervisor without reports sees only the tools of their permissions", async ({ page }) => {
     await openPreview(page, "role=supervisor&page=home&workspace=supervisor");
     await expect(page.getByRole("region", { name: "Workspace tools" })).toBeVisible();
     await expect(page.getByText("YOUR BUSINESS AT A GLANCE")).toHaveCount(0);
+    await expect(page.getByRole("region", { name: "Backup reminder" })).toHaveCount(0);
     expect(await toolTitles(page)).toEqual([
       "Review Inbox",
       "Shift handover",
@@ -83,7 +93,7 @@ test.describe("workspace home", () => {
     await page.getByRole("combobox", { name: "Sales period" }).selectOption("thisMonth");
     await expect(page.getByText("This month · net sales")).toBeVisible();
     await page.getByRole("button", { name: "Explore profit, payment mix & item performance →" }).click();
-    await expect(page.getByRole("heading", { level: 2, name: "Sales & Profit" })).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "Sales & Profit" })).toBeVisible();
     await page.getByRole("button", { name: "Dashboard" }).first().click();
     await expect(page.getByRole("combobox", { name: "Sales period" })).toHaveValue("thisMonth");
   });
@@ -190,14 +200,17 @@ test.describe("reports page", () => {
 
 test.describe("price trends", () => {
   test("Record starting prices disables itself and leaves one starting entry per product", async ({ page }) => {
-    await openPreview(page, "role=owner&shop=small&panel=priceTrends");
+    await openPreview(page, "role=owner&shop=small&page=inventory");
+    await page.getByRole("navigation", { name: "Products and pricing sections" }).getByRole("button", { name: "Price history" }).click();
     const record = page.getByRole("button", { name: "Record starting prices" });
     const products = page.getByRole("table", { name: "Product comparison" }).getByRole("row");
     await expect(products).toHaveCount(6);
     await expect(record).toBeEnabled();
     await expect(page.getByRole("table", { name: "Product comparison" })).toContainText("Not tracked / unit reset");
     await record.click();
-    await expect(page.getByRole("status")).toHaveText("Current prices recorded as starting points. Earlier changes are not invented.");
+    await expect(page.getByRole("status").filter({ hasText: "Current prices" })).toHaveText(
+      "Current prices recorded as starting points. Earlier changes are not invented.",
+    );
     await expect(record).toBeDisabled();
     await page.getByRole("button", { name: /Price change history/ }).click();
     const entries = page.getByRole("table", { name: "Price changes" }).getByRole("row").filter({ has: page.getByRole("cell") });
@@ -207,5 +220,20 @@ test.describe("price trends", () => {
     );
     expect(new Set(rows.map((cells) => cells[1]))).toEqual(new Set(["Rice", "Millet", "Cooking oil", "Salt", "Soap bar"]));
     expect(rows.map((cells) => [cells[3], cells[13]])).toEqual(Array(5).fill(["Starting point", "baseline"]));
+  });
+});
+
+test.describe("on a narrow screen", () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test("a back-office page chosen from the menu takes the focus on its own title", async ({ page }) => {
+    await openPreview(page, "role=owner&page=home&shop=small");
+    const sidebar = page.getByRole("complementary", { name: "Main navigation" });
+    for (const title of ["Sales & Profit", "Returns & Reversals", "Losses & Gifts", "Store Accounts"]) {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await sidebar.getByRole("button", { name: title }).click();
+      await expect(sidebar).toBeHidden();
+      await expect(page.getByRole("heading", { level: 1, name: title })).toBeFocused();
+    }
   });
 });

@@ -160,6 +160,34 @@ test.describe("Backup tools", () => {
     await expect(overdue).toBeVisible();
   });
 
+  test("Restore from file asks in the shell's restore dialog, and a file that is no backup is refused", async ({ page }) => {
+    await openPreview(page, "role=owner&page=settings&shop=small");
+    await page.getByRole("button", { name: "Backups & Offline Sync" }).click();
+    const card = page.getByRole("region", { name: "Backup & restore" });
+    const [download] = await Promise.all([page.waitForEvent("download"), card.getByRole("button", { name: "Download backup" }).click()]);
+    const backup = JSON.parse(await readFile(await download.path(), "utf8")) as { products: unknown[] };
+    const smaller = { ...backup, products: backup.products.slice(1) };
+    const restoreFrom = async (name: string, text: string) => {
+      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), card.getByRole("button", { name: "Restore from file" }).click()]);
+      await chooser.setFiles({ name, mimeType: "application/json", buffer: Buffer.from(text) });
+    };
+
+    await restoreFrom("notes.json", '["not a shop"]');
+    await expect(banner(page)).toContainText("This file is not a valid Tamrelo backup.");
+    await expect(page.getByRole("dialog", { name: "Restore backup" })).toHaveCount(0);
+
+    await restoreFrom("older.json", JSON.stringify(smaller));
+    const dialog = page.getByRole("dialog", { name: "Restore backup" });
+    await expect(dialog.getByText("older.json")).toBeVisible();
+    const products = backup.products.length;
+    await expect(dialog.getByText(new RegExp(`^${products} products`))).toBeVisible();
+    await expect(dialog.getByText(new RegExp(`^${products - 1} products`))).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    // Nothing was replaced: the workspace still counts every product.
+    await expect(page.getByText(`Current workspace: ${products} products`)).toBeVisible();
+  });
+
   test("the online drive opens in a new tab without a referrer", async ({ page }) => {
     await openPreview(page, "role=owner&page=settings&shop=small");
     await page.getByRole("button", { name: "Backups & Offline Sync" }).click();
@@ -188,7 +216,7 @@ test.describe("Employees & Roles", () => {
     await dialog.getByLabel("Password", { exact: true }).fill("secret2");
     await dialog.getByRole("button", { name: "Create local account" }).click();
     await expect(dialog.getByRole("alert")).toHaveText("That username is already in use.");
-    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await page.keyboard.press("Escape");
 
     await page.getByRole("button", { name: "View Amina Touré" }).click();
     const profile = page.getByRole("dialog", { name: "Amina Touré" });

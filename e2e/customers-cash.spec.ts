@@ -50,8 +50,14 @@ async function syncNow(page: Page) {
 function backendShop(dataDir: string): { repayments?: { amount: number; method: string }[] } {
   const database = new Database(join(dataDir, "shop-backend.sqlite"), { readonly: true });
   try {
-    const row = database.prepare("select state from shop_states limit 1").get() as { state: string };
-    return JSON.parse(row.state);
+    const row = database.prepare("select shop_id, state from shop_states limit 1").get() as { shop_id: string; state: string };
+    // The accepted records are stored in pages of records under a head that names them.
+    const head = JSON.parse(row.state) as { lists: Record<string, { stamps: string[] }> };
+    const pages = database
+      .prepare("select page, records from shop_state_pages where shop_id = ? and list = 'repayments' order by page")
+      .all(row.shop_id) as { page: number; records: string }[];
+    if (pages.length !== (head.lists.repayments?.stamps.length ?? 0)) throw new Error("The stored pages do not match their head.");
+    return { repayments: pages.reverse().flatMap((page) => JSON.parse(page.records) as { amount: number; method: string }[]) };
   } finally {
     database.close();
   }

@@ -86,11 +86,15 @@ function printed(output: string, pattern: RegExp): string {
   return match[1];
 }
 
-async function startLocalBackend(host: BackendHost): Promise<LocalBackend> {
+async function startLocalBackend(host: BackendHost, demo = false): Promise<LocalBackend> {
   if (!existsSync(join(appFolder, "index.html"))) {
     throw new Error("dist-pages/ holds no build: run `npm run build:pages` before the browser tests.");
   }
-  const { dataDir, init, served } = await host.ask<{ dataDir: string; init: string; served: string }>({ kind: "start", appFolder });
+  const { dataDir, init, served } = await host.ask<{ dataDir: string; init: string; served: string }>({
+    kind: "start",
+    appFolder,
+    demo,
+  });
   const signIn = printed(init, /^Cashier sign-in: (\S+)$/m);
   const [shopUsername, username] = signIn.split("\\");
   const passwords = [...init.matchAll(/^ {2}password: (\S+)$/gm)].map((match) => match[1]);
@@ -107,6 +111,8 @@ async function startLocalBackend(host: BackendHost): Promise<LocalBackend> {
 interface TestFixtures {
   /** Set `test.use({ sharedBackend: true })` in a file whose tests may share one shop per worker. */
   sharedBackend: boolean;
+  /** Set `test.use({ demoShop: true })` for a shop filled with the demo's eighteen months (`init --demo`). */
+  demoShop: boolean;
   backend: LocalBackend;
   dataDir: string;
   owner: OwnerSignIn;
@@ -121,6 +127,7 @@ interface WorkerFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sharedBackend: [false, { option: true }],
+  demoShop: [false, { option: true }],
   backendHost: [
     // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -140,12 +147,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: "worker" },
   ],
-  backend: async ({ sharedBackend, workerBackend, backendHost }, use) => {
+  backend: async ({ sharedBackend, demoShop, workerBackend, backendHost }, use) => {
     if (sharedBackend) {
       await use(await workerBackend.get());
       return;
     }
-    const backend = await startLocalBackend(backendHost);
+    const backend = await startLocalBackend(backendHost, demoShop);
     try {
       await use(backend);
     } finally {

@@ -64,8 +64,15 @@ test("the register, its sync details and the receipts page in French fit every b
   await expect(page.getByRole("heading", { name: "Reçus et historique", level: 1 })).toBeVisible();
   expect(await cutOffButtons(page)).toEqual([]);
   await page.getByRole("button", { name: /Historique des transactions/ }).click();
-  await expect(page.getByRole("dialog", { name: "Historique des transactions" })).toBeVisible();
+  const history = page.getByRole("dialog", { name: "Historique des transactions" });
+  await expect(history).toBeVisible();
   expect(await cutOffButtons(page)).toEqual([]);
+  // "Clear filters" and the pager keep their words on one line: a row of its own, not a squeezed half.
+  for (const name of ["Effacer les filtres", "Précédent", "Suivant"]) {
+    expect((await history.getByRole("button", { name }).boundingBox())?.height).toBeLessThanOrEqual(48);
+  }
+  const pageLine = history.getByText("Page 1 sur 1");
+  expect(await pageLine.evaluate((element: HTMLElement) => element.offsetHeight < 2 * parseFloat(getComputedStyle(element).lineHeight))).toBe(true);
 });
 
 async function openPreview(page: Page, pageKey: string) {

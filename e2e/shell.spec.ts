@@ -50,9 +50,10 @@ function storedShop(page: Page) {
     const keys = await read<IDBValidKey[]>(store.getAllKeys());
     const shopId = String(keys.find((key) => String(key).startsWith("sync-meta."))).slice("sync-meta.".length);
     const meta = await read<{ queue: unknown[] }>(store.get(`sync-meta.${shopId}`));
-    const state = await read<{ sales: unknown[] }>(store.get(`sync-state.${shopId}`));
+    // The state is stored in pages; its head says how long each list is.
+    const head = await read<{ lists: Record<string, { length: number }> }>(store.get(`sync-state.${shopId}`));
     database.close();
-    return { queue: meta.queue.length, sales: state.sales.length };
+    return { queue: meta.queue.length, sales: head.lists.sales?.length ?? 0 };
   });
 }
 
@@ -70,12 +71,24 @@ function openShiftHolders(page: Page) {
       request.onsuccess = () => resolve(request.result);
     });
     const stateKey = String(keys.find((key) => String(key).startsWith("sync-state.")));
-    const state = await new Promise<{ shifts?: { responsibleName: string; closedAt?: string }[] }>((resolve) => {
-      const request = store.get(stateKey);
-      request.onsuccess = () => resolve(request.result);
-    });
+    const shopId = stateKey.slice("sync-state.".length);
+    const read = <T,>(key: string) =>
+      new Promise<T>((resolve) => {
+        const request = store.get(key);
+        request.onsuccess = () => resolve(request.result as T);
+      });
+    // The state is stored in pages of records under a head that names them.
+    const head = await read<{ lists: Record<string, { stamps: string[] }> }>(stateKey);
+    const pages = await Promise.all(
+      (head.lists.shifts?.stamps ?? []).map((_, index) =>
+        read<{ records: { responsibleName: string; closedAt?: string }[] }>(`sync-page.${shopId}.shifts.${index}`),
+      ),
+    );
     database.close();
-    return (state.shifts ?? []).filter((shift) => shift.closedAt === undefined).map((shift) => shift.responsibleName);
+    return pages
+      .flatMap((page) => page.records)
+      .filter((shift) => shift.closedAt === undefined)
+      .map((shift) => shift.responsibleName);
   });
 }
 
@@ -180,4 +193,37 @@ test.describe("on a narrow screen", () => {
     await expect(sidebar).toBeHidden();
     await expect(page.getByRole("heading", { level: 1, name: "Checkout" })).toBeFocused();
   });
+});
+
+test.describe("the register bar on a tablet, in French", () => {
+  for (const viewport of [
+    { width: 600, height: 1024 },
+    { width: 1024, height: 600 },
+  ]) {
+    test(`keeps every control on screen and the shift pill's text whole at ${viewport.width} px`, async ({
+      page,
+      cashier,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, cashier);
+      await page.getByRole("combobox", { name: "English / Français" }).first().selectOption("fr");
+      const bar = page.getByRole("banner").filter({ has: page.getByRole("heading", { level: 1, name: "Encaissement" }) });
+      await expect(bar.getByRole("button", { name: "Ouvrir votre service" })).toBeVisible();
+      const placement = await bar.evaluate((header) => {
+        const controls = [...header.querySelectorAll("button, select")].filter((element) => element.getClientRects().length > 0);
+        const pillText = header.querySelector(".shift-pill__text") as HTMLElement;
+        return {
+          offScreen: controls
+            .filter((element) => element.getBoundingClientRect().right > document.documentElement.clientWidth)
+            .map((element) => element.getAttribute("aria-label") ?? (element as HTMLElement).innerText),
+          pillCut: pillText.scrollWidth > pillText.clientWidth || pillText.scrollHeight > pillText.clientHeight,
+          height: header.getBoundingClientRect().height,
+        };
+      });
+      expect(placement.offScreen).toEqual([]);
+      expect(placement.pillCut).toBe(false);
+      // Two rows at most: the language control does not sit alone on a third.
+      expect(placement.height).toBeLessThan(130);
+    });
+  }
 });

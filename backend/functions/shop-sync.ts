@@ -9,7 +9,7 @@ import { canonicalEqual } from "../../src/sync/canonical";
 import { isOverSyncLimit } from "../../src/sync/operation-size";
 import { replayVerifyPatch } from "../../src/sync/replay";
 import type { SyncPatch } from "../../src/sync/patch";
-import type { ShopSyncResponse, SyncOperation } from "../../src/sync/sync-record-types";
+import type { ShopSyncAnswer, SyncOperation } from "../../src/sync/sync-record-types";
 import { ApiError, badRequest, conflict, forbidden, unauthorized } from "../api-error";
 import { deepestRequestNesting } from "../http";
 import type { BackendContext, Caller } from "../context";
@@ -19,6 +19,7 @@ import { findMember, requireActiveMember, requireActiveOwner } from "../shops/me
 import { requireUuid } from "../shops/names";
 import { rebasePatch } from "./shop-sync-merge";
 import {
+  acceptedPatchesSince,
   answerUsers,
   fileArchive,
   findArchive,
@@ -71,12 +72,33 @@ function isTimeText(value: unknown): value is string {
   return typeof value === "string" && Number.isFinite(Date.parse(value));
 }
 
-/** The answer every action ends with. */
-function answer(context: BackendContext, shopId: string, shop: AcceptedShop, acknowledged?: string): ShopSyncResponse {
+/**
+ * The answer every action ends with: the whole accepted shop or, to a device that named the
+ * revision it holds, the patches accepted since when the log still tells them.
+ */
+function answer(
+  context: BackendContext,
+  shopId: string,
+  shop: AcceptedShop,
+  acknowledged?: string,
+  knownRevision?: number,
+): ShopSyncAnswer {
   const users = answerUsers(shopUsers(context, shopId, shop.state));
-  const response: ShopSyncResponse = { state: shop.state, users, revision: shop.revision };
+  const patches = knownRevision === undefined ? undefined : acceptedPatchesSince(context, shopId, knownRevision, shop.revision);
+  const response: ShopSyncAnswer =
+    patches === undefined
+      ? { state: shop.state, users, revision: shop.revision }
+      : { changes: { since: knownRevision as number, patches }, users, revision: shop.revision };
   if (acknowledged !== undefined) response.acknowledged = acknowledged;
   return response;
+}
+
+/** The revision a device says it holds; absent when it names none. */
+function knownRevisionOf(body: Record<string, unknown>): number | undefined {
+  const known = body.knownRevision;
+  if (known === undefined) return undefined;
+  if (!Number.isSafeInteger(known) || (known as number) < 0) throw badRequest("Invalid known revision.");
+  return known as number;
 }
 
 function checkOperation(value: unknown): SyncOperation {
@@ -127,7 +149,7 @@ function verifiedRecords(
   users: User[],
   operation: SyncOperation,
   carrierId: string,
-): { state: AcceptedShop["state"]; merged: string[] } {
+): { state: AcceptedShop["state"]; merged: string[]; applied: SyncPatch } {
   const actor = users.find((user) => user.id === operation.actorId);
   if (!actor) throw conflict("The author of this operation no longer has active access to this shop.");
   const carrier = users.find((user) => user.id === carrierId);
@@ -149,7 +171,7 @@ function verifiedRecords(
         throw narrowedError;
       }
     }
-    return { state, merged };
+    return { state, merged, applied: patch as SyncPatch };
   } catch (error) {
     // A refusal of the shop's rules is final for this operation; anything else is this
     // backend's own failure, which the device retries.
@@ -163,14 +185,15 @@ function verifiedRecords(
   }
 }
 
-function push(context: BackendContext, shopId: string, caller: CallerIds, body: Record<string, unknown>): ShopSyncResponse {
+function push(context: BackendContext, shopId: string, caller: CallerIds, body: Record<string, unknown>): ShopSyncAnswer {
   const operation = checkOperation(body.operation);
+  const knownRevision = knownRevisionOf(body);
   const logged = findLoggedOperation(context, shopId, operation.id);
   if (logged) {
     if (!canonicalEqual(logged.operation, operation)) {
       throw conflict("This operation ID was already used for a different change.");
     }
-    return answer(context, shopId, readAcceptedShop(context, shopId), operation.id);
+    return answer(context, shopId, readAcceptedShop(context, shopId), operation.id, knownRevision);
   }
   if (isOverSyncLimit(operation)) {
     throw conflict("This operation is larger than 16 MB and cannot be accepted.");
@@ -178,7 +201,7 @@ function push(context: BackendContext, shopId: string, caller: CallerIds, body: 
   requireAuthor(context, shopId, operation);
   const shop = readAcceptedShop(context, shopId);
   const users = shopUsers(context, shopId, shop.state);
-  const { state, merged } = verifiedRecords(context, shop, users, operation, caller.userId);
+  const { state, merged, applied } = verifiedRecords(context, shop, users, operation, caller.userId);
   const accepted: AcceptedShop = { state, revision: shop.revision + 1 };
   writeAcceptedShop(context, shopId, accepted);
   logAcceptedOperation(context, shopId, {
@@ -187,8 +210,9 @@ function push(context: BackendContext, shopId: string, caller: CallerIds, body: 
     carriedBy: caller.userId,
     carriedOnDevice: caller.deviceId,
     merged,
+    applied,
   });
-  return answer(context, shopId, accepted, operation.id);
+  return answer(context, shopId, accepted, operation.id, knownRevision);
 }
 
 function checkArchive(body: Record<string, unknown>, caller: CallerIds): ArchiveEntry {
@@ -218,7 +242,7 @@ function checkArchive(body: Record<string, unknown>, caller: CallerIds): Archive
   };
 }
 
-function archive(context: BackendContext, shopId: string, caller: CallerIds, body: Record<string, unknown>): ShopSyncResponse {
+function archive(context: BackendContext, shopId: string, caller: CallerIds, body: Record<string, unknown>): ShopSyncAnswer {
   requireActiveOwner(context, shopId, caller.userId);
   const entry = checkArchive(body, caller);
   const filed = findArchive(context, shopId, entry.archiveId);
@@ -236,7 +260,7 @@ interface CallerIds {
   deviceId: string;
 }
 
-export async function shopSync(context: BackendContext, caller: Caller, body: unknown): Promise<ShopSyncResponse> {
+export async function shopSync(context: BackendContext, caller: Caller, body: unknown): Promise<ShopSyncAnswer> {
   if (caller.kind !== "account") throw unauthorized("Sign in to sync this shop.");
   if (!isPlainObject(body)) throw badRequest("Invalid request.");
   const shopId = requireUuid(body.shopId, "shop");
@@ -253,7 +277,7 @@ export async function shopSync(context: BackendContext, caller: Caller, body: un
       case "push":
         return push(context, shopId, ids, body);
       case "pull":
-        return answer(context, shopId, readAcceptedShop(context, shopId));
+        return answer(context, shopId, readAcceptedShop(context, shopId), undefined, knownRevisionOf(body));
       case "archive":
         return archive(context, shopId, ids, body);
       default: {

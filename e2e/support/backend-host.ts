@@ -31,7 +31,7 @@ async function answer(request: HostRequest): Promise<unknown> {
     case "start": {
       const dataDir = mkdtempSync(join(tmpdir(), "nuvra-e2e-"));
       try {
-        const init = await command(dataDir, ["init"]);
+        const init = await command(dataDir, request.demo === true ? ["init", "--demo"] : ["init"]);
         let stop: (() => Promise<void>) | undefined;
         const served = await command(dataDir, ["serve", "--app", request.appFolder, "--host", "127.0.0.1", "--port", "0"], "", (s) => {
           stop = s;

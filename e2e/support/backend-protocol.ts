@@ -1,6 +1,6 @@
 // Messages between a Playwright worker and its backend host process.
 export type HostRequest =
-  | { id: number; kind: "start"; appFolder: string }
+  | { id: number; kind: "start"; appFolder: string; demo?: boolean }
   | { id: number; kind: "cli"; dataDir: string; args: string[]; stdin?: string }
   | { id: number; kind: "stop"; dataDir: string };
 

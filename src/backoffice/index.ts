@@ -7,7 +7,7 @@ export { activityDetailIndex, shownActivityDetail, type ActivityDetailIndex } fr
 export { toolLabels, workspaceLabels } from "./employees/employee-labels";
 export { personActivity, type ActivityAttribution, type ActivityItem, type ActivityPerson, type ActivityType } from "./employees/person-activity";
 export { employeeChangedMessage, employeeMissingMessage, employeeNameLengthMessage, employeeNameMaxLength, employeeNameProblem, managerRequiredMessage, renameEmployee, setEmployeePermission, setEmployeeWorkspace, shownPermissions } from "./employees/staff-access";
-export { dashboardSales, type DashboardSales } from "./home/dashboard-figures";
+export { dashboardSales, dashboardSalesOver, type DashboardSales } from "./home/dashboard-figures";
 export { isOwnRecord } from "./home/own-records";
 export { creditOutstandingTotal, unpaidInvoicesTotal } from "./home/shop-balances";
 export { buildWorkspaceCards, type WorkspaceCard, type WorkspaceCardInputs } from "./home/workspace-cards";
@@ -28,6 +28,7 @@ export { productCategoryChoice, productSearchChoice, productsSectionChoice, stoc
 export { categoryProductCounts, duplicateProduct, isLowStock, productSearchText, rowMenuPlacement, rowMenuWidth, shownProducts, unitConversionLine } from "./products/products-figures";
 export { quickAddedMessage } from "./products/quick-add-texts";
 export { analysisCurrencies } from "./reports/analysis-currencies";
+export { chartMetricLabels, chartMetrics, effectiveGrouping, groupingChoices, type ChartMetric, type ChartSpacing } from "./reports/chart-figures";
 export { parseCustomRange } from "./reports/custom-range";
 export { itemInsight, type ItemInsight } from "./reports/item-insight";
 export type { DateRange } from "./reports/local-calendar";
@@ -36,6 +37,7 @@ export { buildProfitBuckets, rangeProfit, type ProfitBucket, type ProfitTrend } 
 export { downloadProfitCsv, profitCsvFileName, profitCsvRows, profitFields } from "./reports/profit-csv";
 export { isQuickRangeKey, quickRangeBounds, quickRangeKeys, quickRangeLabels, type QuickRangeKey } from "./reports/quick-ranges";
 export { downloadReportCsv, reportCsvFileName } from "./reports/report-csv";
+export { isReportPageId, reportPageIds, reportPageLabels, type ReportPageId } from "./reports/report-pages";
 export { reportKey, reportRange, reportShown, type ReportRangeChoice, type ReportRangeInputs } from "./reports/report-range";
 export { bucketUnits, buildSalesBuckets, calendarDays, HOUR_GROUPING_LIMIT_MS, type BucketUnit, type ChartGrouping, type SalesBucket, type SalesTrend } from "./reports/sales-buckets";
 export { estimateStockProfit, type StockProfitEstimate } from "./reports/stock-profit";

@@ -1,6 +1,7 @@
 import { translate } from "../i18n";
 import { useDemoMode } from "../demo";
 import { ModalDialog } from "../terminal/dialogs";
+import { pendingChangesText } from "./sign-in-messages";
 import "./sign-in.css";
 
 /** What the synced shop host knows about the queue when someone signs out. */
@@ -41,7 +42,7 @@ export function SignOutDialog({ onCancel, onSignOut, busy = false, sync }: SignO
           <strong>
             {sync
               ? pending > 0
-                ? translate("{0} changes waiting to sync.", { 0: pending })
+                ? pendingChangesText(pending)
                 : translate("No pending changes on this device.")
               : translate("This workspace is not connected to record syncing.")}
           </strong>

@@ -61,6 +61,7 @@ describe("PasswordInput", () => {
 describe("SignOutDialog", () => {
   it.each([
     { case: "pending operations", pending: 2, status: "2 changes waiting to sync.", button: "Sign out without syncing" },
+    { case: "one pending operation", pending: 1, status: "1 change waiting to sync.", button: "Sign out without syncing" },
     { case: "an empty queue", pending: 0, status: "No pending changes on this device.", button: "Sign out" },
   ])("with $case names the queue and its sign-out", ({ pending, status, button }) => {
     const onSync = vi.fn();

@@ -58,6 +58,8 @@ function equalJson(left: unknown, right: unknown): boolean {
   if (aArray || bArray) {
     if (!aArray || !bArray || a.length !== b.length) return false;
     for (let index = 0; index < a.length; index += 1) {
+      // Lists that share their records compare by reference, one step per record.
+      if (a[index] === b[index] && typeof a[index] === "object") continue;
       const x = hasNoJsonValue(a[index]) ? null : a[index];
       const y = hasNoJsonValue(b[index]) ? null : b[index];
       if (!equalJson(x, y)) return false;

@@ -16,8 +16,10 @@ export {
   syncLockName,
   syncMetaKey,
   syncStateKey,
+  syncStateShopId,
 } from "./sync-keys";
 export type {
+  AcceptedChanges,
   ArchiveAction,
   ArchiveBatchItem,
   ConflictMark,
@@ -26,6 +28,7 @@ export type {
   PullAction,
   PushAction,
   ShopSyncAction,
+  ShopSyncAnswer,
   ShopSyncRequest,
   ShopSyncResponse,
   ShopSyncUser,
@@ -43,6 +46,7 @@ export { mergeAcceptedState } from "./merge-accepted-state";
 export { prepareMemberWorkspace } from "./member-workspace";
 export type { MemberWorkspace } from "./member-workspace";
 export {
+  adoptAcceptedChanges,
   adoptSyncResponse,
   archiveAndReplace,
   conflictBlocksSavingMessage,
@@ -50,13 +54,15 @@ export {
   incompleteSyncMessage,
   markSyncConflict,
   queueSharedShopChange,
+  readSyncMeta,
   readSyncRecord,
   withSyncRecord,
   writeSyncRecord,
 } from "./sync-store";
-export type { SyncRecordStep } from "./sync-store";
+export type { ChangesOutcome, SyncRecordStep } from "./sync-store";
 export {
   checkLatePostings,
+  checkShopSyncAnswer,
   checkShopSyncResponse,
   invalidLatePostingsMessage,
   invalidSharedRecordsMessage,
@@ -65,6 +71,7 @@ export {
 export {
   backendShopSyncTransport,
   callShopSync,
+  callShopSyncSince,
   shopSyncFunctionName,
   unreachableShopSyncMessage,
 } from "./shop-sync-transport";

@@ -31,13 +31,15 @@ import { addSupplier, recordSupplierInvoice, recordSupplierPayment } from "../co
 import type { InvoiceLineInput } from "../core/suppliers";
 import { fixtureCountOf } from "../core/validation/shop-fixture";
 import { isValidShopState } from "../core/validation";
+import { checkedStateKeys } from "../core/validation/checked-states";
+import { isWholeShopState } from "../core/validation/shop-state";
 import { isRuleRefusal, roundMoney } from "../core/values";
 import { buildDemoShop } from "../demo/build-demo-shop";
 import { assertCashierMember, asCashierUser } from "../device/cashier-gate";
 import { verifyCashierChange } from "./cashier-guard";
 import { diffSyncSnapshots, isEmptyPatch } from "./patch";
 import { replayVerifyPatch } from "./replay";
-import { jsonCopy, takeSyncSnapshot } from "./snapshot";
+import { jsonCopy, sharedProjection, takeSyncSnapshot } from "./snapshot";
 import { cashier, manager, owner, plainCashier, T0, tradingShop } from "./test-fixtures";
 
 // ---------------------------------------------------------------------------
@@ -794,7 +796,24 @@ interface WalkStart {
   time: number;
 }
 
-function walk(seed: number, steps: number, start: WalkStart): { disagreements: Disagreement[]; accepted: Map<string, number> } {
+/** One saved step of a walk, as a hook sees it before the step's own checks run. */
+interface WalkStep {
+  seed: number;
+  step: number;
+  op: string;
+  before: ShopState;
+  saved: ShopState;
+  user: User;
+  time: number;
+  pushedAt: number;
+}
+
+function walk(
+  seed: number,
+  steps: number,
+  start: WalkStart,
+  onStep?: (step: WalkStep) => void,
+): { disagreements: Disagreement[]; accepted: Map<string, number> } {
   const dice = new Dice(seededRandom(seed));
   const disagreements: Disagreement[] = [];
   const accepted = new Map<string, number>();
@@ -846,6 +865,7 @@ function walk(seed: number, steps: number, start: WalkStart): { disagreements: D
       report(`the save step threw: ${message(error)}`);
       continue;
     }
+    onStep?.({ seed, step, op: current.op, before, saved, user, time, pushedAt });
     if (!isValidShopState(saved, time)) {
       report("the result fails the whole-state check");
       continue;
@@ -1069,5 +1089,166 @@ describe("operations given garbled inputs", () => {
     const given = "cheque" as PaymentMethod;
     const result = recordRepayment(shop, sale.id, 1, given, cashier.name, time, cashier.id);
     expect(isValidShopState(result, time)).toBe(false);
+  });
+});
+
+// ---------------------------------------------------------------------------
+// The check by parts and the whole check
+
+/** Which way a call went: its value's kind, or the class and sentence of what it threw. */
+function outcome(run: () => unknown): string {
+  try {
+    run();
+    return "accepted";
+  } catch (error) {
+    return `refused: ${message(error)}`;
+  }
+}
+
+/** A finite, JSON-safe value in place of `value`, now and then the value another record holds there. */
+function garbledValue(value: unknown, dice: Dice, sibling: unknown): unknown {
+  if (sibling !== undefined && dice.chance(0.25)) return structuredClone(sibling);
+  switch (typeof value) {
+    case "number":
+      return dice.pick([value + 0.01, value - 1, -value, value * 1000, 0.001, 1e16, Math.round(value) + 0.5]);
+    case "string":
+      return dice.pick(["", "  ", `${value}x`, value.slice(0, -1), "2024-13-01T00:00:00.000Z", "2024-01-01T00:00:00Z", "unknown"]);
+    case "boolean":
+      return !value;
+    default:
+      return value === null ? dice.pick([0, "", {}]) : dice.pick([null, [], {}, "x", 0]);
+  }
+}
+
+type Bag = Record<string, unknown>;
+
+function isBag(value: unknown): value is Bag {
+  return typeof value === "object" && value !== null;
+}
+
+/** A copy of the record with one member, somewhere inside it, changed, removed or added. */
+function garbledRecord(record: unknown, dice: Dice, sibling: unknown): unknown {
+  if (!isBag(record)) return dice.pick([null, "x", {}]);
+  const copy = structuredClone(record) as Bag;
+  let target: Bag = copy;
+  let other: unknown = sibling;
+  for (let depth = 0; depth < 4; depth += 1) {
+    const inner = Object.keys(target).filter((key) => isBag(target[key]));
+    if (inner.length === 0 || dice.chance(0.45)) break;
+    const key = dice.pick(inner);
+    target = target[key] as Bag;
+    other = isBag(other) ? other[key] : undefined;
+  }
+  const keys = Object.keys(target);
+  const roll = dice.next();
+  if (keys.length === 0 || roll < 0.08) {
+    target[dice.pick(["note", "extra", "id", "createdById"])] = dice.pick(["x", 1, null]);
+  } else {
+    const key = dice.pick(keys);
+    if (roll < 0.22) delete target[key];
+    else target[key] = garbledValue(target[key], dice, isBag(other) ? other[key] : undefined);
+  }
+  return copy;
+}
+
+const garbledLists = checkedStateKeys.filter(
+  (key) => !["currency", "weekStartsOn", "denominationSettings", "taxSettings", "shopProfile", "receiptLayout"].includes(key),
+);
+
+/** A state near `saved`: one record of one list garbled, doubled, copied, dropped or moved, or a setting changed. */
+function garbledState(before: ShopState, saved: ShopState, dice: Dice): { label: string; state: ShopState } {
+  const lists = saved as unknown as Record<string, unknown[] | undefined>;
+  const changed = garbledLists.filter((key) => lists[key] !== (before as unknown as Bag)[key] && (lists[key]?.length ?? 0) > 0);
+  const filled = garbledLists.filter((key) => (lists[key]?.length ?? 0) > 0);
+  const key = changed.length > 0 && dice.chance(0.6) ? dice.pick(changed) : dice.pick(filled);
+  const list = lists[key] as unknown[];
+  // The newest records most of the time: those the operation made.
+  const index = dice.chance(0.6) ? dice.int(0, Math.min(2, list.length - 1)) : dice.int(0, list.length - 1);
+  const record = list[index];
+  const sibling = list.length > 1 ? list[(index + 1) % list.length] : undefined;
+  const next = list.slice();
+  const roll = dice.next();
+  let label: string;
+  if (roll < 0.6) {
+    next[index] = garbledRecord(record, dice, sibling);
+    label = "garbled";
+  } else if (roll < 0.68) {
+    next.unshift(structuredClone(record));
+    label = "doubled";
+  } else if (roll < 0.76) {
+    next.unshift(isBag(record) ? { ...structuredClone(record), id: crypto.randomUUID() } : record);
+    label = "copied";
+  } else if (roll < 0.84) {
+    next.splice(index, 1);
+    label = "dropped";
+  } else if (roll < 0.9 && list.length > 1) {
+    [next[0], next[list.length - 1]] = [next[list.length - 1], next[0]];
+    label = "moved";
+  } else {
+    const setting = dice.pick([
+      { weekStartsOn: 7 },
+      { taxSettings: { enabled: true, rate: -1, mode: "inclusive" } },
+      { receiptLayout: "roll" },
+      { shopProfile: { name: "" } },
+      { weekStartsOn: 0 },
+    ]);
+    return { label: `setting ${JSON.stringify(setting)}`, state: { ...saved, ...setting } as ShopState };
+  }
+  return { label: `${label} ${key}[${index}]`, state: { ...saved, [key]: next } };
+}
+
+describe("the check by parts and the whole check agree on a random walk and on garbled states", () => {
+  // WALK_SEEDS=n adds n more seeds here too.
+  const seeds = [20250310, 7, ...Array.from({ length: Number(process.env.WALK_SEEDS ?? 0) }, (_, index) => 5000 + index)];
+  const problems = new Map<number, string[]>();
+  const problemsOf = (seed: number) => {
+    let found = problems.get(seed);
+    if (found !== undefined) return found;
+    found = [];
+    const list = found;
+    const report = (step: WalkStep, what: string) => list.push(`step ${step.step} (${step.op}): ${what}`);
+    walk(seed, 250, { state: startingShop(), time: T0 + 10 * 60_000 }, (step) => {
+      const dice = new Dice(seededRandom(step.seed * 7919 + step.step));
+      const later = step.time + dice.pick([2, 40]) * 86_400_000;
+      // Judged before the saved state itself, the garbled ones differ from the last state that
+      // passed by the operation and the garbling together.
+      const garbled = Array.from({ length: 3 }, () => {
+        const once = garbledState(step.before, step.saved, dice);
+        if (!dice.chance(0.3)) return { ...once, time: step.time };
+        const twice = garbledState(step.before, once.state, dice);
+        return { label: `${once.label}, ${twice.label}`, state: twice.state, time: step.time };
+      });
+      const candidates = [
+        ...garbled,
+        { label: "as saved", state: step.saved, time: step.time },
+        { label: "as saved, judged later", state: step.saved, time: later },
+      ];
+      for (const candidate of candidates) {
+        const byParts = isValidShopState(candidate.state, candidate.time);
+        const whole = isWholeShopState(candidate.state, candidate.time);
+        if (byParts !== whole) report(step, `${candidate.label}: by parts ${byParts}, whole ${whole}`);
+      }
+      // The replay and the terminal's guard refuse what the whole check would, in its words.
+      const judged = garbled[dice.int(0, garbled.length - 1)];
+      const copiedUsers = jsonCopy(step.before.users);
+      const replayShared = outcome(() =>
+        replayVerifyPatch(sharedProjection(step.before), diffSyncSnapshots(step.before, judged.state), step.user, step.before.users, step.pushedAt),
+      );
+      const replayCopied = outcome(() =>
+        replayVerifyPatch(takeSyncSnapshot(step.before), diffSyncSnapshots(jsonCopy(step.before), jsonCopy(judged.state)), step.user, copiedUsers, step.pushedAt),
+      );
+      if (replayShared !== replayCopied) report(step, `replay of ${judged.label}: ${replayShared} | copied: ${replayCopied}`);
+      if (isCashierMember(step.user)) {
+        const guardShared = outcome(() => verifyCashierChange(step.before, judged.state, step.user, step.time));
+        const guardCopied = outcome(() => verifyCashierChange(jsonCopy(step.before), jsonCopy(judged.state), step.user, step.time));
+        if (guardShared !== guardCopied) report(step, `guard on ${judged.label}: ${guardShared} | copied: ${guardCopied}`);
+      }
+    });
+    problems.set(seed, found);
+    return found;
+  };
+
+  it.each(seeds)("seed %i", (seed) => {
+    expect(problemsOf(seed).slice(0, 10)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The record-by-record difference of two shop states, and its application to
 // a base with a conflict check on every record and setting it touches.
-import { syncedCollections } from "../core/records";
-import type { SyncedCollection, SyncedRecord } from "../core/records";
+import { idIndexes, listDelta, syncedCollections } from "../core/records";
+import type { IdIndex, SyncedCollection, SyncedRecord } from "../core/records";
 import { isPlainObject } from "../device/shapes";
 import { canonicalEqual } from "./canonical";
 import {
@@ -47,25 +47,39 @@ export const SYNC_PATCH_MAX_CHANGES = 10_000;
 
 const syncedCollectionSet: ReadonlySet<string> = new Set(syncedCollections);
 
-/**
- * Record lists by id, in list order, kept per list: the lists of a shop state
- * are never changed in place, and a save diffs the same two states more than
- * once (the guard, then the queue), while the next save's old state is this
- * one's new state.
- */
-const listIndexes = new WeakMap<readonly unknown[], ReadonlyMap<unknown, unknown>>();
+function duplicateIds(field: SyncedCollection): RuleRefusal {
+  return new RuleRefusal(`Duplicate ${field} record IDs.`);
+}
 
-function indexById(field: SyncedCollection, records: readonly unknown[]): ReadonlyMap<unknown, unknown> {
-  const known = listIndexes.get(records);
-  if (known !== undefined) return known;
-  const index = new Map<unknown, unknown>();
-  for (const record of records) {
+/**
+ * The changes of one list, found from the records the new list gained and lost by identity:
+ * the old list's index by id is built once and moves on with each save, so one operation on a
+ * long list costs the records it touched, not a pass over every record by id.
+ */
+function listChanges(field: SyncedCollection, oldRecords: readonly unknown[], newRecords: readonly unknown[]): RecordChange[] {
+  const oldIndex = idIndexes.of(oldRecords);
+  if (oldIndex.repeated) throw duplicateIds(field);
+  const delta = listDelta(oldRecords, newRecords);
+  const removed = new Set(delta.removed);
+  const addedById = new Map<unknown, unknown>();
+  for (const record of delta.added) {
     const id = recordId(record);
-    if (index.has(id)) throw new RuleRefusal(`Duplicate ${field} record IDs.`);
-    index.set(id, record);
+    // Ids stand once in the kept records; a second one comes from a record put in.
+    if (addedById.has(id) || (oldIndex.byId.has(id) && !removed.has(oldIndex.byId.get(id)))) throw duplicateIds(field);
+    addedById.set(id, record);
   }
-  listIndexes.set(records, index);
-  return index;
+  const changes: RecordChange[] = [];
+  for (const record of delta.removed) {
+    const id = recordId(record);
+    const current = addedById.has(id) ? addedById.get(id) : null;
+    if (canonicalEqual(record, current)) continue;
+    changes.push({ field, before: record as SyncedRecord, after: (current ?? null) as SyncedRecord | null });
+  }
+  for (const record of delta.added) {
+    if (oldIndex.byId.has(recordId(record))) continue;
+    changes.push({ field, before: null, after: record as SyncedRecord });
+  }
+  return changes;
 }
 
 /** Settings compared as plain values; the others by canonical equality. */
@@ -82,7 +96,8 @@ function sameSetting(key: SyncedSettingKey, left: unknown, right: unknown): bool
  * compared further, and a list both states share is skipped whole, so diffing
  * a large shop after one operation costs one pass over each list it changed,
  * and none for a list an earlier diff already indexed. Duplicate ids are
- * refused in every list that differs.
+ * refused in every list that differs. Records compared by identity must never
+ * be changed in place.
  */
 export function diffSyncSnapshots(before: SnapshotSource, after: SnapshotSource): SyncPatch {
   const changes: RecordChange[] = [];
@@ -92,18 +107,7 @@ export function diffSyncSnapshots(before: SnapshotSource, after: SnapshotSource)
     // A list both states share holds no change, and operations share every
     // list they leave alone.
     if (oldRecords === newRecords) continue;
-    // Without duplicates, an index walks in list order.
-    const oldIndex = indexById(field, oldRecords);
-    const newIndex = indexById(field, newRecords);
-    for (const [id, record] of oldIndex) {
-      const current = newIndex.has(id) ? newIndex.get(id) : null;
-      if (current === record || canonicalEqual(record, current)) continue;
-      changes.push({ field, before: record as SyncedRecord, after: (current ?? null) as SyncedRecord | null });
-    }
-    for (const [id, record] of newIndex) {
-      if (oldIndex.has(id)) continue;
-      changes.push({ field, before: null, after: record as SyncedRecord });
-    }
+    changes.push(...listChanges(field, oldRecords, newRecords));
   }
   const patch: SyncPatch = { changes };
   for (const key of syncedSettingKeys) {
@@ -138,11 +142,52 @@ export function recordConflictMessage(field: string, id: string): string {
 
 /** What the patch does to one collection, gathered before the list is rebuilt. */
 interface CollectionWork {
-  /** The records as they stand while the patch is applied, by id. */
-  current: Map<unknown, unknown>;
+  records: readonly unknown[];
+  /** The base records by id, the first of each id; `repeated` when an id stands twice. */
+  index: IdIndex;
+  /** The records as the patch leaves them so far, by id; null once removed. */
+  changed: Map<unknown, unknown>;
   replaced: Map<unknown, unknown>;
   removed: Set<unknown>;
   inserted: unknown[];
+}
+
+/** The first record of each id; a carried index knows the first only while no id stands twice. */
+function firstById(records: readonly unknown[]): IdIndex {
+  const index = idIndexes.of(records);
+  if (!index.repeated) return index;
+  const byId = new Map<unknown, unknown>();
+  for (const record of records) {
+    const key = recordId(record);
+    if (!byId.has(key)) byId.set(key, record);
+  }
+  return { byId, repeated: true };
+}
+
+function currentRecord(collection: CollectionWork, id: unknown): unknown {
+  if (collection.changed.has(id)) return collection.changed.get(id);
+  const byId = collection.index.byId;
+  return byId.has(id) ? byId.get(id) : null;
+}
+
+/** The collection's list after the patch: new records on top in patch order, the others in their places. */
+function rebuiltList(collection: CollectionWork): unknown[] {
+  const { records, index, replaced, removed, inserted } = collection;
+  if (index.repeated) {
+    const rebuilt: unknown[] = [...inserted];
+    for (const record of records) {
+      const id = recordId(record);
+      if (removed.has(id)) continue;
+      rebuilt.push(replaced.has(id) ? replaced.get(id) : record);
+    }
+    return rebuilt;
+  }
+  // Without repeated ids every replaced or removed record stands at one place.
+  const kept = records.slice();
+  for (const [id, record] of replaced) kept[records.indexOf(index.byId.get(id))] = record;
+  const gone = [...removed].map((id) => records.indexOf(index.byId.get(id))).sort((a, b) => b - a);
+  for (const position of gone) kept.splice(position, 1);
+  return inserted.length === 0 ? kept : [...inserted, ...kept];
 }
 
 function assertPatchShape(patch: unknown): asserts patch is SyncPatch {
@@ -190,43 +235,28 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
     let collection = work.get(field);
     if (collection === undefined) {
       const records = (source[field] as unknown[] | undefined) ?? [];
-      const current = new Map<unknown, unknown>();
-      for (const record of records) {
-        const key = recordId(record);
-        if (!current.has(key)) current.set(key, record);
-      }
-      collection = { current, replaced: new Map(), removed: new Set(), inserted: [] };
+      collection = { records, index: firstById(records), changed: new Map(), replaced: new Map(), removed: new Set(), inserted: [] };
       work.set(field, collection);
     }
-    const current = collection.current.has(id) ? collection.current.get(id) : null;
-    if (!canonicalEqual(current, before)) {
+    if (!canonicalEqual(currentRecord(collection, id), before)) {
       throw new RuleRefusal(recordConflictMessage(field, id));
     }
     if (before !== null && after !== null) {
       const copy = jsonCopy(after);
       collection.replaced.set(id, copy);
-      collection.current.set(id, copy);
+      collection.changed.set(id, copy);
     } else if (after !== null) {
       const copy = jsonCopy(after);
       collection.inserted.push(copy);
-      collection.current.set(id, copy);
+      collection.changed.set(id, copy);
     } else {
       collection.removed.add(id);
-      collection.current.delete(id);
+      collection.changed.set(id, null);
     }
   }
 
   const result: Record<string, unknown> = { ...source };
-  for (const [field, collection] of work) {
-    // New records land at the top in patch order; the others keep their places.
-    const records: unknown[] = [...collection.inserted];
-    for (const record of (source[field] as unknown[] | undefined) ?? []) {
-      const id = recordId(record);
-      if (collection.removed.has(id)) continue;
-      records.push(collection.replaced.has(id) ? collection.replaced.get(id) : record);
-    }
-    result[field] = records;
-  }
+  for (const [field, collection] of work) result[field] = rebuiltList(collection);
 
   for (const key of syncedSettingKeys) {
     const change = patch[key];

@@ -2,7 +2,7 @@
 // records carry the ids the device created. Matching them by position within
 // each collection is sound because operations put their new records first in
 // a fixed order, so the k-th new record on both sides is the same record.
-import { syncedCollections } from "../core/records";
+import { idIndexes, listDelta, syncedCollections } from "../core/records";
 import { recordId, type SnapshotSource } from "./snapshot";
 import { RuleRefusal } from "../core/values";
 
@@ -11,18 +11,13 @@ function listOf(source: SnapshotSource, field: string): readonly unknown[] {
   return Array.isArray(records) ? records : [];
 }
 
-/** The records whose ids the base list lacks; a record the base list itself holds is never read. */
-function newRecords(records: readonly unknown[], base: BaseList): unknown[] {
-  return records.filter((record) => !base.records.has(record) && !base.ids.has(recordId(record)));
-}
-
-interface BaseList {
-  records: ReadonlySet<unknown>;
-  ids: ReadonlySet<unknown>;
-}
-
-function baseListOf(baseList: readonly unknown[]): BaseList {
-  return { records: new Set(baseList), ids: new Set(baseList.map(recordId)) };
+/**
+ * The records whose ids the base list lacks, in list order, found among the records that are
+ * not the base list's own: those were made before the replay and are never read.
+ */
+function newRecords(records: readonly unknown[], baseList: readonly unknown[]): unknown[] {
+  const baseIds = idIndexes.of(baseList).byId;
+  return listDelta(baseList, records).added.filter((record) => !baseIds.has(recordId(record)));
 }
 
 function replaceIds(value: unknown, ids: ReadonlyMap<string, string>): unknown {
@@ -44,17 +39,14 @@ function replaceIds(value: unknown, ids: ReadonlyMap<string, string>): unknown {
  */
 export function remapReplayIds<T extends SnapshotSource>(replayed: T, submitted: SnapshotSource, base: SnapshotSource): T {
   const ids = new Map<string, string>();
-  const baseLists = new Map<string, BaseList>();
   for (const field of syncedCollections) {
     const baseList = listOf(base, field);
     const replayedList = listOf(replayed, field);
     const submittedList = listOf(submitted, field);
     // Lists both sides share with the base hold no new record.
     if (replayedList === baseList && submittedList === baseList) continue;
-    const known = baseListOf(baseList);
-    baseLists.set(field, known);
-    const replayedNew = newRecords(replayedList, known);
-    const submittedNew = newRecords(submittedList, known);
+    const replayedNew = newRecords(replayedList, baseList);
+    const submittedNew = newRecords(submittedList, baseList);
     if (replayedNew.length !== submittedNew.length) throw new RuleRefusal(`Unexpected ${field} changes.`);
     replayedNew.forEach((record, index) => {
       const from = recordId(record);
@@ -73,8 +65,9 @@ export function remapReplayIds<T extends SnapshotSource>(replayed: T, submitted:
         continue;
       }
       // Only this collection's base records can stand in this list unchanged.
-      const baseRecords = (baseLists.get(key) ?? baseListOf(listOf(base, key))).records;
-      result[key] = value.map((record) => (baseRecords.has(record) ? record : replaceIds(record, ids)));
+      const list = value.slice();
+      for (const position of listDelta(listOf(base, key), value).addedAt) list[position] = replaceIds(list[position], ids);
+      result[key] = list;
     } else {
       result[key] = replaceIds(value, ids);
     }

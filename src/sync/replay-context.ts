@@ -4,6 +4,7 @@ import { hasPermission } from "../core/access";
 import { productUnits } from "../core/catalogue";
 import type { CartLine } from "../core/sales";
 import type { PermissionKey, SaleLine, ShopState, SyncedCollection, SyncedRecordMap, User } from "../core/records";
+import { idIndexes, idOfRecord, listDelta } from "../core/records";
 import type { EpochMillis } from "../core/values";
 import { RuleRefusal } from "../core/values";
 import { canonicalEqual } from "./canonical";
@@ -38,16 +39,11 @@ function recordsOf(state: ShopState, field: SyncedCollection): readonly { id: st
   return Array.isArray(records) ? records : [];
 }
 
-function indexOf(records: readonly { id: string }[]): Map<string, { id: string }> {
-  const index = new Map<string, { id: string }>();
-  for (const record of records) if (!index.has(record.id)) index.set(record.id, record);
-  return index;
-}
-
 /**
  * The context of one verification. New and changed records are read off the
- * patch, which names every record that differs; indexes of whole collections
- * are built only when a case asks for a record by id.
+ * patch, which names every record that differs; records are found by id in
+ * the base's index, which moves on from save to save, and in the records the
+ * patch put in, so no collection is read whole.
  */
 export function makeReplayContext(
   base: ShopState,
@@ -56,19 +52,18 @@ export function makeReplayContext(
   user: User,
   now: EpochMillis,
 ): ReplayContext {
-  const baseIndexes = new Map<SyncedCollection, Map<string, { id: string }>>();
-  const submittedIndexes = new Map<SyncedCollection, Map<string, { id: string }>>();
-  const indexed = (
-    cache: Map<SyncedCollection, Map<string, { id: string }>>,
-    state: ShopState,
-    field: SyncedCollection,
-  ) => {
-    let index = cache.get(field);
-    if (index === undefined) {
-      index = indexOf(recordsOf(state, field));
-      cache.set(field, index);
+  const putIn = new Map<SyncedCollection, { byId: Map<unknown, unknown>; removed: Set<unknown> }>();
+  // The submitted state has passed the whole-state check, so its ids are unique in every list.
+  const submittedRecord = (field: SyncedCollection, id: string): unknown => {
+    let changed = putIn.get(field);
+    if (changed === undefined) {
+      const delta = listDelta(recordsOf(base, field), recordsOf(submitted, field));
+      changed = { byId: new Map(delta.added.map((record) => [idOfRecord(record), record])), removed: new Set(delta.removed) };
+      putIn.set(field, changed);
     }
-    return index;
+    if (changed.byId.has(id)) return changed.byId.get(id);
+    const held = idIndexes.of(recordsOf(base, field)).byId.get(id);
+    return held !== undefined && !changed.removed.has(held) ? held : undefined;
   };
   const changesByField = new Map<SyncedCollection, RecordChange[]>();
   for (const change of patch.changes) {
@@ -97,10 +92,10 @@ export function makeReplayContext(
     changedRecords: (field) =>
       touched(field)
         .filter(isEdit)
-        .map((change) => indexed(submittedIndexes, submitted, field).get((change.after as { id: string }).id))
+        .map((change) => submittedRecord(field, (change.after as { id: string }).id))
         .filter((record) => record !== undefined) as never,
-    baseRecord: (field, id) => indexed(baseIndexes, base, field).get(id) as never,
-    submittedRecord: (field, id) => indexed(submittedIndexes, submitted, field).get(id) as never,
+    baseRecord: (field, id) => idIndexes.of(recordsOf(base, field)).byId.get(id) as never,
+    submittedRecord: (field, id) => submittedRecord(field, id) as never,
   };
 }
 

@@ -2,7 +2,7 @@
 // damaged answer must never replace the records this device keeps.
 import { isValidShopState } from "../core/validation/shop-state";
 import { isDateText, isPlainObject, isUuid } from "../device/shapes";
-import type { LatePostingSummary, ShopSyncResponse } from "./sync-record-types";
+import type { LatePostingSummary, ShopSyncAnswer, ShopSyncResponse } from "./sync-record-types";
 
 export const invalidSharedRecordsMessage =
   "The server returned invalid shared shop records. Local records were not replaced.";
@@ -39,6 +39,45 @@ export function checkLatePostings(value: unknown): asserts value is LatePostingS
   }
 }
 
+function usersWithoutHashes(users: unknown[]): unknown[] {
+  return users.map((user: unknown) => ({ ...(isPlainObject(user) ? user : {}), salt: "", passwordHash: "" }));
+}
+
+/**
+ * An answer that holds only the changes since the revision asked about: its users must stand on
+ * their own, and its patches be one per revision; the records they bring are checked with the
+ * state they are applied to.
+ */
+function checkChangesAnswer(answer: Record<string, unknown>, knownRevision: number): ShopSyncAnswer {
+  const { changes, users, revision } = answer;
+  if (
+    !Array.isArray(users) ||
+    !isCount(revision) ||
+    !isPlainObject(changes) ||
+    changes.since !== knownRevision ||
+    !Array.isArray(changes.patches) ||
+    changes.patches.length !== revision - knownRevision ||
+    !changes.patches.every((patch) => isPlainObject(patch) && Array.isArray(patch.changes))
+  ) {
+    throw new Error(invalidSharedRecordsMessage);
+  }
+  const alone = { users: usersWithoutHashes(users), currency: "XOF", products: [], sales: [], entries: [] };
+  if (!isValidShopState(alone)) throw new Error(invalidSharedRecordsMessage);
+  if (answer.latePostings !== undefined) checkLatePostings(answer.latePostings);
+  return answer as unknown as ShopSyncAnswer;
+}
+
+/**
+ * An answer to a call that named `knownRevision`: the whole shop, checked as
+ * `checkShopSyncResponse` does, or the changes since that revision.
+ */
+export function checkShopSyncAnswer(answer: unknown, knownRevision: number | undefined): ShopSyncAnswer {
+  if (knownRevision !== undefined && isPlainObject(answer) && !("state" in answer) && "changes" in answer) {
+    return checkChangesAnswer(answer, knownRevision);
+  }
+  return checkShopSyncResponse(answer);
+}
+
 /** The answer itself once it holds a valid shop with its users; the users' password fields are not looked at. */
 export function checkShopSyncResponse(answer: unknown): ShopSyncResponse {
   if (
@@ -50,7 +89,7 @@ export function checkShopSyncResponse(answer: unknown): ShopSyncResponse {
     throw new Error(invalidSharedRecordsMessage);
   }
   const records = isPlainObject(answer.state) ? answer.state : {};
-  const users = answer.users.map((user: unknown) => ({ ...(isPlainObject(user) ? user : {}), salt: "", passwordHash: "" }));
+  const users = usersWithoutHashes(answer.users);
   if (!isValidShopState({ ...records, users })) throw new Error(invalidSharedRecordsMessage);
   if (answer.latePostings !== undefined) checkLatePostings(answer.latePostings);
   return answer as unknown as ShopSyncResponse;

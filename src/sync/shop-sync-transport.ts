@@ -3,9 +3,16 @@
 // 20 seconds, and turns every failure into a ShopSyncError with the answer's HTTP status.
 import { sharedBackendClient, type BackendClient } from "../device/backend-client";
 import { isPlainObject } from "../device/shapes";
-import { checkShopSyncResponse, invalidSharedRecordsMessage } from "./shop-sync-checks";
+import { checkShopSyncAnswer, checkShopSyncResponse, invalidSharedRecordsMessage } from "./shop-sync-checks";
 import { ShopSyncError, noAnswerStatus } from "./sync-errors";
-import type { ShopSyncAction, ShopSyncRequest, ShopSyncResponse } from "./sync-record-types";
+import type {
+  PullAction,
+  PushAction,
+  ShopSyncAction,
+  ShopSyncAnswer,
+  ShopSyncRequest,
+  ShopSyncResponse,
+} from "./sync-record-types";
 
 export const shopSyncFunctionName = "shop-sync";
 
@@ -55,9 +62,25 @@ export function backendShopSyncTransport(client?: Pick<BackendClient, "functions
   };
 }
 
+function requestOf(action: ShopSyncAction, target: ShopSyncTarget): ShopSyncRequest {
+  return { ...action, shopId: target.shopId, deviceId: target.deviceId };
+}
+
 /** One call of the shop-sync function for the target's shop and device, with its answer checked. */
 export async function callShopSync(action: ShopSyncAction, target: ShopSyncTarget): Promise<ShopSyncResponse> {
   const transport = target.transport ?? backendShopSyncTransport();
-  const request: ShopSyncRequest = { ...action, shopId: target.shopId, deviceId: target.deviceId };
-  return checkShopSyncResponse(await transport(request));
+  const { knownRevision: _known, ...whole } = action as ShopSyncAction & { knownRevision?: number };
+  return checkShopSyncResponse(await transport(requestOf(whole as ShopSyncAction, target)));
+}
+
+/**
+ * A push or pull that names the revision whose records the device holds: the answer is the whole
+ * shop or, from a backend that keeps its accepted patches, only what changed since.
+ */
+export async function callShopSyncSince(
+  action: (PushAction | PullAction) & { knownRevision: number },
+  target: ShopSyncTarget,
+): Promise<ShopSyncAnswer> {
+  const transport = target.transport ?? backendShopSyncTransport();
+  return checkShopSyncAnswer(await transport(requestOf(action, target)), action.knownRevision);
 }

@@ -11,6 +11,12 @@ export function syncStateKey(shopId: string): string {
   return `sync-state.${shopId}`;
 }
 
+/** The shop whose state the key names; undefined for any other key. */
+export function syncStateShopId(key: string | undefined): string | undefined {
+  const prefix = "sync-state.";
+  return key?.startsWith(prefix) ? key.slice(prefix.length) : undefined;
+}
+
 export function syncMetaKey(shopId: string): string {
   return `sync-meta.${shopId}`;
 }

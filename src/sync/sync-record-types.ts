@@ -35,6 +35,12 @@ export interface LatePostingSummary {
 export interface SyncMeta {
   /** The backend's revision of the last accepted state adopted or acknowledged. */
   revision: number;
+  /**
+   * The revision whose accepted records, with the queued operations applied in order, are the
+   * stored state; absent when that is not known. A sync run that knows it asks only for what was
+   * accepted since.
+   */
+  stateRevision?: number;
   /** Raised by one on every write of the record. */
   generation: number;
   /** Oldest first; the head is pushed next. */
@@ -71,6 +77,16 @@ export interface ShopSyncResponse {
   latePostings?: LatePostingSummary;
 }
 
+/** What the backend accepted after a revision the device holds: the patches as applied, oldest first. */
+export interface AcceptedChanges {
+  since: number;
+  /** One per revision after `since`, up to the answer's revision. */
+  patches: SyncPatch[];
+}
+
+/** An answer to a call that named the revision it holds: the whole shop, or only what changed since. */
+export type ShopSyncAnswer = ShopSyncResponse | (Omit<ShopSyncResponse, "state"> & { changes: AcceptedChanges });
+
 /** One queued operation filed away by an owner's reconciliation. */
 export interface ArchiveBatchItem {
   /** One id for all requests of one reconciliation. */
@@ -87,10 +103,13 @@ export interface ArchiveBatchItem {
 export interface PushAction {
   action: "push";
   operation: SyncOperation;
+  /** The revision whose records the device holds; the answer may then carry only the changes since. */
+  knownRevision?: number;
 }
 
 export interface PullAction {
   action: "pull";
+  knownRevision?: number;
 }
 
 export interface ArchiveAction {

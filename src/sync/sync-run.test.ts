@@ -150,10 +150,12 @@ describe("runSync", () => {
     await runSync(account, shopId, { id: deviceId }, onMember, platform);
 
     expect(actions()).toEqual(["push", "push", "push", "pull"]);
+    // The device names the revision its records stand on while it knows it: a backend answering
+    // the whole shop leaves that unknown until the last operation is accepted.
     expect(backend.requests.slice(0, 3)).toEqual(
-      queue.map((operation) => ({ action: "push", operation, shopId, deviceId })),
+      queue.map((operation, index) => ({ action: "push", operation, shopId, deviceId, ...(index === 0 ? { knownRevision: 1 } : {}) })),
     );
-    expect(Object.keys(backend.requests[3])).toEqual(["action", "shopId", "deviceId"]);
+    expect(backend.requests[3]).toEqual({ action: "pull", knownRevision: 4, shopId, deviceId });
     const record = await stored();
     expect(record.meta).toMatchObject({ revision: 4, queue: [] });
     expect(record.meta.conflict).toBeUndefined();

@@ -2,11 +2,18 @@
 // acknowledging the operation pushed, then pull the accepted shop. Every step reads the stored
 // record afresh, so a run cut short anywhere resumes at the first unacknowledged operation.
 import type { Member } from "../device/membership";
-import { adoptSyncResponse, markSyncConflict, readSyncRecord } from "./sync-store";
-import { callShopSync, type ShopSyncTransport } from "./shop-sync-transport";
+import { adoptAcceptedChanges, adoptSyncResponse, markSyncConflict, readSyncRecord } from "./sync-store";
+import { callShopSync, callShopSyncSince, type ShopSyncTransport } from "./shop-sync-transport";
 import { isShopSyncConflict } from "./sync-errors";
 import { withSyncLock, type SyncLockManager } from "./sync-lock";
-import type { ShopSyncAction, ShopSyncResponse, ShopSyncUser } from "./sync-record-types";
+import type {
+  PullAction,
+  PushAction,
+  ShopSyncAction,
+  ShopSyncAnswer,
+  ShopSyncResponse,
+  ShopSyncUser,
+} from "./sync-record-types";
 
 export const syncNeedsOnlineMessage = "Connect and verify your account online to sync. Local records remain saved.";
 export const unacknowledgedMessage = "The server did not acknowledge the pending operation. Queue preserved.";
@@ -49,8 +56,11 @@ export async function runSync(
   platform: SyncPlatform = {},
 ): Promise<void> {
   if (!account.online || !(platform.deviceOnline ?? browserIsOnline)()) throw new Error(syncNeedsOnlineMessage);
-  const call = (action: ShopSyncAction): Promise<ShopSyncResponse> =>
-    callShopSync(action, { shopId, deviceId: registration.id, transport: platform.transport });
+  const target = { shopId, deviceId: registration.id, transport: platform.transport };
+  const call = (action: ShopSyncAction): Promise<ShopSyncResponse> => callShopSync(action, target);
+  // Knowing the revision its records stand on, the device asks only for what was accepted since.
+  const callSince = (action: PushAction | PullAction, knownRevision: number | undefined): Promise<ShopSyncAnswer> =>
+    knownRevision === undefined ? call(action) : callShopSyncSince({ ...action, knownRevision }, target);
 
   await withSyncLock(
     shopId,
@@ -61,10 +71,12 @@ export async function runSync(
       while (record && record.meta.queue.length > 0) {
         const head = record.meta.queue[0];
         try {
-          const answer = await call({ action: "push", operation: head });
+          const answer = await callSince({ action: "push", operation: head }, record.meta.stateRevision);
           if (answer.acknowledged !== head.id) throw new Error(unacknowledgedMessage);
           // Under the lock nobody else removes the head; a refusal here would push it again forever.
-          if (!(await adoptSyncResponse(shopId, answer))) throw new Error(unacknowledgedMessage);
+          const adopted =
+            "changes" in answer ? (await adoptAcceptedChanges(shopId, answer)) === "adopted" : await adoptSyncResponse(shopId, answer);
+          if (!adopted) throw new Error(unacknowledgedMessage);
         } catch (error) {
           if (isShopSyncConflict(error)) {
             // The backend's refusal is the news; a failed mark only means the next run meets it again.
@@ -76,10 +88,22 @@ export async function runSync(
       }
 
       const generation = record?.meta.generation;
-      const answer = await call({ action: "pull" });
-      const user = answer.users.find((candidate) => candidate.id === account.member.userId);
-      if (!user) throw new Error("Your account no longer has active shop access.");
-      await onMember(memberFromUser(user, account.member));
+      const known = record !== undefined && record.meta.queue.length === 0 ? record.meta.stateRevision : undefined;
+      const takeMember = async (answer: ShopSyncAnswer) => {
+        const user = answer.users.find((candidate) => candidate.id === account.member.userId);
+        if (!user) throw new Error("Your account no longer has active shop access.");
+        await onMember(memberFromUser(user, account.member));
+      };
+      const answer = await callSince({ action: "pull" }, known);
+      await takeMember(answer);
+      if ("changes" in answer) {
+        if ((await adoptAcceptedChanges(shopId, answer, generation)) !== "needsWholeState") return;
+        // The held records are not the ones the changes start from: the whole shop, then.
+        const whole = await call({ action: "pull" });
+        await takeMember(whole);
+        await adoptSyncResponse(shopId, whole, generation);
+        return;
+      }
       await adoptSyncResponse(shopId, answer, generation);
     },
     platform.locks,

@@ -10,6 +10,7 @@ import {
   archiveAndReplace,
   markSyncConflict,
   queueSharedShopChange,
+  readSyncMeta,
   readSyncRecord,
   withSyncRecord,
   writeSyncRecord,
@@ -363,7 +364,7 @@ describe("adoptSyncResponse", () => {
     expect(await adoptSyncResponse(shopId, accepted(acceptedBoth, 9, { acknowledged: second.id }), undefined, laterAt)).toBe(true);
     record = await stored();
     expect(record.state).toEqual({ ...acceptedBoth, users: [cashier] });
-    expect(record.meta).toEqual({ revision: 9, generation: 7, queue: [], lastSyncedAt: laterAt.toISOString() });
+    expect(record.meta).toEqual({ revision: 9, stateRevision: 9, generation: 7, queue: [], lastSyncedAt: laterAt.toISOString() });
   });
 
   it.each([
@@ -394,7 +395,7 @@ describe("adoptSyncResponse", () => {
     expect(await adoptSyncResponse(shopId, accepted(pulled, 8, { latePostings }), 5, laterAt)).toBe(true);
     expect(await stored()).toEqual({
       state: { ...pulled, users: [cashier] },
-      meta: { revision: 8, generation: 6, queue: [], lastSyncedAt: laterAt.toISOString(), latePostings },
+      meta: { revision: 8, stateRevision: 8, generation: 6, queue: [], lastSyncedAt: laterAt.toISOString(), latePostings },
     });
   });
 
@@ -403,7 +404,7 @@ describe("adoptSyncResponse", () => {
     globalThis.indexedDB = new IDBFactory();
     expect(await adoptSyncResponse(shopId, accepted(emptyShop, 0), undefined, laterAt)).toBe(true);
     const record = await stored();
-    expect(record.meta).toEqual({ revision: 0, generation: 1, queue: [], lastSyncedAt: laterAt.toISOString() });
+    expect(record.meta).toEqual({ revision: 0, stateRevision: 0, generation: 1, queue: [], lastSyncedAt: laterAt.toISOString() });
     // A user this device never saw has no password hash here.
     expect(record.state.users).toEqual([{ ...cashier, salt: "", passwordHash: "" }]);
     expect(announced.map((item) => item.kind)).toEqual(["tamrelo-sync", "channel tamrelo-sync"]);
@@ -458,7 +459,7 @@ describe("archiveAndReplace", () => {
     });
     expect(await stored()).toEqual({
       state: { ...acceptedShop, users: [cashier] },
-      meta: { revision: 12, generation: read.meta.generation + 1, queue: [], lastSyncedAt: laterAt.toISOString() },
+      meta: { revision: 12, stateRevision: 12, generation: read.meta.generation + 1, queue: [], lastSyncedAt: laterAt.toISOString() },
     });
   });
 
@@ -471,6 +472,102 @@ describe("archiveAndReplace", () => {
       "Local changes arrived during reconciliation. Nothing was replaced; review and retry.",
     );
     expect(await storedValues()).toEqual(moved);
+  });
+});
+
+describe("the stored layout", () => {
+  const manyCustomers = (count: number): ShopState => ({
+    ...emptyShop,
+    customers: Array.from({ length: count }, (_, index) => customer(`c-${String(index).padStart(3, "0")}`)),
+  });
+  const pageStamps = async () =>
+    Object.fromEntries(
+      Object.entries(await storedValues())
+        .filter(([key]) => key.startsWith(`sync-page.${shopId}.`))
+        .map(([key, value]) => [key, (value as { stamp: string }).stamp]),
+    );
+
+  /** A fresh connection, as another tab or a reload has: it holds nothing of what this one read. */
+  async function asAnotherTab(): Promise<void> {
+    await resetDeviceDatabase();
+  }
+
+  it("reads a state stored whole, as before pages, and lays it out in pages at its first write", async () => {
+    const whole = manyCustomers(150);
+    await seed({ state: whole, meta: freshMeta() });
+    const next = withCustomer(whole, customer("c-new"));
+    await queueSharedShopChange(shopId, whole, next, actorId, deviceId, savedAt);
+    const values = await storedValues();
+    expect(values[syncStateKey(shopId)]).toMatchObject({ layout: "pages" });
+    // Three pages of customers and one of users; the empty lists have none.
+    expect(Object.keys(await pageStamps())).toHaveLength(Math.ceil(151 / 64) + 1);
+    await asAnotherTab();
+    expect((await stored()).state).toEqual(next);
+  });
+
+  it("writes only the pages a change touched, and a list taken away leaves no page behind", async () => {
+    const start = manyCustomers(150);
+    await seed({ state: start, meta: freshMeta() });
+    const first = withCustomer(start, customer("c-first"));
+    await queueSharedShopChange(shopId, start, first, actorId, deviceId, savedAt);
+    const before = await pageStamps();
+    // Customers are kept in the order they were added: a new one lands on the last page.
+    const appended = { ...first, customers: [...(first.customers ?? []), customer("c-last")] };
+    await queueSharedShopChange(shopId, first, appended, actorId, deviceId, savedAt);
+    const after = await pageStamps();
+    const moved = Object.keys(after).filter((key) => after[key] !== before[key]);
+    expect(moved).toEqual([`sync-page.${shopId}.customers.2`]);
+
+    const { customers: _customers, ...without } = appended;
+    await withSyncRecord(shopId, (record, store) =>
+      writeSyncRecord(shopId, { state: without, meta: { ...record!.meta, generation: record!.meta.generation + 1 } }, store),
+    );
+    expect(Object.keys(await pageStamps()).some((key) => key.includes(".customers."))).toBe(false);
+    await asAnotherTab();
+    expect((await stored()).state).toEqual(without);
+  });
+
+  it("gives another tab the records it holds again where their page did not change", async () => {
+    const start = manyCustomers(150);
+    await seed({ state: start, meta: freshMeta() });
+    await queueSharedShopChange(shopId, start, withCustomer(start, customer("c-new")), actorId, deviceId, savedAt);
+    await asAnotherTab();
+    const held = (await stored()).state;
+    // Another tab renames one customer: its page is stored anew, the others keep their stamps.
+    const renamed = { ...held, customers: held.customers?.map((record) => (record.id === "c-010" ? { ...record, name: "Renamed" } : record)) };
+    const database = await openDeviceDatabase();
+    const raw = (await database.get("app", `sync-page.${shopId}.customers.0`)) as { stamp: string; records: Customer[] };
+    const head = (await database.get("app", syncStateKey(shopId))) as { lists: Record<string, { stamps: string[] }> };
+    const meta = (await database.get("app", syncMetaKey(shopId))) as SyncMeta;
+    head.lists.customers.stamps[0] = "renamed-page";
+    await putRaw({
+      [`sync-page.${shopId}.customers.0`]: { stamp: "renamed-page", records: raw.records.map((record) => (record.id === "c-010" ? { ...record, name: "Renamed" } : record)) },
+      [syncStateKey(shopId)]: head,
+      [syncMetaKey(shopId)]: { ...meta, generation: meta.generation + 1 },
+    });
+    const reread = (await stored()).state;
+    expect(reread).toEqual(renamed);
+    const customers = reread.customers ?? [];
+    expect(customers.filter((record, index) => record === held.customers?.[index]).length).toBe(customers.length - 1);
+  });
+
+  it("refuses a record whose page is missing as damaged", async () => {
+    const start = manyCustomers(100);
+    await seed({ state: start, meta: freshMeta() });
+    await queueSharedShopChange(shopId, start, withCustomer(start, customer("c-new")), actorId, deviceId, savedAt);
+    const database = await openDeviceDatabase();
+    await database.delete("app", `sync-page.${shopId}.customers.1`);
+    await asAnotherTab();
+    await expect(readSyncRecord(shopId)).rejects.toThrow("Saved sync records are damaged. Do not clear browser data.");
+  });
+
+  it("reads the small half alone for status, and refuses half a record there too", async () => {
+    expect(await readSyncMeta(shopId)).toBeUndefined();
+    await seed({ state: emptyShop, meta: freshMeta(5) });
+    expect(await readSyncMeta(shopId)).toEqual(freshMeta(5));
+    const database = await openDeviceDatabase();
+    await database.delete("app", syncStateKey(shopId));
+    await expect(readSyncMeta(shopId)).rejects.toThrow("Sync storage is incomplete.");
   });
 });
 

@@ -14,6 +14,7 @@ import {
   saveBackupReminderDays,
   type BackupReminderDays,
 } from "./backup-reminder";
+import "../shell/backoffice-pages.css";
 import "./backups.css";
 
 export interface BackupToolsProps {

@@ -2,6 +2,7 @@ import { Suspense, useRef, useState } from "react";
 import type { ShopState } from "../../core";
 import { demoExportsDisabledMessage } from "../../demo";
 import { translate } from "../../i18n";
+import { SignInRoot } from "../../sign-in/SignInRoot";
 import { lazyModule } from "../../terminal/app/lazy-module";
 import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
@@ -10,7 +11,8 @@ import { BackupTools } from "./BackupTools";
 /** The start page of the online drive a downloaded backup can be uploaded to by hand. */
 export const onlineDriveAddress = "https://drive.google.com/";
 
-const LazyAccountPreparation = lazyModule(() => import("../../sign-in/SignInRoot").then((module) => module.SignInRoot));
+// The sign-in root is part of the main module already; it still goes through the same waiting step.
+const LazyAccountPreparation = lazyModule(() => Promise.resolve(SignInRoot));
 
 export interface BackupsSectionProps {
   data: ShopState;

@@ -39,7 +39,7 @@ export function StaffPermissionsPanel({ data, commit, employeeId }: StaffPermiss
   const busyNow = useRef(false);
 
   const staff = useMemo(() => {
-    const term = search.trim().toLowerCase();
+    const term = search.toLowerCase();
     return data.users.filter(
       (user) =>
         user.role === "staff" &&

@@ -6,9 +6,9 @@ import { TransactionHistoryTable } from "../../terminal/receipts-history/Transac
 import { lowStockProducts, stockTotals } from "../../terminal/shell/shell-figures";
 import { StatCard } from "../../terminal/shell/StatCard";
 import { EmptyState, Icon, ProductIdentity } from "../../terminal/widgets";
-import { quickRangeKeys, quickRangeLabels, type QuickRangeKey } from "../reports/quick-ranges";
+import { quickRangeBounds, quickRangeKeys, quickRangeLabels, type QuickRangeKey } from "../reports/quick-ranges";
 import { SalesTrendChart } from "../reports/SalesTrendChart";
-import { dashboardSales } from "./dashboard-figures";
+import { dashboardSalesOver } from "./dashboard-figures";
 import "../backoffice.css";
 import "./home.css";
 
@@ -30,7 +30,14 @@ const WATCHED_PRODUCTS = 5;
 export function HomeDashboard({ data, user, workspace, now, salesPeriod, onSalesPeriodChange, navigate, onViewReceipt }: HomeDashboardProps) {
   const locale = localeTag(currentLanguage());
   const nowTime = new Date(now).getTime();
-  const sales = useMemo(() => dashboardSales(data, salesPeriod, nowTime, locale), [data, salesPeriod, nowTime, locale]);
+  // The clock moves every minute, the bounds only at midnight: the figures follow the bounds.
+  const bounds = quickRangeBounds(salesPeriod, nowTime, data.weekStartsOn ?? 1);
+  const startTime = bounds.start.getTime();
+  const endTime = bounds.end.getTime();
+  const sales = useMemo(
+    () => dashboardSalesOver(data, { start: new Date(startTime), end: new Date(endTime) }, locale),
+    [data, startTime, endTime, locale],
+  );
   const stock = useMemo(() => stockTotals(data.products), [data.products]);
   const lowStock = useMemo(() => lowStockProducts(data.products), [data.products]);
   const opens = (page: PageKey) => canOpenPage(user, workspace, page);
@@ -43,7 +50,7 @@ export function HomeDashboard({ data, user, workspace, now, salesPeriod, onSales
       <div className="home-dashboard__head">
         <div>
           <p className="home-dashboard__eyebrow">{translate("YOUR BUSINESS AT A GLANCE")}</p>
-          <h2 className="home-dashboard__greeting">{greetingFor(user.name, nowTime)}</h2>
+          <h1 className="home-dashboard__greeting">{greetingFor(user.name, nowTime)}</h1>
           <p className="home-dashboard__lead">{translate("A quick view of sales. Stock figures show current inventory.")}</p>
         </div>
         <div className="home-dashboard__period">

@@ -1,6 +1,6 @@
-import type { ReactNode } from "react";
 import type { EpochMillis, PageKey, Sale, ShopState, User, WorkspaceKey } from "../../core";
 import { hasPermission } from "../../core";
+import { BackupTools } from "../backups/BackupTools";
 import type { QuickRangeKey } from "../reports/quick-ranges";
 import { HomeDashboard } from "./HomeDashboard";
 import { WorkspaceHome } from "./WorkspaceHome";
@@ -16,16 +16,23 @@ export interface HomePageProps {
   onShift: () => void;
   onViewReceipt: (sale: Sale) => void;
   navigationLabel?: (page: PageKey) => string | undefined;
-  /** The compact backup reminder, shown to the owner in the manager workspace outside demo mode. */
-  backupReminder?: ReactNode;
+  /** The shell runs the demo workspace, whose records cannot be backed up. */
+  demo?: boolean;
+  /** The shell's backup download, for the owner's backup reminder; it may fail. */
+  onBackup?: () => void | Promise<void>;
+}
+
+/** The compact backup reminder is the owner's, in the manager workspace, for a shop that can be backed up. */
+export function showsBackupReminder(user: User, workspace: WorkspaceKey, demo: boolean): boolean {
+  return user.role === "admin" && workspace === "manager" && !demo;
 }
 
 /** The home page of the supervisor and manager workspaces: the dashboard for report holders, then the tool cards. */
 export function HomePage(props: HomePageProps) {
-  const { data, user, workspace, now, navigate, onShift, navigationLabel, backupReminder } = props;
+  const { data, user, workspace, now, navigate, onShift, navigationLabel, demo = false, onBackup } = props;
   return (
     <div className="home-page">
-      {backupReminder}
+      {onBackup && showsBackupReminder(user, workspace, demo) ? <BackupTools data={data} onBackup={onBackup} compact /> : null}
       {hasPermission(user, "reports") ? <HomeDashboard {...props} /> : null}
       <WorkspaceHome
         workspace={workspace}

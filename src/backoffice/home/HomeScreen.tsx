@@ -1,8 +1,10 @@
 // The home page as the shell's page table shows it: the shell's context mapped onto its inputs.
 import type { PageKey } from "../../core";
+import { downloadBackup } from "../../terminal/exports/backup";
 import { navigationItems } from "../../terminal/shell/navigation";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
 import { isQuickRangeKey } from "../reports/quick-ranges";
+import { exportHostOf, inDemo } from "../shell/shell-hosts";
 import { HomePage } from "./HomePage";
 
 const navigationLabels = new Map<PageKey, string>(navigationItems.map((item) => [item.page, item.label]));
@@ -22,6 +24,8 @@ export function HomeScreen({ shell }: ShellPageProps) {
       onShift={shell.openShiftDialog}
       onViewReceipt={shell.viewReceipt}
       navigationLabel={navigationLabel}
+      demo={inDemo(shell)}
+      onBackup={() => downloadBackup(exportHostOf(shell))}
     />
   );
 }

@@ -20,7 +20,11 @@ export function dashboardSales(
   now: Date | EpochMillis,
   locale: string = localeTag(),
 ): DashboardSales {
-  const range = quickRangeBounds(period, now, state.weekStartsOn ?? 1);
+  return dashboardSalesOver(state, quickRangeBounds(period, now, state.weekStartsOn ?? 1), locale);
+}
+
+/** The same figures over bounds already taken, so a caller can recompute only when the bounds move. */
+export function dashboardSalesOver(state: ShopState, range: DateRange, locale: string = localeTag()): DashboardSales {
   const trend = buildSalesBuckets(state, range.start, range.end, state.currency, "auto", locale);
   return { range, trend, netSales: roundMoney(trend.sales - trend.returns), currency: state.currency };
 }

@@ -173,8 +173,7 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
       page: "sales",
       title: titled("sales", "Transaction activity"),
       value: count(receipts),
-      // Two whole texts, so French can say "Vos reçus" and "Reçus de l’équipe" rather than join a word.
-      detail: team ? translate`Team receipts in ${currency}` : translate`Your receipts in ${currency}`,
+      detail: translate`${translate(team ? "Team" : "Your")} receipts in ${currency}`,
       action: "View receipts",
       icon: "sales",
     });

@@ -34,7 +34,7 @@ export function LossesAndGiftsPage(props: LossesAndGiftsPageProps) {
   return (
     <div className="losses-page">
       <header className="stock-page__title">
-        <h2>{translate("Losses & Gifts")}</h2>
+        <h1>{translate("Losses & Gifts")}</h1>
         <p className="stock-page__lead">
           {translate("Record gifts, damaged or missing stock and money recovered. Original losses remain in the audit trail.")}
         </p>

@@ -1,9 +1,7 @@
-import { Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import type { ShopState } from "../../core";
-import { LazyPriceTrendsPage } from "../price-trends/LazyPriceTrends";
 import { translate, useLanguage } from "../../i18n";
 import { BrandBlock } from "../../terminal/app/BrandBlock";
-import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
 import type { WorkingView } from "../../terminal/shell/chrome-props";
 import { browserShellDevice } from "../../terminal/shell/shell-device";
 import { createShellSession, type ShellSession } from "../../terminal/shell/shell-session";
@@ -98,15 +96,7 @@ function PreviewShell({ shop, options }: { shop: ShopState; options: PreviewOpti
           </select>
         </label>
       </div>
-      {view.state && view.user && options.panel === "priceTrends" ? (
-        <main className="backoffice-preview__panel">
-          <ViewErrorBoundary>
-            <Suspense fallback={<p role="status">{translate("Loading price trends…")}</p>}>
-              <LazyPriceTrendsPage data={view.state} now={view.clock} user={view.user} commit={session.commit} />
-            </Suspense>
-          </ViewErrorBoundary>
-        </main>
-      ) : view.state && view.user ? (
+      {view.state && view.user ? (
         <ShellWorkspace
           session={session}
           view={view as WorkingView}

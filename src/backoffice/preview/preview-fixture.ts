@@ -1,7 +1,6 @@
 // Who the preview shows the shop as, and where it opens, read from the page's address so a test
 // or a person can open any role on any page:
 //   /pages/backoffice.html?role=manager&page=reports&workspace=manager&shop=demo&lang=fr
-//   /pages/backoffice.html?role=owner&shop=small&panel=priceTrends
 import type { PageKey, PermissionKey, ShopState, User, WorkspaceKey } from "../../core";
 import { defaultWorkspace, isWorkspaceKey, landingPage, userWorkspaces } from "../../core";
 
@@ -18,12 +17,8 @@ export const previewRoleLabels: Readonly<Record<PreviewRole, string>> = {
 
 export const previewRoles = Object.keys(previewRoleLabels) as PreviewRole[];
 
-/** A back-office screen that no page of the shell hosts yet, shown by the preview on its own. */
-export type PreviewPanel = "priceTrends";
-
 export interface PreviewOptions {
   role: PreviewRole;
-  panel?: PreviewPanel;
   page?: PageKey;
   workspace?: WorkspaceKey;
   shop: PreviewShop;
@@ -45,7 +40,6 @@ export function readPreviewOptions(search: string): PreviewOptions {
     role: (previewRoles as readonly string[]).includes(role) ? (role as PreviewRole) : "owner",
     page: (pageKeys as readonly string[]).includes(page) ? (page as PageKey) : undefined,
     workspace: isWorkspaceKey(workspace) ? workspace : undefined,
-    panel: query.get("panel") === "priceTrends" ? "priceTrends" : undefined,
     shop: query.get("shop") === "small" ? "small" : "demo",
     language: query.get("lang") === "fr" ? "fr" : "en",
   };

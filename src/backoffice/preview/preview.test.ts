@@ -17,13 +17,12 @@ function contextFor(latest: ShopState): SaveContext {
 }
 
 describe("readPreviewOptions", () => {
-  it("reads the role, page, workspace, shop, panel and language of the address", () => {
-    expect(readPreviewOptions("?role=manager&page=savedReports&workspace=manager&shop=small&lang=fr&panel=priceTrends")).toEqual({
+  it("reads the role, page, workspace, shop and language of the address", () => {
+    expect(readPreviewOptions("?role=manager&page=savedReports&workspace=manager&shop=small&lang=fr")).toEqual({
       role: "manager",
       page: "savedReports",
       workspace: "manager",
       shop: "small",
-      panel: "priceTrends",
       language: "fr",
     });
   });
@@ -34,7 +33,6 @@ describe("readPreviewOptions", () => {
       page: undefined,
       workspace: undefined,
       shop: "demo",
-      panel: undefined,
       language: "en",
     });
   });

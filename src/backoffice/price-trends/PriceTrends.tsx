@@ -146,7 +146,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
   return (
     <div className="price-trends">
       <header className="price-trends__head">
-        <h3>{translate("Price rises & drops")}</h3>
+        <h2>{translate("Price rises & drops")}</h2>
         <p>
           {translate(
             "Selling prices, weighted inventory costs and supplier delivery costs are separate series, per selling unit. Changes are recorded from this upgrade onward; old receipts are not treated as a price list.",
@@ -250,7 +250,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
       </div>
 
       <section className="price-trends__section" aria-labelledby="category-trends-heading">
-        <h4 id="category-trends-heading">{translate("Category trends")}</h4>
+        <h3 id="category-trends-heading">{translate("Category trends")}</h3>
         <p className="price-trends__note">
           {translate(
             "Equal weight per product, using current category membership. Prices of unlike units are never added together. Uses the last observation before the period, or the first available observation within it. Partial history is labelled; changes from zero and unit/currency resets have no comparable percentage. This is a shop price index, not general inflation. Search below filters products and history, not the category index.",
@@ -259,47 +259,49 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
         <p className="price-trends__note">
           {translate("Select a category name to inspect its products and history. Select it again to return to all categories.")}
         </p>
-        <RecordTable
-          rows={categoryRows}
-          caption={translate("Category trends")}
-          rowKey={(row) => row.name}
-          columns={[
-            {
-              label: translate("Category"),
-              value: (row) => (
-                <button
-                  type="button"
-                  className="backoffice-text-button"
-                  aria-pressed={category !== "" && row.name === category}
-                  onClick={() => toggleCategory(row.name)}
-                >
-                  {row.name}
-                </button>
-              ),
-            },
-            {
-              label: translate("Change"),
-              value: (row) => (
-                <span className="price-change">
-                  <span className="price-change__track" aria-hidden="true">
-                    <span
-                      className={`price-change__bar${row.change !== null && row.change < 0 ? " is-drop" : ""}`}
-                      style={{ width: `${(Math.abs(row.change ?? 0) / scale) * 100}%` }}
-                    />
+        <div className="price-trends__categories">
+          <RecordTable
+            rows={categoryRows}
+            caption={translate("Category trends")}
+            rowKey={(row) => row.name}
+            columns={[
+              {
+                label: translate("Category"),
+                value: (row) => (
+                  <button
+                    type="button"
+                    className="backoffice-text-button"
+                    aria-pressed={category !== "" && row.name === category}
+                    onClick={() => toggleCategory(row.name)}
+                  >
+                    {row.name}
+                  </button>
+                ),
+              },
+              {
+                label: translate("Change"),
+                value: (row) => (
+                  <span className="price-change">
+                    <span className="price-change__track" aria-hidden="true">
+                      <span
+                        className={`price-change__bar${row.change !== null && row.change < 0 ? " is-drop" : ""}`}
+                        style={{ width: `${(Math.abs(row.change ?? 0) / scale) * 100}%` }}
+                      />
+                    </span>
+                    {formatPercentChange(row.change)}
                   </span>
-                  {formatPercentChange(row.change)}
-                </span>
-              ),
-            },
-            { label: translate("Comparable products"), numeric: true, value: (row) => row.count },
-            { label: translate("Partial coverage"), numeric: true, value: (row) => row.partial },
-            { label: translate("Excluded"), numeric: true, value: (row) => row.excluded },
-          ]}
-        />
+                ),
+              },
+              { label: translate("Comparable products"), numeric: true, value: (row) => row.count },
+              { label: translate("Partial coverage"), numeric: true, value: (row) => row.partial },
+              { label: translate("Excluded"), numeric: true, value: (row) => row.excluded },
+            ]}
+          />
+        </div>
       </section>
 
       <section className="price-trends__section" aria-labelledby="product-comparison-heading">
-        <h4 id="product-comparison-heading">{translate("Product comparison")}</h4>
+        <h3 id="product-comparison-heading">{translate("Product comparison")}</h3>
         <div className="price-trends__controls">
           <label className="price-trends__field">
             <span className="field-label">{translate("Find price-tracked product")}</span>

@@ -47,6 +47,8 @@ describe("price page inputs", () => {
     expect(matchingProducts(products, "FOOD", "").map((each) => each.id)).toEqual(["p-1", "p-2"]);
     expect(matchingProducts(products, "", "uncle").map((each) => each.id)).toEqual(["p-1"]);
     expect(matchingProducts(products, "", "sp-9").map((each) => each.id)).toEqual(["p-2"]);
+    // The search is taken as typed: "sp-9 " matches no product whose text ends with that SKU.
+    expect(matchingProducts(products, "", "sp-9 ")).toEqual([]);
   });
 
   it("runs all recorded history from the epoch to just after now", () => {

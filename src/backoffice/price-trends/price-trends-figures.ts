@@ -33,7 +33,8 @@ export function priceCurrencies(state: ShopState): CurrencyCode[] {
 /** Products of the category (any when empty, ignoring case) whose name, brand and SKU hold the search text. */
 export function matchingProducts(products: readonly Product[], category: string, search: string): Product[] {
   const wanted = category === "" ? undefined : categoryKey(category);
-  const needle = search.trim().toLowerCase();
+  // Taken as typed, as the product table takes it: a trailing blank still counts.
+  const needle = search.toLowerCase();
   return products.filter((product) => {
     if (wanted !== undefined && categoryKey(product.category) !== wanted) return false;
     if (needle === "") return true;

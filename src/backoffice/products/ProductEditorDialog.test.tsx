@@ -150,6 +150,15 @@ describe("an existing product", () => {
     expect(submitButton("Save changes")).toBeEnabled();
   });
 
+  it("saves a product priced with six decimals as quick add and the inline editor store it", () => {
+    const { dialog } = open({ ...rice, price: 0.125, cost: 0.000125 });
+    expect(field("Selling price per kg (GMD)").validity.valid).toBe(true);
+    expect(field("Buying cost (GMD)").validity.valid).toBe(true);
+    expect((dialog.querySelector("form") as HTMLFormElement).checkValidity()).toBe(true);
+    set(field("Selling price per kg (GMD)"), "0.1234567");
+    expect(field("Selling price per kg (GMD)").validity.stepMismatch).toBe(true);
+  });
+
   it("shows a tracked product's units and stock read-only, its cost and price editable", () => {
     open({ ...rice, trackExpiry: true });
     expect(text("Bulk unit you buy")).toHaveAttribute("readonly");

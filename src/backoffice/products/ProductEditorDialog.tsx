@@ -305,7 +305,9 @@ export function ProductEditorDialog({
               type="number"
               inputMode="decimal"
               min={0}
-              step={0.01}
+              // Prices keep up to six decimals (quick add and the inline editor take them): a
+              // cent step would hold back the save of a product already priced at 0.125.
+              step={0.000001}
               required
               value={units.price}
               onChange={(event) => set({ price: event.target.value })}

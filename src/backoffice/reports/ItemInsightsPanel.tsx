@@ -34,7 +34,7 @@ export function ItemInsightsPanel({ data, start, end, currency }: ItemInsightsPa
     );
   }
 
-  const needle = search.trim().toLowerCase();
+  const needle = search.toLowerCase();
   const options = data.products.filter(
     (each) =>
       each.id === productId ||

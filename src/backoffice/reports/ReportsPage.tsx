@@ -93,7 +93,7 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
   return (
     <div className="reports-page">
       <div className="reports-page__title">
-        <h2>{translate(reportPageLabels[section])}</h2>
+        <h1>{translate(reportPageLabels[section])}</h1>
         <InfoHelp label={translate("Using reports")}>
           <p>
             {translate(

@@ -3,8 +3,9 @@
 import { translate } from "../../i18n";
 import { changeCurrency } from "../../terminal/actions/change-currency";
 import { downloadBackup } from "../../terminal/exports/backup";
-import { RestoreBackupDialog } from "../../terminal/exports/RestoreBackupDialog";
+import { chooseBackupFile } from "../../terminal/exports/restore";
 import { exportAccountsCsv, exportProductsCsv, exportSalesCsv } from "../../terminal/exports/shell-exports";
+import { rebuildDemo } from "../../terminal/local/local-sign-in";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
 import { sharedShopIdOf } from "../../terminal/shell/shell-account";
 import { useShellView } from "../../terminal/shell/use-shell-session";
@@ -15,12 +16,10 @@ import { CurrencyCard, firstWeekdayNotSavedMessage, firstWeekdaySavedMessage, Re
 import { isSettingsSection, SettingsPage } from "./SettingsPage";
 import { ShopReceiptProfileSettings } from "./ShopReceiptProfileSettings";
 import { TaxSettingsCard } from "./TaxSettingsCard";
-import { useRestore } from "./use-restore";
 
 export function SettingsScreen({ shell }: ShellPageProps) {
   const { data, user, commit, saving, session } = shell;
   const view = useShellView(session);
-  const restore = useRestore(shell);
   const chosen = shell.pageChoices.settingsSection;
   const section = isSettingsSection(chosen) ? chosen : "shop";
   const sharedShop = sharedShopIdOf(shell.account) !== undefined;
@@ -68,26 +67,18 @@ export function SettingsScreen({ shell }: ShellPageProps) {
           hasAccount={shell.account !== undefined}
           sharedShop={sharedShop}
           onBackup={backup}
-          onRestoreFile={restore.choose}
+          onRestoreFile={(file, chooser) => void chooseBackupFile(session.exportHost, file, chooser)}
           onExportProducts={() => exportProductsCsv(exports)}
           onExportSales={() => exportSalesCsv(exports)}
           onExportAccounts={() => exportAccountsCsv(exports)}
+          onRebuildDemo={() => rebuildDemo(session.demoRebuildHost)}
+          rebuildingDemo={view.demoRebuilding}
         />
       ) : null}
       {section === "about" ? (
         <div className="settings-grid">
           <AboutCard />
         </div>
-      ) : null}
-      {restore.pending ? (
-        <RestoreBackupDialog
-          pending={restore.pending}
-          saving={view.saving}
-          error={view.banner}
-          onClose={restore.close}
-          onDownloadBackup={backup}
-          onConfirm={restore.confirm}
-        />
       ) : null}
     </SettingsPage>
   );

@@ -122,7 +122,7 @@ export function StockOperationsPage({
     <div className={lossesOnly ? "stock-page stock-page--losses" : "stock-page"}>
       {!lossesOnly && (
         <header className="stock-page__title">
-          <h2>{translate(pageTitles[page])}</h2>
+          <h1>{translate(pageTitles[page])}</h1>
           <p className="stock-page__lead">
             {translate("{0}Audited records: originals are preserved. Saves update stock and financial records together.", {
               0: page === "purchases" ? translate("Suppliers, restocking invoices and purchasing payments. ") : "",

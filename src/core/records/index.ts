@@ -18,3 +18,7 @@ export {
 } from "./record-builders";
 export type { DrawerClosing } from "./record-builders";
 export { isPaymentMethod } from "./payment-methods";
+export { listDelta, noListChange } from "./list-delta";
+export type { ListDelta } from "./list-delta";
+export { groupIndexes, idIndexes, idOfRecord, ListIndexes, noteListOrigin } from "./list-indexes";
+export type { IdIndex } from "./list-indexes";

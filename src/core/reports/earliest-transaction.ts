@@ -1,4 +1,4 @@
-import type { ShopState } from "../records";
+import { listDelta, type ShopState } from "../records";
 import type { IsoTimestamp } from "../values";
 
 interface Dated {
@@ -26,13 +26,33 @@ function earliestReadable(records: readonly Dated[]): string | null {
   return readable;
 }
 
+// The lists last scanned: a save's new list is one of them with a record or two put in, and its
+// earliest time is then theirs or that of what was put in.
+const recentLists: { records: readonly Dated[]; earliest: string | null }[] = [];
+const keptRecentLists = 8;
+
+function earlierOf(earliest: string | null, records: readonly Dated[]): string | null {
+  const added = earliestReadable(records);
+  return added !== null && (earliest === null || added < earliest) ? added : earliest;
+}
+
 function earliestOfList(records: readonly Dated[] | undefined): string | null {
   if (records === undefined) return null;
   const cached = earliestByList.get(records);
   if (cached !== undefined) return cached;
-  const earliest = earliestReadable(records);
-  earliestByList.set(records, earliest);
-  return earliest;
+  let found: string | null | undefined;
+  for (const recent of recentLists) {
+    if (records.length < recent.records.length || records.length > recent.records.length + 64) continue;
+    const delta = listDelta(recent.records, records);
+    if (delta.removed.length > 0) continue;
+    found = earlierOf(recent.earliest, delta.added);
+    break;
+  }
+  if (found === undefined) found = earliestReadable(records);
+  earliestByList.set(records, found);
+  recentLists.unshift({ records, earliest: found });
+  if (recentLists.length > keptRecentLists) recentLists.pop();
+  return found;
 }
 
 /**

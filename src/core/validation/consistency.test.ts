@@ -94,8 +94,9 @@ describe("customer funds", () => {
     const { state: start, customerId, productId } = openShop();
     let state = recordCustomerFunds(start, customerId, "deposit", 5, "Prepaid", fixtureCashier.name, at("2024-05-01T09:00:00.000Z"));
     state = checkout(state, productId, 7, "2024-05-01T09:30:00.000Z", { customerId, useBalance: true, keepChange: false, amount: 3 });
+    // Judged on a copy: a state that passes is frozen, and this one is changed next.
+    expect(isValidShopState(copy(state))).toBe(true);
     const value = copy(state);
-    expect(isValidShopState(value)).toBe(true);
     mutate(value);
     expect(isValidShopState(value)).toBe(false);
   });
@@ -105,7 +106,7 @@ describe("customer funds", () => {
     const state = copy(checkout(start, productId, 12, "2024-05-01T09:30:00.000Z", { customerId, useBalance: false, keepChange: false }));
     const payment = list(state, "sales")[0].payment as Json;
     expect([payment.storeCredit, payment.retainedChange, payment.balanceCustomerId]).toEqual([0, 0, customerId]);
-    expect(isValidShopState(state)).toBe(true);
+    expect(isValidShopState(structuredClone(state))).toBe(true);
     delete payment.storeCredit;
     expect(isValidShopState(state)).toBe(false);
   });
@@ -218,7 +219,8 @@ describe("sale snapshots", () => {
     const cart = [{ productId, quantity: 1, unit: "selling" as const }];
     const sold = completeCheckout(start, cart, "Kofi Mensah", "card", 10, null, null, "user-kofi", at("2024-05-01T09:00:00.000Z"), { customerId });
     const state = copy(sold.state);
-    expect(isValidShopState(state)).toBe(true);
+    // Judged on a copy: a state that passes is frozen, and this one is changed next.
+    expect(isValidShopState(structuredClone(state))).toBe(true);
     (list(state, "sales")[0].receiptAccount as Json).customerId = "someone-else";
     expect(isValidShopState(state)).toBe(false);
   });
@@ -227,7 +229,7 @@ describe("sale snapshots", () => {
     const { state: start, productId } = openShop();
     const taxed = updateTaxSettings(start, { enabled: true, rate: 7.5, mode: "inclusive" }, fixtureOwner);
     const state = copy(checkout(taxed, productId, 10, "2024-05-01T09:00:00.000Z"));
-    expect(isValidShopState(state)).toBe(true);
+    expect(isValidShopState(structuredClone(state))).toBe(true);
     const tax = list(state, "sales")[0].tax as Json;
     tax.amount = (tax.amount as number) + 0.01;
     expect(isValidShopState(state)).toBe(false);
@@ -300,7 +302,7 @@ describe("notes, categories, history and reviews", () => {
     const day = list(state, "cashDays")[0];
     const review = { ...list(state, "reviews")[0], id: "review-day", sourceKind: "cashDay", sourceId: day.id, createdAt: day.closedAt, note: "" };
     list(state, "reviews").unshift(review);
-    expect(isValidShopState(state)).toBe(true);
+    expect(isValidShopState(structuredClone(state))).toBe(true);
     review.createdAt = "2024-03-04T17:04:59.999Z";
     expect(isValidShopState(state)).toBe(false);
   });

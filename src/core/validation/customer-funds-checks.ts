@@ -7,7 +7,7 @@ import { hasRecordStamp, isMoneyValue, isNonBlankText, isRecordList, type FieldB
 
 const fundKinds = new Set<unknown>(["deposit", "refund", "retained", "spent"]);
 
-function isFundMovement(movement: FieldBag, customerIds: ReadonlySet<string>): boolean {
+export function isFundMovement(movement: FieldBag, customerIds: ReadonlySet<string>): boolean {
   if (!hasRecordStamp(movement)) return false;
   if (!isNonBlankText(movement.customerId) || !customerIds.has(movement.customerId)) return false;
   if (!isNonBlankText(movement.reason) || !isMoneyValue(movement.amount) || !(movement.amount > 0)) return false;
@@ -22,7 +22,7 @@ function isFundMovement(movement: FieldBag, customerIds: ReadonlySet<string>): b
  * comes before the change it kept, so a customer may spend their whole
  * balance and keep change at the same checkout.
  */
-function replayOrder(movements: readonly CustomerFundMovement[], byTime: boolean): number[] {
+export function replayOrder(movements: readonly CustomerFundMovement[], byTime: boolean): number[] {
   const added = movements.map((_, index) => movements.length - 1 - index);
   const order = byTime ? added.sort((a, b) => compareTexts(movements[a].createdAt, movements[b].createdAt)) : added;
   let runStart = 0;
@@ -64,7 +64,7 @@ function spentFirstWithinSales(
   }
 }
 
-function matchesSale(movement: CustomerFundMovement, sale: Sale | undefined): boolean {
+export function matchesSale(movement: CustomerFundMovement, sale: Sale | undefined): boolean {
   const payment = sale?.payment;
   if (!sale || !payment) return false;
   if (payment.balanceCustomerId !== movement.customerId) return false;
@@ -73,12 +73,17 @@ function matchesSale(movement: CustomerFundMovement, sale: Sale | undefined): bo
   return movement.amount === recorded;
 }
 
-function staysNonNegative(movements: readonly CustomerFundMovement[], order: readonly number[]): boolean {
+/** The balance a movement moves: its customer's in its currency. */
+export function fundBalanceKey(movement: CustomerFundMovement): string {
+  // Codes have three letters, so the pair key cannot be read two ways.
+  return movement.currency + movement.customerId;
+}
+
+export function staysNonNegative(movements: readonly CustomerFundMovement[], order: readonly number[]): boolean {
   const balances = new Map<string, number>();
   for (const position of order) {
     const movement = movements[position];
-    // Codes have three letters, so the pair key cannot be read two ways.
-    const key = movement.currency + movement.customerId;
+    const key = fundBalanceKey(movement);
     const adds = movement.kind === "deposit" || movement.kind === "retained";
     const balance = roundMoney((balances.get(key) ?? 0) + (adds ? movement.amount : -movement.amount));
     if (balance < 0) return false;
@@ -97,11 +102,13 @@ function hasCoveredBalances(movements: readonly CustomerFundMovement[]): boolean
   return staysNonNegative(movements, replayOrder(movements, true)) || staysNonNegative(movements, replayOrder(movements, false));
 }
 
+/** A movement made by no sale, or one that matches the sale it names. */
+export function hasMatchingSaleOf(movement: CustomerFundMovement, saleOf: (saleId: string) => Sale | undefined): boolean {
+  return typeof movement.saleId !== "string" || movement.saleId === "" || matchesSale(movement, saleOf(movement.saleId));
+}
+
 function hasMatchingSales(movements: readonly CustomerFundMovement[], salesById: ReadonlyMap<string, Sale>): boolean {
-  return movements.every(
-    (movement) =>
-      typeof movement.saleId !== "string" || movement.saleId === "" || matchesSale(movement, salesById.get(movement.saleId)),
-  );
+  return movements.every((movement) => hasMatchingSaleOf(movement, (saleId) => salesById.get(saleId)));
 }
 
 interface SaleMovements {
@@ -109,7 +116,7 @@ interface SaleMovements {
   retained: number[];
 }
 
-function isFundsPayment(sale: Sale, customerIds: ReadonlySet<string>): boolean {
+export function isFundsPayment(sale: Sale, customerIds: ReadonlySet<string>): boolean {
   const payment = sale.payment as unknown as FieldBag;
   const { storeCredit, retainedChange, balanceCustomerId } = payment;
   if (storeCredit === undefined && retainedChange === undefined && balanceCustomerId === undefined) return true;
@@ -120,7 +127,7 @@ function isFundsPayment(sale: Sale, customerIds: ReadonlySet<string>): boolean {
   return isMoneyValue(retainedChange) && retainedChange >= 0 && retainedChange <= (payment.change as number);
 }
 
-function hasItsMovements(amount: number | undefined, recorded: readonly number[]): boolean {
+export function hasItsMovements(amount: number | undefined, recorded: readonly number[]): boolean {
   if (amount !== undefined && amount > 0) return recorded.length === 1 && recorded[0] === amount;
   return recorded.length === 0;
 }

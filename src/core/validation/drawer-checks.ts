@@ -22,7 +22,7 @@ function fieldsOf(state: ShopState): Record<string, unknown> {
   return state as unknown as Record<string, unknown>;
 }
 
-function isDrawerMovement(movement: FieldBag): boolean {
+export function isDrawerMovement(movement: FieldBag): boolean {
   if (!hasRecordStamp(movement) || !isNonBlankText(movement.reason)) return false;
   if (!isCashCountValue(movement.incoming) || !isCashCountValue(movement.outgoing)) return false;
   if (!isCashMovementKind(movement.kind)) return false;
@@ -54,7 +54,7 @@ export function hasDrawerWindowFields(window: FieldBag): boolean {
   return typeof window.note === "string" && (window.discrepancy === 0 || isNonBlankText(window.note));
 }
 
-function isCashDayRecord(day: FieldBag): boolean {
+export function isCashDayRecord(day: FieldBag): boolean {
   if (!hasDrawerWindowFields(day)) return false;
   if (day.reviewedAt === undefined && day.reviewedBy === undefined) return true;
   // Only a closed day is reviewed.
@@ -83,9 +83,14 @@ export function hasValidCashDayRecords(state: ShopState): boolean {
 /**
  * Cash days follow one another without overlap, at most the latest open, and
  * every closed day holds the expectation and discrepancy its records give.
- * The days must have passed their record test.
+ * The days must have passed their record test. `recomputes` names the closed
+ * days whose figures are recomputed.
  */
-export function hasConsistentCashDayChain(state: ShopState, drawerCash: DrawerCashOfWindow): boolean {
+export function hasConsistentCashDayChain(
+  state: ShopState,
+  drawerCash: DrawerCashOfWindow,
+  recomputes: (day: CashDay) => boolean = () => true,
+): boolean {
   const days: readonly CashDay[] = state.cashDays ?? [];
   let previous: CashDay | undefined;
   for (const position of orderByText(days, (day) => day.openedAt)) {
@@ -97,5 +102,5 @@ export function hasConsistentCashDayChain(state: ShopState, drawerCash: DrawerCa
   }
   // Checked once the days are known not to overlap: their windows then hold
   // every record at most once between them.
-  return days.every((day) => day.closedAt === undefined || hasRecomputedClosing(day, drawerCash));
+  return days.every((day) => day.closedAt === undefined || !recomputes(day) || hasRecomputedClosing(day, drawerCash));
 }

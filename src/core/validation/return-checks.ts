@@ -263,7 +263,7 @@ function isWithinLineLimits(sale: Sale, saleReturns: readonly SaleReturn[]): boo
   return true;
 }
 
-function hasConsistentSaleReturns(
+export function hasConsistentSaleReturns(
   sale: Sale,
   saleReturns: readonly SaleReturn[],
   repayments: readonly Repayment[],

@@ -33,7 +33,7 @@ function isTotalsEntry(value: unknown): boolean {
   return true;
 }
 
-function isReportRecord(report: FieldBag): boolean {
+export function isReportRecord(report: FieldBag): boolean {
   const { period, start, end, generatedAt, totals } = report;
   if (!isReportPeriod(period)) return false;
   if (!isIsoTimestamp(start) || !isIsoTimestamp(end) || !isIsoTimestamp(generatedAt)) return false;
@@ -55,7 +55,7 @@ function matchesComputed(saved: PeriodTotals, computed: PeriodTotals): boolean {
   return true;
 }
 
-function matchesRecords(
+export function matchesRecords(
   report: SavedReport,
   totalsOf: () => ReturnType<typeof periodTotalsIndex>,
   nowText: string | undefined,
@@ -72,7 +72,7 @@ function matchesRecords(
 }
 
 /** The time as a stored time text, or undefined when it is no readable time. */
-function timeText(now: EpochMillis): string | undefined {
+export function timeText(now: EpochMillis): string | undefined {
   if (typeof now !== "number" || !Number.isFinite(now)) return undefined;
   const time = new Date(now);
   return Number.isFinite(time.getTime()) ? time.toISOString() : undefined;

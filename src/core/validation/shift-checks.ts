@@ -51,7 +51,7 @@ function hasShiftForCashReimbursements(state: ShopState, shifts: readonly Shift[
   return true;
 }
 
-function hasRecomputedExpectation(shift: Shift, drawerCash: DrawerCashOfWindow): boolean {
+export function hasRecomputedExpectation(shift: Shift, drawerCash: DrawerCashOfWindow): boolean {
   const cashier: DrawerCashier | undefined =
     shift.separateDrawer === true ? { id: shift.responsibleId, name: shift.responsibleName } : undefined;
   return hasRecomputedClosing(shift, drawerCash, cashier);
@@ -77,7 +77,15 @@ function mayOverlap(earlier: Shift, later: Shift): boolean {
   );
 }
 
-export function hasConsistentShifts(state: ShopState, drawerCash: DrawerCashOfWindow): boolean {
+/**
+ * `recomputes` names the closed shifts whose expectation is recomputed; a check that knows the
+ * others unchanged since they last passed leaves them out.
+ */
+export function hasConsistentShifts(
+  state: ShopState,
+  drawerCash: DrawerCashOfWindow,
+  recomputes: (shift: Shift) => boolean = () => true,
+): boolean {
   const userIds = idsOf(state.users);
   if (!isRecordList(state.shifts, (shift) => isWellFormedShift(shift, userIds))) return false;
   const shifts = asCheckedList<Shift>(state.shifts);
@@ -94,7 +102,7 @@ export function hasConsistentShifts(state: ShopState, drawerCash: DrawerCashOfWi
     running = running.filter((earlier) => earlier.closedAt === undefined || earlier.closedAt > shift.openedAt);
     if (!running.every((earlier) => mayOverlap(earlier, shift))) return false;
     running.push(shift);
-    if (shift.closedAt !== undefined && !hasRecomputedExpectation(shift, drawerCash)) {
+    if (shift.closedAt !== undefined && recomputes(shift) && !hasRecomputedExpectation(shift, drawerCash)) {
       return false;
     }
   }

@@ -17,6 +17,8 @@ import {
   isUserShape,
 } from "./record-shapes";
 import { isCurrencyCodeValue, isObjectValue } from "./primitives";
+import { checkChangedState } from "./change-check";
+import { checkedMembers, checkedStatesNear, rememberCheckedState, sharesEveryMember } from "./checked-states";
 
 function hasDistinctIds(records: readonly { id: string }[] | undefined): boolean {
   if (records === undefined) return true;
@@ -41,7 +43,7 @@ function hasShapes(value: Record<string, unknown>): boolean {
   );
 }
 
-function hasCreditLinks(state: ShopState, salesById: ReadonlyMap<string, Sale>): boolean {
+export function hasCreditLinks(state: ShopState, salesById: ReadonlyMap<string, Sale>): boolean {
   const customerIds = new Set((state.customers ?? []).map((customer) => customer.id));
   for (const sale of state.sales) {
     if (!sale.credit) continue;
@@ -58,7 +60,7 @@ function hasCreditLinks(state: ShopState, salesById: ReadonlyMap<string, Sale>):
 }
 
 /** Whether no credit sale has been repaid beyond what it left owing. */
-function hasRepaymentsWithinCredit(state: ShopState): boolean {
+export function hasRepaymentsWithinCredit(state: ShopState): boolean {
   const repaidBySale = new Map<string, number>();
   for (const repayment of state.repayments ?? []) {
     repaidBySale.set(repayment.saleId, (repaidBySale.get(repayment.saleId) ?? 0) + repayment.amount);
@@ -66,12 +68,8 @@ function hasRepaymentsWithinCredit(state: ShopState): boolean {
   return state.sales.every((sale) => !sale.credit || roundMoney(repaidBySale.get(sale.id) ?? 0) <= sale.credit.initialDue);
 }
 
-/**
- * Whether a value is a complete and consistent shop record set. `now`, the
- * device clock unless given, tells which saved reports cover periods that
- * have ended: only those have their totals recomputed.
- */
-export function isValidShopState(value: unknown, now: EpochMillis = Date.now()): value is ShopState {
+/** The whole-state check itself, reading every record; see `isValidShopState`. */
+export function isWholeShopState(value: unknown, now: EpochMillis = Date.now()): value is ShopState {
   if (!isObjectValue(value) || !hasShapes(value)) return false;
   const state = value as unknown as ShopState;
   // Products and account entries are synced record by record under their
@@ -82,4 +80,26 @@ export function isValidShopState(value: unknown, now: EpochMillis = Date.now()):
   if (!hasCreditLinks(state, salesById)) return false;
   if (!isConsistentShopState(state, now)) return false;
   return hasRepaymentsWithinCredit(state);
+}
+
+/**
+ * Whether a value is a complete and consistent shop record set. `now`, the
+ * device clock unless given, tells which saved reports cover periods that
+ * have ended: only those have their totals recomputed.
+ *
+ * A value made from a state that passed, by operations that shared what they
+ * left alone, is judged by what changed, with the same answer; states that
+ * pass are remembered for that.
+ */
+export function isValidShopState(value: unknown, now: EpochMillis = Date.now()): value is ShopState {
+  if (!isObjectValue(value)) return false;
+  const members = checkedMembers(value);
+  const near = checkedStatesNear(members);
+  const judged = near.length === 0 ? undefined : checkChangedState(near, members, value, now);
+  const base = near[0];
+  const passes = judged ?? isWholeShopState(value, now);
+  if (passes && !(base !== undefined && base.now === now && sharesEveryMember(base.members, members))) {
+    rememberCheckedState(members, now);
+  }
+  return passes;
 }

@@ -156,17 +156,18 @@ describe("a long-running shop", () => {
 
   it("passes after a round trip through JSON, and one wrong figure anywhere fails it", () => {
     expect(long.reports?.length).toBeGreaterThan(150);
-    const stored = JSON.parse(JSON.stringify(long)) as Json;
-    expect(isValidShopState(stored)).toBe(true);
-    const oldestShift = list(stored, "shifts").at(-1) as Json;
-    const expected = oldestShift.expected as number;
-    oldestShift.expected = expected + 1;
-    expect(isValidShopState(stored)).toBe(false);
-    oldestShift.expected = expected;
-    expect(isValidShopState(stored)).toBe(true);
-    const oldestTotals = (list(stored, "reports").at(-1)?.totals as Json[])[0];
+    // Each check reads its own copy: a state that passes is frozen.
+    const text = JSON.stringify(long);
+    const stored = () => JSON.parse(text) as Json;
+    expect(isValidShopState(stored())).toBe(true);
+    const wrongShift = stored();
+    const oldestShift = list(wrongShift, "shifts").at(-1) as Json;
+    oldestShift.expected = (oldestShift.expected as number) + 1;
+    expect(isValidShopState(wrongShift)).toBe(false);
+    const wrongReport = stored();
+    const oldestTotals = (list(wrongReport, "reports").at(-1)?.totals as Json[])[0];
     oldestTotals.saleCount = (oldestTotals.saleCount as number) + 1;
-    expect(isValidShopState(stored)).toBe(false);
+    expect(isValidShopState(wrongReport)).toBe(false);
   });
 });
 

@@ -16,6 +16,7 @@ import receipts from "./receipts.json";
 import shell from "./shell.json";
 import shellActions from "./shell-actions.json";
 import signIn from "./sign-in.json";
+import sync from "./sync.json";
 import widgets from "./widgets.json";
 
 export const screenDictionaryGroups: DictionaryGroup[] = [
@@ -35,5 +36,6 @@ export const screenDictionaryGroups: DictionaryGroup[] = [
   shell,
   shellActions,
   signIn,
+  sync,
   widgets,
 ].flatMap((resource) => readDictionaryResource(resource));

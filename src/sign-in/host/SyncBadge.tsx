@@ -6,6 +6,7 @@ import { CloseButton } from "../../terminal/widgets";
 import { usePopoverHost } from "../../terminal/widgets/popover-host";
 import { createPortal } from "react-dom";
 import { syncNeedsAttention, type SyncBadgeFacts } from "./sync-host-figures";
+import { pendingChangesText } from "../sign-in-messages";
 import "./sync-host.css";
 
 export interface SyncBadgeProps {
@@ -69,7 +70,7 @@ export function SyncBadge(props: SyncBadgeProps) {
         <CloseButton label={translate("Close sync details")} onClick={close} />
       </div>
       <p role="status">
-        {facts.pending > 0 ? translate("{0} changes waiting to sync.", { 0: facts.pending }) : text}
+        {facts.pending > 0 ? pendingChangesText(facts.pending) : text}
         {meta?.lastSyncedAt ? (
           <>
             {translate(" · Last synced ")}

@@ -3,6 +3,7 @@ import { assertOfflineLease, type DeviceRegistration, type Member } from "../../
 import { translate } from "../../i18n";
 import {
   callShopSync,
+  readSyncMeta,
   readSyncRecord,
   reconcilePendingRecords,
   runSync,
@@ -93,11 +94,12 @@ export function SyncedShopHost({
     latest.current = { account, registration, onMember, onSignOut, platform, now };
   });
 
+  // The status reads only the small half of the record, never the shop.
   const refreshStatus = useCallback(async () => {
-    const record = await readSyncRecord(shopId);
+    const meta = await readSyncMeta(shopId);
     if (!alive.current) return;
-    setHasRecord(record !== undefined);
-    setMeta(record?.meta);
+    setHasRecord(meta !== undefined);
+    setMeta(meta);
   }, [shopId]);
 
   const refreshOrReport = useCallback(

@@ -1,7 +1,7 @@
 // Pages fetched as separate modules on first use. The caller wraps the returned component in a
 // Suspense with its own waiting line; a module that cannot be fetched fails into the nearest
 // ViewErrorBoundary, whose text points at the connection, and its "Try again" fetches anew.
-import { createElement, use, type ComponentType } from "react";
+import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
 
 // Loaders whose last fetch failed; a boundary's "Try again" lets each of them fetch again.
 const failedLoaders = new Set<() => void>();
@@ -9,26 +9,29 @@ const failedLoaders = new Set<() => void>();
 /**
  * A component that draws the module's component once fetched. Give `load` as a dynamic import
  * picking the export: `lazyModule(() => import("./CloudStaffPage").then((module) => module.CloudStaffPage))`.
+ * A part of the main module that should still go through the caller's waiting step is given as
+ * `lazyModule(() => Promise.resolve(SignInRoot))`.
  */
 export function lazyModule<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  let loaded: ComponentType<Props> | undefined;
-  let pending: Promise<ComponentType<Props>> | undefined;
-  const forgetFailure = () => {
-    pending = undefined;
-    failedLoaders.delete(forgetFailure);
-  };
-  function LazyModule(props: Props) {
-    if (loaded) return createElement(loaded, props);
-    // The failed promise stays until a retry: drawing again before that shows the same failure
-    // instead of fetching in a loop.
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        failedLoaders.add(forgetFailure);
-        throw error;
-      },
+  // React's own lazy wrapper keeps the fetch's promise where Suspense expects it; it remembers a
+  // failure for good, so a retry swaps in a fresh wrapper instead.
+  const wrap = (): LazyExoticComponent<ComponentType<Props>> =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          failedLoaders.add(forgetFailure);
+          throw error;
+        },
+      ),
     );
-    return createElement(use(pending), props);
+  let current = wrap();
+  function forgetFailure() {
+    current = wrap();
+    failedLoaders.delete(forgetFailure);
+  }
+  function LazyModule(props: Props) {
+    return createElement(current as ComponentType<Props>, props);
   }
   return LazyModule;
 }

@@ -102,7 +102,11 @@ export function HistoryDialog<T>({ title, items, describe, children, onClose, fe
             onChange={(event) => change({ to: event.target.value })}
           />
         </div>
-        <div className="history-filters__field">
+        <div
+          className={
+            types.length > 0 ? "history-filters__field" : "history-filters__field history-filters__field--after-dates"
+          }
+        >
           <label className="field-label" htmlFor={`${ids}-size`}>
             {translate("Items per page")}
           </label>

@@ -44,14 +44,21 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
       </div>
       <button
         type="button"
-        className={shift ? "shift-pill" : "shift-pill shift-pill--attention"}
+        className={shift ? "shift-pill shift-pill--open" : "shift-pill shift-pill--attention"}
         aria-describedby={shiftHint}
         disabled={saving}
         onClick={() => session.setOverlays({ shiftDialog: true })}
       >
         <Icon name="clock" />
         <span className="shift-pill__text">
-          {shift ? `${translate("Open shift")} · ${shift.responsibleName}` : translate("Start your shift")}
+          {shift ? (
+            <>
+              {`${translate("Open shift")} · `}
+              <span className="shift-pill__name">{shift.responsibleName}</span>
+            </>
+          ) : (
+            translate("Start your shift")
+          )}
         </span>
       </button>
       <span id={shiftHint} className="visually-hidden">

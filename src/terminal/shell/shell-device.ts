@@ -3,7 +3,7 @@
 import type { ShopState } from "../../core";
 import { DemoPracticeGuard } from "../../demo/practice-guard";
 import { loadLocalState, saveLocalState, type KeyValueStorage } from "../../device";
-import { readSyncRecord, type SyncRecord } from "../../sync";
+import { readSyncRecord, syncStateShopId, type SyncRecord } from "../../sync";
 import { newLocalShopRefusal } from "./load-workspace";
 import type { PracticeGuard } from "./save-step";
 import type { ShellMode } from "./shell-account";
@@ -25,7 +25,11 @@ export interface ShellDevice {
 /** The page's own database and storages; the demo builder loads only when demo mode asks for it. */
 export function browserShellDevice(): ShellDevice {
   return {
-    readState: (mode, key) => loadLocalState<unknown>(mode, key),
+    // A shared shop's state is stored in pages beside its queue; the sync store reads it whole.
+    readState: (mode, key) => {
+      const shopId = syncStateShopId(key);
+      return shopId === undefined ? loadLocalState<unknown>(mode, key) : readSyncRecord(shopId).then((record) => record?.state);
+    },
     writeState: (state, mode, key) => saveLocalState(state, mode, key),
     readSyncRecord,
     local: globalThis.localStorage,
