@@ -186,4 +186,27 @@ describe("the checkout register", () => {
     expect(screen.getByText("1 product lines")).toBeInTheDocument();
     expect(screen.queryByRole("region", { name: "Latest receipt" })).not.toBeInTheDocument();
   });
+
+  it("prices the cart and the payment on every keystroke without reading the shop's sales", async () => {
+    const user = userEvent.setup();
+    const shop = tradingShop();
+    let reads = 0;
+    // A shop of thousands of sales must not be rescanned while the cashier types.
+    const sales = new Proxy(shop.sales, {
+      get(target, key, receiver) {
+        reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    render(<Register data={{ ...shop, sales }} initialCart={[line(rice.id, 1)]} />);
+    reads = 0;
+    await user.type(screen.getByRole("searchbox", { name: "Search or scan products" }), "tea");
+    await user.click(screen.getByRole("button", { name: /Green tea/ }));
+    await user.type(amountField(), "20");
+    await user.selectOptions(screen.getByRole("combobox", { name: "Customer (optional)" }), fatou.id);
+    await user.click(screen.getByText(/^Saved money & change/));
+    await user.click(screen.getByRole("switch", { name: "Keep change for next visit" }));
+    expect(screen.getByText(/^Saving .* for this customer's next visit\./)).toBeInTheDocument();
+    expect(reads).toBe(0);
+  });
 });
