@@ -1,10 +1,6 @@
 // What the checkout browser tests ask of the local backend directly, never through the page: the
-// accepted shop records, and a shift opened for the cashier the way a second device of theirs
-// would push it (the terminal's own shift dialog is not in this build).
+// accepted shop records, as a second device of the cashier would pull them.
 import type { Page } from "@playwright/test";
-import { execFile } from "node:child_process";
-import { join } from "node:path";
-import { promisify } from "node:util";
 import type { ShopState } from "../src/core/records";
 import type { CashierSignIn } from "./fixtures";
 
@@ -52,19 +48,4 @@ async function shopSync(baseURL: string, session: CashierSession, body: Record<s
 export async function acceptedShop(baseURL: string, page: Page, cashier: CashierSignIn): Promise<Omit<ShopState, "users">> {
   const session = await cashierSession(baseURL, page, cashier);
   return (await shopSync(baseURL, session, { action: "pull" })).state;
-}
-
-/**
- * Opens the day and the cashier's own shift as one operation of the cashier's device. The
- * operation is built by the shop's own operations in a child process: the test runner does not
- * load the localisation's dictionary that the record core imports.
- */
-export async function openCashierShift(baseURL: string, page: Page, cashier: CashierSignIn, cashierName: string) {
-  const session = await cashierSession(baseURL, page, cashier);
-  const { state, users } = await shopSync(baseURL, session, { action: "pull" });
-  const script = join(import.meta.dirname, "checkout-open-shift.ts");
-  const { stdout } = await promisify(execFile)(process.execPath, ["--import", "tsx", script], {
-    env: { ...process.env, NUVRA_SHIFT_REQUEST: JSON.stringify({ state, users, userId: session.userId, deviceId: session.deviceId, cashierName }) },
-  });
-  await shopSync(baseURL, session, { action: "push", operation: JSON.parse(stdout) });
 }

@@ -1,9 +1,9 @@
 // The cashier's road in Chromium against the local backend's sample shop: sign in, sell, see the
 // receipt, and find the sale on the backend after the sync run.
 import type { BrowserContext, Page } from "@playwright/test";
-import { acceptedShop, openCashierShift } from "./checkout-backend";
-import { expect, test, watchPageProblems, type CashierSignIn } from "./fixtures";
-import { cardSaleOf, completeButton, latestReceipt, openRegister, productSearch, syncBadge } from "./support/terminal";
+import { acceptedShop } from "./checkout-backend";
+import { expect, test, watchPageProblems } from "./fixtures";
+import { cardSaleOf, completeButton, latestReceipt, openOwnShift, openRegister, productSearch, syncBadge } from "./support/terminal";
 
 const cashierName = "Sample Cashier";
 const productLines = (page: Page, count: number) => page.getByText(`${count} product lines`, { exact: true });
@@ -16,18 +16,6 @@ async function syncNow(page: Page) {
   await page.keyboard.press("Escape");
 }
 
-/**
- * The shift comes as another device's records: the pull raises the shared-records notice, and
- * reopening the latest records, as the notice offers, clears it.
- */
-async function withOwnShift(page: Page, baseURL: string, cashier: CashierSignIn) {
-  await openCashierShift(baseURL, page, cashier, cashierName);
-  await syncNow(page);
-  await page.getByRole("button", { name: "Discard unsaved work and reopen latest records" }).click();
-  await expect(page.getByRole("button", { name: `Open shift · ${cashierName}` })).toBeVisible();
-  await expect(productSearch(page)).toBeVisible();
-}
-
 const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, " ");
 
 test("a cash sale: tile and typed SKU, a quick amount, the toast, the thermal receipt, and the sale on the backend", async ({
@@ -37,7 +25,7 @@ test("a cash sale: tile and typed SKU, a quick amount, the toast, the thermal re
 }) => {
   const problems = await watchPageProblems(page);
   await openRegister(page, cashier);
-  await withOwnShift(page, backend.baseURL, cashier);
+  await openOwnShift(page, cashierName);
 
   await page.getByRole("button", { name: /Rice · 5 kg/ }).click();
   await productSearch(page).fill("grc-003");
@@ -59,16 +47,29 @@ test("a cash sale: tile and typed SKU, a quick amount, the toast, the thermal re
   await expect(receipt.getByRole("combobox", { name: "Receipt layout" })).toHaveValue("thermal");
   await expect(receipt.getByRole("article", { name: "Sale receipt document" })).toContainText("Sample Shop");
   await expect(receipt.locator(".receipt-preview-thermal")).toBeVisible();
+  // Beside the register, and brought into view: the sale was completed at the foot of the form.
+  await expect(receipt.getByRole("button", { name: "Print / Save PDF" })).toBeInViewport();
+  const products = await page.getByRole("heading", { name: "Products", level: 2 }).boundingBox();
+  expect((await receipt.boundingBox())!.x).toBeGreaterThan(products!.x + products!.width);
 
   await syncNow(page);
+  await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Synced");
   const accepted = await acceptedShop(backend.baseURL, page, cashier);
   expect(accepted.sales).toHaveLength(1);
   expect(accepted.sales[0]).toMatchObject({
     total: 5300,
+    currency: "XOF",
     createdBy: cashierName,
     payment: { method: "cash", received: 10000, change: 4700 },
   });
+  expect(accepted.sales[0].createdById).toBe(accepted.shifts?.[0].responsibleId);
   expect(accepted.sales[0].lines.map((line) => line.productName)).toEqual(["Rice", "Sugar"]);
+  // The shift the pill opened, and the shop's cash day with it, reached the backend before the sale.
+  expect(accepted.shifts).toMatchObject([{ responsibleName: cashierName }]);
+  const opening = accepted.shifts![0].opening.reduce((sum, { denomination, quantity }) => sum + denomination * quantity, 0);
+  expect(opening).toBe(5000);
+  expect(accepted.cashDays).toHaveLength(1);
+  expect(accepted.shifts?.[0].closedAt).toBeUndefined();
   await problems.expectNone();
 });
 

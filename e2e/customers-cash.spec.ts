@@ -331,3 +331,41 @@ test("the register's shift pill opens and ends the cashier's own shift from one 
   await expect(page.getByRole("button", { name: "Start your shift" })).toBeVisible();
   await problems.expectNone();
 });
+
+/** The text of a download, as the browser saved it. */
+async function downloadedText(download: import("@playwright/test").Download): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+test("Export credit CSV on Customers & Credit downloads the credit file: its name, header row and the sale sold on credit", async ({
+  page,
+  cashier,
+  cli,
+}) => {
+  const problems = await watchPageProblems(page);
+  const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,credit");
+  await signIn(page, staff);
+  await openPage(page, "Customers & Credit");
+  await addCustomer(page, "Awa Diallo", "77 123 45 67");
+  await expect(page.getByRole("button", { name: "View Awa Diallo" })).toBeVisible();
+  await sellOnCredit(page, /Rice/, "Awa Diallo · 77 123 45 67", "500");
+
+  await openPage(page, "Customers & Credit");
+  const downloading = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Export credit CSV" }).click();
+  const file = await downloading;
+  expect(file.suggestedFilename()).toBe("tamrelo-credit.csv");
+  const [header, row, ...rest] = (await downloadedText(file)).split("\r\n");
+  expect(header).toBe(
+    '\uFEFF"Customer ID","Customer","Receipt ID","Date","Currency","Sale total","Initial credit","Repaid","Outstanding"',
+  );
+  expect(row).toMatch(/^"[0-9a-f-]{36}","Awa Diallo","[0-9a-f-]{36}","\d{4}-\d\d-\d\dT[\d:.]+Z","XOF","4500","4000","0","4000"$/);
+  expect(rest.filter((line) => line !== "")).toEqual([]);
+
+  const repayments = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Export repayments CSV" }).click();
+  expect((await repayments).suggestedFilename()).toBe("tamrelo-repayments.csv");
+  await problems.expectNone();
+});

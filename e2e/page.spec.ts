@@ -97,3 +97,18 @@ test.describe("the view boundary", () => {
     await expect(page.getByText("The lazy view has arrived.")).toBeVisible();
   });
 });
+
+test("the owner tools of a device-only shop's backups show the sign-in root from the main module", async ({ page }) => {
+  const problems = await watchPageProblems(page);
+  await page.goto("/pages/backoffice.html?role=owner&page=settings&shop=small");
+  await expect(page.getByRole("status").filter({ hasText: "Building the preview shop…" })).toHaveCount(0, { timeout: 20_000 });
+  await page.getByRole("button", { name: "Backups & Offline Sync" }).click();
+  const fetched: string[] = [];
+  page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+  await page.getByText("Owner tools: online account and device preparation").click();
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Shop username" })).toBeVisible();
+  // Nothing is fetched for it: the sign-in root is part of the page's own module.
+  expect(fetched.filter((path) => path.startsWith("/assets/"))).toEqual([]);
+  await problems.expectNone();
+});

@@ -70,6 +70,17 @@ test("without camera permission the scanner says so, and a typed code still find
   await field.press("Enter");
   await expect(scanner).toBeHidden();
   await expect(cart).toContainText("Bottled water");
+
+  // A barcode must match exactly: Sugar's without its check digit finds nothing, the whole one finds it.
+  await scanButton(page).click();
+  await field.fill("618000000003");
+  await field.press("Enter");
+  await expect(page.getByText("No product found for “618000000003”.")).toBeVisible();
+  await expect(scanner).toBeVisible();
+  await field.fill("6180000000034");
+  await field.press("Enter");
+  await expect(scanner).toBeHidden();
+  await expect(cart).toContainText("Sugar");
 });
 
 test("closing the scanner while the camera prompt is open leaves no live camera track", async ({ page, context, baseURL, cashier }) => {

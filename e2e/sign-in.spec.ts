@@ -87,6 +87,32 @@ test("a new browser: the cashier signs in, the device enrols, the first download
   await problems.expectNone();
 });
 
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the first download's sync details open inside the screen, in French too", async ({ page, cashier }) => {
+    let releaseDownload = () => undefined as void;
+    const downloadHeld = new Promise<void>((resolve) => {
+      releaseDownload = resolve;
+    });
+    await page.route("**/functions/v1/shop-sync", async (route) => {
+      await downloadHeld;
+      await route.continue();
+    });
+    await page.goto(appPage);
+    await signIn(page, cashier, { shop: cashier.shopUsername });
+    await expect(page.getByText(/First shared-shop download requires internet/)).toBeVisible();
+    await page.getByRole("combobox", { name: "English / Français" }).selectOption("fr");
+    await page.getByRole("button", { name: /^Synchronisation de la boutique : / }).click();
+    const details = page.getByRole("region", { name: "Synchronisation de la boutique" });
+    await expect(details).toBeVisible();
+    const box = await details.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+    releaseDownload();
+  });
+});
+
 test("a wrong password is refused and removes the saved offline access of that address", async ({ page, context, cashier }) => {
   await signedIn(page, cashier);
   await signOut(page);

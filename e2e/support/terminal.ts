@@ -27,3 +27,18 @@ export async function cardSaleOf(page: Page, product: RegExp) {
   await completeButton(page).click();
   await expect(latestReceipt(page)).toBeVisible();
 }
+
+/**
+ * Opens the cashier's own shift from the register's shift pill, counted as `notes` notes of 1,000
+ * (the first cash day of the sample shop opens with it, in the same save).
+ */
+export async function openOwnShift(page: Page, cashierName: string, notes = 5) {
+  await page.getByRole("button", { name: "Start your shift" }).click();
+  const dialog = page.getByRole("dialog", { name: "Cashier shift" });
+  await dialog.getByRole("spinbutton", { name: "Shift denomination count 1,000", exact: true }).fill(String(notes));
+  await dialog.getByRole("button", { name: /Confirm & save/ }).click();
+  await dialog.getByRole("button", { name: "Open named shift" }).click();
+  await expect(dialog.getByText(`Responsible cashier: ${cashierName} · opened`, { exact: false })).toBeVisible();
+  await dialog.getByRole("button", { name: "Close shift control" }).click();
+  await expect(page.getByRole("button", { name: `Open shift · ${cashierName}` })).toBeVisible();
+}

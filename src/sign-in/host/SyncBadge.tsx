@@ -30,6 +30,16 @@ export interface SyncBadgeProps {
 const minimumReasonLength = 5;
 const maximumReasonLength = 2000;
 
+/**
+ * The colour of the badge's dot at a glance: green only once everything is synced, amber while
+ * changes wait (queued, offline or not yet connected), blue while a run goes.
+ */
+function badgeTone(badgeText: string): "synced" | "syncing" | "waiting" {
+  if (badgeText === "Synced") return "synced";
+  if (badgeText === "Syncing…") return "syncing";
+  return "waiting";
+}
+
 /** The sync badge in the shell's header, and its popover with the conflict tools. */
 export function SyncBadge(props: SyncBadgeProps) {
   const { facts, badgeText, meta, error } = props;
@@ -158,7 +168,7 @@ export function SyncBadge(props: SyncBadgeProps) {
       <button
         ref={button}
         type="button"
-        className={attention ? "sync-badge__button sync-badge__button--attention" : "sync-badge__button"}
+        className={`sync-badge__button sync-badge__button--${attention ? "attention" : badgeTone(badgeText)}`}
         popoverTarget={popoverId}
         aria-label={translate("Shop synchronization: {0}", { 0: text })}
       >

@@ -213,12 +213,15 @@ describe("runs and the badge", () => {
     await waitFor(() => expect(badge()).toHaveAccessibleName("Shop synchronization: Synced"));
     await queueCustomers(2);
     await waitFor(() => expect(badge()).toHaveAccessibleName("Shop synchronization: 2 pending"));
+    // Green only once everything is synced: waiting changes show in the warning colour.
+    expect(badge()).toHaveClass("sync-badge__button--waiting");
     await user.click(badge());
     expect(within(region()).getByRole("status")).toHaveTextContent(/^2 changes waiting to sync\. · Last synced \d/);
     await user.click(within(region()).getByRole("button", { name: "Sync now" }));
     await waitFor(() => expect(badge()).toHaveAccessibleName("Shop synchronization: Synced"));
     expect(backend.requests.map((request) => request.action)).toEqual(["pull", "push", "push", "pull"]);
     expect(within(region()).getByRole("status")).toHaveTextContent(/^Synced · Last synced \d/);
+    expect(badge()).toHaveClass("sync-badge__button--synced");
     expect((await readSyncRecord(shopId))!.meta.queue).toEqual([]);
   });
 

@@ -99,7 +99,9 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
   const selfOffered = storedSelf !== undefined && canCheckout(storedSelf);
   const selfAllowed = !guard || guard.allows("users", storedSelf);
   const chosen = selfOffered && responsibleId === storedSelf.id ? storedSelf : undefined;
-  const chosenAllowed = chosen !== undefined && selfAllowed;
+  // Only the practice workspace holds the button back; elsewhere a cashier who may not sell learns
+  // why from the shift operation's own refusal.
+  const chosenAllowed = !guard || (chosen !== undefined && selfAllowed);
 
   const counted = countedTotal(count);
   const controlsOff = saving || !actorAllowed;

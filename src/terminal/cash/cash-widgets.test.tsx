@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { openCashDay, openShift, type CashCount, type ShopState, type User } from "../../core";
+import { completeCheckout, openCashDay, openShift, type CashCount, type ShopState, type User } from "../../core";
 import type { ShellCommit, ShopUpdater } from "../actions/shell-action-host";
-import { at, ama, count, drawerShop, kofi, owner } from "./cash-fixtures";
+import { at, ama, count, drawerShop, kofi, owner, soap } from "./cash-fixtures";
 import { CashCountSteps } from "./CashCountSteps";
 import { CashDrawerPage } from "./CashDrawerPage";
 import { DenominationCounter } from "./DenominationCounter";
@@ -112,14 +112,20 @@ describe("NamedShiftPanel", () => {
     expect(screen.getByRole("spinbutton", { name: "Shift denomination count 100" })).toHaveValue(1);
   });
 
-  it("offers no cashier to a user whose stored account may not sell, and the shift history to holders of cash", () => {
-    const { commit } = heldCommit(drawerShop());
+  it("offers no cashier to a user whose stored account may not sell, whose opening the shift operation refuses; the shift history goes to holders of cash", async () => {
     const stored = drawerShop({ users: [{ ...ama, workspaces: [] }, kofi] });
+    const { held, commit } = heldCommit(stored);
     const { unmount } = renderPanel(stored, ama, commit);
     fireEvent.click(screen.getByRole("button", { name: "Continue to review & explain" }));
     expect(within(screen.getByRole("combobox", { name: "Responsible cashier" })).queryAllByRole("option")).toHaveLength(0);
     fireEvent.click(screen.getByRole("button", { name: "Continue to confirm & save" }));
-    expect(screen.getByRole("button", { name: "Open named shift" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "Open named shift" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Choose a cashier with Checkout permission and an enabled checkout workspace.",
+    );
+    // Neither the shift nor the cash day it would have opened was saved.
+    expect(held.state.shifts).toBeUndefined();
+    expect(held.state.cashDays).toBeUndefined();
     unmount();
     renderPanel(drawerShop(), kofi, commit);
     expect(screen.getByRole("button", { name: /Shift history/ })).toBeInTheDocument();
@@ -194,5 +200,66 @@ describe("CashDrawerPage", () => {
       await user.type(screen.getByRole("textbox", { name: "Reason / customer reference" }), "Change for a customer");
     });
     expect(reads).toBe(0);
+  });
+
+  it("counts the day open at 250.00, expects 260.00 after a cash sale of 10, and closes at 255.00 only with the difference explained", async () => {
+    const user = userEvent.setup();
+    const base = Date.now();
+    let shop = drawerShop();
+    let setShop: (state: ShopState) => void = () => {};
+    const commit: ShellCommit = async (updater) => {
+      shop = await updater(shop);
+      setShop(shop);
+    };
+    // The page over the shell's latest state, as the shell draws it after every save.
+    function Shell() {
+      const [state, setState] = useState(shop);
+      setShop = setState;
+      return <CashDrawerPage data={state} user={kofi} commit={commit} onCreate={noCustomer} now={base + 120_000} />;
+    }
+    render(<Shell />);
+    const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, " ");
+    const fill = (label: string, quantities: [number, number][]) => {
+      for (const [value, quantity] of quantities) {
+        fireEvent.change(screen.getByRole("spinbutton", { name: `${label} ${value}` }), { target: { value: String(quantity) } });
+      }
+    };
+    await user.click(screen.getByRole("button", { name: "Drawer & counts" }));
+    fill("Opening count", [[100, 2], [50, 1]]);
+    await user.click(screen.getByRole("button", { name: /Confirm & save/ }));
+    await user.click(screen.getByRole("button", { name: "Save opening count" }));
+    expect(await screen.findByRole("status")).toHaveTextContent("Opening count saved.");
+
+    // The cashier's shift and a cash sale of 10, paid with 20, saved at the register meanwhile.
+    act(() => {
+      shop = openShift(shop, kofi.id, count([100, 2], [50, 1]), kofi.name, base + 30_000);
+      const sale = completeCheckout(shop, [{ productId: soap.id, quantity: 1, unit: "selling" }], kofi.name, "cash", 20, null, null, kofi.id, base + 60_000);
+      shop = sale.state;
+      setShop(shop);
+    });
+    const dayPanel = screen.getByRole("region", { name: "Close cash day" });
+    expect(plain(dayPanel.textContent ?? "")).toContain("Expected now GMD 260.00.");
+
+    fill("Closing count", [[100, 2], [50, 1], [5, 1]]);
+    await user.click(within(dayPanel).getByRole("button", { name: "Continue to review & explain" }));
+    expect(plain(dayPanel.textContent ?? "")).toContain("Counted GMD 255.00 · Expected GMD 260.00 · Difference -GMD 5.00");
+    await user.click(within(dayPanel).getByRole("button", { name: "Continue to confirm & save" }));
+    await user.click(within(dayPanel).getByRole("button", { name: "Close cash day" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Explain the shift discrepancy.");
+    expect(shop.cashDays?.[0].closedAt).toBeUndefined();
+
+    await user.click(within(dayPanel).getByRole("button", { name: /Review & explain/ }));
+    await user.type(within(dayPanel).getByRole("textbox", { name: "Closing / discrepancy explanation" }), "Five short after the rush");
+    await user.click(within(dayPanel).getByRole("button", { name: "Continue to confirm & save" }));
+    await user.click(within(dayPanel).getByRole("button", { name: "Close cash day" }));
+    expect(await screen.findByRole("status")).toHaveTextContent("Cash day closed.");
+    expect(shop.cashDays?.[0]).toMatchObject({ expected: 260, discrepancy: -5, note: "Five short after the rush" });
+    expect(shop.shifts?.[0]).toMatchObject({ discrepancy: -5 });
+
+    await user.click(screen.getByRole("button", { name: "Cash history & audits" }));
+    await user.click(screen.getByRole("button", { name: /Cash days & accountability/ }));
+    const row = within(screen.getByRole("region", { name: "Cash days and accountability" })).getAllByRole("row")[1];
+    expect(plain(row.textContent ?? "")).toContain("-GMD 5.00");
+    expect(row).toHaveTextContent("Needs review");
   });
 });

@@ -127,6 +127,10 @@ describe("the checkout register", () => {
     unmount();
 
     render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);
+    // Before an amount is typed nothing is owed yet: the register does not speak of credit.
+    expect(completeButton()).toHaveTextContent("Complete sale");
+    expect(screen.queryByText("Credit due")).not.toBeInTheDocument();
+    expect(screen.getByText("Change to hand back")).toBeInTheDocument();
     await user.type(amountField(), "3");
     await user.selectOptions(screen.getByRole("combobox", { name: "Customer (optional)" }), fatou.id);
     expect(plain(screen.getByText(/still to pay/).textContent)).toBe("GMD 7.00 still to pay — customer will pay this later.");
@@ -185,5 +189,28 @@ describe("the checkout register", () => {
     expect(amountField()).toHaveValue(10);
     expect(screen.getByText("1 product lines")).toBeInTheDocument();
     expect(screen.queryByRole("region", { name: "Latest receipt" })).not.toBeInTheDocument();
+  });
+
+  it("prices the cart and the payment on every keystroke without reading the shop's sales", async () => {
+    const user = userEvent.setup();
+    const shop = tradingShop();
+    let reads = 0;
+    // A shop of thousands of sales must not be rescanned while the cashier types.
+    const sales = new Proxy(shop.sales, {
+      get(target, key, receiver) {
+        reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    render(<Register data={{ ...shop, sales }} initialCart={[line(rice.id, 1)]} />);
+    reads = 0;
+    await user.type(screen.getByRole("searchbox", { name: "Search or scan products" }), "tea");
+    await user.click(screen.getByRole("button", { name: /Green tea/ }));
+    await user.type(amountField(), "20");
+    await user.selectOptions(screen.getByRole("combobox", { name: "Customer (optional)" }), fatou.id);
+    await user.click(screen.getByText(/^Saved money & change/));
+    await user.click(screen.getByRole("switch", { name: "Keep change for next visit" }));
+    expect(screen.getByText(/^Saving .* for this customer's next visit\./)).toBeInTheDocument();
+    expect(reads).toBe(0);
   });
 });

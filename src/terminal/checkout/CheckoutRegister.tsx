@@ -127,6 +127,9 @@ export function CheckoutRegister({
   const [depositStatus, setDepositStatus] = useState("");
   const [depositCustomerId, setDepositCustomerId] = useState("");
   const searchField = useRef<HTMLInputElement>(null);
+  const receiptRegion = useRef<HTMLElement>(null);
+  // Set by a completed sale: its receipt is brought into view once it is drawn.
+  const revealReceipt = useRef(false);
   // The practice workspace keeps its transactions to the unchanged sample records.
   const guard = useDemoGuard();
   const actorAllowed = useDemoActorAllowed();
@@ -136,6 +139,14 @@ export function CheckoutRegister({
   useEffect(() => {
     if (dedicated) searchField.current?.focus();
   }, [dedicated]);
+
+  // The complete button sits at the foot of a long sale: without this the cashier would be left
+  // looking at an empty payment form, with the receipt above and out of sight.
+  useEffect(() => {
+    if (!revealReceipt.current || !latestReceipt) return;
+    revealReceipt.current = false;
+    receiptRegion.current?.scrollIntoView?.({ block: "start" });
+  }, [latestReceipt]);
 
   const currency = data.currency;
   const money = (amount: number) => formatMoney(amount, currency);
@@ -274,6 +285,7 @@ export function CheckoutRegister({
     const request = checkoutRequest(input, payment, receiptNote, internalNote);
     const sale = await onComplete(request.method, request.received, request.creditCustomerId, request.funds, request.notes);
     if (!sale) return;
+    revealReceipt.current = true;
     setLatestReceipt(sale);
     setAmountText("");
     setCustomerId("");
@@ -851,7 +863,7 @@ export function CheckoutRegister({
   );
 
   const latest = !gift && latestReceipt && cart.length === 0 && (
-    <section className="register-latest-receipt" aria-label={translate("Latest receipt")}>
+    <section ref={receiptRegion} className="register-latest-receipt" aria-label={translate("Latest receipt")}>
       <ReceiptViewer
         sale={latestReceipt}
         data={data}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { Customer, ShopState } from "../../core";
@@ -119,9 +119,7 @@ describe("the customer profile", () => {
     const profile = screen.getByRole("dialog", { name: "Lamin" });
     await user.click(within(profile).getByRole("button", { name: "Edit customer" }));
     await user.type(within(profile).getByRole("textbox", { name: "Phone or customer reference (optional)" }), "Market stall 4");
-    await act(async () => {
-      await user.click(screen.getByRole("button", { name: "Save customer details" }));
-    });
+    await user.click(screen.getByRole("button", { name: "Save customer details" }));
     redraw(held.state);
     expect(held.state.customers?.find((customer) => customer.id === lamin.id)?.phone).toBe("Market stall 4");
     expect(screen.queryByRole("button", { name: "Save customer details" })).not.toBeInTheDocument();

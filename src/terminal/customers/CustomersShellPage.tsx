@@ -1,23 +1,14 @@
 // The Customers & Credit page of the shell: the credit and repayment exports above the page.
-import { useMemo } from "react";
-import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { translate } from "../../i18n";
 import { createQuickCustomer } from "../checkout/complete-sale";
-import { exportCreditCsv, exportRepaymentsCsv, type ExportHost } from "../exports/shell-exports";
+import { exportCreditCsv, exportRepaymentsCsv } from "../exports/shell-exports";
 import type { ShellPageProps } from "../shell/page-context";
 import { CustomersPage } from "./CustomersPage";
 
 export function CustomersShellPage({ shell }: ShellPageProps) {
   const { actions } = shell;
-  const demo = useDemoMode();
-  const exportHost = useMemo<ExportHost>(
-    () => ({
-      latestState: actions.latestState,
-      setBanner: actions.setBanner,
-      demoExportsRefusal: () => (demo ? demoExportsDisabledMessage : undefined),
-    }),
-    [actions, demo],
-  );
+  // The shell's own export host: it refuses exports in the demo workspace.
+  const exportHost = shell.session.exportHost;
   return (
     <>
       <div className="page-exports">

@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { completeCheckout } from "../../core";
+import { completeCheckout, formatMoney } from "../../core";
 import type { Sale, ShopState, User } from "../../core";
 import { at, cashier, lamin, line, plainCashier, rice, tea, tradingShop } from "../checkout/sale-fixtures";
 import { ReceiptsHistoryPage } from "./ReceiptsHistoryPage";
@@ -57,6 +57,51 @@ describe("Receipts & History", () => {
     );
     expect(screen.getByRole("heading", { name: "Team receipts" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /Transaction history\s*4/ })).toBeInTheDocument();
+  });
+
+  it("writes a total in the sale's own currency, an older sale's in the shop's, and shows an empty history as 0", async () => {
+    const user = userEvent.setup();
+    const { state, sales } = shopWithSales();
+    // The shop changed its currency after the card sale; the older sale kept none of its own.
+    const moved: ShopState = {
+      ...state,
+      currency: "XOF",
+      sales: state.sales.map((sale) => (sale.id === sales.card.id ? { ...sale, currency: "GMD" } : sale)),
+    };
+    render(<ReceiptsHistoryPage data={moved} user={cashier} onViewReceipt={() => {}} />);
+    await user.click(screen.getByRole("button", { name: /Transaction history\s*3/ }));
+    const table = screen.getByRole("region", { name: "Transaction history" });
+    const rowOf = (sale: Sale) => within(table).getByRole("button", { name: new RegExp(`^#${sale.id.slice(0, 7)}`, "i") }).closest("tr")!;
+    const spaced = (text: string | null) => (text ?? "").replace(/\s+/g, " ");
+    expect(spaced(rowOf(sales.card).textContent)).toContain(spaced(formatMoney(sales.card.total, "GMD")));
+    expect(spaced(rowOf(sales.older).textContent)).toContain(spaced(formatMoney(sales.older.total, "XOF")));
+  });
+
+  it("shows a count of 0 and the browser's own empty line without visible sales", async () => {
+    const user = userEvent.setup();
+    const { state } = shopWithSales();
+    render(<ReceiptsHistoryPage data={state} user={{ ...cashier, id: "u-new", name: "New Cashier" }} onViewReceipt={() => {}} />);
+    await user.click(screen.getByRole("button", { name: /Transaction history\s*0/ }));
+    expect(screen.getByRole("dialog", { name: "Transaction history" })).toHaveTextContent(/No records/);
+  });
+
+  it("offers the sales file only to a holder of reports", async () => {
+    const user = userEvent.setup();
+    const { state } = shopWithSales();
+    const onExportSales = vi.fn();
+    const { unmount } = render(<ReceiptsHistoryPage data={state} user={cashier} onViewReceipt={() => {}} onExportSales={onExportSales} />);
+    expect(screen.queryByRole("button", { name: /Export CSV/ })).not.toBeInTheDocument();
+    unmount();
+    render(
+      <ReceiptsHistoryPage
+        data={state}
+        user={{ ...cashier, permissions: ["checkout", "reports"] }}
+        onViewReceipt={() => {}}
+        onExportSales={onExportSales}
+      />,
+    );
+    await user.click(screen.getByRole("button", { name: "Export CSV ↗" }));
+    expect(onExportSales).toHaveBeenCalledOnce();
   });
 
   it("describes each sale to the history browser", () => {
