@@ -72,3 +72,31 @@ test("the standard statement prints across the page and the browser's own print 
   await expect.poll(() => marks(page)).toMatchObject({ body: null, active: 0 });
   await expect(productSearch(page)).toBeFocused();
 });
+
+test("on the thermal preview in French a large amount wraps between its figure and its currency, never inside either", async ({ page, cashier }) => {
+  await openRegister(page, cashier);
+  await page.getByRole("combobox", { name: "English / Français" }).first().selectOption("fr");
+  // Three sacks of rice: 13 500 F CFA, too wide for the roll's figure column in one line.
+  for (let sack = 0; sack < 3; sack += 1) await page.getByRole("button", { name: /Rice · 5 kg/ }).click();
+  await page.getByRole("button", { name: "Carte", exact: true }).click();
+  await page.getByRole("button", { name: "Exact", exact: true }).click();
+  await page.getByRole("button", { name: /^Terminer la vente/ }).click();
+  const cell = page.getByRole("region", { name: "Dernier reçu" }).getByRole("cell", { name: /^13\s500\sF\sCFA$/ });
+  const lines = await cell.evaluate((element) => {
+    const range = document.createRange();
+    const text = (part: string) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(part);
+        if (at >= 0) {
+          range.setStart(node, at);
+          range.setEnd(node, at + part.length);
+          return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+        }
+      }
+      return -1;
+    };
+    return { figure: text("13\u202f500"), currency: text("F\u202fCFA") };
+  });
+  expect(lines).toEqual({ figure: 1, currency: 1 });
+});

@@ -127,6 +127,10 @@ describe("the checkout register", () => {
     unmount();
 
     render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);
+    // Before an amount is typed nothing is owed yet: the register does not speak of credit.
+    expect(completeButton()).toHaveTextContent("Complete sale");
+    expect(screen.queryByText("Credit due")).not.toBeInTheDocument();
+    expect(screen.getByText("Change to hand back")).toBeInTheDocument();
     await user.type(amountField(), "3");
     await user.selectOptions(screen.getByRole("combobox", { name: "Customer (optional)" }), fatou.id);
     expect(plain(screen.getByText(/still to pay/).textContent)).toBe("GMD 7.00 still to pay — customer will pay this later.");

@@ -85,6 +85,25 @@ describe("Receipts & History", () => {
     expect(screen.getByRole("dialog", { name: "Transaction history" })).toHaveTextContent(/No records/);
   });
 
+  it("offers the sales file only to a holder of reports", async () => {
+    const user = userEvent.setup();
+    const { state } = shopWithSales();
+    const onExportSales = vi.fn();
+    const { unmount } = render(<ReceiptsHistoryPage data={state} user={cashier} onViewReceipt={() => {}} onExportSales={onExportSales} />);
+    expect(screen.queryByRole("button", { name: /Export CSV/ })).not.toBeInTheDocument();
+    unmount();
+    render(
+      <ReceiptsHistoryPage
+        data={state}
+        user={{ ...cashier, permissions: ["checkout", "reports"] }}
+        onViewReceipt={() => {}}
+        onExportSales={onExportSales}
+      />,
+    );
+    await user.click(screen.getByRole("button", { name: "Export CSV ↗" }));
+    expect(onExportSales).toHaveBeenCalledOnce();
+  });
+
   it("describes each sale to the history browser", () => {
     const { sales } = shopWithSales();
     expect(describeSale(sales.credit)).toMatchObject({ type: "Credit", date: sales.credit.createdAt });

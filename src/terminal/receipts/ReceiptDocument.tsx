@@ -38,6 +38,23 @@ function TypedText({ text, className }: { text: string; className?: string }) {
   return <p className={`receipt-typed${className ? ` ${className}` : ""}`}>{text}</p>;
 }
 
+/**
+ * An amount that may wrap only between its figure and its currency: the roll's narrow figure
+ * columns would otherwise break it inside the currency ("F CF" / "A"). Money is written with a
+ * no-break space there, so the break goes just after it.
+ */
+function breakableMoney(text: string): ReactNode {
+  const at = text.indexOf("\u00a0");
+  if (at < 0) return text;
+  return (
+    <>
+      {text.slice(0, at + 1)}
+      <wbr />
+      {text.slice(at + 1)}
+    </>
+  );
+}
+
 /** The printable receipt of one sale: letterhead, items, settlement, history, notes and thanks. */
 export function ReceiptDocument({ sale, data, layout }: ReceiptDocumentProps) {
   // The practice workspace marks its receipts as not valid.
@@ -121,8 +138,8 @@ export function ReceiptDocument({ sale, data, layout }: ReceiptDocumentProps) {
                   {sold.returnPolicy && <span className="receipt-policy">{returnPolicyText(sold.returnPolicy)}</span>}
                 </td>
                 <td>{`${formatReceiptQuantity(sold.quantity)} ${sold.unit ?? translate("unit")}`}</td>
-                <td className="receipt-number">{money(sold.unitPrice)}</td>
-                <td className="receipt-number">{money(lineAmount(sold))}</td>
+                <td className="receipt-number">{breakableMoney(money(sold.unitPrice))}</td>
+                <td className="receipt-number">{breakableMoney(money(lineAmount(sold)))}</td>
               </tr>
             ))}
           </tbody>
