@@ -6,9 +6,9 @@ import "../../terminal/widgets/widgets.css";
 import "../shell/backoffice-pages.css";
 import "./profile.css";
 
-export const namesUpdatedMessage = "Names updated.";
-export const namesFailedMessage = "Could not update names.";
-export const nameLengthLimit = 120;
+const namesUpdatedMessage = "Names updated.";
+const namesFailedMessage = "Could not update names.";
+const nameLengthLimit = 120;
 
 export interface AccountProfileDialogProps {
   name: string;
