@@ -1,20 +1,12 @@
-import type { EpochMillis, PageKey, Sale, ShopState, User, WorkspaceKey } from "../../core";
+import type { PageKey, User, WorkspaceKey } from "../../core";
 import { hasPermission } from "../../core";
 import { BackupTools } from "../backups/BackupTools";
-import type { QuickRangeKey } from "../reports/quick-ranges";
-import { HomeDashboard } from "./HomeDashboard";
+import { HomeDashboard, type HomeDashboardProps } from "./HomeDashboard";
 import { WorkspaceHome } from "./WorkspaceHome";
 
-export interface HomePageProps {
-  data: ShopState;
-  user: User;
-  workspace: WorkspaceKey;
-  now: Date | EpochMillis;
-  salesPeriod: QuickRangeKey;
-  onSalesPeriodChange: (period: QuickRangeKey) => void;
-  navigate: (page: PageKey) => void;
+/** The dashboard's props, which the page hands on to it whole, and the tool cards' own. */
+export interface HomePageProps extends HomeDashboardProps {
   onShift: () => void;
-  onViewReceipt: (sale: Sale) => void;
   navigationLabel?: (page: PageKey) => string | undefined;
   /** The shell runs the demo workspace, whose records cannot be backed up. */
   demo?: boolean;
