@@ -50,6 +50,24 @@ function Field({ label, htmlFor, children, note }: { label: string; htmlFor: str
   );
 }
 
+/** A return-rule limit in whole days after the sale, up to ten years; blank means no limit. */
+function PolicyDaysInput({ id, name, days, placeholder }: { id: string; name: string; days: number | undefined; placeholder: string }) {
+  return (
+    <input
+      id={id}
+      className="text-input"
+      name={name}
+      type="number"
+      inputMode="numeric"
+      min={0}
+      max={3650}
+      step={1}
+      defaultValue={days ?? ""}
+      placeholder={placeholder}
+    />
+  );
+}
+
 /** The form in which a manager adds or edits a product, its units, stock, cost and price. */
 export function ProductEditorDialog({
   draft,
@@ -355,30 +373,18 @@ export function ProductEditorDialog({
             </label>
             <div className="product-editor__grid">
               <Field label={translate("Return within days of sale")} htmlFor={id("return-days")}>
-                <input
+                <PolicyDaysInput
                   id={id("return-days")}
-                  className="text-input"
                   name="returnDays"
-                  type="number"
-                  inputMode="numeric"
-                  min={0}
-                  max={3650}
-                  step={1}
-                  defaultValue={draft.returnPolicy?.returnDays ?? ""}
+                  days={draft.returnPolicy?.returnDays}
                   placeholder={translate("No limit")}
                 />
               </Field>
               <Field label={translate("Restock within days of sale")} htmlFor={id("restock-days")}>
-                <input
+                <PolicyDaysInput
                   id={id("restock-days")}
-                  className="text-input"
                   name="restockDays"
-                  type="number"
-                  inputMode="numeric"
-                  min={0}
-                  max={3650}
-                  step={1}
-                  defaultValue={draft.returnPolicy?.restockDays ?? ""}
+                  days={draft.returnPolicy?.restockDays}
                   placeholder={translate("Same as return window")}
                 />
               </Field>
