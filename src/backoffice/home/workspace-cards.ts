@@ -1,9 +1,11 @@
 import type { EpochMillis, PageKey, ShopState, User, WorkspaceKey } from "../../core";
-import { canOpenPage, formatMoney, hasPermission, listReviewEvents, localDateKey } from "../../core";
+import { canOpenPage, formatMoney, hasPermission, listReviewEvents } from "../../core";
 import { translate } from "../../i18n";
+import { lowStockProducts } from "../../terminal/shell/shell-figures";
 import type { IconName } from "../../terminal/widgets/icon-paths";
 import { localMidnight, midnightDaysAfter } from "../reports/local-calendar";
 import { recordsInRange } from "../reports/records-by-time";
+import { stockOverview } from "../stock/stock-figures";
 import { isOwnRecord } from "./own-records";
 import { creditOutstandingTotal, unpaidInvoicesTotal } from "./shop-balances";
 
@@ -46,7 +48,6 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
   const currency = state.currency;
   const money = (amount: number) => formatMoney(amount, currency);
   const now = new Date(inputs.now);
-  const today = localDateKey(now);
   const team = hasPermission(user, "teamActivity");
   const scope = translate(team ? "shop" : "personal");
   const mine = <T extends { createdById?: string; createdBy: string }>(record: T) => team || isOwnRecord(record, user);
@@ -133,7 +134,7 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
     });
   }
   if (open("inventory")) {
-    const low = state.products.filter((product) => product.stock <= product.reorderLevel).length;
+    const low = lowStockProducts(state.products).length;
     cards.push({
       page: "inventory",
       title: titled("inventory", "Inventory"),
@@ -157,7 +158,7 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
   }
   if (open("adjustments")) {
     const batches = state.batches ?? [];
-    const expired = batches.filter((batch) => batch.quantity > 0 && batch.expiresOn < today).length;
+    const expired = stockOverview(state, now.getTime()).expiredBatches;
     cards.push({
       page: "adjustments",
       title: titled("adjustments", "Stock & expiry"),
