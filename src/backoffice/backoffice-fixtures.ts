@@ -72,7 +72,7 @@ export function sell(state: ShopState, seller: User, picked: Picked[], minutes: 
 }
 
 /** A record as an older device stored it: only the author's name, no account id. */
-export function withoutAuthorIds<K extends "sales" | "gifts">(state: ShopState, list: K): ShopState {
+function withoutAuthorIds<K extends "sales" | "gifts">(state: ShopState, list: K): ShopState {
   const records = (state[list] ?? []).map((record) => {
     const { createdById: _dropped, ...rest } = record as typeof record & { createdById?: string };
     return rest;

@@ -26,9 +26,9 @@ export interface BackupToolsProps {
 }
 
 /** How often the overdue rule looks at the clock while the tools are shown. */
-export const backupClockPeriodMs = 60_000;
+const backupClockPeriodMs = 60_000;
 
-export const reminderMetadataFailedMessage = "Backup started, but its reminder metadata could not be saved: {0}";
+const reminderMetadataFailedMessage = "Backup started, but its reminder metadata could not be saved: {0}";
 export const reminderNotSavedMessage = "The reminder setting could not be saved in this browser.";
 const backupNotStartedMessage = "The backup could not be started.";
 

@@ -9,7 +9,7 @@ import { InfoHelp } from "../../terminal/widgets/InfoHelp";
 import { BackupTools } from "./BackupTools";
 
 /** The start page of the online drive a downloaded backup can be uploaded to by hand. */
-export const onlineDriveAddress = "https://drive.google.com/";
+const onlineDriveAddress = "https://drive.google.com/";
 
 // The sign-in root is part of the main module already; it still goes through the same waiting step.
 const LazyAccountPreparation = lazyModule(() => Promise.resolve(SignInRoot));

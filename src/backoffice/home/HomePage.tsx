@@ -15,7 +15,7 @@ export interface HomePageProps extends HomeDashboardProps {
 }
 
 /** The compact backup reminder is the owner's, in the manager workspace, for a shop that can be backed up. */
-export function showsBackupReminder(user: User, workspace: WorkspaceKey, demo: boolean): boolean {
+function showsBackupReminder(user: User, workspace: WorkspaceKey, demo: boolean): boolean {
   return user.role === "admin" && workspace === "manager" && !demo;
 }
 

@@ -35,8 +35,8 @@ import { exportReimbursementsCsv } from "./reimbursements-csv";
 import "../shell/backoffice-pages.css";
 import "./losses.css";
 
-export const reimbursementSavedMessage = "Reimbursement saved. Original stock and loss records are unchanged.";
-export const overValueRefusal = "Confirm that this reimbursement exceeds the original recorded value.";
+const reimbursementSavedMessage = "Reimbursement saved. Original stock and loss records are unchanged.";
+const overValueRefusal = "Confirm that this reimbursement exceeds the original recorded value.";
 
 export interface ReimbursementPanelProps {
   data: ShopState;

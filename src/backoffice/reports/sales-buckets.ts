@@ -95,7 +95,7 @@ function labelFormat(locale: string, unit: BucketUnit): Intl.DateTimeFormat {
 }
 
 /** Checks the range and lays out its empty buckets. */
-export function emptyBuckets(
+function emptyBuckets(
   start: Date | number,
   end: Date | number,
   grouping: ChartGrouping,

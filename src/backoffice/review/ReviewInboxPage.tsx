@@ -18,7 +18,7 @@ export interface ReviewInboxPageProps {
   commit: ShellCommit;
 }
 
-export const markedReviewedMessage = "Marked reviewed. Original records are unchanged.";
+const markedReviewedMessage = "Marked reviewed. Original records are unchanged.";
 const reviewNotSavedMessage = "Could not save this review.";
 /** The longest note the review operation accepts. */
 const reviewNoteMaxLength = 1000;

@@ -2,7 +2,7 @@ import { useId } from "react";
 import { currencyNote, currencyPresets, describeDenomination, formatMoney, type ShopState } from "../../core";
 import { translate } from "../../i18n";
 
-export const weekdayLabels = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
+const weekdayLabels = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
 export const firstWeekdaySavedMessage = "First weekday updated. Existing saved reports are unchanged.";
 export const firstWeekdayNotSavedMessage = "Could not save reporting calendar.";
 

@@ -6,7 +6,7 @@ import "./settings.css";
 
 export type SettingsSection = "shop" | "currency" | "backups" | "about";
 
-export const settingsSections: readonly { id: SettingsSection; label: string }[] = [
+const settingsSections: readonly { id: SettingsSection; label: string }[] = [
   { id: "shop", label: "Shop & Receipts" },
   { id: "currency", label: "Currency & Tax" },
   { id: "backups", label: "Backups & Offline Sync" },

@@ -35,8 +35,8 @@ import {
 import type { StockFormContext } from "./stock-form-context";
 import { StockFormGroup } from "./StockOperationsPage";
 
-export const returnSavedMessage = "Return saved; original receipt preserved.";
-export const staleReturnMessage =
+const returnSavedMessage = "Return saved; original receipt preserved.";
+const staleReturnMessage =
   "This receipt was returned against while the form was open. Review its remaining quantities before saving.";
 
 const shortId = (id: string) => `#${id.slice(0, 7)}`;

@@ -36,9 +36,9 @@ import type { StockFormContext } from "./stock-form-context";
 import { StockFormGroup } from "./StockOperationsPage";
 import { stockProductChoices } from "./stock-page-rules";
 
-export const stockAdjustmentSavedMessage = "Stock adjustment saved.";
-export const batchTrackingSavedMessage = "Expiry tracking enabled for current stock.";
-export const staleCountMessage =
+const stockAdjustmentSavedMessage = "Stock adjustment saved.";
+const batchTrackingSavedMessage = "Expiry tracking enabled for current stock.";
+const staleCountMessage =
   "This product's stock changed while the count was open. Review the current stock and count again before saving.";
 
 const sections: { id: StockSection; label: string }[] = [

@@ -46,13 +46,13 @@ import {
 import "../shell/backoffice-pages.css";
 import "./suppliers.css";
 
-export const supplierAddedMessage = "Supplier added.";
-export const invoiceReceivedMessage = "Invoice received; weighted-average cost and batches updated.";
-export const supplierPaymentMessage = "Supplier payment recorded.";
-export const drawerPaymentPermissionMessage = "Cash permission is required for a drawer payment.";
-export const staleInvoiceUnitsMessage =
+const supplierAddedMessage = "Supplier added.";
+const invoiceReceivedMessage = "Invoice received; weighted-average cost and batches updated.";
+const supplierPaymentMessage = "Supplier payment recorded.";
+const drawerPaymentPermissionMessage = "Cash permission is required for a drawer payment.";
+const staleInvoiceUnitsMessage =
   "A product's units changed while this invoice was open. Review the invoice lines before saving.";
-export const staleBalanceMessage = "This invoice's balance changed while it was open. Review the balance before paying.";
+const staleBalanceMessage = "This invoice's balance changed while it was open. Review the balance before paying.";
 
 export function SupplierInvoicesPanel({ context }: { context: StockFormContext }) {
   return (
