@@ -172,14 +172,14 @@ function ReturnForm({ context, sale, rows, estimate, onEntry, onRecord }: Return
   };
 
   return (
-    <form className="returns-form" onSubmit={submit}>
-      <div className="returns-form__lines">
+    <form className="stock-entry-form" onSubmit={submit}>
+      <div className="stock-entry-form__lines">
         <h4 className="stock-panel__subtitle">{translate("Select items to return")}</h4>
         {rows.map((row) => (
           <ReturnLine key={row.index} row={row} currency={currency} tax={sale} onEntry={onEntry} />
         ))}
       </div>
-      <aside className="returns-summary" aria-label={translate("Return summary")}>
+      <aside className="stock-entry-form__summary returns-summary" aria-label={translate("Return summary")}>
         <h4 className="stock-panel__subtitle">{translate("Return summary")}</h4>
         <p>
           {translate("Original receipt ")}

@@ -157,8 +157,8 @@ function InvoiceForm({ context }: { context: StockFormContext }) {
           </p>
         </InfoHelp>
       </h3>
-      <form className="invoice-form" onSubmit={(event) => void submit(event)}>
-        <div className="invoice-form__lines">
+      <form className="stock-entry-form" onSubmit={(event) => void submit(event)}>
+        <div className="stock-entry-form__lines">
           <h4 className="stock-panel__subtitle">{translate("Items received")}</h4>
           {lines.map((line, index) => (
             <InvoiceLineBlock
@@ -179,7 +179,7 @@ function InvoiceForm({ context }: { context: StockFormContext }) {
             {translate("Add invoice line")}
           </button>
         </div>
-        <aside className="invoice-summary" aria-label={translate("Invoice summary")}>
+        <aside className="stock-entry-form__summary invoice-summary" aria-label={translate("Invoice summary")}>
           <h4 className="stock-panel__subtitle">{translate("Invoice summary")}</h4>
           <SearchableSelect label={translate("Supplier")} name="supplier" required choices={supplierChoices} value={supplierId} onChange={setSupplierId} />
           <label className="stock-field">
