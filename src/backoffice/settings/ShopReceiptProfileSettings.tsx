@@ -17,22 +17,26 @@ export interface ShopReceiptProfileSettingsProps {
 
 const profileNotSavedMessage = "Could not save the shop profile.";
 
-/** The profile's text fields as the form asks for them. */
-const profileFormFields: readonly {
+interface ProfileFormField {
   name: ShopProfileTextField;
   label: string;
   type?: "tel" | "email";
   multiline?: boolean;
   required?: boolean;
   placeholder?: string;
-}[] = [
-  { name: "name", label: "Receipt shop name", required: true },
-  { name: "phone", label: "Shop phone number", type: "tel" },
-  { name: "address", label: "Shop address", multiline: true },
-  { name: "email", label: "Shop email", type: "email" },
-  { name: "registration", label: "Business / tax reference" },
-  { name: "receiptFooter", label: "Receipt footer", multiline: true, placeholder: "Thank you for shopping with us." },
-];
+}
+
+/** The profile's text fields as the form asks for them, in the current language. */
+function profileFormFields(): readonly ProfileFormField[] {
+  return [
+    { name: "name", label: translate("Receipt shop name"), required: true },
+    { name: "phone", label: translate("Shop phone number"), type: "tel" },
+    { name: "address", label: translate("Shop address"), multiline: true },
+    { name: "email", label: translate("Shop email"), type: "email" },
+    { name: "registration", label: translate("Business / tax reference") },
+    { name: "receiptFooter", label: translate("Receipt footer"), multiline: true, placeholder: translate("Thank you for shopping with us.") },
+  ];
+}
 
 function Fact({ label, value, empty = "Not set" }: { label: string; value: string | undefined; empty?: string }) {
   return (
@@ -117,19 +121,12 @@ export function ShopReceiptProfileSettings({ data, user, commit, shopName }: Sho
         <form className="backoffice-form settings-profile__form" onSubmit={(event) => void save(event)}>
           <fieldset className="settings-fieldset" disabled={saving}>
             <PhotoUpload initialImage={profile?.logo} onBusy={setLogoBusy} purpose="receipt-logo" />
-            {profileFormFields.map(({ name, label, type, multiline, required, placeholder }) => {
-              const shared = {
-                id: field(name),
-                className: "text-input",
-                name,
-                maxLength: shopProfileLimits[name],
-                placeholder: placeholder === undefined ? undefined : translate(placeholder),
-                defaultValue: start[name],
-              };
+            {profileFormFields().map(({ name, label, type, multiline, required, placeholder }) => {
+              const shared = { id: field(name), className: "text-input", name, maxLength: shopProfileLimits[name], placeholder, defaultValue: start[name] };
               return (
                 <div key={name} className="settings-field">
                   <label className="field-label" htmlFor={field(name)}>
-                    {translate(label)}
+                    {label}
                   </label>
                   {multiline ? <textarea {...shared} rows={3} /> : <input {...shared} type={type} required={required} />}
                 </div>
