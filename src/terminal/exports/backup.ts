@@ -3,7 +3,7 @@
 import type { ShopState } from "../../core";
 import type { ShellActionHost } from "../actions/shell-action-host";
 import { downloadFile } from "./download-file";
-import type { ExportHost } from "./shell-exports";
+import { exportableState, type ExportHost } from "./shell-exports";
 
 export const lastBackupDownloadKey = "tamrelo-last-backup-download";
 export const backupDownloadedEventName = "tamrelo-backup-downloaded";
@@ -65,12 +65,7 @@ export interface BackupHost extends ExportHost, Pick<ShellActionHost, "showToast
 
 /** "Download backup": the file goes to the browser first; a failed reminder note never hides that it did. */
 export function downloadBackup(host: BackupHost): void {
-  const refusal = host.demoExportsRefusal();
-  if (refusal !== undefined) {
-    host.setBanner(refusal);
-    return;
-  }
-  const state = host.latestState();
+  const state = exportableState(host);
   if (state === undefined) return;
   downloadFile(backupFileName(), backupText(state), backupMediaType);
   try {
