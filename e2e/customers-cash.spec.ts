@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { join } from "node:path";
 import { expect, test, watchPageProblems, type CashierSignIn, type LocalBackend } from "./fixtures";
+import { syncBadge } from "./support/terminal";
 
 const appPage = "/";
 
@@ -27,8 +28,6 @@ async function signIn(page: Page, staff: Staff) {
   await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Synced");
 }
 
-const syncBadge = (page: Page) => page.getByRole("button", { name: /^Shop synchronization: / });
-
 async function openPage(page: Page, name: "Customers & Credit" | "Cash Drawer & Shifts" | "Checkout (Register)") {
   await page.getByRole("navigation", { name: "Main navigation" }).getByRole("button", { name }).click();
 }
@@ -38,6 +37,16 @@ async function addCustomer(page: Page, name: string, phone = "") {
   await panel.getByRole("textbox", { name: "Customer name" }).fill(name);
   await panel.getByRole("textbox", { name: "Phone or customer reference (optional)" }).fill(phone);
   await panel.getByRole("button", { name: "Add customer" }).click();
+}
+
+/** Efua, with the permissions given, signed in and with Awa Diallo added on Customers & Credit. */
+async function efuaWithCustomer(page: Page, cli: LocalBackend["cli"], shop: CashierSignIn, permissions: string) {
+  const staff = await addCashier(cli, shop, "efua", "Efua Mensah", permissions);
+  await signIn(page, staff);
+  await openPage(page, "Customers & Credit");
+  await addCustomer(page, "Awa Diallo", "77 123 45 67");
+  await expect(page.getByRole("button", { name: "View Awa Diallo" })).toBeVisible();
+  return staff;
 }
 
 /** Pushes what is queued and waits until the backend has acknowledged it. */
@@ -94,11 +103,7 @@ async function sellOnCredit(page: Page, product: RegExp, customer: string, paidN
 
 test("credit sold at checkout is repaid in part, then in full, and the backend holds the repayments", async ({ page, cashier, cli, dataDir }) => {
   const problems = await watchPageProblems(page);
-  const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,cash,credit");
-  await signIn(page, staff);
-  await openPage(page, "Customers & Credit");
-  await addCustomer(page, "Awa Diallo", "77 123 45 67");
-  await expect(page.getByRole("button", { name: "View Awa Diallo" })).toBeVisible();
+  await efuaWithCustomer(page, cli, cashier, "checkout,cash,credit");
   // Rice costs 4,500; 500 paid now leaves 4,000 owed.
   await sellOnCredit(page, /Rice/, "Awa Diallo · 77 123 45 67", "500");
 
@@ -139,11 +144,7 @@ test("credit sold at checkout is repaid in part, then in full, and the backend h
 });
 
 test("a profile opened in another tab refuses to save over a customer edited meanwhile", async ({ context, page, cashier, cli }) => {
-  const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,cash,credit");
-  await signIn(page, staff);
-  await openPage(page, "Customers & Credit");
-  await addCustomer(page, "Awa Diallo", "77 123 45 67");
-  await expect(page.getByRole("button", { name: "View Awa Diallo" })).toBeVisible();
+  const staff = await efuaWithCustomer(page, cli, cashier, "checkout,cash,credit");
 
   const other = await context.newPage();
   await signIn(other, staff);
@@ -345,11 +346,7 @@ test("Export credit CSV on Customers & Credit downloads the credit file: its nam
   cli,
 }) => {
   const problems = await watchPageProblems(page);
-  const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,credit");
-  await signIn(page, staff);
-  await openPage(page, "Customers & Credit");
-  await addCustomer(page, "Awa Diallo", "77 123 45 67");
-  await expect(page.getByRole("button", { name: "View Awa Diallo" })).toBeVisible();
+  await efuaWithCustomer(page, cli, cashier, "checkout,credit");
   await sellOnCredit(page, /Rice/, "Awa Diallo · 77 123 45 67", "500");
 
   await openPage(page, "Customers & Credit");
