@@ -11,9 +11,9 @@ export const largestRequestBytes = 17 * 1024 * 1024;
 /** No request of the app nests deeper; deeper input would overflow the stack of whatever reads it. */
 export const deepestRequestNesting = 64;
 
-export const tooLargeMessage = "The request is too large.";
-export const largeBodiesBusyMessage = "The shop backend is taking in other large uploads. Try again in a moment.";
-export const tooDeepMessage = `The request is nested more than ${deepestRequestNesting} levels deep, which the shop backend does not take.`;
+const tooLargeMessage = "The request is too large.";
+const largeBodiesBusyMessage = "The shop backend is taking in other large uploads. Try again in a moment.";
+const tooDeepMessage = `The request is nested more than ${deepestRequestNesting} levels deep, which the shop backend does not take.`;
 
 /**
  * One request's hold on a place among the large bodies in flight. Taken once its body grows past
@@ -79,7 +79,7 @@ export async function readBody(request: IncomingMessage, allowance: BodyAllowanc
 }
 
 /** How deep the JSON text nests (objects and arrays), counted without recursion; stops past `most`. */
-export function jsonNesting(text: Buffer, most: number): number {
+function jsonNesting(text: Buffer, most: number): number {
   const openBrace = 0x7b;
   const openBracket = 0x5b;
   const closeBrace = 0x7d;

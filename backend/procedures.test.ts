@@ -2,23 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
 import { revokeDevice } from "./shops/devices";
 import { setStaffActive } from "./shops/staff-accounts";
-import { shopA, shopB, startTestBackend, type TestBackend } from "./test-support";
+import { shopA, shopB, signedIn, startTestBackend, type TestBackend } from "./test-support";
 
 let test: TestBackend;
 let cashier: BackendClient;
 let owner: BackendClient;
 
-async function signIn(email: string, password: string) {
-  const client = test.client();
-  const { error } = await client.auth.signInWithPassword({ email, password });
-  expect(error).toBeNull();
-  return client;
-}
-
 beforeAll(async () => {
   test = await startTestBackend();
-  cashier = await signIn(test.cashierAddress(shopA), shopA.cashier.password);
-  owner = await signIn(shopA.owner.email, shopA.owner.password);
+  cashier = await signedIn(test.client(), test.cashierAddress(shopA), shopA.cashier.password);
+  owner = await signedIn(test.client(), shopA.owner.email, shopA.owner.password);
 });
 
 afterAll(async () => {

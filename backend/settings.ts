@@ -72,7 +72,7 @@ export const backendDefaults = {
   refreshReuseMs: 10_000,
 } as const;
 
-export const defaultBackendLimits: Readonly<BackendLimits> = Object.freeze({
+const defaultBackendLimits: Readonly<BackendLimits> = Object.freeze({
   // Someone who mistyped five times gets another try every 30 seconds; a guesser gets 120 an hour.
   signInPerAddress: { burst: 5, refillMs: 30_000 },
   // A shop's tablets may share one network address: more room, but no endless spraying either.

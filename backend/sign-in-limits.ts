@@ -5,10 +5,10 @@
 import { ApiError } from "./api-error";
 import type { BackendContext, RequestOrigin } from "./context";
 
-export const tooManySignInsMessage = "Too many failed sign-in attempts. Wait a minute, then try again.";
+const tooManySignInsMessage = "Too many failed sign-in attempts. Wait a minute, then try again.";
 export const rateLimitCode = "over_request_rate_limit";
 
-export const tooManySignIns = () => new ApiError(429, tooManySignInsMessage, rateLimitCode);
+const tooManySignIns = () => new ApiError(429, tooManySignInsMessage, rateLimitCode);
 
 /**
  * Runs one password check of `address` (already normalised) from `origin` under the budgets.

@@ -6,26 +6,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BackendClient } from "../src/device/backend-client";
 import { addOwner } from "./shops/memberships";
 import { staffLoginAddress } from "./shops/names";
-import { shopA, startTestBackend, type TestBackend } from "./test-support";
+import { shopA, signedIn, startTestBackend, type TestBackend } from "./test-support";
 
 let test: TestBackend;
 let owner: BackendClient;
 let formerOwner: BackendClient;
 
-async function signedIn(email: string, password: string): Promise<BackendClient> {
-  const client = test.client();
-  const { error } = await client.auth.signInWithPassword({ email, password });
-  expect(error).toBeNull();
-  return client;
-}
-
 beforeAll(async () => {
   test = await startTestBackend();
-  owner = await signedIn(shopA.owner.email, shopA.owner.password);
+  owner = await signedIn(test.client(), shopA.owner.email, shopA.owner.password);
   // A second owner of shop A whose ownership was then withdrawn.
   const former = { email: "former-owner@example.com", name: "Former Owner", password: "former-owner-pass" };
   await addOwner(test.backend.context, shopA.id, former);
-  formerOwner = await signedIn(former.email, former.password);
+  formerOwner = await signedIn(test.client(), former.email, former.password);
   test.backend.context.db
     .prepare("UPDATE tamrelo_members SET active = 0 WHERE shop_id = ? AND display_name = ?")
     .run(shopA.id, former.name);

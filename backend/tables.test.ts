@@ -1,18 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
 import { setStaffActive } from "./shops/staff-accounts";
-import { shopA, shopB, startTestBackend, type TestBackend } from "./test-support";
+import { shopA, shopB, signedIn, startTestBackend, type TestBackend } from "./test-support";
 
 let test: TestBackend;
 let cashier: BackendClient;
 let owner: BackendClient;
 const requestedPaths: string[] = [];
-
-async function signIn(client: BackendClient, email: string, password: string) {
-  const { error } = await client.auth.signInWithPassword({ email, password });
-  expect(error).toBeNull();
-  return client;
-}
 
 beforeAll(async () => {
   test = await startTestBackend();
@@ -20,8 +14,8 @@ beforeAll(async () => {
     requestedPaths.push(new URL(String(input)).pathname);
     return fetch(input, init);
   };
-  cashier = await signIn(test.client(undefined, recording), test.cashierAddress(shopA), shopA.cashier.password);
-  owner = await signIn(test.client(), shopA.owner.email, shopA.owner.password);
+  cashier = await signedIn(test.client(undefined, recording), test.cashierAddress(shopA), shopA.cashier.password);
+  owner = await signedIn(test.client(), shopA.owner.email, shopA.owner.password);
 });
 
 afterAll(async () => {
@@ -172,7 +166,7 @@ describe("queries outside what the backend reads", () => {
 describe("a deactivated member", () => {
   it("still reads the own membership, now inactive, but no longer the shop", async () => {
     const storages = undefined;
-    const client = await signIn(test.client(storages), test.cashierAddress(shopB), shopB.cashier.password);
+    const client = await signedIn(test.client(storages), test.cashierAddress(shopB), shopB.cashier.password);
     setStaffActive(test.backend.context, shopB.id, shopB.cashier.username, false);
     try {
       const adapter = createBackendAdapter(client);

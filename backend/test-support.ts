@@ -69,6 +69,13 @@ async function seed(backend: RunningBackend, shop: SeededShop): Promise<{ owner:
   return { owner, cashier };
 }
 
+/** Signs `client` in with a password; the backend's refusal fails the test that asked. */
+export async function signedIn(client: BackendClient, email: string, password: string): Promise<BackendClient> {
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return client;
+}
+
 export async function startTestBackend(): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), "nuvra-backend-"));
   // The client library judges token expiry by the real clock, so the backend's starts there too.

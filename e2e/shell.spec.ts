@@ -2,10 +2,11 @@
 // notice between two tabs of one shop, one save for a double press, the profile dialog and the
 // narrow-screen menu.
 import type { Page } from "@playwright/test";
-import { expect, test, watchPageProblems, type CashierSignIn } from "./fixtures";
+import { expect, test, watchPageProblems } from "./fixtures";
 import { addAnotherCashier } from "./support/another-cashier-host";
+import { storedShop } from "./support/device-store";
+import { payByCard, signInToCheckout, syncBadge } from "./support/terminal";
 
-const appPage = "/";
 const cashierName = "Sample Cashier";
 const shopName = "Sample Shop";
 const noticeText =
@@ -13,83 +14,18 @@ const noticeText =
 const blockedSaveText =
   "Shared records changed. Review your cart and any open forms, then confirm the shared-record notice before saving.";
 
-async function signIn(page: Page, cashier: CashierSignIn) {
-  await page.goto(appPage);
-  const shopField = page.getByRole("textbox", { name: "Shop username" });
-  await shopField.fill(cashier.shopUsername);
-  await page.getByRole("textbox", { name: "Your username" }).fill(cashier.username);
-  await page.getByLabel("Password", { exact: true }).fill(cashier.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Checkout" })).toBeVisible();
-  await expect(page.getByRole("button", { name: /^Shop synchronization: / })).toHaveAccessibleName(
-    "Shop synchronization: Synced",
-  );
-}
-
-/** A card sale of one product, paid exactly. */
-async function sellByCard(page: Page, product: RegExp = /Rice/) {
-  await page.getByRole("button", { name: product }).first().click();
-  await page.getByRole("button", { name: "Card", exact: true }).click();
-  await page.getByRole("button", { name: "Exact", exact: true }).click();
-}
-
 /** The stored shop's queue length and number of sales, read from the device database. */
-function storedShop(page: Page) {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("tamrelo-local", 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const store = database.transaction("app").objectStore("app");
-    const read = <T,>(request: IDBRequest) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result as T);
-        request.onerror = () => reject(request.error);
-      });
-    const keys = await read<IDBValidKey[]>(store.getAllKeys());
-    const shopId = String(keys.find((key) => String(key).startsWith("sync-meta."))).slice("sync-meta.".length);
-    const meta = await read<{ queue: unknown[] }>(store.get(`sync-meta.${shopId}`));
-    // The state is stored in pages; its head says how long each list is.
-    const head = await read<{ lists: Record<string, { length: number }> }>(store.get(`sync-state.${shopId}`));
-    database.close();
-    return { queue: meta.queue.length, sales: head.lists.sales?.length ?? 0 };
-  });
+async function storedCounts(page: Page) {
+  const { meta, head } = await storedShop(page);
+  return { queue: meta.queue.length, sales: head.lists.sales?.length ?? 0 };
 }
 
 /** The shifts of the stored shop that are still open, by cashier name. */
-function openShiftHolders(page: Page) {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("tamrelo-local", 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const store = database.transaction("app").objectStore("app");
-    const keys = await new Promise<IDBValidKey[]>((resolve) => {
-      const request = store.getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-    });
-    const stateKey = String(keys.find((key) => String(key).startsWith("sync-state.")));
-    const shopId = stateKey.slice("sync-state.".length);
-    const read = <T,>(key: string) =>
-      new Promise<T>((resolve) => {
-        const request = store.get(key);
-        request.onsuccess = () => resolve(request.result as T);
-      });
-    // The state is stored in pages of records under a head that names them.
-    const head = await read<{ lists: Record<string, { stamps: string[] }> }>(stateKey);
-    const pages = await Promise.all(
-      (head.lists.shifts?.stamps ?? []).map((_, index) =>
-        read<{ records: { responsibleName: string; closedAt?: string }[] }>(`sync-page.${shopId}.shifts.${index}`),
-      ),
-    );
-    database.close();
-    return pages
-      .flatMap((page) => page.records)
-      .filter((shift) => shift.closedAt === undefined)
-      .map((shift) => shift.responsibleName);
-  });
+async function openShiftHolders(page: Page) {
+  const { lists } = await storedShop(page, ["shifts"]);
+  return (lists.shifts as { responsibleName: string; closedAt?: string }[])
+    .filter((shift) => shift.closedAt === undefined)
+    .map((shift) => shift.responsibleName);
 }
 
 test("the cashier lands on Checkout with the cashier's navigation; only another cashier's shift is open", async ({
@@ -101,7 +37,7 @@ test("the cashier lands on Checkout with the cashier's navigation; only another 
   const problems = await watchPageProblems(page);
   const colleague = await addAnotherCashier(baseURL!, cli);
   await colleague.openShift();
-  await signIn(page, cashier);
+  await signInToCheckout(page, cashier);
   expect(await openShiftHolders(page)).toEqual([colleague.name]);
   await expect(page.getByText(`${shopName} · ${cashierName}`)).toBeVisible();
   const navigation = page.getByRole("navigation", { name: "Main navigation" });
@@ -117,11 +53,11 @@ test("a save in one tab raises the shared-records notice in the other, which the
   page,
   cashier,
 }) => {
-  await signIn(page, cashier);
+  await signInToCheckout(page, cashier);
   const other = await context.newPage();
-  await signIn(other, cashier);
+  await signInToCheckout(other, cashier);
 
-  await sellByCard(page);
+  await payByCard(page, /Rice/);
   await page.getByRole("button", { name: "Complete sale" }).click();
   await expect(page.getByRole("status").filter({ hasText: /^✓Sale complete/ })).toBeVisible();
 
@@ -129,33 +65,33 @@ test("a save in one tab raises the shared-records notice in the other, which the
   await expect(alerts.getByText(noticeText)).toBeVisible();
   await expect(page.getByText(noticeText)).toHaveCount(0);
 
-  await sellByCard(other, /Sugar/);
+  await payByCard(other, /Sugar/);
   await other.getByRole("button", { name: "Complete sale" }).click();
   await expect(alerts.getByRole("alert").filter({ hasText: blockedSaveText })).toBeVisible();
 
   await alerts.getByRole("button", { name: "Discard unsaved work and reopen latest records" }).click();
   await expect(other.getByRole("heading", { level: 1, name: "Checkout" })).toBeVisible();
-  await expect(other.getByRole("button", { name: /^Shop synchronization: / })).toBeVisible();
+  await expect(syncBadge(other)).toBeVisible();
   await expect(other.getByText(noticeText)).toHaveCount(0);
   await expect(page.getByText(noticeText)).toHaveCount(0);
 });
 
 test("a sale completed twice in one moment stores one change", async ({ page, cashier }) => {
-  await signIn(page, cashier);
+  await signInToCheckout(page, cashier);
   // Keep what is stored on the device: nothing leaves for the backend during this test.
   await page.route("**/functions/v1/shop-sync", (route) => route.abort());
-  const before = await storedShop(page);
-  await sellByCard(page);
+  const before = await storedCounts(page);
+  await payByCard(page, /Rice/);
   await page.getByRole("button", { name: "Complete sale" }).evaluate((button: HTMLButtonElement) => {
     button.click();
     button.click();
   });
   await expect(page.getByRole("status").filter({ hasText: /^✓Sale complete/ })).toBeVisible();
-  await expect.poll(() => storedShop(page)).toEqual({ queue: before.queue + 1, sales: before.sales + 1 });
+  await expect.poll(() => storedCounts(page)).toEqual({ queue: before.queue + 1, sales: before.sales + 1 });
 });
 
 test("the name button opens the profile; Escape closes it and gives the focus back", async ({ page, cashier }) => {
-  await signIn(page, cashier);
+  await signInToCheckout(page, cashier);
   const nameButton = page.getByRole("button", { name: cashierName, exact: true });
   await nameButton.click();
   const dialog = page.getByRole("dialog", { name: "Your profile" });
@@ -174,7 +110,7 @@ test.describe("on a narrow screen", () => {
     page,
     cashier,
   }) => {
-    await signIn(page, cashier);
+    await signInToCheckout(page, cashier);
     await page.getByRole("button", { name: "Exit checkout" }).click();
     const menuButton = page.getByRole("button", { name: "Open menu" });
     await menuButton.click();
@@ -205,7 +141,7 @@ test.describe("the register bar on a tablet, in French", () => {
       cashier,
     }) => {
       await page.setViewportSize(viewport);
-      await signIn(page, cashier);
+      await signInToCheckout(page, cashier);
       await page.getByRole("combobox", { name: "English / Français" }).first().selectOption("fr");
       const bar = page.getByRole("banner").filter({ has: page.getByRole("heading", { level: 1, name: "Encaissement" }) });
       await expect(bar.getByRole("button", { name: "Ouvrir votre service" })).toBeVisible();

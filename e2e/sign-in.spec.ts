@@ -2,20 +2,33 @@
 // across reloads and tabs, saved offline access, the backend closing the shop, and signing out.
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test, watchPageProblems, type CashierSignIn } from "./fixtures";
+import { storedShop } from "./support/device-store";
+import { submitSignIn, syncBadge as badge } from "./support/terminal";
 
 const appPage = "/";
 const cashierName = "Sample Cashier";
 const defaultShopId = "6f1d2c3b-4a5e-4f60-8b7a-9c0d1e2f3a4b";
 
 async function signIn(page: Page, cashier: CashierSignIn, options: { shop?: string; password?: string } = {}) {
-  const shopField = page.getByRole("textbox", { name: "Shop username" });
-  await shopField.fill(options.shop ?? "");
-  await page.getByRole("textbox", { name: "Your username" }).fill(cashier.username);
-  await page.getByLabel("Password", { exact: true }).fill(options.password ?? cashier.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
+  await submitSignIn(page, {
+    shopUsername: options.shop ?? "",
+    username: cashier.username,
+    password: options.password ?? cashier.password,
+  });
 }
 
-const badge = (page: Page) => page.getByRole("button", { name: /^Shop synchronization: / });
+/** Holds the page's shop-sync calls back until the returned function is called. */
+async function holdShopSync(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/functions/v1/shop-sync", async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 async function expectShopOpen(page: Page, badgeText = "Synced") {
   await expect(badge(page)).toHaveAccessibleName(`Shop synchronization: ${badgeText}`);
@@ -55,14 +68,7 @@ test("a new browser: the cashier signs in, the device enrols, the first download
 }) => {
   const problems = await watchPageProblems(page);
   // Hold the first download back until its screen has been seen.
-  let releaseDownload = () => undefined as void;
-  const downloadHeld = new Promise<void>((resolve) => {
-    releaseDownload = resolve;
-  });
-  await page.route("**/functions/v1/shop-sync", async (route) => {
-    await downloadHeld;
-    await route.continue();
-  });
+  const releaseDownload = await holdShopSync(page);
   await page.goto(appPage);
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
   await expect(page.getByRole("textbox", { name: "Shop username" })).toHaveAccessibleDescription(
@@ -91,14 +97,7 @@ test.describe("on a phone", () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
   test("the first download's sync details open inside the screen, in French too", async ({ page, cashier }) => {
-    let releaseDownload = () => undefined as void;
-    const downloadHeld = new Promise<void>((resolve) => {
-      releaseDownload = resolve;
-    });
-    await page.route("**/functions/v1/shop-sync", async (route) => {
-      await downloadHeld;
-      await route.continue();
-    });
+    const releaseDownload = await holdShopSync(page);
     await page.goto(appPage);
     await signIn(page, cashier, { shop: cashier.shopUsername });
     await expect(page.getByText(/First shared-shop download requires internet/)).toBeVisible();
@@ -243,24 +242,8 @@ async function queueChanges(page: Page, count: number) {
 }
 
 /** The length of the stored queue. */
-function queueLength(page: Page) {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("tamrelo-local", 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const store = database.transaction("app").objectStore("app");
-    const keys = await new Promise<IDBValidKey[]>((resolve) => {
-      const request = store.getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-    });
-    const metaKey = String(keys.find((key) => String(key).startsWith("sync-meta.")));
-    return new Promise<number>((resolve) => {
-      const request = store.get(metaKey);
-      request.onsuccess = () => resolve((request.result as { queue: unknown[] }).queue.length);
-    });
-  });
+async function queueLength(page: Page) {
+  return (await storedShop(page)).meta.queue.length;
 }
 
 test("sign-out counts pending changes and keeps them, the remembered shop and the device registration", async ({

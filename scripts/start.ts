@@ -5,7 +5,8 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { runCommand, shopExists, type CommandIo } from "../backend/commands";
+import { runCommand, shopExists } from "../backend/commands";
+import { processCommandIo } from "../backend/process-io";
 import { readBackendSettings } from "../backend/settings";
 
 const projectRoot = resolve(import.meta.dirname, "..");
@@ -41,25 +42,8 @@ function build(): void {
 const argv = process.argv.slice(2);
 const { values } = parseArgs({ args: argv, options: { data: { type: "string" } }, strict: false });
 
-const io: CommandIo = {
-  out: (line) => console.log(line),
-  error: (line) => console.error(line),
-  readLine: async () => "",
-  env: process.env,
-  onShutdown: (stop) => {
-    const shutDown = () => {
-      stop().then(
-        () => process.exit(0),
-        (error: unknown) => {
-          console.error(error);
-          process.exit(1);
-        },
-      );
-    };
-    process.once("SIGINT", shutDown);
-    process.once("SIGTERM", shutDown);
-  },
-};
+// Nothing `npm start` runs asks for a line of input.
+const io = processCommandIo(async () => "");
 
 if (!buildIsCurrent()) build();
 

@@ -21,7 +21,7 @@ function isConciergeAction(value: unknown): value is ConciergeAction {
   return value === "feedback" || value === "management-login";
 }
 
-export const tooMuchFeedbackMessage =
+const tooMuchFeedbackMessage =
   "Too much feedback came from this connection in a short time. Wait a few minutes, then send it again.";
 
 interface FeedbackRow {

@@ -3,6 +3,7 @@
 // time of one keystroke in the cart's quantity field, each the median of many.
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, test } from "../../e2e/fixtures";
+import { storedShop } from "../../e2e/support/device-store";
 import { completeButton, openRegister } from "../../e2e/support/terminal";
 
 test.use({ demoShop: true });
@@ -50,25 +51,7 @@ async function watchSales(page: Page): Promise<void> {
 test("a sale and a keystroke at the register of a shop of demo size", async ({ page, cashier }) => {
   await openRegister(page, cashier);
   // The register holds the demo's history: the head of the stored state says how many sales.
-  const storedSales = await page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("tamrelo-local", 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const store = database.transaction("app").objectStore("app");
-    const keys = await new Promise<IDBValidKey[]>((resolve) => {
-      const request = store.getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-    });
-    const stateKey = String(keys.find((key) => String(key).startsWith("sync-state.")));
-    const head = await new Promise<{ lists: Record<string, { length: number }> }>((resolve) => {
-      const request = store.get(stateKey);
-      request.onsuccess = () => resolve(request.result);
-    });
-    database.close();
-    return head.lists.sales.length;
-  });
+  const storedSales = (await storedShop(page)).head.lists.sales.length;
   expect(storedSales).toBeGreaterThan(5_000);
   const session = await page.context().newCDPSession(page);
   await session.send("Performance.enable");

@@ -8,22 +8,43 @@ export const productSearch = (page: Page) => page.getByRole("searchbox", { name:
 export const latestReceipt = (page: Page) => page.getByRole("region", { name: "Latest receipt" });
 export const completeButton = (page: Page) => page.getByRole("button", { name: /^(Complete sale|Create credit receipt)/ });
 
-/** Signs the cashier in on `/` and waits for the first download and the register. */
-export async function openRegister(page: Page, cashier: CashierSignIn) {
-  await page.goto("/");
-  await page.getByRole("textbox", { name: "Shop username" }).fill(cashier.shopUsername);
-  await page.getByRole("textbox", { name: "Your username" }).fill(cashier.username);
-  await page.getByLabel("Password", { exact: true }).fill(cashier.password);
+/** What a staff member types into the sign-in form. */
+export type StaffSignIn = Pick<CashierSignIn, "shopUsername" | "username" | "password">;
+
+/** Fills the sign-in form the page shows and presses Sign in. */
+export async function submitSignIn(page: Page, staff: StaffSignIn) {
+  await page.getByRole("textbox", { name: "Shop username" }).fill(staff.shopUsername);
+  await page.getByRole("textbox", { name: "Your username" }).fill(staff.username);
+  await page.getByLabel("Password", { exact: true }).fill(staff.password);
   await page.getByRole("button", { name: "Sign in" }).click();
+}
+
+/** Signs the cashier in on `/` and waits for the first download and the register. */
+export async function openRegister(page: Page, cashier: StaffSignIn) {
+  await page.goto("/");
+  await submitSignIn(page, cashier);
   await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Synced");
   await expect(productSearch(page)).toBeVisible();
 }
 
-/** Sells one product by card, paid exactly, and waits for its receipt. */
-export async function cardSaleOf(page: Page, product: RegExp) {
+/** Signs the staff member in on `/` and waits for Checkout with the shop synced. */
+export async function signInToCheckout(page: Page, staff: StaffSignIn) {
+  await page.goto("/");
+  await submitSignIn(page, staff);
+  await expect(page.getByRole("heading", { level: 1, name: "Checkout" })).toBeVisible();
+  await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Synced");
+}
+
+/** Puts one product in the cart and pays it by card, exactly, short of completing the sale. */
+export async function payByCard(page: Page, product: RegExp) {
   await page.getByRole("button", { name: product }).first().click();
   await page.getByRole("button", { name: "Card", exact: true }).click();
   await page.getByRole("button", { name: "Exact", exact: true }).click();
+}
+
+/** Sells one product by card, paid exactly, and waits for its receipt. */
+export async function cardSaleOf(page: Page, product: RegExp) {
+  await payByCard(page, product);
   await completeButton(page).click();
   await expect(latestReceipt(page)).toBeVisible();
 }

@@ -2,23 +2,14 @@
 // they cannot drift from the rules; not part of the public surface.
 import { openCashDay, openShift, recordCustomerFunds } from "../core/cash";
 import type { CashCount, Product, ShopState, User } from "../core/records";
+import { ama, at, kofi, owner, person, T0 } from "../test-support/shop-fixtures";
 
-export const T0 = Date.parse("2025-03-10T08:00:00.000Z");
-/** Minutes after the fixture's first record. */
-export const at = (minutes: number): number => T0 + minutes * 60_000;
+export { at, owner, T0 };
 /** The device clock of the tests: well after every fixture record. */
 export const NOW = at(120);
 
-function person(id: string, name: string, fields: Partial<User> = {}): User {
-  return { id, name, username: name.toLowerCase(), role: "staff", salt: "", passwordHash: "", ...fields };
-}
-
-export const owner = person("u-awa", "Awa", { role: "admin" });
-export const cashier = person("u-kofi", "Kofi", {
-  permissions: ["checkout", "cash", "credit"],
-  workspaces: ["cashier"],
-});
-export const plainCashier = person("u-ama", "Ama", { permissions: ["checkout"], workspaces: ["cashier"] });
+export const cashier = kofi;
+export const plainCashier = ama;
 export const manager = person("u-sira", "Sira", {
   permissions: [
     "checkout",

@@ -5,9 +5,9 @@ import { ModalDialog } from "../../terminal/dialogs/ModalDialog";
 import "../../terminal/widgets/widgets.css";
 import "./profile.css";
 
-export const namesUpdatedMessage = "Names updated.";
-export const namesFailedMessage = "Could not update names.";
-export const nameLengthLimit = 120;
+const namesUpdatedMessage = "Names updated.";
+const namesFailedMessage = "Could not update names.";
+const nameLengthLimit = 120;
 
 export interface AccountProfileDialogProps {
   name: string;

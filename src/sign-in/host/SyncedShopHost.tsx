@@ -49,7 +49,7 @@ export interface SyncedShopHostProps {
 }
 
 export const syncRunIntervalMs = 15_000;
-export const leaseClockIntervalMs = 30_000;
+const leaseClockIntervalMs = 30_000;
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message.trim() !== "" ? error.message : fallback;

@@ -8,6 +8,7 @@ import {
   type HistoryDescriptor,
   type HistoryQuery,
 } from "./history-page";
+import { KindFilterField, PageSizeField } from "./ListFilterFields";
 import { Pager } from "./Pager";
 import "../widgets/widgets.css";
 import "./history.css";
@@ -57,24 +58,15 @@ export function HistoryDialog<T>({ title, items, describe, children, onClose, fe
           />
         </div>
         {types.length > 0 ? (
-          <div className="history-filters__field">
-            <label className="field-label" htmlFor={`${ids}-type`}>
-              {translate("Type / status")}
-            </label>
-            <select
-              id={`${ids}-type`}
-              className="select-input"
-              value={query.type}
-              onChange={(event) => change({ type: event.target.value })}
-            >
-              <option value="">{translate("All")}</option>
-              {types.map((type) => (
-                <option key={type} value={type}>
-                  {translate(type)}
-                </option>
-              ))}
-            </select>
-          </div>
+          <KindFilterField
+            id={`${ids}-type`}
+            className="history-filters__field"
+            label={translate("Type / status")}
+            allLabel={translate("All")}
+            kinds={types}
+            kind={query.type}
+            onKind={(type) => change({ type })}
+          />
         ) : null}
         <div className="history-filters__field">
           <label className="field-label" htmlFor={`${ids}-from`}>
@@ -102,27 +94,16 @@ export function HistoryDialog<T>({ title, items, describe, children, onClose, fe
             onChange={(event) => change({ to: event.target.value })}
           />
         </div>
-        <div
+        <PageSizeField
+          id={`${ids}-size`}
           className={
             types.length > 0 ? "history-filters__field" : "history-filters__field history-filters__field--after-dates"
           }
-        >
-          <label className="field-label" htmlFor={`${ids}-size`}>
-            {translate("Items per page")}
-          </label>
-          <select
-            id={`${ids}-size`}
-            className="select-input"
-            value={query.size}
-            onChange={(event) => change({ size: Number(event.target.value) })}
-          >
-            {historyPageSizes.map((size) => (
-              <option key={size} value={size}>
-                {size}
-              </option>
-            ))}
-          </select>
-        </div>
+          label={translate("Items per page")}
+          sizes={historyPageSizes}
+          size={query.size}
+          onSize={(size) => change({ size })}
+        />
         <button
           type="button"
           className="secondary-button history-filters__clear"

@@ -11,6 +11,8 @@ export { HistoryDialog } from "./HistoryDialog";
 export type { HistoryDialogProps } from "./HistoryDialog";
 export { HistoryLauncher } from "./HistoryLauncher";
 export type { HistoryLauncherProps } from "./HistoryLauncher";
+export { KindFilterField, PageSizeField } from "./ListFilterFields";
+export type { KindFilterFieldProps, PageSizeFieldProps } from "./ListFilterFields";
 export { Pager } from "./Pager";
 export type { PagerProps } from "./Pager";
 export { RecordTable } from "./RecordTable";

@@ -1,6 +1,7 @@
 import { useId, useMemo, useState } from "react";
 import { translate } from "../../i18n";
 import { directorySearchAttribute } from "../dialogs/focus";
+import { KindFilterField, PageSizeField } from "../history/ListFilterFields";
 import { Pager } from "../history/Pager";
 import {
   directoryPage,
@@ -85,42 +86,22 @@ export function PeopleDirectory({ people, title, onSelect, onCreate }: PeopleDir
           </select>
         </div>
         {tags.length > 0 ? (
-          <div>
-            <label className="field-label" htmlFor={`${ids}-status`}>
-              {translate("Account status")}
-            </label>
-            <select
-              id={`${ids}-status`}
-              className="select-input"
-              value={query.tag}
-              onChange={(event) => change({ tag: event.target.value })}
-            >
-              <option value="">{translate("All statuses")}</option>
-              {tags.map((tag) => (
-                <option key={tag} value={tag}>
-                  {translate(tag)}
-                </option>
-              ))}
-            </select>
-          </div>
+          <KindFilterField
+            id={`${ids}-status`}
+            label={translate("Account status")}
+            allLabel={translate("All statuses")}
+            kinds={tags}
+            kind={query.tag}
+            onKind={(tag) => change({ tag })}
+          />
         ) : null}
-        <div>
-          <label className="field-label" htmlFor={`${ids}-size`}>
-            {translate("People per page")}
-          </label>
-          <select
-            id={`${ids}-size`}
-            className="select-input"
-            value={query.size}
-            onChange={(event) => change({ size: Number(event.target.value) })}
-          >
-            {directoryPageSizes.map((size) => (
-              <option key={size} value={size}>
-                {size}
-              </option>
-            ))}
-          </select>
-        </div>
+        <PageSizeField
+          id={`${ids}-size`}
+          label={translate("People per page")}
+          sizes={directoryPageSizes}
+          size={query.size}
+          onSize={(size) => change({ size })}
+        />
       </div>
       {page.people.length > 0 ? (
         <ul className="people-directory__grid">

@@ -27,6 +27,33 @@ function HelpButton({ session, view }: Pick<ChromeProps, "session" | "view">) {
   );
 }
 
+interface ProfileButtonProps extends Pick<ChromeProps, "session" | "view"> {
+  className: string;
+  /** Already translated, like `label`: a tooltip, or a name that replaces the visible one. */
+  title?: string;
+  label?: string;
+}
+
+/** The signed-in person's initial and name; opens the profile dialog. */
+function ProfileButton({ session, view, className, title, label }: ProfileButtonProps) {
+  const { user, saving } = view;
+  return (
+    <button
+      type="button"
+      className={`shell-tool-button ${className}`}
+      title={title}
+      aria-label={label}
+      disabled={saving}
+      onClick={() => session.setOverlays({ profile: true })}
+    >
+      <span className="shell-avatar shell-avatar--small" aria-hidden="true">
+        {initialOf(user.name)}
+      </span>
+      <span className="shell-header-name">{user.name}</span>
+    </button>
+  );
+}
+
 /** The header of Checkout: brand, shop and cashier, the shift pill and the register's controls. */
 export function RegisterBar({ session, view, shopName, syncControls, requestSignOut }: ChromeProps) {
   const { user, saving } = view;
@@ -78,18 +105,7 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
           <Icon name="exit" />
           <span className="shell-tool-button__text">{translate("Exit checkout")}</span>
         </button>
-        <button
-          type="button"
-          className="shell-tool-button register-bar__profile"
-          title={user.name}
-          disabled={saving}
-          onClick={() => session.setOverlays({ profile: true })}
-        >
-          <span className="shell-avatar shell-avatar--small" aria-hidden="true">
-            {initialOf(user.name)}
-          </span>
-          <span className="shell-header-name">{user.name}</span>
-        </button>
+        <ProfileButton session={session} view={view} className="register-bar__profile" title={user.name} />
         <button
           type="button"
           className="shell-icon-button register-bar__sign-out"
@@ -155,18 +171,12 @@ export const TopBar = forwardRef<HTMLButtonElement, ChromeProps>(function TopBar
         )}
         <span className="shell-date">{todayText(view.clock)}</span>
         {syncControls}
-        <button
-          type="button"
-          className="shell-tool-button top-bar__profile"
-          aria-label={translate("Open profile for {0}", { 0: user.name })}
-          disabled={saving}
-          onClick={() => session.setOverlays({ profile: true })}
-        >
-          <span className="shell-avatar shell-avatar--small" aria-hidden="true">
-            {initialOf(user.name)}
-          </span>
-          <span className="shell-header-name">{user.name}</span>
-        </button>
+        <ProfileButton
+          session={session}
+          view={view}
+          className="top-bar__profile"
+          label={translate("Open profile for {0}", { 0: user.name })}
+        />
         <HelpButton session={session} view={view} />
         <LanguageSwitcher compact />
       </div>

@@ -2,21 +2,13 @@
 import { openCashDay, openShift, recordCustomerFunds, type Product, type ShopState, type User } from "../../core";
 import { MemoryStorage, type Member } from "../../device";
 import { readSyncRecord, withSyncRecord, writeSyncRecord, type SyncMeta, type SyncRecord } from "../../sync";
+import { ama, at, kofi, owner, person, T0 } from "../../test-support/shop-fixtures";
 import type { SignedInAccount } from "./shell-account";
 import { browserShellDevice, type ShellDevice } from "./shell-device";
 
 export const shopId = "0b7f3b9e-0d0c-4f5a-9b55-1f6f2d3f4a01";
 export const deviceId = "2d4c6b8a-1f3e-4d5c-8b7a-6f5e4d3c2b1a";
-export const T0 = Date.parse("2025-03-10T08:00:00.000Z");
-export const at = (minutes: number): number => T0 + minutes * 60_000;
-
-export function person(id: string, name: string, fields: Partial<User> = {}): User {
-  return { id, name, username: name.toLowerCase(), role: "staff", salt: "", passwordHash: "", ...fields };
-}
-
-export const owner = person("u-awa", "Awa", { role: "admin" });
-export const kofi = person("u-kofi", "Kofi", { permissions: ["checkout", "cash", "credit"], workspaces: ["cashier"] });
-export const ama = person("u-ama", "Ama", { permissions: ["checkout"], workspaces: ["cashier"] });
+export { ama, at, kofi, owner, person, T0 };
 
 export const rice: Product = {
   id: "p-rice",

@@ -44,7 +44,7 @@ export const addedToSaleMessage = "{0} added to sale.";
 export const addedToGiftMessage = "{0} added to gift.";
 export const fundsPermissionMessage = "Customer funds permission is required.";
 export const productNotFoundMessage = "No product found for “{0}”.";
-export const localSignInCheckFailedMessage = "Could not verify saved sign-in.";
+const localSignInCheckFailedMessage = "Could not verify saved sign-in.";
 
 /** How long a success toast stands. */
 export const toastDurationMs = 3_500;

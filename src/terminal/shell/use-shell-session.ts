@@ -8,12 +8,12 @@ import { sharedShopIdOf, sharedShopOf, shellShopName, shellStorageKey, type Shel
 import { browserShellDevice, type ShellDevice } from "./shell-device";
 import { clockPeriodMs, createShellSession, type ShellSession, type ShellView } from "./shell-session";
 
-export const narrowScreenQuery = "(max-width: 620px)";
+const narrowScreenQuery = "(max-width: 620px)";
 
 /** Builds the save step for an account; the terminal's own is the default. */
 export type SaveStepFactory = (account: SignedInAccount | undefined) => SaveStep;
 
-export const terminalSaveStep: SaveStepFactory = (account) => shellSaveStep({ shared: sharedShopOf(account) });
+const terminalSaveStep: SaveStepFactory = (account) => shellSaveStep({ shared: sharedShopOf(account) });
 
 export interface ShellSessionInputs {
   mode: ShellMode;
