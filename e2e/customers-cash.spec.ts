@@ -5,27 +5,13 @@ import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { join } from "node:path";
 import { expect, test, watchPageProblems, type CashierSignIn, type LocalBackend } from "./fixtures";
-import { syncBadge } from "./support/terminal";
-
-const appPage = "/";
+import { signInToCheckout, syncBadge } from "./support/terminal";
 
 /** A staff account added through the backend's command, with the permissions given. */
 async function addCashier(cli: LocalBackend["cli"], shop: CashierSignIn, username: string, name: string, permissions: string) {
   const password = `${username}-password-2025`;
   await cli(["add-staff", "--username", username, "--name", name, "--permissions", permissions, "--workspaces", "cashier", "--password-stdin"], `${password}\n`);
   return { shopUsername: shop.shopUsername, username, password, name };
-}
-
-type Staff = Awaited<ReturnType<typeof addCashier>>;
-
-async function signIn(page: Page, staff: Staff) {
-  await page.goto(appPage);
-  await page.getByRole("textbox", { name: "Shop username" }).fill(staff.shopUsername);
-  await page.getByRole("textbox", { name: "Your username" }).fill(staff.username);
-  await page.getByLabel("Password", { exact: true }).fill(staff.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Checkout" })).toBeVisible();
-  await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Synced");
 }
 
 async function openPage(page: Page, name: "Customers & Credit" | "Cash Drawer & Shifts" | "Checkout (Register)") {
@@ -42,7 +28,7 @@ async function addCustomer(page: Page, name: string, phone = "") {
 /** Efua, with the permissions given, signed in and with Awa Diallo added on Customers & Credit. */
 async function efuaWithCustomer(page: Page, cli: LocalBackend["cli"], shop: CashierSignIn, permissions: string) {
   const staff = await addCashier(cli, shop, "efua", "Efua Mensah", permissions);
-  await signIn(page, staff);
+  await signInToCheckout(page, staff);
   await openPage(page, "Customers & Credit");
   await addCustomer(page, "Awa Diallo", "77 123 45 67");
   await expect(page.getByRole("button", { name: "View Awa Diallo" })).toBeVisible();
@@ -75,7 +61,7 @@ function backendShop(dataDir: string): { repayments?: { amount: number; method: 
 test("a customer is added once: a duplicate keeps the typed values and shows the refusal", async ({ page, cashier, cli }) => {
   const problems = await watchPageProblems(page);
   const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,cash,credit");
-  await signIn(page, staff);
+  await signInToCheckout(page, staff);
   await openPage(page, "Customers & Credit");
   await expect(page.getByRole("heading", { level: 1, name: "Customers & Credit" })).toBeVisible();
   await addCustomer(page, "Awa Diallo", "77 123 45 67");
@@ -147,7 +133,7 @@ test("a profile opened in another tab refuses to save over a customer edited mea
   const staff = await efuaWithCustomer(page, cli, cashier, "checkout,cash,credit");
 
   const other = await context.newPage();
-  await signIn(other, staff);
+  await signInToCheckout(other, staff);
   await openPage(other, "Customers & Credit");
   await other.getByRole("button", { name: "View Awa Diallo" }).click();
   const stale = other.getByRole("dialog", { name: "Awa Diallo" });
@@ -179,7 +165,7 @@ const shown = (text: string) => new RegExp(text.replace(/[.()]/g, "\\$&").replac
 test("the cash day is counted open, takes a cash sale, and closes only with its difference explained", async ({ page, cashier, cli }) => {
   const problems = await watchPageProblems(page);
   const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,cash,credit");
-  await signIn(page, staff);
+  await signInToCheckout(page, staff);
   await openPage(page, "Cash Drawer & Shifts");
   await page.getByRole("button", { name: "Drawer & counts" }).click();
   const dayPanel = page.getByRole("region", { name: "Start cash day" });
@@ -251,7 +237,7 @@ test("the cash day is counted open, takes a cash sale, and closes only with its 
 test("an exchange must balance, and customer money cannot be refunded beyond what is held", async ({ page, cashier, cli }) => {
   const problems = await watchPageProblems(page);
   const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,cash,credit");
-  await signIn(page, staff);
+  await signInToCheckout(page, staff);
   await openPage(page, "Cash Drawer & Shifts");
   await page.getByRole("button", { name: "Drawer & counts" }).click();
   const movement = page.getByRole("region", { name: "Exchange notes / cash adjustment" });
@@ -310,7 +296,7 @@ test("a user without Cash permission sees the review-only line and only the shif
 
 test("the register's shift pill opens and ends the cashier's own shift from one dialog", async ({ page, cashier }) => {
   const problems = await watchPageProblems(page);
-  await signIn(page, { ...cashier, name: "Sample Cashier" });
+  await signInToCheckout(page, cashier);
   await page.getByRole("button", { name: "Start your shift" }).click();
   const dialog = page.getByRole("dialog", { name: "Cashier shift" });
   await expect(dialog.getByText(/^No named shift is open\./)).toBeVisible();
