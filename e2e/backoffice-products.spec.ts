@@ -4,10 +4,10 @@
 // the page's memory.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { openPreview } from "./support/backoffice-preview";
 
 async function openProducts(page: Page, query = "role=owner&shop=small&page=inventory"): Promise<void> {
-  await page.clock.setFixedTime(new Date("2025-04-16T14:30:00+01:00"));
-  await page.goto(`/pages/backoffice.html?${query}`);
+  await openPreview(page, query);
   await expect(page.getByRole("heading", { level: 1, name: "Products & Pricing" })).toBeVisible({ timeout: 20_000 });
 }
 

@@ -4,17 +4,9 @@
 import { readFile } from "node:fs/promises";
 import type { Download, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { openPreview } from "./support/backoffice-preview";
 
 test.use({ timezoneId: "Europe/London" });
-
-// Wednesday 16 April 2025, afternoon (summer time): "This month" starts at 1 April, 00:00 BST.
-const now = new Date("2025-04-16T14:30:00+01:00");
-
-async function openPreview(page: Page, query: string): Promise<void> {
-  await page.clock.setFixedTime(now);
-  await page.goto(`/pages/backoffice.html?${query}`);
-  await expect(page.getByRole("status").filter({ hasText: "Building the preview shop…" })).toHaveCount(0, { timeout: 20_000 });
-}
 
 async function csvRows(download: Download): Promise<string[][]> {
   const text = await readFile(await download.path(), "utf8");

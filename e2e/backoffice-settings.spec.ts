@@ -4,17 +4,9 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { openPreview } from "./support/backoffice-preview";
 
 test.use({ timezoneId: "Europe/London" });
-
-const now = new Date("2025-04-16T14:30:00+01:00");
-
-async function openPreview(page: Page, query: string, clock: "fixed" | "running" = "fixed"): Promise<void> {
-  if (clock === "fixed") await page.clock.setFixedTime(now);
-  else await page.clock.install({ time: now });
-  await page.goto(`/pages/backoffice.html?${query}`);
-  await expect(page.getByRole("status").filter({ hasText: "Building the preview shop…" })).toHaveCount(0, { timeout: 20_000 });
-}
 
 const toast = (page: Page) => page.locator(".shell-toast-region");
 const banner = (page: Page) => page.locator(".shell-banner");

@@ -6,6 +6,7 @@ import {
   recordAccountEntry,
   recordGift,
   type CartLine,
+  type Product,
   type ShopState,
   type User,
 } from "../core";
@@ -14,6 +15,38 @@ import { at, kofi, owner, person, rice, soap } from "../terminal/shell/shell-fix
 export { at, kofi, owner, person, rice, soap };
 
 export const sira = person("u-sira", "Sira");
+
+/** Rice bought by the 25 kg bag and sold by the kilogram. */
+export const bagRice: Product = {
+  id: "rice",
+  name: "Rice",
+  sku: "R1",
+  barcode: "",
+  category: "Grains",
+  stock: 110,
+  reorderLevel: 5,
+  price: 30,
+  cost: 20,
+  sellingUnit: "kg",
+  purchaseUnit: "bag",
+  unitsPerPurchase: 25,
+};
+
+/** Soda bought by the carton of 12 and sold by the bottle, none in stock yet. */
+export const cartonSoda: Product = {
+  id: "p-soda",
+  name: "Soda",
+  sku: "SODA",
+  barcode: "",
+  category: "Drinks",
+  stock: 0,
+  reorderLevel: 0,
+  price: 8,
+  cost: 0,
+  sellingUnit: "bottle",
+  purchaseUnit: "carton",
+  unitsPerPurchase: 12,
+};
 
 export function emptyShop(users: User[] = [owner, kofi, sira]): ShopState {
   return { users, currency: "GMD", products: [rice, soap], sales: [], entries: [] };
@@ -61,4 +94,9 @@ export function tradedShop(): ShopState {
   state = openShift(state, kofi.id, [{ denomination: 100, quantity: 1 }], owner.name, at(50));
   state = closeShift(state, [{ denomination: 50, quantity: 1 }], "Short after lunch", owner.name, at(60));
   return state;
+}
+
+/** A member of staff with the given tools, in the manager workspace unless told otherwise. */
+export function testStaff(name: string, permissions: User["permissions"], workspaces: User["workspaces"] = ["manager"]): User {
+  return { id: `u-${name.toLowerCase()}`, name, username: name.toLowerCase(), role: "staff", salt: "", passwordHash: "", permissions, workspaces };
 }

@@ -1,5 +1,6 @@
-// A stand-in for the shell's commit path in component tests: the shop state lives here, each
-// updater runs on the latest state, and a test may change the state "elsewhere" meanwhile.
+// A stand-in for the shell's commit path in the back office's component tests: the shop state
+// lives here, each updater runs on the latest state and the page is drawn again with the result,
+// as the shell does; a test may change the state "elsewhere" meanwhile.
 import { act, render } from "@testing-library/react";
 import { useState, type ReactElement } from "react";
 import type { ShopState } from "../core";
@@ -11,6 +12,7 @@ export interface TestShop {
   changeElsewhere(change: (state: ShopState) => ShopState): void;
   /** A change made elsewhere that this page has not drawn yet: only the next commit meets it. */
   changeUnseen(change: (state: ShopState) => ShopState): void;
+  /** How many saves the page asked for, refused ones included. */
   commits: number;
 }
 
@@ -29,8 +31,9 @@ export function renderWithShop(initial: ShopState, draw: (state: ShopState, comm
     commits: 0,
   };
   const commit: ShellCommit = async (updater) => {
-    const next = await updater(latest);
+    // Counted when the page asks, so a refused save still shows as one.
     shop.commits += 1;
+    const next = await updater(latest);
     latest = next;
     publish(next);
   };

@@ -6,7 +6,9 @@ import { formatDateTime } from "../../terminal/history/format-date-time";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { categoryProductCounts } from "../products/products-figures";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import { useShopCategories } from "./use-shop-categories";
+import "../shell/backoffice-pages.css";
 import "./categories.css";
 import { categoryFallbackMessage, categoryKindLabels, categoryRemovedMessage, categorySavedMessage } from "./category-texts";
 
@@ -79,17 +81,8 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
           "Product categories only, not account entry categories. Renaming updates current products, never old receipts or price snapshots. Remove an occupied category by choosing where its products should go.",
         )}
       </p>
-      {error !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      )}
-      {status !== "" && (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      )}
-      <form className="category-manager__add" onSubmit={(event) => void change(event, "add", "")}>
+      <SaveFeedback error={error} status={status} />
+      <form className="backoffice-controls" onSubmit={(event) => void change(event, "add", "")}>
         <div className="category-manager__field">
           <label className="field-label" htmlFor={`${ids}-new`}>
             {translate("New category")}
@@ -122,7 +115,7 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
                   <strong className="category-manager__name">{category}</strong>
                   <span className="category-manager__count">{translate("{0} products", { 0: count })}</span>
                 </div>
-                <div className="category-manager__buttons">
+                <div className="backoffice-actions">
                   <button
                     type="button"
                     className="secondary-button"
@@ -160,7 +153,7 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
                       disabled={saving}
                     />
                   </div>
-                  <div className="category-manager__buttons">
+                  <div className="backoffice-actions">
                     <button type="submit" className="primary-button" disabled={saving}>
                       {translate("Save category name")}
                     </button>
@@ -193,7 +186,7 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
                       : translate("Remove this empty category?")}
                   </p>
                   {blocked && <p className="field-note">{translate("Add a replacement category first.")}</p>}
-                  <div className="category-manager__buttons">
+                  <div className="backoffice-actions">
                     <button type="submit" className="primary-button category-manager__danger" disabled={saving || blocked}>
                       {translate("Confirm remove category")}
                     </button>

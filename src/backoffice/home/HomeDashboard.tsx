@@ -9,7 +9,7 @@ import { EmptyState, Icon, ProductIdentity } from "../../terminal/widgets";
 import { quickRangeBounds, quickRangeKeys, quickRangeLabels, type QuickRangeKey } from "../reports/quick-ranges";
 import { SalesTrendChart } from "../reports/SalesTrendChart";
 import { dashboardSalesOver } from "./dashboard-figures";
-import "../backoffice.css";
+import "../shell/backoffice-pages.css";
 import "./home.css";
 
 export interface HomeDashboardProps {
@@ -49,12 +49,12 @@ export function HomeDashboard({ data, user, workspace, now, salesPeriod, onSales
     <div className="home-dashboard">
       <div className="home-dashboard__head">
         <div>
-          <p className="home-dashboard__eyebrow">{translate("YOUR BUSINESS AT A GLANCE")}</p>
-          <h1 className="home-dashboard__greeting">{greetingFor(user.name, nowTime)}</h1>
-          <p className="home-dashboard__lead">{translate("A quick view of sales. Stock figures show current inventory.")}</p>
+          <p className="backoffice-eyebrow">{translate("YOUR BUSINESS AT A GLANCE")}</p>
+          <h1 className="backoffice-title">{greetingFor(user.name, nowTime)}</h1>
+          <p className="backoffice-lead">{translate("A quick view of sales. Stock figures show current inventory.")}</p>
         </div>
-        <div className="home-dashboard__period">
-          <label className="home-dashboard__field">
+        <div className="backoffice-controls">
+          <label className="backoffice-field">
             <span className="field-label">{translate("Sales period")}</span>
             <select className="select-input" value={salesPeriod} onChange={(event) => onSalesPeriodChange(event.target.value as QuickRangeKey)}>
               {quickRangeKeys.map((key) => (
@@ -119,7 +119,7 @@ export function HomeDashboard({ data, user, workspace, now, salesPeriod, onSales
       ) : null}
 
       <div className="home-dashboard__panels">
-        <section className="home-panel" aria-labelledby="recent-sales-heading">
+        <section className="backoffice-card" aria-labelledby="recent-sales-heading">
           <header className="home-panel__head">
             <div>
               <h3 id="recent-sales-heading">{translate("Recent sales")}</h3>
@@ -138,7 +138,7 @@ export function HomeDashboard({ data, user, workspace, now, salesPeriod, onSales
           )}
         </section>
 
-        <section className="home-panel" aria-labelledby="stock-watch-heading">
+        <section className="backoffice-card" aria-labelledby="stock-watch-heading">
           <header className="home-panel__head">
             <div>
               <h3 id="stock-watch-heading">{translate("Stock to watch")}</h3>

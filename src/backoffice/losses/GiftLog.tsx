@@ -59,10 +59,10 @@ export function GiftLog({ data, user, onExport }: GiftLogProps) {
     { label: translate("LOSS"), value: (gift) => <span className="money-expense">{formatMoney(gift.total, gift.currency)}</span>, numeric: true },
   ];
   return (
-    <section className="losses-panel" aria-labelledby="gift-log-title">
-      <div className="losses-panel__head">
+    <section className="backoffice-card" aria-labelledby="gift-log-title">
+      <div className="backoffice-card__head losses-panel__head">
         <div>
-          <h3 id="gift-log-title" className="losses-panel__title">
+          <h3 id="gift-log-title" className="backoffice-card__title">
             {translate("Gift log")}
           </h3>
           <p className="field-note">{translate("Stock loss at selling value, with recipient and purpose.")}</p>
@@ -73,7 +73,7 @@ export function GiftLog({ data, user, onExport }: GiftLogProps) {
           </button>
         )}
       </div>
-      <div className="stock-panel__history">
+      <div className="backoffice-actions">
         <HistoryLauncher title={translate("Gift history")} items={gifts} describe={describeGift}>
           {(page) => <RecordTable rows={page} columns={columns} caption={translate("Gift history")} rowKey={(gift) => gift.id} />}
         </HistoryLauncher>

@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { closeShift, recordGift, recordStockAdjustment, type ShopState, type User, type WorkspaceKey } from "../../core";
 import { at, line, tea, tradingShop } from "../../terminal/checkout/sale-fixtures";
-import { renderWithShop, testStaff } from "../stock/stock-fixtures";
+import { testStaff } from "../backoffice-fixtures";
+import { renderWithShop } from "../backoffice-ui-fixtures";
 import { LossesAndGiftsPage } from "./LossesAndGiftsPage";
 
 const manager = testStaff("Awa", ["gifts", "stockAdjustments", "accounts", "reports"], ["manager", "supervisor"]);
@@ -18,7 +19,7 @@ function giftShop(): ShopState {
 
 function openLosses(state: ShopState, user: User = manager, workspace: WorkspaceKey = "manager", section = "gifts") {
   const onSectionChange = vi.fn();
-  const shell = renderWithShop(state, (data, commit) => (
+  const { shop: shell } = renderWithShop(state, (data, commit) => (
     <LossesAndGiftsPage
       data={data}
       user={user}

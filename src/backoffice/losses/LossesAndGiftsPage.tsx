@@ -10,6 +10,7 @@ import { StockOperationsPage } from "../stock/StockOperationsPage";
 import { GiftLog } from "./GiftLog";
 import { currentLossesSection, lossesSectionLabels, offeredLossesSections, type LossesSection } from "./losses-sections";
 import { ReimbursementPanel } from "./ReimbursementPanel";
+import "../shell/backoffice-pages.css";
 import "./losses.css";
 
 export interface LossesAndGiftsPageProps {

@@ -20,6 +20,7 @@ import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import {
   exceedsOriginalValue,
   parseSourceKey,
@@ -31,6 +32,7 @@ import {
   type ReimbursementSourceOption,
 } from "./reimbursement-figures";
 import { exportReimbursementsCsv } from "./reimbursements-csv";
+import "../shell/backoffice-pages.css";
 import "./losses.css";
 
 export const reimbursementSavedMessage = "Reimbursement saved. Original stock and loss records are unchanged.";
@@ -154,9 +156,9 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
   const formDisabled = saving || (guard !== undefined && !actorAllowed);
 
   return (
-    <section className="losses-panel" aria-labelledby="reimbursements-title">
-      <div className="losses-panel__head">
-        <h3 id="reimbursements-title" className="losses-panel__title">
+    <section className="backoffice-card" aria-labelledby="reimbursements-title">
+      <div className="backoffice-card__head losses-panel__head">
+        <h3 id="reimbursements-title" className="backoffice-card__title">
           {translate("Gift & loss reimbursements ")}
           <InfoHelp label={translate("Recording reimbursements")}>
             <p>
@@ -172,7 +174,7 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
             <p>{translate("Do not also record a reimbursement as manual income or a drawer movement.")}</p>
           </InfoHelp>
         </h3>
-        <div className="losses-panel__actions">
+        <div className="backoffice-actions">
           <button type="button" className="secondary-button" disabled={saving} onClick={() => setOpen((value) => !value)}>
             {translate(open ? "Cancel" : "Record reimbursement")}
           </button>
@@ -189,16 +191,7 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
           )}
         </div>
       </div>
-      {error !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      )}
-      {status !== "" && (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      )}
+      <SaveFeedback error={error} status={status} />
       {open && (
         <form className="reimbursement-form" onSubmit={(event) => void submit(event)}>
           <fieldset className="stock-form-group" disabled={formDisabled}>
@@ -344,7 +337,7 @@ function ReimbursementHistory({ data, shown }: { data: ShopState; shown: readonl
     { label: translate("Recorded by"), value: (record) => record.createdBy },
   ];
   return (
-    <div className="stock-panel__history">
+    <div className="backoffice-actions">
       <HistoryLauncher title={translate("Reimbursement history")} items={shown} describe={describe}>
         {(page) => <RecordTable rows={page} columns={columns} caption={translate("Reimbursement history")} rowKey={(record) => record.id} />}
       </HistoryLauncher>

@@ -34,7 +34,7 @@ import {
   type CategorySort,
   type PricePeriod,
 } from "./price-trends-figures";
-import "../backoffice.css";
+import "../shell/backoffice-pages.css";
 import "./price-trends.css";
 
 export interface PriceTrendsPageProps {
@@ -177,7 +177,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
         </p>
       ) : null}
 
-      <div className="price-trends__controls">
+      <div className="backoffice-controls">
         <label className="price-trends__field">
           <span className="field-label">{translate("Price period")}</span>
           <select className="select-input" value={period} onChange={(event) => setPeriod(event.target.value as PricePeriod)}>
@@ -302,7 +302,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
 
       <section className="price-trends__section" aria-labelledby="product-comparison-heading">
         <h3 id="product-comparison-heading">{translate("Product comparison")}</h3>
-        <div className="price-trends__controls">
+        <div className="backoffice-controls">
           <label className="price-trends__field">
             <span className="field-label">{translate("Find price-tracked product")}</span>
             <input

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
 import { formatMoney, type CurrencyCode, type Product } from "../../core";
 import { translate } from "../../i18n";
+import { PriceInput } from "../shell/PriceInput";
 import { inlinePriceFallbackMessage, inlinePriceInputMessage } from "./inline-price-texts";
 
 export interface InlinePriceEditorProps {
@@ -76,15 +77,10 @@ export function InlinePriceEditor({ product, currency, onSave, disabled }: Inlin
       <label className="inline-price__label" htmlFor={fieldId}>
         {translate("Unit price ({0})", { 0: currency })}
       </label>
-      <input
+      <PriceInput
         id={fieldId}
         className="text-input inline-price__input"
         name="price"
-        type="number"
-        inputMode="decimal"
-        min={0}
-        step={0.000001}
-        required
         autoFocus
         aria-label={translate("Unit price for {0}", { 0: product.name })}
         defaultValue={String(snapshot.price)}

@@ -4,23 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../../core";
 import { setLanguage } from "../../i18n";
 import { blankProductDraft, type ProductDraft } from "../../terminal/actions/save-product-draft";
+import { bagRice } from "../backoffice-fixtures";
 import { ProductEditorDialog } from "./ProductEditorDialog";
 
-const rice: Product = {
-  id: "rice",
-  name: "Rice",
-  sku: "R1",
-  barcode: "",
-  category: "Grains",
-  stock: 110,
-  reorderLevel: 5,
-  price: 30,
-  cost: 20,
-  sellingUnit: "kg",
-  purchaseUnit: "bag",
-  unitsPerPurchase: 25,
-  returnPolicy: { blocked: true },
-};
+const rice: Product = { ...bagRice, returnPolicy: { blocked: true } };
 
 function open(draft: ProductDraft, canSetReturnPolicy = true) {
   const onSubmit = vi.fn<(fields: FormData) => void>();

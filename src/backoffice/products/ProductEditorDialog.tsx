@@ -7,6 +7,7 @@ import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { PhotoUpload } from "../photo/PhotoUpload";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
 import { StockProfitPreview } from "../pricing/StockProfitPreview";
+import { PriceInput } from "../shell/PriceInput";
 import {
   editorFigures,
   initialEditorUnits,
@@ -274,14 +275,9 @@ export function ProductEditorDialog({
               </select>
             </Field>
             <Field label={translate("Buying cost ({0})", { 0: currency })} htmlFor={id("cost")}>
-              <input
+              <PriceInput
                 id={id("cost")}
                 className="text-input"
-                type="number"
-                inputMode="decimal"
-                min={0}
-                step={0.000001}
-                required
                 value={units.cost}
                 onChange={(event) => set({ cost: event.target.value })}
               />
@@ -298,17 +294,10 @@ export function ProductEditorDialog({
             htmlFor={id("price")}
             note={<p className="field-note">{translate("Choose what you charge for one selling unit. Quantity alone cannot determine a selling price.")}</p>}
           >
-            <input
+            <PriceInput
               id={id("price")}
               className="text-input product-editor__price"
               name="price"
-              type="number"
-              inputMode="decimal"
-              min={0}
-              // Prices keep up to six decimals (quick add and the inline editor take them): a
-              // cent step would hold back the save of a product already priced at 0.125.
-              step={0.000001}
-              required
               value={units.price}
               onChange={(event) => set({ price: event.target.value })}
             />

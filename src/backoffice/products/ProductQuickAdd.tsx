@@ -4,6 +4,8 @@ import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
+import { PriceInput } from "../shell/PriceInput";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import { quickAddFallbackMessage, quickAddedMessage } from "./quick-add-texts";
 
 export interface ProductQuickAddProps {
@@ -80,15 +82,10 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
           <label className="field-label" htmlFor={`${ids}-price`}>
             {translate("Price ({0})", { 0: currency })}
           </label>
-          <input
+          <PriceInput
             id={`${ids}-price`}
             className="text-input"
             name="price"
-            type="number"
-            inputMode="decimal"
-            min={0}
-            step={0.000001}
-            required
             value={price}
             disabled={saving}
             onChange={(event) => setPrice(event.target.value)}
@@ -98,15 +95,10 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
           <label className="field-label" htmlFor={`${ids}-cost`}>
             {translate("Cost ({0})", { 0: currency })}
           </label>
-          <input
+          <PriceInput
             id={`${ids}-cost`}
             className="text-input"
             name="cost"
-            type="number"
-            inputMode="decimal"
-            min={0}
-            step={0.000001}
-            required
             value={cost}
             disabled={saving}
             onChange={(event) => setCost(event.target.value)}
@@ -127,16 +119,7 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
         <StockPricingCalculator quantity={stock} unitCost={cost} currency={currency} onCost={setCost} onPrice={setPrice} disabled={saving} />
       </details>
       <p className="field-note">{translate("Sold individually · General category. Press Enter to add, or use Add product above for full details.")}</p>
-      {error !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      )}
-      {status !== "" && (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      )}
+      <SaveFeedback error={error} status={status} />
     </form>
   );
 }

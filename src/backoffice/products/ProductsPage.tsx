@@ -26,6 +26,7 @@ import {
 import { ProductQuickAdd } from "./ProductQuickAdd";
 import { ProductRowActions } from "./ProductRowActions";
 import { duplicateProduct, isLowStock, productSearchText, shownProducts, unitConversionLine } from "./products-figures";
+import "../shell/backoffice-pages.css";
 import "./products.css";
 
 const sections = [
@@ -78,9 +79,9 @@ export function ProductsPage({ shell }: ShellPageProps) {
     <div className="products-page">
       <header className="products-page__head">
         <div>
-          <p className="products-page__eyebrow">{translate("KNOW WHAT YOU HAVE")}</p>
-          <h1 className="products-page__title">{translate("Products & Pricing")}</h1>
-          <p className="products-page__lead">
+          <p className="backoffice-eyebrow">{translate("KNOW WHAT YOU HAVE")}</p>
+          <h1 className="backoffice-title">{translate("Products & Pricing")}</h1>
+          <p className="backoffice-lead products-page__lead">
             {translate("Products, selling units, prices and return policies. Receive new deliveries under Supplier Invoices.")}
           </p>
         </div>
@@ -119,7 +120,7 @@ export function ProductsPage({ shell }: ShellPageProps) {
             </>
           )}
 
-          <div className="products-page__toolbar">
+          <div className="backoffice-controls">
             <div className="products-page__search">
               <label className="field-label" htmlFor="products-search">
                 {translate("Search products")}

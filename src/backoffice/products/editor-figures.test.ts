@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Product } from "../../core";
 import { blankProductDraft } from "../../terminal/actions/save-product-draft";
+import { bagRice as rice } from "../backoffice-fixtures";
 import {
   editorFigures,
   initialEditorUnits,
@@ -9,21 +9,6 @@ import {
   switchStockMode,
   type ProductEditorUnits,
 } from "./editor-figures";
-
-const rice: Product = {
-  id: "rice",
-  name: "Rice",
-  sku: "R1",
-  barcode: "",
-  category: "Grains",
-  stock: 110,
-  reorderLevel: 5,
-  price: 30,
-  cost: 20,
-  sellingUnit: "kg",
-  purchaseUnit: "bag",
-  unitsPerPurchase: 25,
-};
 
 /** A new product bought by the bag of 25 kg: 4 bags and 10 loose kg at 500 a bag. */
 const bagOfRice: ProductEditorUnits = {

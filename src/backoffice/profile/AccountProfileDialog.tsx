@@ -3,6 +3,7 @@ import type { Role } from "../../core";
 import { translate } from "../../i18n";
 import { ModalDialog } from "../../terminal/dialogs/ModalDialog";
 import "../../terminal/widgets/widgets.css";
+import "../shell/backoffice-pages.css";
 import "./profile.css";
 
 const namesUpdatedMessage = "Names updated.";
@@ -157,7 +158,7 @@ export function AccountProfileDialog({
                 defaultValue={shopName}
                 disabled={saving || !online}
               />
-              <div className="profile-dialog__buttons">
+              <div className="backoffice-actions">
                 <button type="submit" className="primary-button" disabled={saving || !online}>
                   {translate(saving ? "Saving…" : "Save names")}
                 </button>
@@ -191,7 +192,7 @@ export function AccountProfileDialog({
           )}
         </p>
       </details>
-      <div className="profile-dialog__buttons">
+      <div className="backoffice-actions">
         {onSettings && (
           <button type="button" className="primary-button" disabled={saving} onClick={onSettings}>
             {translate("Settings & shop receipt profile")}

@@ -3,6 +3,7 @@ import type { CurrencyCode, IsoTimestamp, ShopState } from "../../core";
 import { formatMoney, productUnits } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { itemInsight } from "./item-insight";
+import "../shell/backoffice-pages.css";
 import "./reports.css";
 
 export interface ItemInsightsPanelProps {
@@ -25,7 +26,7 @@ export function ItemInsightsPanel({ data, start, end, currency }: ItemInsightsPa
 
   if (data.products.length === 0) {
     return (
-      <section className="report-panel" aria-labelledby="item-insights-heading">
+      <section className="backoffice-card report-panel" aria-labelledby="item-insights-heading">
         <h3 id="item-insights-heading" className="report-panel__title">
           {translate("Item profit & stock insights")}
         </h3>
@@ -49,12 +50,12 @@ export function ItemInsightsPanel({ data, start, end, currency }: ItemInsightsPa
       : new Intl.NumberFormat(locale, { style: "percent", minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(value / 100);
 
   return (
-    <section className="report-panel" aria-labelledby="item-insights-heading">
+    <section className="backoffice-card report-panel" aria-labelledby="item-insights-heading">
       <h3 id="item-insights-heading" className="report-panel__title">
         {translate("Item profit & stock insights")}
       </h3>
-      <div className="report-controls">
-        <label className="report-field">
+      <div className="backoffice-controls">
+        <label className="backoffice-field report-field">
           <span className="field-label">{translate("Find an item")}</span>
           <input
             className="text-input"
@@ -64,7 +65,7 @@ export function ItemInsightsPanel({ data, start, end, currency }: ItemInsightsPa
             onChange={(event) => setSearch(event.target.value)}
           />
         </label>
-        <label className="report-field">
+        <label className="backoffice-field report-field">
           <span className="field-label">{translate("Product")}</span>
           <select className="select-input" value={productId} onChange={(event) => setProductId(event.target.value)}>
             {options.map((each) => (

@@ -7,6 +7,7 @@ import { RecordTable } from "../../terminal/history";
 import { InfoHelp } from "../../terminal/widgets";
 import { rangeProfit } from "./profit-buckets";
 import { downloadProfitCsv } from "./profit-csv";
+import "../shell/backoffice-pages.css";
 import "./reports.css";
 
 export interface ProfitSummaryPanelProps {
@@ -43,7 +44,7 @@ export function ProfitSummaryPanel({ data, start, end, currency = data.currency 
   const money = (value: number | null, missing: string) => (value === null ? translate(missing) : formatMoney(value, currency));
 
   return (
-    <section className="report-panel" aria-labelledby="profit-summary-heading">
+    <section className="backoffice-card report-panel" aria-labelledby="profit-summary-heading">
       <div className="report-panel__head">
         <div>
           <h3 id="profit-summary-heading" className="report-panel__title">
@@ -89,7 +90,7 @@ export function ProfitSummaryPanel({ data, start, end, currency = data.currency 
           </div>
         ))}
       </div>
-      <details className="report-details">
+      <details className="backoffice-fold">
         <summary>{translate("View profit breakdown")}</summary>
         <RecordTable
           rows={breakdown}
@@ -101,7 +102,7 @@ export function ProfitSummaryPanel({ data, start, end, currency = data.currency 
           ]}
         />
       </details>
-      <div className="report-panel__actions">
+      <div className="backoffice-actions">
         <button
           type="button"
           className="secondary-button"

@@ -17,7 +17,7 @@ import { downloadReportCsv } from "./report-csv";
 import { reportPageIds, reportPageLabels, type ReportPageId } from "./report-pages";
 import { reportKey, reportRange, reportShown, type ReportRangeChoice } from "./report-range";
 import { SalesTrendChart } from "./SalesTrendChart";
-import "../backoffice.css";
+import "../shell/backoffice-pages.css";
 import "./reports.css";
 
 export interface ReportsPageProps {
@@ -120,9 +120,9 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
       />
 
       {section === "savedReports" ? null : (
-        <section className="report-panel" aria-label={translate("Date range")}>
-          <div className="report-controls">
-            <label className="report-field">
+        <section className="backoffice-card report-panel" aria-label={translate("Date range")}>
+          <div className="backoffice-controls">
+            <label className="backoffice-field report-field">
               <span className="field-label">{translate("Date range")}</span>
               <select
                 className="select-input"
@@ -143,11 +143,11 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
             </label>
             {choice === "custom" ? (
               <>
-                <label className="report-field">
+                <label className="backoffice-field report-field">
                   <span className="field-label">{translate("Start date")}</span>
                   <input className="text-input" type="date" value={customStart} onChange={(event) => setCustomStart(event.target.value)} />
                 </label>
-                <label className="report-field">
+                <label className="backoffice-field report-field">
                   <span className="field-label">{translate("End date (inclusive)")}</span>
                   <input className="text-input" type="date" value={customEnd} onChange={(event) => setCustomEnd(event.target.value)} />
                 </label>
@@ -158,7 +158,7 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
             ) : null}
             {choice === "period" ? (
               <>
-                <label className="report-field">
+                <label className="backoffice-field report-field">
                   <span className="field-label">{translate("Report period")}</span>
                   <select className="select-input" value={periodKind} onChange={(event) => setPeriodKind(event.target.value as ReportPeriod)}>
                     {reportPeriods.map((period) => (
@@ -168,7 +168,7 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
                     ))}
                   </select>
                 </label>
-                <label className="report-field">
+                <label className="backoffice-field report-field">
                   <span className="field-label">{translate("Date in period")}</span>
                   <input
                     className="text-input"
@@ -225,8 +225,8 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
       )}
 
       {section === "savedReports" ? null : (
-        <section className="report-panel report-panel--inline">
-          <label className="report-field">
+        <section className="backoffice-card report-panel report-panel--inline">
+          <label className="backoffice-field report-field">
             <span className="field-label">{translate("Analysis currency")}</span>
             <select className="select-input" value={currency} onChange={(event) => setCurrency(event.target.value)}>
               {currencies.map((code) => (
@@ -305,7 +305,7 @@ function PaymentMixPanel({ data, report, currency, locale }: { data: ShopState; 
   const rows = useMemo(() => paymentMixRows(data, report, currency), [data, report, currency]);
   const scale = Math.max(1, ...rows.map((row) => row.value));
   return (
-    <section className="report-panel" aria-labelledby="payment-mix-heading">
+    <section className="backoffice-card report-panel" aria-labelledby="payment-mix-heading">
       <h3 id="payment-mix-heading" className="report-panel__title">
         {translate("How sales were funded")}
       </h3>
@@ -339,7 +339,7 @@ function SavedReportsPanel({ reports, demoTitle }: { reports: readonly SavedRepo
     [reports],
   );
   return (
-    <section className="report-panel" aria-labelledby="saved-reports-heading">
+    <section className="backoffice-card report-panel" aria-labelledby="saved-reports-heading">
       <div className="report-panel__head">
         <h3 id="saved-reports-heading" className="report-panel__title">
           {translate("Historical exports archive (")}

@@ -25,6 +25,7 @@ import {
 } from "./chart-figures";
 import { buildProfitBuckets, type ProfitBucket } from "./profit-buckets";
 import { buildSalesBuckets, type ChartGrouping, type SalesBucket } from "./sales-buckets";
+import "../shell/backoffice-pages.css";
 import "./sales-trend-chart.css";
 
 export interface SalesTrendChartProps {
@@ -99,7 +100,7 @@ export function SalesTrendChart({ data, start, end, currency, compact = false, m
     `${localDateTimeText(bucket.start)} – ${localDateTimeText(lastInstant(bucket.end))}`;
 
   const controls = (
-    <div className="trend-chart__controls">
+    <div className="backoffice-controls">
       {metrics ? (
         <label className="trend-chart__field">
           <span className="field-label">{translate("Chart metric")}</span>
@@ -307,8 +308,8 @@ export function SalesTrendChart({ data, start, end, currency, compact = false, m
       ];
 
   return (
-    <section className={`trend-chart${compact ? " trend-chart--compact" : ""}`} aria-labelledby={headingId}>
-      <div className="trend-chart__head">
+    <section className="backoffice-card trend-chart" aria-labelledby={headingId}>
+      <div className="backoffice-card__head">
         <div>
           <h3 id={headingId} className="trend-chart__title">
             {heading}
@@ -330,7 +331,7 @@ export function SalesTrendChart({ data, start, end, currency, compact = false, m
         </div>
       </div>
       {compact ? (
-        <details className="trend-chart__adjust">
+        <details className="backoffice-fold trend-chart__adjust">
           <summary>{translate("Adjust chart")}</summary>
           {controls}
         </details>
@@ -386,7 +387,7 @@ export function SalesTrendChart({ data, start, end, currency, compact = false, m
       <p className="trend-chart__status" role="status">
         {status}
       </p>
-      <details className="trend-chart__data">
+      <details className="backoffice-fold">
         <summary>{translate("View chart data")}</summary>
         <RecordTable
           rows={buckets}

@@ -1,72 +1,18 @@
-// Plain records for the report tests of the back office; not part of the public surface.
-import type { Gift, Product, Sale, SaleLine, SaleReturn, ShopState, StockAdjustment } from "../../core";
+// Plain records for the report tests of the back office; not part of the public surface. The
+// records the core's report tests build come from their builders, so both suites test the same shapes.
+import type { Gift, Product, SaleLine } from "../../core";
+import { gift as giftOf } from "../../core/reports/test-fixtures";
 
-export function shop(fields: Partial<ShopState> = {}): ShopState {
-  return { users: [], currency: "GMD", products: [], sales: [], entries: [], ...fields };
-}
+export { adjustment, line, reportShop as shop, sale, saleReturn } from "../../core/reports/test-fixtures";
 
 export function product(fields: Partial<Product> & Pick<Product, "id">): Product {
   return { name: "Rice", sku: "RICE", barcode: "", category: "Food", stock: 10, reorderLevel: 2, price: 10, cost: 6, ...fields };
 }
 
-export function line(fields: Partial<SaleLine> = {}): SaleLine {
-  return {
-    productId: "p-1",
-    name: "Rice",
-    quantity: 1,
-    unit: "bag",
-    stockQuantity: 1,
-    unitPrice: 10,
-    productName: "Rice",
-    category: "Food",
-    costTotal: 6,
-    ...fields,
-  };
-}
-
-export function sale(id: string, createdAt: string, total: number, fields: Partial<Sale> = {}): Sale {
-  return {
-    id,
-    lines: [line({ unitPrice: total })],
-    total,
-    currency: "GMD",
-    createdAt,
-    createdBy: "Awa",
-    payment: { method: "cash", received: total, change: 0 },
-    ...fields,
-  };
-}
-
-export function saleReturn(id: string, saleId: string, createdAt: string, total: number, fields: Partial<SaleReturn> = {}): SaleReturn {
-  return {
-    id,
-    saleId,
-    lines: [{ lineIndex: 0, quantity: 1, restock: true, stockQuantity: 1, amount: total, costTotal: 6 }],
-    total,
-    creditReduction: 0,
-    cashRefund: total,
-    reason: "Damaged",
-    currency: "GMD",
-    createdAt,
-    createdBy: "Awa",
-    ...fields,
-  };
-}
-
+/** A gift of the given lines, worth their selling value. */
 export function gift(id: string, createdAt: string, lines: SaleLine[], fields: Partial<Gift> = {}): Gift {
   const total = lines.reduce((sum, each) => sum + each.unitPrice * each.quantity, 0);
-  return { id, lines, total, currency: "GMD", recipient: "School", purpose: "Prize", createdBy: "Awa", createdAt, ...fields };
-}
-
-export function adjustment(
-  id: string,
-  kind: StockAdjustment["kind"],
-  createdAt: string,
-  quantity: number,
-  costTotal: number,
-  fields: Partial<StockAdjustment> = {},
-): StockAdjustment {
-  return { id, productId: "p-1", quantity, kind, reason: "Shelf check", costTotal, currency: "GMD", createdAt, createdBy: "Awa", ...fields };
+  return giftOf(id, createdAt, total, { lines, ...fields });
 }
 
 /** A local date-time of the device's zone. */

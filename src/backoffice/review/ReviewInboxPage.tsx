@@ -6,6 +6,7 @@ import { formatDateTime } from "../../terminal/history/format-date-time";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import { useMounted } from "../shell/use-mounted";
 import { pendingReviewCount, reviewDetail, reviewRows, reviewSources, type ReviewRow } from "./review-figures";
 import "../shell/backoffice-pages.css";
@@ -139,20 +140,7 @@ export function ReviewInboxPage({ data, user, commit }: ReviewInboxPageProps) {
     [language, sources, busy, mark],
   );
 
-  const feedback = (
-    <>
-      {error ? (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      ) : null}
-      {status ? (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      ) : null}
-    </>
-  );
+  const feedback = <SaveFeedback error={error} status={status} />;
 
   return (
     <div className="backoffice-page review-inbox">

@@ -1,8 +1,9 @@
 import { useId, useRef, useState, type FormEvent } from "react";
-import { shopProfileLimits, type ShopProfile, type ShopState, type User } from "../../core";
+import { shopProfileLimits, type ShopProfile, type ShopProfileTextField, type ShopState, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { PhotoUpload } from "../photo/PhotoUpload";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import { useMounted } from "../shell/use-mounted";
 import { profileFromForm, profileSavedMessage, saveProfileUpdater } from "./settings-editors";
 
@@ -15,6 +16,23 @@ export interface ShopReceiptProfileSettingsProps {
 }
 
 const profileNotSavedMessage = "Could not save the shop profile.";
+
+/** The profile's text fields as the form asks for them. */
+const profileFormFields: readonly {
+  name: ShopProfileTextField;
+  label: string;
+  type?: "tel" | "email";
+  multiline?: boolean;
+  required?: boolean;
+  placeholder?: string;
+}[] = [
+  { name: "name", label: "Receipt shop name", required: true },
+  { name: "phone", label: "Shop phone number", type: "tel" },
+  { name: "address", label: "Shop address", multiline: true },
+  { name: "email", label: "Shop email", type: "email" },
+  { name: "registration", label: "Business / tax reference" },
+  { name: "receiptFooter", label: "Receipt footer", multiline: true, placeholder: "Thank you for shopping with us." },
+];
 
 function Fact({ label, value, empty = "Not set" }: { label: string; value: string | undefined; empty?: string }) {
   return (
@@ -66,7 +84,7 @@ export function ShopReceiptProfileSettings({ data, user, commit, shopName }: Sho
     }
   };
 
-  const field = (name: keyof typeof shopProfileLimits) => `${ids}-${name}`;
+  const field = (name: ShopProfileTextField) => `${ids}-${name}`;
   const start = profile ?? { name: shopName, phone: "", address: "", email: "", registration: "", receiptFooter: "" };
 
   return (
@@ -99,77 +117,24 @@ export function ShopReceiptProfileSettings({ data, user, commit, shopName }: Sho
         <form className="backoffice-form settings-profile__form" onSubmit={(event) => void save(event)}>
           <fieldset className="settings-fieldset" disabled={saving}>
             <PhotoUpload initialImage={profile?.logo} onBusy={setLogoBusy} purpose="receipt-logo" />
-            <div className="settings-field">
-              <label className="field-label" htmlFor={field("name")}>
-                {translate("Receipt shop name")}
-              </label>
-              <input id={field("name")} className="text-input" name="name" required maxLength={shopProfileLimits.name} defaultValue={start.name} />
-            </div>
-            <div className="settings-field">
-              <label className="field-label" htmlFor={field("phone")}>
-                {translate("Shop phone number")}
-              </label>
-              <input
-                id={field("phone")}
-                className="text-input"
-                name="phone"
-                type="tel"
-                maxLength={shopProfileLimits.phone}
-                defaultValue={start.phone}
-              />
-            </div>
-            <div className="settings-field">
-              <label className="field-label" htmlFor={field("address")}>
-                {translate("Shop address")}
-              </label>
-              <textarea
-                id={field("address")}
-                className="text-input"
-                name="address"
-                rows={3}
-                maxLength={shopProfileLimits.address}
-                defaultValue={start.address}
-              />
-            </div>
-            <div className="settings-field">
-              <label className="field-label" htmlFor={field("email")}>
-                {translate("Shop email")}
-              </label>
-              <input
-                id={field("email")}
-                className="text-input"
-                name="email"
-                type="email"
-                maxLength={shopProfileLimits.email}
-                defaultValue={start.email}
-              />
-            </div>
-            <div className="settings-field">
-              <label className="field-label" htmlFor={field("registration")}>
-                {translate("Business / tax reference")}
-              </label>
-              <input
-                id={field("registration")}
-                className="text-input"
-                name="registration"
-                maxLength={shopProfileLimits.registration}
-                defaultValue={start.registration}
-              />
-            </div>
-            <div className="settings-field">
-              <label className="field-label" htmlFor={field("receiptFooter")}>
-                {translate("Receipt footer")}
-              </label>
-              <textarea
-                id={field("receiptFooter")}
-                className="text-input"
-                name="receiptFooter"
-                rows={3}
-                maxLength={shopProfileLimits.receiptFooter}
-                placeholder={translate("Thank you for shopping with us.")}
-                defaultValue={start.receiptFooter}
-              />
-            </div>
+            {profileFormFields.map(({ name, label, type, multiline, required, placeholder }) => {
+              const shared = {
+                id: field(name),
+                className: "text-input",
+                name,
+                maxLength: shopProfileLimits[name],
+                placeholder: placeholder === undefined ? undefined : translate(placeholder),
+                defaultValue: start[name],
+              };
+              return (
+                <div key={name} className="settings-field">
+                  <label className="field-label" htmlFor={field(name)}>
+                    {translate(label)}
+                  </label>
+                  {multiline ? <textarea {...shared} rows={3} /> : <input {...shared} type={type} required={required} />}
+                </div>
+              );
+            })}
           </fieldset>
           <div className="backoffice-form__actions">
             <button type="submit" className="primary-button" disabled={logoBusy || saving}>
@@ -189,16 +154,7 @@ export function ShopReceiptProfileSettings({ data, user, commit, shopName }: Sho
           </div>
         </form>
       )}
-      {error ? (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      ) : null}
-      {status ? (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      ) : null}
+      <SaveFeedback error={error} status={status} />
     </section>
   );
 }

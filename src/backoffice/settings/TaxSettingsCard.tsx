@@ -2,6 +2,7 @@ import { useId, useRef, useState, type FormEvent } from "react";
 import type { ShopState, TaxMode, TaxSettings, User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import { useMounted } from "../shell/use-mounted";
 import {
   defaultTaxSettings,
@@ -147,16 +148,7 @@ export function TaxSettingsCard({ data, user, commit, disabled }: TaxSettingsCar
           </div>
         </form>
       )}
-      {error ? (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      ) : null}
-      {status ? (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      ) : null}
+      <SaveFeedback error={error} status={status} />
       <p className="field-note">
         {translate(
           "Sales and payment totals include tax; profit and product revenue exclude it. Tax collected after refunds is reported separately. This is not a tax filing service.",

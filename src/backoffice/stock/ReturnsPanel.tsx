@@ -88,9 +88,9 @@ export function ReturnsPanel({ context }: { context: StockFormContext }) {
     setEntries((current) => new Map(current).set(row.index, { ...row.entry, ...change }));
 
   return (
-    <section className="stock-panel" aria-labelledby="returns-title">
+    <section className="backoffice-card" aria-labelledby="returns-title">
       <div className="stock-panel__head">
-        <h3 id="returns-title" className="stock-panel__title">
+        <h3 id="returns-title" className="backoffice-card__title">
           {translate("Return items / reverse a sale ")}
           <InfoHelp label={translate("Returns and corrections")}>
             <p>
@@ -280,7 +280,7 @@ function ReturnHistory({ returns, sales }: { returns: readonly SaleReturn[]; sal
     { label: translate("Items"), value: (record) => <ReturnedItems record={record} sale={salesById.get(record.saleId)} /> },
   ];
   return (
-    <div className="stock-panel__history">
+    <div className="backoffice-actions">
       <HistoryLauncher title={translate("Return & correction history")} items={returns} describe={describeReturn}>
         {(page) => (
           <RecordTable rows={page} columns={columns} caption={translate("Returns and corrections")} rowKey={(record) => record.id} />

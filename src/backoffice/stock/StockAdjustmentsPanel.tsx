@@ -105,7 +105,7 @@ export function StockAdjustmentsPanel({ context, lossesOnly, initialProductId }:
       )}
       <StockFormGroup context={context}>
         {showsPicker && (
-          <section className="stock-panel" aria-label={translate("Stock product")}>
+          <section className="backoffice-card" aria-label={translate("Stock product")}>
             <SearchableSelect label={translate("Stock product")} choices={choices} value={productId} onChange={setProductId} />
             {product && <ProductSummary product={product} currency={data.currency} />}
           </section>
@@ -185,9 +185,9 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
   };
 
   return (
-    <section className="stock-panel" aria-labelledby="stock-adjust-title">
+    <section className="backoffice-card" aria-labelledby="stock-adjust-title">
       <div className="stock-panel__head">
-        <h3 id="stock-adjust-title" className="stock-panel__title">
+        <h3 id="stock-adjust-title" className="backoffice-card__title">
           {translate(lossesOnly ? "Record damage or write-off" : "Reconcile stock count")}
           <InfoHelp label={translate("Stock adjustments")}>
             <p>
@@ -280,7 +280,7 @@ function BatchTrackingForm({ context, product }: ProductFormProps) {
   const { save } = context;
   if (product?.trackExpiry) {
     return (
-      <p className="stock-panel stock-panel__note">
+      <p className="backoffice-card stock-panel__note">
         {translate("Expiry tracking is enabled. Add later batches through Supplier Invoices. Expired stock still allows a sale with a warning.")}
       </p>
     );
@@ -295,9 +295,9 @@ function BatchTrackingForm({ context, product }: ProductFormProps) {
     if (await save((latest) => startBatchTracking(latest, productId, label, expiry), batchTrackingSavedMessage)) form.reset();
   };
   return (
-    <section className="stock-panel" aria-labelledby="stock-batches-title">
+    <section className="backoffice-card" aria-labelledby="stock-batches-title">
       <div className="stock-panel__head">
-        <h3 id="stock-batches-title" className="stock-panel__title">
+        <h3 id="stock-batches-title" className="backoffice-card__title">
           {translate("Enable expiry batches ")}
           <InfoHelp label={translate("Expiry tracking")}>
             <p>
@@ -348,7 +348,7 @@ function BatchRegister({ context, product }: ProductFormProps) {
     { label: translate("Status"), value: (batch) => translate(statusLabels[batchStatus(batch, now)]) },
   ];
   return (
-    <div className="stock-panel__history">
+    <div className="backoffice-actions">
       <HistoryLauncher title={translate("Batch & expiry register")} items={batches} describe={describe}>
         {(page) => <RecordTable rows={page} columns={columns} caption={translate("Batch and expiry register")} rowKey={(batch) => batch.id} />}
       </HistoryLauncher>
@@ -382,7 +382,7 @@ function AdjustmentHistory({ context, lossesOnly }: { context: StockFormContext;
     { label: translate("Reason"), value: (adjustment) => adjustment.reason },
   ];
   return (
-    <div className="stock-panel__history">
+    <div className="backoffice-actions">
       <HistoryLauncher
         title={translate(lossesOnly ? "Damage & write-off history" : "Stock adjustment history")}
         items={adjustments}

@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { completeCheckout, recordReturn, type ShopState, type User } from "../../core";
 import { at, cashier, line, milk, rice, tea, tradingShop } from "../../terminal/checkout/sale-fixtures";
-import { renderWithShop, testStaff } from "./stock-fixtures";
+import { testStaff } from "../backoffice-fixtures";
+import { renderWithShop } from "../backoffice-ui-fixtures";
 import { StockOperationsPage } from "./StockOperationsPage";
 
 const DAY = 86_400_000;
@@ -17,7 +18,7 @@ function soldShop(products = [tea, rice, milk]) {
 function openPage(state: ShopState, page: "returns" | "adjustments", user: User = manager, now = at(30), lossesOnly = false) {
   return renderWithShop(state, (data, commit) => (
     <StockOperationsPage page={page} data={data} user={user} commit={commit} now={now} lossesOnly={lossesOnly} />
-  ));
+  )).shop;
 }
 
 async function chooseReceipt(id: string) {

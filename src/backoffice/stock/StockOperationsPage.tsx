@@ -7,11 +7,13 @@ import { hasPermission, type Customer, type Product, type ShopState, type User }
 import { useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../../terminal/actions/shell-action-host";
+import { SaveFeedback } from "../shell/SaveFeedback";
 import { SupplierInvoicesPanel } from "../suppliers/SupplierInvoicesPanel";
 import { ReturnsPanel } from "./ReturnsPanel";
 import { StockAdjustmentsPanel } from "./StockAdjustmentsPanel";
 import type { StockFormContext } from "./stock-form-context";
 import { stockPagePermission, stockPermissionMessage, stockSaveFailure, type StockPage } from "./stock-page-rules";
+import "../shell/backoffice-pages.css";
 import "./stock.css";
 
 export interface StockOperationsPageProps {
@@ -84,20 +86,7 @@ export function StockOperationsPage({
 
   const locale = localeTag();
   const feedback = useMemo<ReactNode>(
-    () => (
-      <>
-        {error !== "" && (
-          <p className="alert-line" role="alert">
-            {translate(error)}
-          </p>
-        )}
-        {status !== "" && (
-          <p className="status-line" role="status">
-            {translate(status)}
-          </p>
-        )}
-      </>
-    ),
+    () => <SaveFeedback error={error} status={status} />,
     // The locale is followed so a language change draws the lines again.
     [error, status, locale],
   );

@@ -23,7 +23,7 @@ export function StockScreen({ shell }: ShellPageProps) {
         shellSaving={shell.saving}
       />
       {page === "adjustments" && canOpenPage(shell.user, shell.workspace, "gifts") && (
-        <section className="stock-panel stock-losses-link">
+        <section className="backoffice-card stock-losses-link">
           <p className="stock-panel__note">{translate("Damaged, expired or stolen stock belongs in Money → Losses & Gifts.")}</p>
           <button
             type="button"

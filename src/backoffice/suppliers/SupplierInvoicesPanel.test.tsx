@@ -1,25 +1,12 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { addSupplier, closeShift, type Product, type ShopState, type User } from "../../core";
+import { addSupplier, closeShift, type ShopState, type User } from "../../core";
 import { at, tradingShop } from "../../terminal/checkout/sale-fixtures";
-import { renderWithShop, testStaff } from "../stock/stock-fixtures";
+import { cartonSoda as soda, testStaff } from "../backoffice-fixtures";
+import { renderWithShop } from "../backoffice-ui-fixtures";
 import { StockOperationsPage } from "../stock/StockOperationsPage";
 
-const soda: Product = {
-  id: "p-soda",
-  name: "Soda",
-  sku: "SODA",
-  barcode: "",
-  category: "Drinks",
-  stock: 0,
-  reorderLevel: 0,
-  price: 8,
-  cost: 0,
-  sellingUnit: "bottle",
-  purchaseUnit: "carton",
-  unitsPerPurchase: 12,
-};
 const buyer = testStaff("Awa", ["purchases", "cash", "manageInventory"]);
 
 function supplierShop(): ShopState {
@@ -29,7 +16,7 @@ function supplierShop(): ShopState {
 }
 
 function openInvoices(state: ShopState, user: User = buyer) {
-  return renderWithShop(state, (data, commit) => <StockOperationsPage page="purchases" data={data} user={user} commit={commit} now={at(30)} />);
+  return renderWithShop(state, (data, commit) => <StockOperationsPage page="purchases" data={data} user={user} commit={commit} now={at(30)} />).shop;
 }
 
 async function receiveCartons(reference: string, supplier = "Bakau depot · 770 1234") {

@@ -26,6 +26,7 @@ import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTab
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
+import { PriceInput } from "../shell/PriceInput";
 import { formatCount } from "../stock/format-count";
 import type { StockFormContext } from "../stock/stock-form-context";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
@@ -42,6 +43,7 @@ import {
   switchReceivingUnit,
   type InvoiceLineEntry,
 } from "./invoice-figures";
+import "../shell/backoffice-pages.css";
 import "./suppliers.css";
 
 export const supplierAddedMessage = "Supplier added.";
@@ -75,8 +77,8 @@ function SupplierDirectory({ context }: { context: StockFormContext }) {
     if (await context.save((latest) => addSupplier(latest, name, reference), supplierAddedMessage)) form.reset();
   };
   return (
-    <section className="stock-panel" aria-labelledby="suppliers-title">
-      <h3 id="suppliers-title" className="stock-panel__title">
+    <section className="backoffice-card" aria-labelledby="suppliers-title">
+      <h3 id="suppliers-title" className="backoffice-card__title">
         {translate("Suppliers")}
       </h3>
       <form className="stock-form stock-form--inline" onSubmit={(event) => void submit(event)}>
@@ -144,8 +146,8 @@ function InvoiceForm({ context }: { context: StockFormContext }) {
   };
 
   return (
-    <section className="stock-panel" aria-labelledby="invoice-title">
-      <h3 id="invoice-title" className="stock-panel__title">
+    <section className="backoffice-card" aria-labelledby="invoice-title">
+      <h3 id="invoice-title" className="backoffice-card__title">
         {translate("Receive supplier invoice ")}
         <InfoHelp label={translate("Supplier invoices")}>
           <p>
@@ -250,13 +252,8 @@ function InvoiceLineBlock({ position, line, products, choices, currency, tax, ca
       </div>
       <label className="stock-field">
         <span className="field-label">{translate("Cost per selected receiving unit")}</span>
-        <input
+        <PriceInput
           className="text-input"
-          type="number"
-          inputMode="decimal"
-          min={0}
-          step={0.000001}
-          required
           value={line.unitCost}
           onChange={(event) => onChange({ ...line, unitCost: event.target.value })}
         />
@@ -380,7 +377,7 @@ function InvoiceHistory({ context }: { context: StockFormContext }) {
   ];
 
   return (
-    <div className="stock-panel__history">
+    <div className="backoffice-actions">
       <HistoryLauncher title={translate("Invoices & supplier balances")} items={purchases} describe={describe} feedback={context.feedback}>
         {(page) => <RecordTable rows={page} columns={columns} caption={translate("Supplier invoices")} rowKey={(purchase) => purchase.id} />}
       </HistoryLauncher>
@@ -390,7 +387,7 @@ function InvoiceHistory({ context }: { context: StockFormContext }) {
 
 function InvoiceDetails({ purchase, payments }: { purchase: Purchase; payments: readonly SupplierPayment[] }) {
   return (
-    <details className="invoice-details">
+    <details className="backoffice-fold invoice-details">
       <summary>{translate("View details")}</summary>
       <table className="stock-nested-table">
         <caption>{translate("Invoice items")}</caption>
@@ -481,7 +478,7 @@ function InvoiceAction({ context, purchase, balance }: { context: StockFormConte
     if (saved) form.reset();
   };
   return (
-    <details className="invoice-payment">
+    <details className="backoffice-fold invoice-payment">
       <summary>{translate("Record payment")}</summary>
       <form className="stock-form" onSubmit={(event) => void submit(event)}>
         <fieldset className="stock-form-group" disabled={context.busy}>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { addSupplier, recordSupplierInvoice, type Product } from "../../core";
 import { owner, tradingShop } from "../../terminal/checkout/sale-fixtures";
+import { cartonSoda as soda } from "../backoffice-fixtures";
 import {
   chooseInvoiceProduct,
   invoiceLineInput,
@@ -11,20 +12,6 @@ import {
   type InvoiceLineEntry,
 } from "./invoice-figures";
 
-const soda: Product = {
-  id: "p-soda",
-  name: "Soda",
-  sku: "SODA",
-  barcode: "",
-  category: "Drinks",
-  stock: 0,
-  reorderLevel: 0,
-  price: 8,
-  cost: 0,
-  sellingUnit: "bottle",
-  purchaseUnit: "carton",
-  unitsPerPurchase: 12,
-};
 const water: Product = { ...soda, id: "p-water", name: "Water", unitsPerPurchase: 6 };
 const products = [soda, water];
 const anyProduct = () => true;

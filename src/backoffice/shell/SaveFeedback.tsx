@@ -1,0 +1,26 @@
+import { translate } from "../../i18n";
+
+export interface SaveFeedbackProps {
+  /** The refusal or failure of the last save, or "". */
+  error: string;
+  /** What the last save did, or "". */
+  status: string;
+}
+
+/** The outcome of a save beside the form that made it: a refusal as an alert, a success as a status line. */
+export function SaveFeedback({ error, status }: SaveFeedbackProps) {
+  return (
+    <>
+      {error !== "" && (
+        <p className="alert-line" role="alert">
+          {translate(error)}
+        </p>
+      )}
+      {status !== "" && (
+        <p className="status-line" role="status">
+          {translate(status)}
+        </p>
+      )}
+    </>
+  );
+}
