@@ -5,8 +5,7 @@ import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { join } from "node:path";
 import { expect, test, watchPageProblems, type CashierSignIn, type LocalBackend } from "./fixtures";
-
-const appPage = "/";
+import { signInToCheckout, syncBadge } from "./support/terminal";
 
 /** A staff account added through the backend's command, with the permissions given. */
 async function addCashier(cli: LocalBackend["cli"], shop: CashierSignIn, username: string, name: string, permissions: string) {
@@ -14,20 +13,6 @@ async function addCashier(cli: LocalBackend["cli"], shop: CashierSignIn, usernam
   await cli(["add-staff", "--username", username, "--name", name, "--permissions", permissions, "--workspaces", "cashier", "--password-stdin"], `${password}\n`);
   return { shopUsername: shop.shopUsername, username, password, name };
 }
-
-type Staff = Awaited<ReturnType<typeof addCashier>>;
-
-async function signIn(page: Page, staff: Staff) {
-  await page.goto(appPage);
-  await page.getByRole("textbox", { name: "Shop username" }).fill(staff.shopUsername);
-  await page.getByRole("textbox", { name: "Your username" }).fill(staff.username);
-  await page.getByLabel("Password", { exact: true }).fill(staff.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Checkout" })).toBeVisible();
-  await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Synced");
-}
-
-const syncBadge = (page: Page) => page.getByRole("button", { name: /^Shop synchronization: / });
 
 async function openPage(page: Page, name: "Customers & Credit" | "Cash Drawer & Shifts" | "Checkout (Register)") {
   await page.getByRole("navigation", { name: "Main navigation" }).getByRole("button", { name }).click();
@@ -38,6 +23,16 @@ async function addCustomer(page: Page, name: string, phone = "") {
   await panel.getByRole("textbox", { name: "Customer name" }).fill(name);
   await panel.getByRole("textbox", { name: "Phone or customer reference (optional)" }).fill(phone);
   await panel.getByRole("button", { name: "Add customer" }).click();
+}
+
+/** Efua, with the permissions given, signed in and with Awa Diallo added on Customers & Credit. */
+async function efuaWithCustomer(page: Page, cli: LocalBackend["cli"], shop: CashierSignIn, permissions: string) {
+  const staff = await addCashier(cli, shop, "efua", "Efua Mensah", permissions);
+  await signInToCheckout(page, staff);
+  await openPage(page, "Customers & Credit");
+  await addCustomer(page, "Awa Diallo", "77 123 45 67");
+  await expect(page.getByRole("button", { name: "View Awa Diallo" })).toBeVisible();
+  return staff;
 }
 
 /** Pushes what is queued and waits until the backend has acknowledged it. */
@@ -66,7 +61,7 @@ function backendShop(dataDir: string): { repayments?: { amount: number; method: 
 test("a customer is added once: a duplicate keeps the typed values and shows the refusal", async ({ page, cashier, cli }) => {
   const problems = await watchPageProblems(page);
   const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,cash,credit");
-  await signIn(page, staff);
+  await signInToCheckout(page, staff);
   await openPage(page, "Customers & Credit");
   await expect(page.getByRole("heading", { level: 1, name: "Customers & Credit" })).toBeVisible();
   await addCustomer(page, "Awa Diallo", "77 123 45 67");
@@ -94,11 +89,7 @@ async function sellOnCredit(page: Page, product: RegExp, customer: string, paidN
 
 test("credit sold at checkout is repaid in part, then in full, and the backend holds the repayments", async ({ page, cashier, cli, dataDir }) => {
   const problems = await watchPageProblems(page);
-  const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,cash,credit");
-  await signIn(page, staff);
-  await openPage(page, "Customers & Credit");
-  await addCustomer(page, "Awa Diallo", "77 123 45 67");
-  await expect(page.getByRole("button", { name: "View Awa Diallo" })).toBeVisible();
+  await efuaWithCustomer(page, cli, cashier, "checkout,cash,credit");
   // Rice costs 4,500; 500 paid now leaves 4,000 owed.
   await sellOnCredit(page, /Rice/, "Awa Diallo · 77 123 45 67", "500");
 
@@ -139,14 +130,10 @@ test("credit sold at checkout is repaid in part, then in full, and the backend h
 });
 
 test("a profile opened in another tab refuses to save over a customer edited meanwhile", async ({ context, page, cashier, cli }) => {
-  const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,cash,credit");
-  await signIn(page, staff);
-  await openPage(page, "Customers & Credit");
-  await addCustomer(page, "Awa Diallo", "77 123 45 67");
-  await expect(page.getByRole("button", { name: "View Awa Diallo" })).toBeVisible();
+  const staff = await efuaWithCustomer(page, cli, cashier, "checkout,cash,credit");
 
   const other = await context.newPage();
-  await signIn(other, staff);
+  await signInToCheckout(other, staff);
   await openPage(other, "Customers & Credit");
   await other.getByRole("button", { name: "View Awa Diallo" }).click();
   const stale = other.getByRole("dialog", { name: "Awa Diallo" });
@@ -178,7 +165,7 @@ const shown = (text: string) => new RegExp(text.replace(/[.()]/g, "\\$&").replac
 test("the cash day is counted open, takes a cash sale, and closes only with its difference explained", async ({ page, cashier, cli }) => {
   const problems = await watchPageProblems(page);
   const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,cash,credit");
-  await signIn(page, staff);
+  await signInToCheckout(page, staff);
   await openPage(page, "Cash Drawer & Shifts");
   await page.getByRole("button", { name: "Drawer & counts" }).click();
   const dayPanel = page.getByRole("region", { name: "Start cash day" });
@@ -250,7 +237,7 @@ test("the cash day is counted open, takes a cash sale, and closes only with its 
 test("an exchange must balance, and customer money cannot be refunded beyond what is held", async ({ page, cashier, cli }) => {
   const problems = await watchPageProblems(page);
   const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,cash,credit");
-  await signIn(page, staff);
+  await signInToCheckout(page, staff);
   await openPage(page, "Cash Drawer & Shifts");
   await page.getByRole("button", { name: "Drawer & counts" }).click();
   const movement = page.getByRole("region", { name: "Exchange notes / cash adjustment" });
@@ -309,7 +296,7 @@ test("a user without Cash permission sees the review-only line and only the shif
 
 test("the register's shift pill opens and ends the cashier's own shift from one dialog", async ({ page, cashier }) => {
   const problems = await watchPageProblems(page);
-  await signIn(page, { ...cashier, name: "Sample Cashier" });
+  await signInToCheckout(page, cashier);
   await page.getByRole("button", { name: "Start your shift" }).click();
   const dialog = page.getByRole("dialog", { name: "Cashier shift" });
   await expect(dialog.getByText(/^No named shift is open\./)).toBeVisible();
@@ -345,11 +332,7 @@ test("Export credit CSV on Customers & Credit downloads the credit file: its nam
   cli,
 }) => {
   const problems = await watchPageProblems(page);
-  const staff = await addCashier(cli, cashier, "efua", "Efua Mensah", "checkout,credit");
-  await signIn(page, staff);
-  await openPage(page, "Customers & Credit");
-  await addCustomer(page, "Awa Diallo", "77 123 45 67");
-  await expect(page.getByRole("button", { name: "View Awa Diallo" })).toBeVisible();
+  await efuaWithCustomer(page, cli, cashier, "checkout,credit");
   await sellOnCredit(page, /Rice/, "Awa Diallo · 77 123 45 67", "500");
 
   await openPage(page, "Customers & Credit");

@@ -1,10 +1,10 @@
 // Shop states for the sync tests, built with the shop's own operations so that
 // they cannot drift from the rules; not part of the public surface.
 import { openCashDay, openShift, recordCustomerFunds } from "../core/cash";
-import type { CashCount, Product, ShopState, User } from "../core/records";
-import { ama, at, kofi, owner, person, T0 } from "../test-support/shop-fixtures";
+import type { Product, ShopState, User } from "../core/records";
+import { ama, at, count, kofi, owner, person, T0 } from "../test-support/shop-fixtures";
 
-export { at, owner, T0 };
+export { at, count, owner, T0 };
 /** The device clock of the tests: well after every fixture record. */
 export const NOW = at(120);
 
@@ -27,8 +27,6 @@ export const manager = person("u-sira", "Sira", {
   workspaces: ["manager"],
 });
 
-export const count = (...pairs: [number, number][]): CashCount =>
-  pairs.map(([denomination, quantity]) => ({ denomination, quantity }));
 
 export const rice: Product = {
   id: "p-rice",

@@ -1,6 +1,6 @@
 // The clock and the people of the small test shops, one set for the fixtures of every layer so
 // that their records line up; each layer adds the products and states its tests need.
-import type { User } from "../core";
+import type { CashCount, User } from "../core";
 
 export const T0 = Date.parse("2025-03-10T08:00:00.000Z");
 /** Minutes after the fixture's first record. */
@@ -15,3 +15,7 @@ export const owner = person("u-awa", "Awa", { role: "admin" });
 export const kofi = person("u-kofi", "Kofi", { permissions: ["checkout", "cash", "credit"], workspaces: ["cashier"] });
 /** A cashier who may only sell. */
 export const ama = person("u-ama", "Ama", { permissions: ["checkout"], workspaces: ["cashier"] });
+
+/** A count from [denomination, quantity] pairs, in the order given. */
+export const count = (...pairs: [number, number][]): CashCount =>
+  pairs.map(([denomination, quantity]) => ({ denomination, quantity }));

@@ -23,7 +23,7 @@ export function hasRecordedTransactions(state: ShopState): boolean {
   return transactionLists.some((list) => (state[list]?.length ?? 0) > 0);
 }
 
-export const currencySavedMessage = "Currency preference saved.";
+const currencySavedMessage = "Currency preference saved.";
 
 const lockedMessage =
   "Currency cannot be changed after transactions have been recorded. Existing credit and loss records must retain their currency.";

@@ -7,7 +7,7 @@ type StaffHost = Pick<
   "latestState" | "user" | "commit" | "setBanner" | "showToast" | "closeLocalStaffDialog"
 >;
 
-export const staffCreatedMessage = "Staff account created.";
+const staffCreatedMessage = "Staff account created.";
 const takenMessage = "That username is already in use.";
 
 /** Usernames are stored in lower case, so a name in other capitals is the same name. */

@@ -1,8 +1,8 @@
 import { hasPermission, makeAccountEntry, recordAccountEntry, type EntryKind } from "../../core";
 import { fieldText, refusalMessage, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
 
-export const incomeRecordedMessage = "Income recorded.";
-export const expenseRecordedMessage = "Expense recorded.";
+const incomeRecordedMessage = "Income recorded.";
+const expenseRecordedMessage = "Expense recorded.";
 
 type EntryHost = Pick<ShellActionHost, "latestState" | "user" | "commit" | "setBanner" | "showToast" | "closeEntryDialog">;
 

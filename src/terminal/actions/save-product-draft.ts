@@ -34,8 +34,8 @@ export const blankProductDraft: Omit<Product, "id"> = Object.freeze({
   cost: 0,
 });
 
-export const productUpdatedMessage = "Product updated.";
-export const productAddedMessage = "Product added.";
+const productUpdatedMessage = "Product updated.";
+const productAddedMessage = "Product added.";
 
 export const directStockEditReason = "Direct inventory edit / purchase-unit addition";
 

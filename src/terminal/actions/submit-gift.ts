@@ -2,7 +2,7 @@ import { formatMoney, hasPermission, recordGift, type Gift } from "../../core";
 import { fillMessage } from "../shell/shell-session";
 import { refusalMessage, type ShellActionHost } from "./shell-action-host";
 
-export const giftRecordedMessage = "Gift recorded · {0} selling-value loss";
+const giftRecordedMessage = "Gift recorded · {0} selling-value loss";
 
 type GiftHost = Pick<
   ShellActionHost,

@@ -32,7 +32,7 @@ export interface CashDrawerPageProps {
   now: EpochMillis;
 }
 
-export type CashSection = "shifts" | "drawer" | "funds" | "history";
+type CashSection = "shifts" | "drawer" | "funds" | "history";
 
 const noPermissionMessage = "You do not have permission for this cash-desk action.";
 const drawerSaveFailedMessage = "Could not save drawer activity.";
@@ -68,7 +68,7 @@ function startingWork(data: ShopState): DrawerWork {
   };
 }
 
-export function sectionsFor(user: User): SectionNavItem[] {
+function sectionsFor(user: User): SectionNavItem[] {
   const sections: SectionNavItem[] = [{ id: "shifts", label: "Shifts & handovers" }];
   if (hasPermission(user, "cash")) {
     sections.push({ id: "drawer", label: "Drawer & counts" }, { id: "funds", label: "Customer prepayments" });

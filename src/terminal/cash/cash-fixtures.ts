@@ -1,16 +1,8 @@
 // Small shops for the cash drawer and shift tests, built with the shop's own operations.
-import type { CashCount, Product, ShopState, User } from "../../core";
+import type { Product, ShopState } from "../../core";
+import { ama, at, count, kofi, owner, person, T0 } from "../../test-support/shop-fixtures";
 
-export const T0 = Date.parse("2025-03-10T08:00:00.000Z");
-export const at = (minutes: number): number => T0 + minutes * 60_000;
-
-function person(id: string, name: string, fields: Partial<User> = {}): User {
-  return { id, name, username: name.toLowerCase(), role: "staff", salt: "", passwordHash: "", ...fields };
-}
-
-export const owner = person("u-awa", "Awa", { role: "admin" });
-export const kofi = person("u-kofi", "Kofi", { permissions: ["checkout", "cash", "credit"], workspaces: ["cashier"] });
-export const ama = person("u-ama", "Ama", { permissions: ["checkout"], workspaces: ["cashier"] });
+export { ama, at, count, kofi, owner, T0 };
 export const yaw = person("u-yaw", "Yaw", { permissions: ["checkout", "parallelShifts"], workspaces: ["cashier"] });
 
 export const soap: Product = {
@@ -36,7 +28,3 @@ export function drawerShop(fields: Partial<ShopState> = {}): ShopState {
     ...fields,
   };
 }
-
-/** A count from [denomination, quantity] pairs, in the order given. */
-export const count = (...pairs: [number, number][]): CashCount =>
-  pairs.map(([denomination, quantity]) => ({ denomination, quantity }));

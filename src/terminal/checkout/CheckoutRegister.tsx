@@ -24,6 +24,7 @@ import type {
 } from "../../core";
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { localeTag, translate, useLanguage } from "../../i18n";
+import { refusalMessage } from "../actions/shell-action-host";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { HelpHotspot } from "../help";
@@ -75,9 +76,6 @@ const methods: { method: PaymentMethod; label: string; icon: IconName }[] = [
   { method: "card", label: "Card", icon: "card" },
   { method: "mobile", label: "Mobile money", icon: "mobile" },
 ];
-
-const failureText = (error: unknown, fallback: string): string =>
-  error instanceof Error && error.message !== "" ? error.message : fallback;
 
 function Disclosure({ summary, open, children }: { summary: string; open?: boolean; children: ReactNode }) {
   return (
@@ -312,7 +310,7 @@ export function CheckoutRegister({
       setDepositCustomerId("");
       setDepositStatus(translate("Cash saved for the customer. No sale, income or stock change was created."));
     } catch (error) {
-      setPageError(translate(failureText(error, "Could not save customer cash.")));
+      setPageError(translate(refusalMessage(error, "Could not save customer cash.")));
     }
   }
 

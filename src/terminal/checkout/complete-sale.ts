@@ -12,7 +12,7 @@ import type {
   Sale,
   ShopState,
 } from "../../core";
-import type { ShellActionHost } from "../actions/shell-action-host";
+import { refusalMessage, type ShellActionHost } from "../actions/shell-action-host";
 import { fillMessage } from "../shell/shell-session";
 
 /** What the two handlers use of the shell's record-action host. */
@@ -28,9 +28,6 @@ export const saleCompleteMessage = "Sale complete · {0}";
 const saleFailedMessage = "Could not complete the sale.";
 const customerFailedMessage = "Could not add customer.";
 const customerWhileSavingMessage = "Another save is in progress. Please retry adding the customer.";
-
-const failureText = (error: unknown, fallback: string): string =>
-  error instanceof Error && error.message !== "" ? error.message : fallback;
 
 /**
  * Completes the cart as one sale on the latest state. Returns the stored sale, or nothing both
@@ -79,7 +76,7 @@ export async function completeSale(
     host.showToast(fillMessage(saleCompleteMessage, formatMoney(sale.total, sale.currency ?? latest.currency)));
     return sale;
   } catch (error) {
-    host.setBanner(failureText(error, saleFailedMessage));
+    host.setBanner(refusalMessage(error, saleFailedMessage));
     return undefined;
   } finally {
     host.saveLock.release();
@@ -110,7 +107,7 @@ export async function createQuickCustomer(
     host.showToast("Customer added.");
     return result.customer;
   } catch (error) {
-    host.setBanner(failureText(error, customerFailedMessage));
+    host.setBanner(refusalMessage(error, customerFailedMessage));
     return undefined;
   } finally {
     host.saveLock.release();

@@ -26,6 +26,7 @@ import type {
   SaleTax,
   ShopState,
 } from "../../core";
+import { refusalMessage } from "../actions/shell-action-host";
 import { isCartQuantity, quantityDecimalsMessage } from "../widgets/quantity-rules";
 
 const calculationFailedMessage = "Could not calculate this sale.";
@@ -88,8 +89,7 @@ export function priceCart(
     const totals = saleTotals(lines, state.taxSettings);
     return { lines, ...totals, expiredNames };
   } catch (error) {
-    const message = error instanceof Error && error.message !== "" ? error.message : calculationFailedMessage;
-    return unpriced(message);
+    return unpriced(refusalMessage(error, calculationFailedMessage));
   }
 }
 

@@ -1,22 +1,14 @@
 // A small trading shop for the checkout and receipt tests, built with the shop's own operations so
 // that it cannot drift from the rules.
 import { openCashDay, openShift, recordCustomerFunds } from "../../core";
-import type { CartLine, Product, ShopState, User } from "../../core";
+import type { CartLine, Product, ShopState } from "../../core";
+import { ama, at, kofi, owner, T0 } from "../../test-support/shop-fixtures";
+import { fatou, lamin } from "../customers/customer-fixtures";
 
-export const T0 = Date.parse("2025-03-10T08:00:00.000Z");
-export const at = (minutes: number): number => T0 + minutes * 60_000;
+export { at, fatou, lamin, owner, T0 };
 export const TODAY = "2025-03-10";
-
-function person(id: string, name: string, fields: Partial<User> = {}): User {
-  return { id, name, username: name.toLowerCase(), role: "staff", salt: "", passwordHash: "", ...fields };
-}
-
-export const owner = person("u-awa", "Awa", { role: "admin" });
-export const cashier = person("u-kofi", "Kofi", {
-  permissions: ["checkout", "cash", "credit"],
-  workspaces: ["cashier"],
-});
-export const plainCashier = person("u-ama", "Ama", { permissions: ["checkout"], workspaces: ["cashier"] });
+export const cashier = kofi;
+export const plainCashier = ama;
 
 export const tea: Product = {
   id: "p-tea",
@@ -58,9 +50,6 @@ export const milk: Product = {
   cost: 3,
   trackExpiry: true,
 };
-
-export const fatou = { id: "c-fatou", name: "Fatou", phone: "770 12 34" };
-export const lamin = { id: "c-lamin", name: "Lamin", phone: "" };
 
 /** Kofi's shift is open, Fatou has 4.00 saved; an older milk batch is past its date. */
 export function tradingShop(fields: Partial<ShopState> = {}): ShopState {

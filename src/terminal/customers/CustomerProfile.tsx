@@ -126,22 +126,25 @@ export function CustomerProfile(props: CustomerProfileProps) {
     },
   ];
 
+  /** A receipt's button in a history table: the table's window closes and the receipt opens. */
+  const viewButton = (sale: Sale, label: string, close: () => void) => (
+    <button
+      type="button"
+      className="text-button"
+      onClick={() => {
+        close();
+        onView(sale);
+      }}
+    >
+      {translate(label, { 0: receiptNumber(sale) })}
+    </button>
+  );
+
   const creditColumns = (close: () => void): RecordColumn<CreditReceipt>[] => [
     { label: translate("Date"), value: ({ sale }) => formatDateTime(sale.createdAt) },
     {
       label: translate("Receipt"),
-      value: ({ sale }) => (
-        <button
-          type="button"
-          className="text-button"
-          onClick={() => {
-            close();
-            onView(sale);
-          }}
-        >
-          {translate("View credit receipt #{0}", { 0: receiptNumber(sale) })}
-        </button>
-      ),
+      value: ({ sale }) => viewButton(sale, "View credit receipt #{0}", close),
     },
     { label: translate("Recorded by"), value: ({ sale }) => sale.createdBy },
     { label: translate("Total"), numeric: true, value: ({ sale, currency }) => formatMoney(sale.total, currency) },
@@ -167,18 +170,7 @@ export function CustomerProfile(props: CustomerProfileProps) {
     { label: translate("Date"), value: (sale) => formatDateTime(sale.createdAt) },
     {
       label: translate("Receipt"),
-      value: (sale) => (
-        <button
-          type="button"
-          className="text-button"
-          onClick={() => {
-            close();
-            onView(sale);
-          }}
-        >
-          {translate(sale.credit ? "View credit receipt #{0}" : "View receipt #{0}", { 0: receiptNumber(sale) })}
-        </button>
-      ),
+      value: (sale) => viewButton(sale, sale.credit ? "View credit receipt #{0}" : "View receipt #{0}", close),
     },
     { label: translate("Type"), value: (sale) => translate(sale.credit ? "Credit" : "Paid") },
     { label: translate("Total"), numeric: true, value: (sale) => formatMoney(sale.total, saleCurrency(sale, data.currency)) },

@@ -24,7 +24,7 @@ const methods: readonly { method: PaymentMethod; label: string }[] = [
   { method: "mobile", label: "Mobile money (record only)" },
 ];
 
-export const methodLabels: Readonly<Record<PaymentMethod, string>> = { cash: "Cash", card: "Card", mobile: "Mobile money" };
+const methodLabels: Readonly<Record<PaymentMethod, string>> = { cash: "Cash", card: "Card", mobile: "Mobile money" };
 
 function repaymentColumns(): RecordColumn<Repayment>[] {
   return [

@@ -1,29 +1,11 @@
 // A small shop for the customers page tests, built with the shop's own operations so that it
 // cannot drift from the rules.
 import { completeCheckout, openCashDay, openShift, recordCustomerFunds, recordRepayment } from "../../core";
-import type { Product, ShopState, User } from "../../core";
+import type { ShopState } from "../../core";
+import { at, kofi, owner, T0 } from "../../test-support/shop-fixtures";
+import { soap } from "../cash/cash-fixtures";
 
-export const T0 = Date.parse("2025-03-10T08:00:00.000Z");
-export const at = (minutes: number): number => T0 + minutes * 60_000;
-
-function person(id: string, name: string, fields: Partial<User> = {}): User {
-  return { id, name, username: name.toLowerCase(), role: "staff", salt: "", passwordHash: "", ...fields };
-}
-
-export const owner = person("u-awa", "Awa", { role: "admin" });
-export const kofi = person("u-kofi", "Kofi", { permissions: ["checkout", "cash", "credit"], workspaces: ["cashier"] });
-
-export const soap: Product = {
-  id: "p-soap",
-  name: "Soap",
-  sku: "SOAP",
-  barcode: "600200",
-  category: "Home",
-  stock: 100,
-  reorderLevel: 5,
-  price: 10,
-  cost: 6,
-};
+export { at, kofi, owner, soap, T0 };
 
 export const fatou = { id: "c-fatou", name: "Fatou", phone: "770 12 34" };
 export const lamin = { id: "c-lamin", name: "Lamin", phone: "" };

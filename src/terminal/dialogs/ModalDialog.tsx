@@ -14,13 +14,15 @@ export interface ModalDialogProps {
   className?: string;
   /** The close button's accessible name; "Close {title}" when absent. */
   closeLabel?: string;
+  /** The dialog's accessible name where it is not the heading, already translated. */
+  label?: string;
 }
 
 /**
  * The frame of every modal window: shown while mounted, closed by unmounting. The caller owns
  * whether it is open; Escape and the browser's own close requests only ask `onClose`.
  */
-export function ModalDialog({ title, onClose, children, busy = false, className, closeLabel }: ModalDialogProps) {
+export function ModalDialog({ title, onClose, children, busy = false, className, closeLabel, label }: ModalDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const opener = useRef<Element | null>(null);
   const titleId = `${useId()}-title`;
@@ -75,7 +77,8 @@ export function ModalDialog({ title, onClose, children, busy = false, className,
     <dialog
       ref={dialog}
       className={className ? `modal-dialog ${className}` : "modal-dialog"}
-      aria-labelledby={titleId}
+      aria-label={label}
+      aria-labelledby={label === undefined ? titleId : undefined}
       aria-busy={busy || undefined}
       onKeyDown={keyDown}
       onCancel={(event) => {

@@ -1,9 +1,9 @@
 // The JSON backup: the whole shop state as the shell holds it, and the note of when it was
 // last downloaded, which the backup reminder reads.
 import type { ShopState } from "../../core";
-import type { ShellActionHost } from "../actions/shell-action-host";
+import { refusalMessage, type ShellActionHost } from "../actions/shell-action-host";
 import { downloadFile } from "./download-file";
-import type { ExportHost } from "./shell-exports";
+import { exportableState, type ExportHost } from "./shell-exports";
 
 export const lastBackupDownloadKey = "tamrelo-last-backup-download";
 export const backupDownloadedEventName = "tamrelo-backup-downloaded";
@@ -65,18 +65,13 @@ export interface BackupHost extends ExportHost, Pick<ShellActionHost, "showToast
 
 /** "Download backup": the file goes to the browser first; a failed reminder note never hides that it did. */
 export function downloadBackup(host: BackupHost): void {
-  const refusal = host.demoExportsRefusal();
-  if (refusal !== undefined) {
-    host.setBanner(refusal);
-    return;
-  }
-  const state = host.latestState();
+  const state = exportableState(host);
   if (state === undefined) return;
   downloadFile(backupFileName(), backupText(state), backupMediaType);
   try {
     recordBackupDownload(host.backupNoteTarget?.());
   } catch (error) {
-    host.setBanner(error instanceof Error && error.message !== "" ? error.message : backupReminderFailedMessage);
+    host.setBanner(refusalMessage(error, backupReminderFailedMessage));
   }
   host.showToast(backupDownloadedMessage);
 }

@@ -17,13 +17,18 @@ export interface ExportHost extends Pick<ShellActionHost, "latestState" | "setBa
   demoExportsRefusal(): string | undefined;
 }
 
-function exportCsv(host: ExportHost, build: (state: ShopState) => CsvFile): void {
+/** The shop state a file may be written from: none while the demo refuses exports (the banner says why) or before a state is loaded. */
+export function exportableState(host: ExportHost): ShopState | undefined {
   const refusal = host.demoExportsRefusal();
   if (refusal !== undefined) {
     host.setBanner(refusal);
-    return;
+    return undefined;
   }
-  const state = host.latestState();
+  return host.latestState();
+}
+
+function exportCsv(host: ExportHost, build: (state: ShopState) => CsvFile): void {
+  const state = exportableState(host);
   if (state === undefined) return;
   const file = build(state);
   downloadCsv(file.name, file.headers, file.rows);

@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import type { Sale, ShopState } from "../../core";
 import { useDemoMode } from "../../demo";
 import { translate } from "../../i18n";
+import { refusalMessage } from "../actions/shell-action-host";
 import { downloadFile } from "../exports/download-file";
 import { CloseButton } from "../widgets";
 import { ReceiptDocument } from "./ReceiptDocument";
@@ -41,8 +42,7 @@ function openingLayout(demo: boolean): OpeningLayout {
   try {
     return { layout: readReceiptLayout(window.localStorage), error: "" };
   } catch (error) {
-    const message = error instanceof Error && error.message !== "" ? error.message : "Could not load your receipt style.";
-    return { layout: "thermal", error: message };
+    return { layout: "thermal", error: refusalMessage(error, "Could not load your receipt style.") };
   }
 }
 
