@@ -6,7 +6,7 @@ import { formatDateTime } from "../../terminal/history/format-date-time";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { categoryProductCounts } from "../products/products-figures";
-import { SaveFeedback } from "../shell/SaveFeedback";
+import { SaveFeedback } from "../../terminal/widgets";
 import { useShopCategories } from "./use-shop-categories";
 import "../shell/backoffice-pages.css";
 import "./categories.css";

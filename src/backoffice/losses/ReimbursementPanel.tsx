@@ -20,7 +20,7 @@ import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
-import { SaveFeedback } from "../shell/SaveFeedback";
+import { SaveFeedback } from "../../terminal/widgets";
 import {
   exceedsOriginalValue,
   parseSourceKey,

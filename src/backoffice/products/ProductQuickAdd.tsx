@@ -5,7 +5,7 @@ import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
 import { PriceInput } from "../shell/PriceInput";
-import { SaveFeedback } from "../shell/SaveFeedback";
+import { SaveFeedback } from "../../terminal/widgets";
 import { quickAddFallbackMessage, quickAddedMessage } from "./quick-add-texts";
 
 export interface ProductQuickAddProps {

@@ -6,7 +6,7 @@ import { formatDateTime } from "../../terminal/history/format-date-time";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { SaveFeedback } from "../shell/SaveFeedback";
+import { SaveFeedback } from "../../terminal/widgets";
 import { useMounted } from "../shell/use-mounted";
 import { pendingReviewCount, reviewDetail, reviewRows, reviewSources, type ReviewRow } from "./review-figures";
 import "../shell/backoffice-pages.css";

@@ -3,7 +3,7 @@ import { shopProfileLimits, type ShopProfile, type ShopProfileTextField, type Sh
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { PhotoUpload } from "../photo/PhotoUpload";
-import { SaveFeedback } from "../shell/SaveFeedback";
+import { SaveFeedback } from "../../terminal/widgets";
 import { useMounted } from "../shell/use-mounted";
 import { profileFromForm, profileSavedMessage, saveProfileUpdater } from "./settings-editors";
 

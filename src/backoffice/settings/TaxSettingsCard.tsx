@@ -2,7 +2,7 @@ import { useId, useRef, useState, type FormEvent } from "react";
 import type { ShopState, TaxMode, TaxSettings, User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { SaveFeedback } from "../shell/SaveFeedback";
+import { SaveFeedback } from "../../terminal/widgets";
 import { useMounted } from "../shell/use-mounted";
 import {
   defaultTaxSettings,

@@ -15,6 +15,7 @@ import { translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../actions/shell-action-host";
 import { SectionNav, type SectionNavItem } from "../history";
 import { messageOf } from "../shell/shell-session";
+import { SaveFeedback } from "../widgets";
 import { CashHistorySection } from "./CashHistorySection";
 import { denominationsText, zeroCount } from "./cash-figures";
 import { DrawerSection } from "./DrawerSection";
@@ -117,20 +118,7 @@ export function CashDrawerPage({ data, user, commit, onCreate, now }: CashDrawer
     }
   };
 
-  const feedback = (
-    <>
-      {error !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      )}
-      {status !== "" && (
-        <p className="status-line" role="status">
-          {translate(status)}
-        </p>
-      )}
-    </>
-  );
+  const feedback = <SaveFeedback error={error} status={status} />;
 
   return (
     <div className="cash-page">

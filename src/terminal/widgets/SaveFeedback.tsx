@@ -1,4 +1,5 @@
 import { translate } from "../../i18n";
+import "./widgets.css";
 
 export interface SaveFeedbackProps {
   /** The refusal or failure of the last save, or "". */
