@@ -8,6 +8,7 @@
 // notice each take a new one; a flow whose attempt is no longer the latest (or whose root is
 // gone) stops at its next check and changes neither state nor storage.
 import type { AuthChangeEvent, Session } from "@supabase/supabase-js";
+import { failureMessage } from "../core";
 import {
   MembershipError,
   assertCashierMember,
@@ -113,15 +114,6 @@ interface Credentials {
 /** Whether the flow that holds it may still change state or storage. */
 type CurrentTest = () => boolean;
 
-function messageOf(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim() !== "") return error.message;
-  if (typeof error === "object" && error !== null && typeof (error as { message?: unknown }).message === "string") {
-    const message = (error as { message: string }).message;
-    if (message.trim() !== "") return message;
-  }
-  return fallback;
-}
-
 function readRemembered(storages: SignInStorages, defaultShopId: string): { shop: RememberedShop | null; error: string } {
   try {
     const shop =
@@ -129,7 +121,7 @@ function readRemembered(storages: SignInStorages, defaultShopId: string): { shop
       readRememberedShop(storages.local, defaultShopId);
     return { shop, error: "" };
   } catch (error) {
-    return { shop: null, error: messageOf(error, "The saved shop could not be read.") };
+    return { shop: null, error: failureMessage(error, "The saved shop could not be read.") };
   }
 }
 
@@ -344,7 +336,7 @@ export class SignInController {
     if (restore && member.role !== "admin" && !this.#tabHeldStaffSession) {
       if (!current()) return false;
       const { error } = await this.#signOutLocally();
-      if (error) throw new Error(`Could not clear previous staff sign-in: ${messageOf(error, "Sign-out failed.")}`);
+      if (error) throw new Error(`Could not clear previous staff sign-in: ${failureMessage(error, "Sign-out failed.")}`);
       if (current()) this.#set({ access: null, error: tabSessionMessage });
       return false;
     }
@@ -420,7 +412,7 @@ export class SignInController {
       if (data.session) await this.#openVerifiedShop(data.session.user.id, current, true);
       else this.#restoreOffline(current);
     } catch (error) {
-      if (current()) this.#set({ access: null, restoreFailed: true, error: messageOf(error, "Could not restore shop sign-in.") });
+      if (current()) this.#set({ access: null, restoreFailed: true, error: failureMessage(error, "Could not restore shop sign-in.") });
     } finally {
       if (current()) this.#set({ restoring: false });
     }
@@ -512,11 +504,11 @@ export class SignInController {
       if (!data.user) throw new Error("Cloud sign-in did not return an account.");
       await this.#openVerifiedShop(data.user.id, this.#takeAttempt(), false, { address, password });
     } catch (error) {
-      let message = messageOf(error, "Cloud sign-in could not be completed.");
+      let message = failureMessage(error, "Cloud sign-in could not be completed.");
       if (!offline()) {
         const cleanup = await this.#signOutLocally();
         if (cleanup.error) {
-          message += sessionCleanupMessage.replace("{0}", messageOf(cleanup.error, "Sign-out failed."));
+          message += sessionCleanupMessage.replace("{0}", failureMessage(cleanup.error, "Sign-out failed."));
         }
       }
       if (this.#alive) this.#set({ error: message });
@@ -557,7 +549,7 @@ export class SignInController {
       forgetOfflineUnlock(this.#storages.local, this.#storages.session, this.#currentShopId);
       this.#set({ access: null, offlineAccess: false, offlineModeChosen: false, restoreFailed: false });
     } catch (error) {
-      this.#set({ error: messageOf(error, "Could not open online sign-in.") });
+      this.#set({ error: failureMessage(error, "Could not open online sign-in.") });
       return;
     }
     await this.restore();
@@ -590,7 +582,7 @@ export class SignInController {
       }
     } catch (error) {
       if (this.#alive) {
-        this.#set({ error: `Could not sign out of cloud setup: ${messageOf(error, "Unexpected sign-out failure.")}` });
+        this.#set({ error: `Could not sign out of cloud setup: ${failureMessage(error, "Unexpected sign-out failure.")}` });
       }
     } finally {
       if (current()) this.#set({ busy: false });
@@ -609,7 +601,7 @@ export class SignInController {
       assertCashierMember(member);
     } catch (error) {
       deleteOfflineAccessForUser(local, session, member.shopId, member.userId);
-      this.#set({ access: null, enrolledAt: "", error: messageOf(error, "Nuvra cashier access was removed.") });
+      this.#set({ access: null, enrolledAt: "", error: failureMessage(error, "Nuvra cashier access was removed.") });
       throw error;
     }
     const keptMember = canonicalEqual(member, open.member) ? open.member : member;
@@ -642,7 +634,7 @@ export class SignInController {
       if (current()) this.#set({ registration, enrolledAt });
     } catch (error) {
       if (!current()) return;
-      let message = messageOf(error, "Device enrollment could not be completed.");
+      let message = failureMessage(error, "Device enrollment could not be completed.");
       const change: Partial<SignInState> = {};
       try {
         const saved = readDeviceRegistration(this.#storages.local, access.member.shopId, access.member.userId);
@@ -652,7 +644,7 @@ export class SignInController {
           change.devicePlatform = saved.platform;
         }
       } catch (readError) {
-        message += ` ${messageOf(readError, "Local device identity could not be read.")}`;
+        message += ` ${failureMessage(readError, "Local device identity could not be read.")}`;
       }
       this.#set({ ...change, error: message });
     } finally {
@@ -685,7 +677,7 @@ export class SignInController {
       }
       this.#set({ notice: resetNoticeMessage });
     } catch (error) {
-      this.#set({ error: messageOf(error, "Reset email could not be requested.") });
+      this.#set({ error: failureMessage(error, "Reset email could not be requested.") });
     } finally {
       if (this.#alive) this.#set({ busy: false });
     }
@@ -723,7 +715,7 @@ export class SignInController {
       this.#set({ rememberedShop: remembered, access: fresh });
     } catch (refreshError) {
       throw new Error(
-        `Names were saved online, but this browser could not refresh them. Reconnect and reopen your shop. ${messageOf(refreshError, "Refresh failed.")}`,
+        `Names were saved online, but this browser could not refresh them. Reconnect and reopen your shop. ${failureMessage(refreshError, "Refresh failed.")}`,
         { cause: refreshError },
       );
     }

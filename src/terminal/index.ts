@@ -4,7 +4,7 @@ export { createLocalStaff } from "./actions/create-local-staff";
 export { saveAccountEntry } from "./actions/save-account-entry";
 export { saveInlinePrice, type InlinePriceOutcome } from "./actions/save-inline-price";
 export { blankProductDraft, directStockEditReason, saveProductDraft, type ProductDraft } from "./actions/save-product-draft";
-export { cartsHoldProduct, fieldText, refusalMessage, type SaveChangeOptions, type ShellActionHost, type ShellCommit, type ShellSaveChange, type ShellSaveLock, type ShopUpdater, type SubmittedFields } from "./actions/shell-action-host";
+export { cartsHoldProduct, fieldText, type SaveChangeOptions, type ShellActionHost, type ShellCommit, type ShellSaveChange, type ShellSaveLock, type ShopUpdater, type SubmittedFields } from "./actions/shell-action-host";
 export { submitGift } from "./actions/submit-gift";
 export { builtInAppVersions, isDownloadAddress, parseAppVersions, type AppVersions, type NuvraVersion, type WebVersion } from "./app/app-versions";
 export { checkForUpdate, UpdateCheckCancelled, updateCheckFailedMessage, updateCheckFailure, updateCheckIntervalMs, updateCheckTimedOutMessage, updateCheckTimeoutMs, type UpdateCheckOptions } from "./app/update-check";
@@ -41,7 +41,7 @@ export { noCashierMessage, type PracticeGuard, type SaveContext, type SaveReques
 export { demoShopName, sharedShopIdOf, sharedShopOf, type ShellMode, shellShopName, shellStorageKey, type SignedInAccount } from "./shell/shell-account";
 export { browserShellDevice, type ShellDevice } from "./shell/shell-device";
 export { giftLoss, type LedgerTotals, ledgerTotals, lowStockProducts, ownOpenShift, type StockTotals, stockTotals } from "./shell/shell-figures";
-export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, initialPageChoices, type Commit, createShellSession, fillMessage, fundsPermissionMessage, messageOf, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
+export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, initialPageChoices, type Commit, createShellSession, fillMessage, fundsPermissionMessage, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
 export { searchChoices, type SelectChoice } from "./widgets/choice-search";
 export { iconNames, iconPaths, type IconName } from "./widgets/icon-paths";
 export { isCartQuantity, quantityDecimalsMessage, quantityTextProblem, stepQuantity } from "./widgets/quantity-rules";

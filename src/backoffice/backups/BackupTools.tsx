@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent } from "react";
-import type { ShopState } from "../../core";
+import { failureMessage, type ShopState } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { backupDownloadedEventName, type BackupDownloadedDetail } from "../../terminal/exports/backup";
 import { useMounted } from "../shell/use-mounted";
@@ -101,7 +101,7 @@ export function BackupTools({ data, onBackup, compact = false }: BackupToolsProp
     try {
       await onBackup();
     } catch (failure) {
-      if (mounted.current) setMessage(failure instanceof Error && failure.message ? failure.message : backupNotStartedMessage);
+      if (mounted.current) setMessage(failureMessage(failure, backupNotStartedMessage));
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -1,5 +1,5 @@
 import { useId, useMemo, useRef, useState, type FormEvent } from "react";
-import { recordCategoryEvent, type CategoryEvent, type CategoryEventKind, type ShopState, type User } from "../../core";
+import { failureMessage, recordCategoryEvent, type CategoryEvent, type CategoryEventKind, type ShopState, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { formatDateTime } from "../../terminal/history/format-date-time";
@@ -58,7 +58,7 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
       setOpenForm(undefined);
       setStatus(kind === "remove" ? categoryRemovedMessage : categorySavedMessage);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : categoryFallbackMessage);
+      setError(failureMessage(failure, categoryFallbackMessage));
     } finally {
       submitting.current = false;
       setSaving(false);

@@ -1,5 +1,5 @@
 import { useId, useMemo, useRef, useState, type FormEvent } from "react";
-import { userWorkspaces, type ShopState, type User } from "../../core";
+import { failureMessage, userWorkspaces, type ShopState, type User } from "../../core";
 import { useDemoGuard } from "../../demo";
 import { translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
@@ -86,7 +86,7 @@ export function EmployeeDirectory({ data, actor, commit }: EmployeeDirectoryProp
       await commit((latest) => renameEmployee(latest, actor, shown.id, shown.name, typed));
       if (mounted.current) setEditing(false);
     } catch (failure) {
-      if (mounted.current) setError(failure instanceof Error && failure.message ? failure.message : employeeNotEditedMessage);
+      if (mounted.current) setError(failureMessage(failure, employeeNotEditedMessage));
     } finally {
       savingNow.current = false;
       if (mounted.current) setSaving(false);

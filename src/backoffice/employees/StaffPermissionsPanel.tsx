@@ -1,5 +1,6 @@
 import { useId, useMemo, useRef, useState } from "react";
 import {
+  failureMessage,
   permissionGroups,
   permissionLabels,
   userWorkspaces,
@@ -55,7 +56,7 @@ export function StaffPermissionsPanel({ data, commit, employeeId }: StaffPermiss
     try {
       await commit(apply);
     } catch (failure) {
-      if (mounted.current) setError(failure instanceof Error && failure.message ? failure.message : fallback);
+      if (mounted.current) setError(failureMessage(failure, fallback));
     } finally {
       busyNow.current = false;
       if (mounted.current) setBusy(false);

@@ -2,6 +2,7 @@
 // was. Recovery above the recorded value is allowed but must be confirmed.
 import { useId, useMemo, useRef, useState, type FormEvent } from "react";
 import {
+  failureMessage,
   formatMoney,
   recordReimbursement,
   reimbursementSource,
@@ -146,7 +147,7 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
       setOpen(false);
       setStatus(reimbursementSavedMessage);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message !== "" ? failure.message : "Could not save reimbursement.");
+      setError(failureMessage(failure, "Could not save reimbursement."));
     } finally {
       running.current = false;
       setSaving(false);

@@ -12,6 +12,7 @@ import type {
 import {
   categoryPriceIndex,
   describePriceSteps,
+  failureMessage,
   formatMoney,
   hasPermission,
   listCategories,
@@ -129,7 +130,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
       await commit(recordStartingPrices(user, nowTime));
       setStatus("Current prices recorded as starting points. Earlier changes are not invented.");
     } catch (failure) {
-      setError(failure instanceof Error && failure.message !== "" ? failure.message : "Could not record starting prices.");
+      setError(failureMessage(failure, "Could not record starting prices."));
     } finally {
       setBusy(false);
     }

@@ -1,5 +1,5 @@
 import { useId, useState, type ChangeEvent } from "react";
-import { formatMoney, type CurrencyCode } from "../../core";
+import { failureMessage, formatMoney, type CurrencyCode } from "../../core";
 import { translate } from "../../i18n";
 import { calculateStockPricing, maxMarkupPercent, stockPricingInputMessage, unitCostFromTotal, type StockPricing } from "./stock-pricing";
 import "./pricing.css";
@@ -24,7 +24,7 @@ function pricingOf(quantity: string, unitCost: string, factor: number, markup: s
   try {
     return { result: calculateStockPricing(Number(quantity), Number(unitCost), factor, markup === "" ? undefined : Number(markup)), error: "" };
   } catch (failure) {
-    return { error: failure instanceof Error && failure.message ? failure.message : stockPricingInputMessage };
+    return { error: failureMessage(failure, stockPricingInputMessage) };
   }
 }
 
@@ -61,7 +61,7 @@ export function StockPricingCalculator({
     try {
       onCost(String(unitCostFromTotal(Number(text), quantityValue)));
     } catch (failure) {
-      setLocalError(failure instanceof Error && failure.message ? failure.message : stockPricingInputMessage);
+      setLocalError(failureMessage(failure, stockPricingInputMessage));
     }
   };
 

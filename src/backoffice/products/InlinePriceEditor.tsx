@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
-import { formatMoney, type CurrencyCode, type Product } from "../../core";
+import { failureMessage, formatMoney, type CurrencyCode, type Product } from "../../core";
 import { translate } from "../../i18n";
 import { PriceInput } from "../shell/PriceInput";
 import { inlinePriceFallbackMessage, inlinePriceInputMessage } from "./inline-price-texts";
@@ -47,7 +47,7 @@ export function InlinePriceEditor({ product, currency, onSave, disabled }: Inlin
       await onSave(price, snapshot);
       close();
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : inlinePriceFallbackMessage);
+      setError(failureMessage(failure, inlinePriceFallbackMessage));
     } finally {
       setSaving(false);
     }

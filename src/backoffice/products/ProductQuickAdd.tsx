@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
-import { addProduct, hasPermission, type CurrencyCode, type User } from "../../core";
+import { addProduct, failureMessage, hasPermission, type CurrencyCode, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
@@ -54,7 +54,7 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
       setStatus(quickAddedMessage);
       setRefocus(true);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : quickAddFallbackMessage);
+      setError(failureMessage(failure, quickAddFallbackMessage));
     } finally {
       submitting.current = false;
       setSaving(false);

@@ -1,7 +1,7 @@
 // The product editor's unit and stock figures: what it starts from, what it derives on every
 // display and how its two entry-mode switches carry the typed figures over. Everything ends
 // in selling units, which is all the save action reads.
-import { roundQuantity, stockFromUnits } from "../../core";
+import { failureMessage, roundQuantity, stockFromUnits } from "../../core";
 import type { ProductDraft } from "../../terminal/actions/save-product-draft";
 
 /** Whether a figure is typed per bulk unit ("purchase") or per selling unit. */
@@ -78,7 +78,7 @@ export function editorFigures(units: ProductEditorUnits): ProductEditorFigures {
       : stockFromUnits(0, Number(units.quantity), 1);
     return { conversionValid, sellingCost, calculatedStock: String(stock), stockError: "" };
   } catch (error) {
-    const stockError = error instanceof Error && error.message ? error.message : stockFallbackMessage;
+    const stockError = failureMessage(error, stockFallbackMessage);
     return { conversionValid, sellingCost, calculatedStock: "", stockError };
   }
 }

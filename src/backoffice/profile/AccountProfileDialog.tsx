@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
-import type { Role } from "../../core";
+import { failureMessage, type Role } from "../../core";
 import { translate } from "../../i18n";
 import { ModalDialog } from "../../terminal/dialogs/ModalDialog";
 import "../../terminal/widgets/widgets.css";
@@ -73,7 +73,7 @@ export function AccountProfileDialog({
       setStatus(namesUpdatedMessage);
       setFocusChangeNames(true);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : namesFailedMessage);
+      setError(failureMessage(failure, namesFailedMessage));
     } finally {
       setSaving(false);
     }

@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
 import type { EpochMillis, PeriodTotals, ReportPeriod, SavedReport, ShopState } from "../../core";
-import { formatMoney, localDateKey, reportPeriodLabels, reportPeriods } from "../../core";
+import { failureMessage, formatMoney, localDateKey, reportPeriodLabels, reportPeriods } from "../../core";
 import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import { formatDateTime, HistoryLauncher, RecordTable, SectionNav } from "../../terminal/history";
@@ -79,7 +79,7 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
       setCustomRange(parseCustomRange(customStart, customEnd));
       setRangeError("");
     } catch (error) {
-      setRangeError(error instanceof Error && error.message !== "" ? error.message : "Could not apply the date range.");
+      setRangeError(failureMessage(error, "Could not apply the date range."));
     }
   };
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useId, useMemo, useRef, useState, type FormEvent } from "react";
-import { listReviewEvents, markEventReviewed, type ShopState, type User } from "../../core";
+import { failureMessage, listReviewEvents, markEventReviewed, type ShopState, type User } from "../../core";
 import { localeTag, translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { formatDateTime } from "../../terminal/history/format-date-time";
@@ -101,7 +101,7 @@ export function ReviewInboxPage({ data, user, commit }: ReviewInboxPageProps) {
         await commit((latest) => markEventReviewed(latest, row.event.kind, row.event.sourceId, note, user, Date.now()));
         if (mounted.current) setStatus(markedReviewedMessage);
       } catch (failure) {
-        if (mounted.current) setError(failure instanceof Error && failure.message ? failure.message : reviewNotSavedMessage);
+        if (mounted.current) setError(failureMessage(failure, reviewNotSavedMessage));
       } finally {
         busyNow.current = false;
         if (mounted.current) setBusy(false);

@@ -1,5 +1,6 @@
 // The owner's settings as the shell's page table shows them: each section over the shell's
 // state, commit, messages and record actions.
+import { failureMessage } from "../../core";
 import { translate } from "../../i18n";
 import { changeCurrency } from "../../terminal/actions/change-currency";
 import { downloadBackup } from "../../terminal/exports/backup";
@@ -29,7 +30,7 @@ export function SettingsScreen({ shell }: ShellPageProps) {
   const setFirstWeekday = (weekStartsOn: number) => {
     commit((latest) => (latest.weekStartsOn === weekStartsOn ? latest : { ...latest, weekStartsOn })).then(
       () => shell.showToast(firstWeekdaySavedMessage),
-      (error: unknown) => shell.showBanner(error instanceof Error && error.message ? error.message : firstWeekdayNotSavedMessage),
+      (error: unknown) => shell.showBanner(failureMessage(error, firstWeekdayNotSavedMessage)),
     );
   };
 

@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type FormEvent } from "react";
-import { shopProfileLimits, type ShopProfile, type ShopProfileTextField, type ShopState, type User } from "../../core";
+import { failureMessage, shopProfileLimits, type ShopProfile, type ShopProfileTextField, type ShopState, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { PhotoUpload } from "../photo/PhotoUpload";
@@ -81,7 +81,7 @@ export function ShopReceiptProfileSettings({ data, user, commit, shopName }: Sho
       setEditing(false);
       setStatus(profileSavedMessage);
     } catch (failure) {
-      if (mounted.current) setError(failure instanceof Error && failure.message ? failure.message : profileNotSavedMessage);
+      if (mounted.current) setError(failureMessage(failure, profileNotSavedMessage));
     } finally {
       savingNow.current = false;
       if (mounted.current) setSaving(false);

@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type FormEvent } from "react";
-import type { ShopState, TaxMode, TaxSettings, User } from "../../core";
+import { failureMessage, type ShopState, type TaxMode, type TaxSettings, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { SaveFeedback } from "../../terminal/widgets";
@@ -63,7 +63,7 @@ export function TaxSettingsCard({ data, user, commit, disabled }: TaxSettingsCar
       setDraft(undefined);
       setStatus(taxSavedMessage);
     } catch (failure) {
-      if (mounted.current) setError(failure instanceof Error && failure.message ? failure.message : taxNotSavedMessage);
+      if (mounted.current) setError(failureMessage(failure, taxNotSavedMessage));
     } finally {
       savingNow.current = false;
       if (mounted.current) setSaving(false);

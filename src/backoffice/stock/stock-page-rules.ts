@@ -1,6 +1,6 @@
 // What the stock operations page needs to know before any form runs: which permission each of
 // its pages saves under, and how the catalogue is offered in its product pickers.
-import type { PermissionKey, Product } from "../../core";
+import { failureMessage, type PermissionKey, type Product } from "../../core";
 import { translate } from "../../i18n";
 import type { SelectChoice } from "../../terminal/widgets/choice-search";
 
@@ -18,7 +18,7 @@ export const stockSaveFailedMessage = "Could not save this operation.";
 
 /** A refusal's own sentence, or the page's fallback for anything that is not an error. */
 export function stockSaveFailure(error: unknown): string {
-  return error instanceof Error && error.message !== "" ? error.message : stockSaveFailedMessage;
+  return failureMessage(error, stockSaveFailedMessage);
 }
 
 /**

@@ -22,3 +22,4 @@ export { isCalendarDate, localDateKey } from "./calendar-date";
 export { closingTimestamp, recordTimestamp, timeAfterRecords, toTimestamp } from "./record-times";
 export { trimmedText, trimText } from "./trim-text";
 export { RuleRefusal, isRuleRefusal } from "./rule-refusal";
+export { failureMessage } from "./failure-message";

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useMemo, useState, type FormEvent } from "react";
 import {
+  failureMessage,
   permissionGroups,
   permissionLabels,
   workspacePresets,
@@ -39,10 +40,6 @@ type Editor = { kind: "new" } | { kind: "edit"; userId: string } | { kind: "pass
 const offlineOwnerMessage = "Sign in online as the owner to check or save a shop username.";
 const offlineStaffMessage = "Connect and verify your owner account online to manage staff.";
 const savedChangeMessage = "Staff account change saved online. Offline devices keep saved access until they reconnect.";
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
-}
 
 function useDeviceOnline(): boolean {
   const [online, setOnline] = useState(() => typeof navigator === "undefined" || navigator.onLine !== false);
@@ -102,7 +99,7 @@ export function CloudStaffPage({ online, shopId, shopName, data, actor, commit, 
       setStaff(list.staff);
       setLoaded(true);
     } catch (failure) {
-      setError(messageOf(failure, "Could not load staff."));
+      setError(failureMessage(failure, "Could not load staff."));
     }
   }, [client, shopId]);
 
@@ -164,7 +161,7 @@ export function CloudStaffPage({ online, shopId, shopName, data, actor, commit, 
         );
       }
     } catch (failure) {
-      setError(messageOf(failure, "Could not check the shop username."));
+      setError(failureMessage(failure, "Could not check the shop username."));
     } finally {
       setBusy(false);
     }
@@ -205,7 +202,7 @@ export function CloudStaffPage({ online, shopId, shopName, data, actor, commit, 
       setNotice(savedChangeMessage);
       await reload();
     } catch (failure) {
-      setError(messageOf(failure, "Staff account change failed."));
+      setError(failureMessage(failure, "Staff account change failed."));
     } finally {
       setBusy(false);
     }

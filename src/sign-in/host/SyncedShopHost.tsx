@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { failureMessage } from "../../core";
 import { assertOfflineLease, type DeviceRegistration, type Member } from "../../device";
 import { translate } from "../../i18n";
 import {
@@ -51,10 +52,6 @@ export interface SyncedShopHostProps {
 export const syncRunIntervalMs = 15_000;
 const leaseClockIntervalMs = 30_000;
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
-}
-
 function browserOnline(): boolean {
   return typeof navigator === "undefined" || navigator.onLine !== false;
 }
@@ -105,7 +102,7 @@ export function SyncedShopHost({
   const refreshOrReport = useCallback(
     (fallback: string) => {
       refreshStatus().catch((failure: unknown) => {
-        if (alive.current) setError(messageOf(failure, fallback));
+        if (alive.current) setError(failureMessage(failure, fallback));
       });
     },
     [refreshStatus],
@@ -121,7 +118,7 @@ export function SyncedShopHost({
       try {
         await work();
       } catch (failure) {
-        if (alive.current && fallback !== undefined) setError(messageOf(failure, fallback));
+        if (alive.current && fallback !== undefined) setError(failureMessage(failure, fallback));
       } finally {
         running.current = false;
         if (alive.current) setBusy(false);
@@ -179,7 +176,7 @@ export function SyncedShopHost({
       download(syncReviewFile(shopId, record, now()));
       setArchivedGeneration(record.meta.generation);
     } catch (failure) {
-      setError(messageOf(failure, "Archive download failed."));
+      setError(failureMessage(failure, "Archive download failed."));
     }
   };
 
@@ -191,7 +188,7 @@ export function SyncedShopHost({
       );
       download(acceptedRecordsFile(answer));
     } catch (failure) {
-      setError(messageOf(failure, "Shared-record download failed."));
+      setError(failureMessage(failure, "Shared-record download failed."));
     }
   };
 
@@ -203,7 +200,7 @@ export function SyncedShopHost({
         if (alive.current && latest.current.account.online) startRun();
       })
       .catch((failure: unknown) => {
-        if (alive.current) setError(messageOf(failure, "Could not open sync storage."));
+        if (alive.current) setError(failureMessage(failure, "Could not open sync storage."));
       });
     return () => {
       alive.current = false;

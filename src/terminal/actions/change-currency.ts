@@ -1,5 +1,5 @@
-import type { ShopState } from "../../core";
-import { refusalMessage, type ShellActionHost } from "./shell-action-host";
+import { failureMessage, type ShopState } from "../../core";
+import type { ShellActionHost } from "./shell-action-host";
 
 type CurrencyHost = Pick<ShellActionHost, "latestState" | "commit" | "setBanner" | "showToast">;
 
@@ -42,7 +42,7 @@ export async function changeCurrency(host: CurrencyHost, code: string): Promise<
       return { ...current, currency: code };
     });
   } catch (error) {
-    host.setBanner(refusalMessage(error, "Could not save your changes."));
+    host.setBanner(failureMessage(error, "Could not save your changes."));
     return;
   }
   host.showToast(currencySavedMessage);

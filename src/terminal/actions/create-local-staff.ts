@@ -1,6 +1,6 @@
-import { trimText, type ShopState, type User } from "../../core";
+import { failureMessage, trimText, type ShopState, type User } from "../../core";
 import { createUser } from "../../device";
-import { fieldText, refusalMessage, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
+import { fieldText, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
 
 type StaffHost = Pick<
   ShellActionHost,
@@ -39,7 +39,7 @@ export async function createLocalStaff(host: StaffHost, fields: SubmittedFields)
       return appendStaff(latest, staff, host.user());
     });
   } catch (error) {
-    host.setBanner(refusalMessage(error, "Could not create that staff account."));
+    host.setBanner(failureMessage(error, "Could not create that staff account."));
     return;
   }
   host.closeLocalStaffDialog();

@@ -1,5 +1,5 @@
-import { hasPermission, makeAccountEntry, recordAccountEntry, type EntryKind } from "../../core";
-import { fieldText, refusalMessage, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
+import { failureMessage, hasPermission, makeAccountEntry, recordAccountEntry, type EntryKind } from "../../core";
+import { fieldText, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
 
 const incomeRecordedMessage = "Income recorded.";
 const expenseRecordedMessage = "Expense recorded.";
@@ -27,7 +27,7 @@ export async function saveAccountEntry(host: EntryHost, kind: EntryKind | undefi
     makeAccountEntry(entry, user.name, now);
     await host.commit((latest) => recordAccountEntry(latest, entry, user.name, now));
   } catch (error) {
-    host.setBanner(refusalMessage(error, "Could not save your changes."));
+    host.setBanner(failureMessage(error, "Could not save your changes."));
     return;
   }
   host.closeEntryDialog();

@@ -1,6 +1,6 @@
-import { hasPermission, type Product } from "../../core";
+import { failureMessage, hasPermission, type Product } from "../../core";
 import { canonicalEqual } from "../../sync";
-import { cartsHoldProduct, refusalMessage, type ShellActionHost } from "./shell-action-host";
+import { cartsHoldProduct, type ShellActionHost } from "./shell-action-host";
 
 type PriceHost = Pick<ShellActionHost, "user" | "commit" | "saleCart" | "giftCart">;
 
@@ -28,6 +28,6 @@ export async function saveInlinePrice(host: PriceHost, price: number, snapshot: 
     }, snapshot.id);
     return { saved: true };
   } catch (error) {
-    return { saved: false, message: refusalMessage(error, "Could not save your changes.") };
+    return { saved: false, message: failureMessage(error, "Could not save your changes.") };
   }
 }

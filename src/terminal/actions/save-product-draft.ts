@@ -1,5 +1,6 @@
 import {
   changesTrackedStock,
+  failureMessage,
   hasPermission,
   isProductImage,
   isValidReturnPolicy,
@@ -17,7 +18,7 @@ import {
   type User,
 } from "../../core";
 import { canonicalEqual } from "../../sync";
-import { cartsHoldProduct, fieldText, refusalMessage, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
+import { cartsHoldProduct, fieldText, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
 
 /** What the product editor opens with: a stored product, or a new one that has no id yet. */
 export type ProductDraft = Product | Omit<Product, "id">;
@@ -170,21 +171,21 @@ export async function saveProductDraft(host: ProductSaveHost, draft: ProductDraf
     try {
       product.stock = stockFromUnits(product.stock, addedPurchaseUnits, productUnits(product).factor);
     } catch (error) {
-      throw new Error(refusalMessage(error, "Could not receive this stock."), { cause: error });
+      throw new Error(failureMessage(error, "Could not receive this stock."), { cause: error });
     }
     requireUniqueCodes(host.latestState(), product);
     if (product.name === "" || ![product.stock, product.reorderLevel, product.price, product.cost].every(isCount)) {
       throw new Error("Enter a product name and valid non-negative quantities and prices.");
     }
   } catch (error) {
-    host.setBanner(refusalMessage(error, "Could not save product."));
+    host.setBanner(failureMessage(error, "Could not save product."));
     return;
   }
   try {
     const saved = product;
     await host.commit((latest) => saveProduct(latest, draft, saved, host.user()), saved.id);
   } catch (error) {
-    host.setBanner(refusalMessage(error, "Could not save product."));
+    host.setBanner(failureMessage(error, "Could not save product."));
     return;
   }
   host.closeProductEditor();

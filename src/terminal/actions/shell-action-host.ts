@@ -53,11 +53,6 @@ export function fieldText(fields: SubmittedFields, name: string): string {
   return typeof value === "string" ? value : "";
 }
 
-/** The message of a refusal, or the action's own sentence when the failure carries none. */
-export function refusalMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== "" ? error.message : fallback;
-}
-
 /** Whether the sale or the gift cart holds a product. */
 export function cartsHoldProduct(host: Pick<ShellActionHost, "saleCart" | "giftCart">, productId: RecordId): boolean {
   return [...host.saleCart(), ...host.giftCart()].some((line) => line.productId === productId);

@@ -1,6 +1,6 @@
-import { formatMoney, hasPermission, recordGift, type Gift } from "../../core";
+import { failureMessage, formatMoney, hasPermission, recordGift, type Gift } from "../../core";
 import { fillMessage } from "../shell/shell-session";
-import { refusalMessage, type ShellActionHost } from "./shell-action-host";
+import type { ShellActionHost } from "./shell-action-host";
 
 const giftRecordedMessage = "Gift recorded · {0} selling-value loss";
 
@@ -30,7 +30,7 @@ export async function submitGift(host: GiftHost, recipient: string, purpose: str
     host.showToast(fillMessage(giftRecordedMessage, formatMoney(gift.total, latest.currency)));
     return gift;
   } catch (error) {
-    host.setBanner(refusalMessage(error, "Could not record gift."));
+    host.setBanner(failureMessage(error, "Could not record gift."));
     return undefined;
   } finally {
     host.saveLock.release();

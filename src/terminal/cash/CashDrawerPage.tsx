@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from "react";
 import {
+  failureMessage,
   hasPermission,
   shopDenominations,
   type CashCount,
@@ -14,7 +15,6 @@ import {
 import { translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../actions/shell-action-host";
 import { SectionNav, type SectionNavItem } from "../history";
-import { messageOf } from "../shell/shell-session";
 import { SaveFeedback } from "../widgets";
 import { CashHistorySection } from "./CashHistorySection";
 import { denominationsText, zeroCount } from "./cash-figures";
@@ -110,7 +110,7 @@ export function CashDrawerPage({ data, user, commit, onCreate, now }: CashDrawer
       setStatus(message);
       return true;
     } catch (failure) {
-      setError(messageOf(failure) || drawerSaveFailedMessage);
+      setError(failureMessage(failure, drawerSaveFailedMessage));
       return false;
     } finally {
       savingNow.current = false;

@@ -3,6 +3,7 @@ import {
   cashCountTotal,
   currencyNote,
   currencyPresets,
+  failureMessage,
   formatMoney,
   openCashDay,
   recordCashMovement,
@@ -15,7 +16,6 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import { formatDateTime } from "../history";
-import { messageOf } from "../shell/shell-session";
 import { InfoHelp } from "../widgets";
 import { CashCountSteps } from "./CashCountSteps";
 import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
@@ -83,7 +83,7 @@ export function DrawerSection({ data, user, now, work, change, save, setError }:
       applyValues(parseDenominations(work.denominationText));
       setError("");
     } catch (failure) {
-      setError(messageOf(failure) || invalidDenominationsMessage);
+      setError(failureMessage(failure, invalidDenominationsMessage));
     }
   };
 

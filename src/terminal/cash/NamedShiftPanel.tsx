@@ -2,6 +2,7 @@ import { useId, useMemo, useRef, useState } from "react";
 import {
   canCheckout,
   cashCountTotal,
+  failureMessage,
   formatMoney,
   hasPermission,
   isOpenWindow,
@@ -18,7 +19,6 @@ import { translate } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
 import { ownOpenShift } from "../shell/shell-figures";
-import { messageOf } from "../shell/shell-session";
 import { CashCountSteps } from "./CashCountSteps";
 import { countedTotal, shiftExpected, zeroCount } from "./cash-figures";
 import { DenominationCounter } from "./DenominationCounter";
@@ -122,7 +122,7 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
       setCount(zeroCount(count.map((entry) => entry.denomination)));
       setExplanation("");
     } catch (failure) {
-      setError(messageOf(failure) || shiftSaveFailedMessage);
+      setError(failureMessage(failure, shiftSaveFailedMessage));
     } finally {
       savingNow.current = false;
       setSaving(false);

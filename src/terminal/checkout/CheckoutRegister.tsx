@@ -1,5 +1,6 @@
 import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type ReactNode } from "react";
 import {
+  failureMessage,
   formatMoney,
   formatTaxRate,
   lineAmount,
@@ -24,7 +25,6 @@ import type {
 } from "../../core";
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { localeTag, translate, useLanguage } from "../../i18n";
-import { refusalMessage } from "../actions/shell-action-host";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { HelpHotspot } from "../help";
@@ -310,7 +310,7 @@ export function CheckoutRegister({
       setDepositCustomerId("");
       setDepositStatus(translate("Cash saved for the customer. No sale, income or stock change was created."));
     } catch (error) {
-      setPageError(translate(refusalMessage(error, "Could not save customer cash.")));
+      setPageError(translate(failureMessage(error, "Could not save customer cash.")));
     }
   }
 

@@ -1,7 +1,7 @@
 // The two shell handlers behind the register's buttons: completing a sale and adding a customer
 // on the spot. Each takes the shell's save lock itself, before its first wait, so a second press
 // in the same moment already finds it held, and stores its change through the shell's save step.
-import { addCustomer, completeCheckout, formatMoney, hasPermission } from "../../core";
+import { addCustomer, completeCheckout, failureMessage, formatMoney, hasPermission } from "../../core";
 import type {
   CheckoutFunds,
   CheckoutNotes,
@@ -12,7 +12,7 @@ import type {
   Sale,
   ShopState,
 } from "../../core";
-import { refusalMessage, type ShellActionHost } from "../actions/shell-action-host";
+import type { ShellActionHost } from "../actions/shell-action-host";
 import { fillMessage } from "../shell/shell-session";
 
 /** What the two handlers use of the shell's record-action host. */
@@ -76,7 +76,7 @@ export async function completeSale(
     host.showToast(fillMessage(saleCompleteMessage, formatMoney(sale.total, sale.currency ?? latest.currency)));
     return sale;
   } catch (error) {
-    host.setBanner(refusalMessage(error, saleFailedMessage));
+    host.setBanner(failureMessage(error, saleFailedMessage));
     return undefined;
   } finally {
     host.saveLock.release();
@@ -107,7 +107,7 @@ export async function createQuickCustomer(
     host.showToast("Customer added.");
     return result.customer;
   } catch (error) {
-    host.setBanner(refusalMessage(error, customerFailedMessage));
+    host.setBanner(failureMessage(error, customerFailedMessage));
     return undefined;
   } finally {
     host.saveLock.release();

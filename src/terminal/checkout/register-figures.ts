@@ -5,6 +5,7 @@ import {
   allocateBatches,
   buildSaleLines,
   customerFundsBalance,
+  failureMessage,
   isMoneyAmount,
   linesTotal,
   listCategories,
@@ -26,7 +27,6 @@ import type {
   SaleTax,
   ShopState,
 } from "../../core";
-import { refusalMessage } from "../actions/shell-action-host";
 import { isCartQuantity, quantityDecimalsMessage } from "../widgets/quantity-rules";
 
 const calculationFailedMessage = "Could not calculate this sale.";
@@ -89,7 +89,7 @@ export function priceCart(
     const totals = saleTotals(lines, state.taxSettings);
     return { lines, ...totals, expiredNames };
   } catch (error) {
-    return unpriced(refusalMessage(error, calculationFailedMessage));
+    return unpriced(failureMessage(error, calculationFailedMessage));
   }
 }
 

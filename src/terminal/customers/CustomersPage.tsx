@@ -1,12 +1,11 @@
 import { useId, useMemo, useRef, useState } from "react";
-import { formatMoney, recordRepayment, type Customer, type PaymentMethod, type Sale, type ShopState, type User } from "../../core";
+import { failureMessage, formatMoney, recordRepayment, type Customer, type PaymentMethod, type Sale, type ShopState, type User } from "../../core";
 import { useDemoGuard } from "../../demo";
 import { translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
 import { ModalDialog } from "../dialogs";
 import { PeopleDirectory, type DirectoryPerson } from "../people";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
-import { messageOf } from "../shell/shell-session";
 import { balanceCurrencies, customerLedger, editShownCustomer, ledgerSummary, type CustomerSnapshot } from "./customer-figures";
 import { CustomerCreateForm } from "./CustomerCreateForm";
 import { CustomerProfile } from "./CustomerProfile";
@@ -110,7 +109,7 @@ export function CustomersPage({ data, user, onSave, onCreate }: CustomersPagePro
       await onSave((latest) => editShownCustomer(latest, customerId, shown, name, phone, user));
       setEditing(false);
     } catch (failure) {
-      setError(messageOf(failure) || editFailedMessage);
+      setError(failureMessage(failure, editFailedMessage));
     } finally {
       setSaving(false);
     }
@@ -125,7 +124,7 @@ export function CustomersPage({ data, user, onSave, onCreate }: CustomersPagePro
       await onSave((latest) => recordRepayment(latest, sale.id, amount, method, user.name, undefined, user.id));
       return true;
     } catch (failure) {
-      setError(messageOf(failure) || repaymentFailedMessage);
+      setError(failureMessage(failure, repaymentFailedMessage));
       return false;
     } finally {
       repaying.current = false;

@@ -1,7 +1,7 @@
 // The JSON backup: the whole shop state as the shell holds it, and the note of when it was
 // last downloaded, which the backup reminder reads.
-import type { ShopState } from "../../core";
-import { refusalMessage, type ShellActionHost } from "../actions/shell-action-host";
+import { failureMessage, type ShopState } from "../../core";
+import type { ShellActionHost } from "../actions/shell-action-host";
 import { downloadFile } from "./download-file";
 import { exportableState, type ExportHost } from "./shell-exports";
 
@@ -71,7 +71,7 @@ export function downloadBackup(host: BackupHost): void {
   try {
     recordBackupDownload(host.backupNoteTarget?.());
   } catch (error) {
-    host.setBanner(refusalMessage(error, backupReminderFailedMessage));
+    host.setBanner(failureMessage(error, backupReminderFailedMessage));
   }
   host.showToast(backupDownloadedMessage);
 }

@@ -1,10 +1,9 @@
 // Restoring a JSON backup into a device-only workspace: the file is checked when it is chosen
 // and again, against what the workspace then holds, when the restore is confirmed.
-import { isValidShopState, type ShopState, type User } from "../../core";
+import { failureMessage, isValidShopState, type ShopState, type User } from "../../core";
 import { forgetLocalSignIn, type KeyValueStorage, type LocalMode, type Member } from "../../device";
 import { canonicalEqual, prepareMemberWorkspace } from "../../sync";
 import type { ShellActionHost } from "../actions/shell-action-host";
-import { refusalMessage } from "../actions/shell-action-host";
 import type { ExportHost } from "./shell-exports";
 
 /** A checked backup waiting for confirmation, with the state the shell held when it was chosen. */
@@ -85,7 +84,7 @@ export async function chooseBackupFile(
     if (base === undefined) throw new Error(workspaceNotReadyMessage);
     host.setPendingRestore({ state: backup, name: file.name, base });
   } catch (error) {
-    host.setBanner(refusalMessage(error, restoreFailedMessage));
+    host.setBanner(failureMessage(error, restoreFailedMessage));
   } finally {
     empty();
     host.saveLock.release();
@@ -116,13 +115,13 @@ export async function confirmRestore(host: RestoreHost): Promise<void> {
         forgetLocalSignIn(local, session, host.localMode());
       } catch (error) {
         host.setBanner(
-          `Backup restored, but saved sign-in could not be cleared. ${refusalMessage(error, "Close this tab and sign in again.")}`,
+          `Backup restored, but saved sign-in could not be cleared. ${failureMessage(error, "Close this tab and sign in again.")}`,
         );
       }
     }
     host.showToast(merged ? restoredForMemberMessage : restoredLocallyMessage);
   } catch (error) {
-    host.setBanner(refusalMessage(error, restoreFailedMessage));
+    host.setBanner(failureMessage(error, restoreFailedMessage));
   } finally {
     host.saveLock.release();
   }

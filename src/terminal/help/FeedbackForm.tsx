@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
+import { failureMessage } from "../../core";
 import {
   buildFeedbackRequest,
   callConcierge,
@@ -67,7 +68,7 @@ export function FeedbackForm({ send = callConcierge }: FeedbackFormProps) {
       setStatus(feedbackReceivedMessage);
     } catch (failure) {
       if (!mounted.current) return;
-      setError(failure instanceof Error && failure.message ? failure.message : feedbackNotStoredMessage);
+      setError(failureMessage(failure, feedbackNotStoredMessage));
     } finally {
       sendingNow.current = false;
       if (mounted.current) setSending(false);

@@ -1,6 +1,6 @@
 // Sign-in, sign-out and the demo rebuild of the shell's device-only workspaces (local and demo
 // mode), where the shop's users are the users inside its state and passwords are checked here.
-import { defaultWorkspace, generateSavedReports, landingPage, type PageKey, type ShopState, type User, type WorkspaceKey } from "../../core";
+import { defaultWorkspace, failureMessage, generateSavedReports, landingPage, type PageKey, type ShopState, type User, type WorkspaceKey } from "../../core";
 import { demoRebuiltNotice, demoRestrictionMessage, type DemoPracticeGuard } from "../../demo";
 import {
   forgetLocalSignIn,
@@ -13,7 +13,7 @@ import {
   type LocalMode,
 } from "../../device";
 import { fillMessage } from "../shell/shell-session";
-import { fieldText, refusalMessage, type ShellActionHost, type SubmittedFields } from "../actions/shell-action-host";
+import { fieldText, type ShellActionHost, type SubmittedFields } from "../actions/shell-action-host";
 
 export const invalidSignInNameMessage = "Invalid sign-in name.";
 export const signInMismatchMessage = "That username and password do not match.";
@@ -63,7 +63,7 @@ export async function submitLocalSignIn(host: LocalWorkspaceHost, fields: Submit
     try {
       parsed = parseSignInName(fieldText(fields, "username"), shopName);
     } catch (error) {
-      throw new Error(refusalMessage(error, invalidSignInNameMessage), { cause: error });
+      throw new Error(failureMessage(error, invalidSignInNameMessage), { cause: error });
     }
     const found = state.users.find((candidate) => candidate.username === parsed.username);
     // One answer for an unknown name and a wrong password: the form tells nobody which names exist.
@@ -77,7 +77,7 @@ export async function submitLocalSignIn(host: LocalWorkspaceHost, fields: Submit
     }
     user = found;
   } catch (error) {
-    host.setBanner(refusalMessage(error, invalidSignInNameMessage));
+    host.setBanner(failureMessage(error, invalidSignInNameMessage));
     return;
   }
   host.setBanner("");
@@ -87,7 +87,7 @@ export async function submitLocalSignIn(host: LocalWorkspaceHost, fields: Submit
     local.setItem(savedShopKey(mode), shopName);
     saveAccessMode(local, mode);
   } catch (error) {
-    host.setBanner(refusalMessage(error, rememberSignInFailedMessage));
+    host.setBanner(failureMessage(error, rememberSignInFailedMessage));
     return;
   }
   const { workspace, page } = signInLanding(user);
@@ -107,7 +107,7 @@ export function signOutLocal(host: LocalSignOutHost): void {
     const { local, session } = host.storages();
     forgetLocalSignIn(local, session, host.mode());
   } catch (error) {
-    host.setBanner(refusalMessage(error, clearSignInFailedMessage));
+    host.setBanner(failureMessage(error, clearSignInFailedMessage));
     return;
   }
   host.finishLocalSignOut();
@@ -137,7 +137,7 @@ export async function rebuildDemo(host: DemoRebuildHost, now: () => number = Dat
     host.adoptDemo(demo);
     host.showToast(demoRebuiltNotice());
   } catch (error) {
-    host.setBanner(refusalMessage(error, demoRebuildFailedMessage));
+    host.setBanner(failureMessage(error, demoRebuildFailedMessage));
   } finally {
     host.setDemoRebuilding(false);
   }

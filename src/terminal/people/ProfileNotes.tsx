@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from "react";
-import { addPersonNote, type PersonNote, type PersonNoteSubjectKind, type ShopState, type User } from "../../core";
+import { addPersonNote, failureMessage, type PersonNote, type PersonNoteSubjectKind, type ShopState, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
 import { formatDateTime } from "../history/format-date-time";
@@ -72,7 +72,7 @@ export function ProfileNotes({ data, kind, id, user, commit }: ProfileNotesProps
       setStatus(noteSavedMessage);
     } catch (failure) {
       if (!mounted.current) return;
-      setError(failure instanceof Error && failure.message ? failure.message : noteNotSavedMessage);
+      setError(failureMessage(failure, noteNotSavedMessage));
     } finally {
       savingNow.current = false;
       if (mounted.current) setSaving(false);

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import type { Sale, ShopState } from "../../core";
+import { failureMessage, type Sale, type ShopState } from "../../core";
 import { useDemoMode } from "../../demo";
 import { translate } from "../../i18n";
-import { refusalMessage } from "../actions/shell-action-host";
 import { downloadFile } from "../exports/download-file";
 import { CloseButton } from "../widgets";
 import { ReceiptDocument } from "./ReceiptDocument";
@@ -42,7 +41,7 @@ function openingLayout(demo: boolean): OpeningLayout {
   try {
     return { layout: readReceiptLayout(window.localStorage), error: "" };
   } catch (error) {
-    return { layout: "thermal", error: refusalMessage(error, "Could not load your receipt style.") };
+    return { layout: "thermal", error: failureMessage(error, "Could not load your receipt style.") };
   }
 }
 
@@ -87,11 +86,7 @@ export function ReceiptViewer({ sale, data, onClose }: ReceiptViewerProps) {
       saveReceiptLayout(window.localStorage, next);
       setLayoutError("");
     } catch (error) {
-      setLayoutError(
-        error instanceof Error && error.message !== ""
-          ? error.message
-          : "Could not save your receipt style. This choice applies only to this receipt.",
-      );
+      setLayoutError(failureMessage(error, "Could not save your receipt style. This choice applies only to this receipt."));
     }
   }
 

@@ -6,6 +6,7 @@ import {
   buildSaleLines,
   canOpenPage,
   defaultWorkspace,
+  failureMessage,
   generateSavedReports,
   hasPermission,
   landingPage,
@@ -143,10 +144,6 @@ export function fillMessage(template: string, ...values: readonly (string | numb
   });
 }
 
-export function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : "";
-}
-
 /**
  * The re-read state, keeping the held state's own records where the shared records are the
  * same: a re-read after this tab's own save then leaves every list's identity, and with it every
@@ -256,7 +253,7 @@ export function createShellSession(options: ShellSessionOptions) {
       } catch (readFailure) {
         failure = readFailure;
       }
-      const message = messageOf(failure) || saveFailedMessage;
+      const message = failureMessage(failure, saveFailedMessage);
       publish({ banner: message });
       throw failure instanceof Error ? failure : new Error(message);
     }
@@ -347,7 +344,7 @@ export function createShellSession(options: ShellSessionOptions) {
     } catch (error) {
       if (!current()) return;
       latest = undefined;
-      publish({ state: undefined, user: undefined, banner: messageOf(error) || loadFailedMessage });
+      publish({ state: undefined, user: undefined, banner: failureMessage(error, loadFailedMessage) });
     } finally {
       if (current()) publish({ loading: false });
     }
@@ -373,7 +370,7 @@ export function createShellSession(options: ShellSessionOptions) {
       const user = asCashierUser(merged.user);
       if (!view.user || !canonicalEqual(view.user, user)) publish({ user });
     } catch (error) {
-      if (current()) publish({ banner: messageOf(error) || refreshFailedMessage });
+      if (current()) publish({ banner: failureMessage(error, refreshFailedMessage) });
     }
   }
 
@@ -391,7 +388,7 @@ export function createShellSession(options: ShellSessionOptions) {
       if (found) landOn(asCashierUser(found));
       else publish({ user: undefined, ...signedOut });
     } catch (error) {
-      publish({ user: undefined, ...signedOut, banner: messageOf(error) || localSignInCheckFailedMessage });
+      publish({ user: undefined, ...signedOut, banner: failureMessage(error, localSignInCheckFailedMessage) });
     }
   }
 
@@ -456,7 +453,7 @@ export function createShellSession(options: ShellSessionOptions) {
       guard?.require("products", product);
       buildSaleLines((latest ?? view.state)?.products ?? [], next);
     } catch (error) {
-      showBanner(messageOf(error) || addToCartFailedMessage);
+      showBanner(failureMessage(error, addToCartFailedMessage));
       return;
     }
     setCart(kind, next);
