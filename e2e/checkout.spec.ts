@@ -1,8 +1,9 @@
 // The cashier's road in Chromium against the local backend's sample shop: sign in, sell, see the
 // receipt, and find the sale on the backend after the sync run.
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { acceptedShop } from "./checkout-backend";
 import { expect, test, watchPageProblems } from "./fixtures";
+import { goOffline, goOnline } from "./support/network";
 import { cardSaleOf, completeButton, latestReceipt, openOwnShift, openRegister, productSearch, syncBadge } from "./support/terminal";
 
 const cashierName = "Sample Cashier";
@@ -118,11 +119,6 @@ test("an unknown code shows its alert until the cashier types again", async ({ p
   await expect(alerts).toBeHidden();
 });
 
-async function goOffline(context: BrowserContext, page: Page, offline: boolean) {
-  await context.setOffline(offline);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(!offline);
-}
-
 test("offline the cashier keeps selling; back online the queued sales reach the backend in order, each once", async ({
   page,
   context,
@@ -130,13 +126,13 @@ test("offline the cashier keeps selling; back online the queued sales reach the 
   backend,
 }) => {
   await openRegister(page, cashier);
-  await goOffline(context, page, true);
+  await goOffline(context, page);
   await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Offline");
   await cardSaleOf(page, /Bottled water/);
   await cardSaleOf(page, /Vegetable oil/);
   await expect(productLines(page, 0)).toBeVisible();
 
-  await goOffline(context, page, false);
+  await goOnline(context, page);
   await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Synced", { timeout: 20_000 });
   const accepted = await acceptedShop(backend.baseURL, page, cashier);
   // Newest first, as the shop lists its sales.

@@ -5,12 +5,13 @@ import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { join } from "node:path";
 import { expect, test, watchPageProblems, type CashierSignIn, type LocalBackend } from "./fixtures";
+import { addStaff } from "./support/staff";
 import { signInToCheckout, syncBadge } from "./support/terminal";
 
 /** A staff account added through the backend's command, with the permissions given. */
 async function addCashier(cli: LocalBackend["cli"], shop: CashierSignIn, username: string, name: string, permissions: string) {
   const password = `${username}-password-2025`;
-  await cli(["add-staff", "--username", username, "--name", name, "--permissions", permissions, "--workspaces", "cashier", "--password-stdin"], `${password}\n`);
+  await addStaff(cli, { username, name, permissions, password });
   return { shopUsername: shop.shopUsername, username, password, name };
 }
 

@@ -1,8 +1,9 @@
 // Signing in to the shop in Chromium against the local backend: a new browser, refusals, restores
 // across reloads and tabs, saved offline access, the backend closing the shop, and signing out.
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, watchPageProblems, type CashierSignIn } from "./fixtures";
 import { storedShop } from "./support/device-store";
+import { goOffline, goOnline } from "./support/network";
 import { submitSignIn, syncBadge as badge } from "./support/terminal";
 
 const appPage = "/";
@@ -49,11 +50,6 @@ async function signOut(page: Page, button: "Sign out" | "Sign out without syncin
   const dialog = page.getByRole("dialog", { name: "Before you sign out" });
   await dialog.getByRole("button", { name: button, exact: true }).click();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
-}
-
-async function goOffline(context: BrowserContext, page: Page) {
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }
 
 /** Web-storage keys of this browser, as the sign-in left them. */
@@ -179,7 +175,7 @@ test.describe("the backend withdraws access", () => {
     await signedIn(page, cashier);
     await cli(["deactivate", "--username", cashier.username]);
     await goOffline(context, page);
-    await context.setOffline(false);
+    await goOnline(context, page);
     await expect(page.getByText("We couldn’t open your saved account.")).toBeVisible();
     await expect(page.getByRole("alert")).toHaveText(
       "No valid active membership was found for this account in this shop. Ask the shop owner to check cloud membership.",
@@ -193,7 +189,7 @@ test.describe("the backend withdraws access", () => {
     expect(deviceId).toBeDefined();
     await cli(["revoke-device", "--device", deviceId!]);
     await goOffline(context, page);
-    await context.setOffline(false);
+    await goOnline(context, page);
     await expect(page.getByRole("alert")).toHaveText(
       "This device enrollment has been revoked. Ask the shop owner for assistance.",
     );

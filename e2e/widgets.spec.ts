@@ -3,6 +3,7 @@
 // local backend. The page is the test-only widgets page.
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { goOffline } from "./support/network";
 
 const widgetsPage = "/pages/widgets.html";
 
@@ -210,7 +211,7 @@ test.describe("FeedbackForm against the local backend", () => {
   test("is refused while offline with the service's sentence", async ({ page, context }) => {
     const { drawer, text, send } = await openFeedback(page);
     await text.fill("Offline note");
-    await context.setOffline(true);
+    await goOffline(context, page);
     await send.click();
     await expect(drawer.getByRole("alert")).toHaveText("Connect online to use this service.");
     await expect(text).toHaveValue("Offline note");

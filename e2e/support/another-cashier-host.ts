@@ -3,6 +3,7 @@
 import { execFile } from "node:child_process";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
+import { addStaff, type BackendCommand } from "./staff";
 
 const run = promisify(execFile);
 const projectRoot = resolve(import.meta.dirname, "..", "..");
@@ -15,15 +16,12 @@ export interface AnotherCashier {
 
 export async function addAnotherCashier(
   baseURL: string,
-  cli: (args: string[], stdin?: string) => Promise<string>,
+  cli: BackendCommand,
   name = "Awa Diallo",
 ): Promise<AnotherCashier> {
   const username = "awa";
   const password = "another-cashier-password";
-  await cli(
-    ["add-staff", "--username", username, "--name", name, "--permissions", "checkout,cash", "--workspaces", "cashier", "--password-stdin"],
-    `${password}\n`,
-  );
+  await addStaff(cli, { username, name, permissions: "checkout,cash", password });
   return {
     name,
     async openShift() {
