@@ -46,7 +46,9 @@ describe("EmployeeDirectory", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "Save employee details" }));
     await waitFor(() => expect(stored(shop.latest(), kofi.id)?.name).toBe("Kofi Mensah"));
     expect(shop.latest().sales).toBe(sales);
-    expect(within(screen.getByRole("dialog", { name: "Kofi Mensah" })).queryByRole("button", { name: "Save employee details" })).toBeNull();
+    // The profile is drawn again after the save has answered, not within the click.
+    const renamed = await screen.findByRole("dialog", { name: "Kofi Mensah" });
+    expect(within(renamed).queryByRole("button", { name: "Save employee details" })).toBeNull();
   });
 
   it("refuses a rename after the name changed elsewhere, and a blank name before anything is saved", async () => {
@@ -83,7 +85,7 @@ describe("EmployeeDirectory", () => {
     await userEvent.click(within(dialog).getByText("Edit access for Amina (@amina)"));
     await userEvent.click(within(dialog).getByRole("checkbox", { name: "Checkout" }));
     await waitFor(() => expect(stored(shop.latest(), amina.id)?.permissions).toEqual([]));
-    expect(within(dialog).getByText("Tools").nextElementSibling).toHaveTextContent("None");
+    await waitFor(() => expect(within(dialog).getByText("Tools").nextElementSibling).toHaveTextContent("None"));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from "react";
+import { useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
 import { failureMessage, formatMoney, type CurrencyCode, type Product } from "../../core";
 import { translate } from "../../i18n";
 import { PriceInput } from "../shell/PriceInput";
@@ -25,7 +25,9 @@ export function InlinePriceEditor({ product, currency, onSave, disabled }: Inlin
   const [focusButton, setFocusButton] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
+  // In the commit that brings the button back, not after the paint: a key pressed in between
+  // would go to the page instead.
+  useLayoutEffect(() => {
     if (snapshot || !focusButton) return;
     button.current?.focus();
     setFocusButton(false);

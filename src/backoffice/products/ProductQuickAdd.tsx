@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from "react";
+import { useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
 import { addProduct, failureMessage, hasPermission, type CurrencyCode, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
@@ -29,7 +29,9 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
   const [stock, setStock] = useState("0");
   const [refocus, setRefocus] = useState(false);
 
-  useEffect(() => {
+  // In the commit that ends the save, not after the paint: a key pressed in between would land
+  // in the field that had the focus.
+  useLayoutEffect(() => {
     if (saving || !refocus) return;
     nameField.current?.focus();
     setRefocus(false);

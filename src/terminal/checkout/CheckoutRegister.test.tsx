@@ -170,7 +170,8 @@ describe("the checkout register", () => {
       receiptNote: "Thank you",
       internalNote: "",
     });
-    const receipt = screen.getByRole("region", { name: "Latest receipt" });
+    // The receipt shows once the shell has answered the sale, after the click returns.
+    const receipt = await screen.findByRole("region", { name: "Latest receipt" });
     expect(within(receipt).getByRole("article", { name: "Sale receipt document" })).toHaveTextContent("Thank you");
     expect(screen.getByRole("button", { name: "Card" })).toHaveAttribute("aria-pressed", "true");
     expect(amountField()).toHaveValue(null);

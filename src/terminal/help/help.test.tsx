@@ -178,7 +178,11 @@ describe("FeedbackForm", () => {
     render(<FeedbackForm send={send} />);
     return {
       text: () => screen.getByRole("textbox", { name: "Your feedback" }),
-      submit: () => userEvent.click(screen.getByRole("button", { name: "Send feedback" })),
+      /** Sends, and waits until the form is ready again: the answer is drawn after the click returns. */
+      submit: async () => {
+        await userEvent.click(screen.getByRole("button", { name: "Send feedback" }));
+        await waitFor(() => expect(screen.getByRole("button", { name: "Send feedback" })).toBeEnabled());
+      },
     };
   }
 
@@ -229,9 +233,9 @@ describe("FeedbackForm", () => {
   it("disables the form while sending and ignores a second submit", async () => {
     let answer: (reply: Record<string, unknown>) => void = () => {};
     const send = vi.fn((request: FeedbackRequest) => new Promise<Record<string, unknown>>((resolve) => (answer = () => resolve({ id: request.id }))));
-    const { text, submit } = form(send);
+    const { text } = form(send);
     await userEvent.type(text(), "Hi");
-    await submit();
+    await userEvent.click(screen.getByRole("button", { name: "Send feedback" }));
     const button = screen.getByRole("button", { name: "Sending feedback..." });
     expect(button).toBeDisabled();
     expect(text()).toBeDisabled();

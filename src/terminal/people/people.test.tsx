@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { ShopState, User } from "../../core";
@@ -90,7 +90,8 @@ describe("ProfileNotes", () => {
     await userEvent.type(screen.getByLabelText("Add profile note"), "Pays on Fridays");
     await userEvent.click(screen.getByRole("button", { name: "Save note" }));
     expect(saved[0].personNotes?.[0]).toMatchObject({ subjectId: "c1", text: "Pays on Fridays", createdBy: "Adama" });
-    expect(screen.getByRole("status")).toHaveTextContent("Note saved.");
+    // The outcome is drawn once the commit has answered, after the click returns.
+    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Note saved."));
     expect(screen.getByLabelText("Add profile note")).toHaveValue("");
   });
 
@@ -100,7 +101,7 @@ describe("ProfileNotes", () => {
     render(<ProfileNotes data={state} kind="customer" id="c1" user={owner} commit={commit} />);
     await userEvent.type(screen.getByLabelText("Add profile note"), "   ");
     await userEvent.click(screen.getByRole("button", { name: "Save note" }));
-    expect(screen.getByRole("alert")).toHaveTextContent("Enter a note between 1 and 1000 characters.");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Enter a note between 1 and 1000 characters.");
     expect(screen.getByLabelText("Add profile note")).toHaveValue("   ");
   });
 
