@@ -132,34 +132,47 @@ test.describe("on a narrow screen", () => {
 });
 
 test.describe("the register bar on a tablet, in French", () => {
-  for (const viewport of [
-    { width: 600, height: 1024 },
-    { width: 1024, height: 600 },
+  for (const { viewport, rows } of [
+    { viewport: { width: 600, height: 1024 }, rows: 2 },
+    { viewport: { width: 768, height: 1024 }, rows: 2 },
+    { viewport: { width: 1024, height: 600 }, rows: 1 },
   ]) {
-    test(`keeps every control on screen and the shift pill's text whole at ${viewport.width} px`, async ({
+    test(`keeps every control on screen, the title and the shift pill's text whole, in ${rows} row(s) at ${viewport.width} px`, async ({
       page,
       cashier,
     }) => {
       await page.setViewportSize(viewport);
       await signInToCheckout(page, cashier);
       await page.getByRole("combobox", { name: "English / Français" }).first().selectOption("fr");
-      const bar = page.getByRole("banner").filter({ has: page.getByRole("heading", { level: 1, name: "Encaissement" }) });
-      await expect(bar.getByRole("button", { name: "Ouvrir votre service" })).toBeVisible();
+      const title = page.getByRole("heading", { level: 1, name: "Encaissement" });
+      const bar = page.getByRole("banner").filter({ has: title });
+      const pill = bar.getByRole("button", { name: "Ouvrir votre service" });
+      await expect(pill).toBeVisible();
       const placement = await bar.evaluate((header) => {
         const controls = [...header.querySelectorAll("button, select")].filter((element) => element.getClientRects().length > 0);
         const pillText = header.querySelector(".shift-pill__text") as HTMLElement;
+        const heading = header.querySelector("h1") as HTMLElement;
         return {
           offScreen: controls
             .filter((element) => element.getBoundingClientRect().right > document.documentElement.clientWidth)
             .map((element) => element.getAttribute("aria-label") ?? (element as HTMLElement).innerText),
           pillCut: pillText.scrollWidth > pillText.clientWidth || pillText.scrollHeight > pillText.clientHeight,
-          height: header.getBoundingClientRect().height,
+          titleCut: heading.scrollWidth > heading.clientWidth,
+          // A control more than half a control below the last row's first starts a new row.
+          rows: controls
+            .map((element) => element.getBoundingClientRect().top)
+            .sort((a, b) => a - b)
+            .reduce<number[]>((starts, top) => (starts.length > 0 && top - starts[starts.length - 1] < 22 ? starts : [...starts, top]), []).length,
         };
       });
       expect(placement.offScreen).toEqual([]);
       expect(placement.pillCut).toBe(false);
-      // Two rows at most: the language control does not sit alone on a third.
-      expect(placement.height).toBeLessThan(130);
+      expect(placement.titleCut).toBe(false);
+      // The title ends before the pill starts when they share a row.
+      const [titleBox, pillBox] = [(await title.boundingBox())!, (await pill.boundingBox())!];
+      if (pillBox.y < titleBox.y + titleBox.height) expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(pillBox.x);
+      // Two rows on an upright tablet (the language control never alone on a third), one from a tablet on its side.
+      expect(placement.rows).toBe(rows);
     });
   }
 });

@@ -318,7 +318,8 @@ export function CheckoutRegister({
     <header className="register-heading">
       <div>
         <p className="register-eyebrow">{translate(gift ? "GIFTS & LOSSES" : "READY FOR THE NEXT CUSTOMER")}</p>
-        <h1>{translate(gift ? "Gifts" : "Register")}</h1>
+        {/* Outside the dedicated Checkout the register sits in a page that holds the h1. */}
+        <h2>{translate(gift ? "Gifts" : "Register")}</h2>
         <p>
           {translate(
             gift
@@ -874,7 +875,7 @@ export function CheckoutRegister({
   );
 
   return (
-    <div className={`checkout-register${dedicated ? " is-dedicated" : ""}${latest ? " has-receipt" : ""}`}>
+    <div className={`checkout-register${dedicated ? " is-dedicated" : ""}${gift ? " is-gift" : ""}${latest ? " has-receipt" : ""}`}>
       {heading}
       {showAlerts && (
         <div className="register-alerts" role="region" aria-label={translate("Checkout alerts")} tabIndex={-1}>

@@ -80,7 +80,7 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
         <span className="shift-pill__text">
           {shift ? (
             <>
-              {`${translate("Open shift")} · `}
+              <span className="shift-pill__state">{`${translate("Open shift")} ·`}</span>{" "}
               <span className="shift-pill__name">{shift.responsibleName}</span>
             </>
           ) : (
