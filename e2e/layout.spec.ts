@@ -3,7 +3,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openPreview } from "./support/backoffice-preview";
-import { cardSaleOf, latestReceipt, openRegister } from "./support/terminal";
+import { addStaff } from "./support/staff";
+import { cardSaleOf, completeButton, latestReceipt, openOwnShift, openRegister } from "./support/terminal";
 
 /** Whether the element is the one drawn at its centre and near its corners: no bar, toast or footer lies over any of it. */
 async function uncovered(locator: Locator): Promise<boolean> {
@@ -26,6 +27,18 @@ async function uncovered(locator: Locator): Promise<boolean> {
 /** How far the element's content runs past its own box, in pixels (0 when it fits). */
 function overflow(locator: Locator): Promise<number> {
   return locator.evaluate((element) => element.scrollWidth - element.clientWidth);
+}
+
+/** Opens a page of the shell from the main navigation, through the menu where the screen is too narrow for it. */
+async function openPage(page: Page, name: string) {
+  const menu = page.getByRole("button", { name: "Open menu" });
+  if (await menu.isVisible()) await menu.click();
+  await page.getByRole("navigation", { name: "Main navigation" }).getByRole("button", { name }).click();
+}
+
+/** Takes the last toast down, so that what a test looks at next is not under it. */
+async function dismissToast(page: Page) {
+  await page.getByRole("button", { name: "Dismiss notification" }).click();
 }
 
 async function inFrench(page: Page) {
@@ -52,6 +65,65 @@ for (const viewport of [
       await expect(receipt.getByText("Receipt layout")).toBeInViewport();
       expect(await uncovered(receipt.getByText("Receipt layout"))).toBe(true);
       expect(await uncovered(receipt.getByRole("combobox", { name: "Receipt layout" }))).toBe(true);
+    });
+
+    test("a refused sale's banner is brought into view each time the sale is refused, with the cart kept", async ({ page, cashier }) => {
+      await openRegister(page, cashier);
+      for (const product of [/Rice · 5 kg/, /Sugar · 1 kg/, /Bar soap/]) await page.getByRole("button", { name: product }).click();
+      await dismissToast(page);
+      await page.getByRole("button", { name: "Exact", exact: true }).click();
+      const banner = page.getByRole("alert").filter({ hasText: "Cash checkout requires an open named shift assigned to you." });
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        // The cashier is at the foot of the sale, where its payment is.
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        await completeButton(page).click();
+        await expect(banner, `attempt ${attempt}`).toBeInViewport();
+        expect(await uncovered(banner)).toBe(true);
+      }
+      await expect(page.getByText("3 product lines", { exact: true })).toBeVisible();
+    });
+
+    test("a refused drawer movement and a shift ended on an unexplained difference show why, in view", async ({ page, cashier }) => {
+      await openRegister(page, cashier);
+      await openOwnShift(page, "Sample Cashier", 5);
+      await page.getByRole("button", { name: "Open shift · Sample Cashier" }).click();
+      const dialog = page.getByRole("dialog", { name: "Cashier shift" });
+      await dialog.getByText("Count / hand over / end shift").click();
+      await dialog.getByRole("button", { name: /Confirm & save/ }).click();
+      await dialog.getByRole("button", { name: "End named shift" }).click();
+      const unexplained = dialog.getByRole("alert").filter({ hasText: "Explain the shift discrepancy." });
+      await expect(unexplained).toBeInViewport();
+      expect(await uncovered(unexplained)).toBe(true);
+      await dialog.getByRole("button", { name: "Close shift control" }).click();
+
+      await page.getByRole("button", { name: "Exit checkout" }).click();
+      await openPage(page, "Cash Drawer & Shifts");
+      await page.getByRole("button", { name: "Drawer & counts" }).click();
+      const movement = page.getByRole("region", { name: "Exchange notes / cash adjustment" });
+      await movement.getByRole("spinbutton", { name: "Cash received 1,000", exact: true }).fill("1");
+      await movement.getByRole("spinbutton", { name: "Cash given 500", exact: true }).fill("1");
+      await movement.getByRole("textbox", { name: "Reason / customer reference" }).fill("Change for a customer");
+      await movement.getByRole("button", { name: "Record exchange" }).click();
+      const unbalanced = page.getByRole("alert").filter({ hasText: "An exchange must have equal positive totals." });
+      await expect(unbalanced).toBeInViewport();
+      expect(await uncovered(unbalanced)).toBe(true);
+      await expect(movement.getByRole("textbox", { name: "Reason / customer reference" })).toHaveValue("Change for a customer");
+    });
+
+    test("a credit receipt's account lines stay on the thermal roll", async ({ page, cashier, cli }) => {
+      const staff = { shopUsername: cashier.shopUsername, username: "efua", password: "efua-password-2025" };
+      await addStaff(cli, { ...staff, name: "Efua Mensah", permissions: "checkout,cash,credit" });
+      await openRegister(page, staff);
+      await page.getByRole("button", { name: /Rice · 5 kg/ }).click();
+      await page.locator("summary", { hasText: "Add a new customer" }).click();
+      await page.getByRole("textbox", { name: "Customer name" }).fill("Awa Diallo");
+      await page.getByRole("button", { name: "Add customer" }).click();
+      await expect(page.getByRole("combobox", { name: "Customer (optional)" })).toHaveValue(/.+/);
+      await page.getByRole("spinbutton", { name: "Cash received" }).fill("0");
+      await completeButton(page).click();
+      const preview = latestReceipt(page).getByRole("region", { name: "Credit receipt" });
+      await expect(preview.getByText(/^Customer owes/)).toBeVisible();
+      expect(await overflow(preview)).toBeLessThanOrEqual(0);
     });
   });
 }

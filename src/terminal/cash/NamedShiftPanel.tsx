@@ -19,6 +19,7 @@ import { translate } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
 import { ownOpenShift } from "../shell/shell-figures";
+import { SaveFeedback } from "../widgets";
 import { CashCountSteps } from "./CashCountSteps";
 import { countedTotal, shiftExpected, zeroCount } from "./cash-figures";
 import { DenominationCounter } from "./DenominationCounter";
@@ -211,11 +212,7 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
             })
           : translate("No named shift is open. Cash checkout requires an open shift assigned to the signed-in cashier.")}
       </p>
-      {error !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      )}
+      <SaveFeedback error={error} status="" />
       {!ownShift && othersOpen && (
         <p className="field-note">
           {translate(

@@ -76,6 +76,26 @@ describe("the checkout register", () => {
     expect(screen.queryByRole("region", { name: "Checkout alerts" })).not.toBeInTheDocument();
   });
 
+  it("brings a refused code into view, but never scrolls away from a quantity being typed", async () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled(this);
+    };
+    try {
+      const user = userEvent.setup();
+      render(<Register data={tradingShop()} initialCart={[line(tea.id, 1)]} />);
+      await user.type(screen.getByRole("spinbutton", { name: /Quantity for Green tea/ }), "00");
+      expect(screen.getByRole("region", { name: "Checkout alerts" })).toHaveTextContent("Only 40 unit of Green tea available.");
+      expect(scrolled).not.toHaveBeenCalled();
+
+      await user.type(screen.getByRole("searchbox", { name: "Search or scan products" }), "nope{Enter}");
+      expect(scrolled).toHaveBeenLastCalledWith(screen.getByRole("region", { name: "Checkout alerts" }));
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+
   it("shows change, kept change and the saving line from the payment fields", async () => {
     const user = userEvent.setup();
     render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);

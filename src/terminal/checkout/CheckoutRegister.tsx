@@ -28,7 +28,15 @@ import { localeTag, translate, useLanguage } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { HelpHotspot } from "../help";
-import { CartQuantityField, CloseButton, EmptyState, Icon, ProductIdentity, SearchableSelect } from "../widgets";
+import {
+  CartQuantityField,
+  CloseButton,
+  EmptyState,
+  Icon,
+  ProductIdentity,
+  SearchableSelect,
+  useRevealedMessage,
+} from "../widgets";
 import type { IconName } from "../widgets";
 import {
   checkoutRequest,
@@ -112,6 +120,9 @@ export function CheckoutRegister({
   const [method, setMethod] = useState<PaymentMethod>("cash");
   const [amountText, setAmountText] = useState("");
   const [pageError, setPageError] = useState("");
+  // Refusals of the cashier's own actions (a deposit, a code, a payment) are shown above the
+  // products, far from the form at the foot of a long sale.
+  const alertsRegion = useRevealedMessage<HTMLDivElement>(pageError);
   const [latestReceipt, setLatestReceipt] = useState<Sale | null>(null);
   const [customerId, setCustomerId] = useState("");
   const [recipient, setRecipient] = useState("");
@@ -878,7 +889,13 @@ export function CheckoutRegister({
     <div className={`checkout-register${dedicated ? " is-dedicated" : ""}${gift ? " is-gift" : ""}${latest ? " has-receipt" : ""}`}>
       {heading}
       {showAlerts && (
-        <div className="register-alerts" role="region" aria-label={translate("Checkout alerts")} tabIndex={-1}>
+        <div
+          ref={alertsRegion}
+          className="register-alerts"
+          role="region"
+          aria-label={translate("Checkout alerts")}
+          tabIndex={-1}
+        >
           {alertText !== "" && <p role="alert">{alertText}</p>}
           {priced.expiredNames.length > 0 && (
             <p role="alert" className="register-warning">

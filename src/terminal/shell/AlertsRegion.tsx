@@ -1,4 +1,5 @@
 import { translate } from "../../i18n";
+import { useRevealedMessage } from "../widgets/reveal";
 import type { ShellSession, ShellView } from "./shell-session";
 
 interface AlertsRegionProps {
@@ -11,10 +12,13 @@ interface AlertsRegionProps {
 
 /** The shared-records notice, the account error and the error banner, in that order. */
 export function AlertsRegion({ session, view, accountError, onReload }: AlertsRegionProps) {
-  const { sharedRecordsChanged, banner, saving } = view;
+  const { sharedRecordsChanged, banner, bannerShown, saving } = view;
+  // A refused sale or quick customer lands here, above the page: on a short screen the cashier
+  // would otherwise be left looking at the form that was refused.
+  const region = useRevealedMessage<HTMLElement>(banner, bannerShown);
   if (!sharedRecordsChanged && !accountError && !banner) return null;
   return (
-    <section className="shell-alerts" aria-label={translate("Workspace alerts")} tabIndex={-1}>
+    <section ref={region} className="shell-alerts" aria-label={translate("Workspace alerts")} tabIndex={-1}>
       {sharedRecordsChanged && (
         <div className="shell-notice" role="alert">
           <p>

@@ -160,13 +160,16 @@ describe("commit", () => {
 
   it("hands an updater's refusal to the caller only", async () => {
     const { session } = await openShell();
+    // The same message twice is shown twice: the banner is brought into view each time.
     session.showBanner("Earlier problem");
+    session.showBanner("Earlier problem");
+    expect(session.getView()).toMatchObject({ banner: "Earlier problem", bannerShown: 2 });
     await expect(
       session.commit(() => {
         throw new Error("Select an existing customer.");
       }),
     ).rejects.toThrow("Select an existing customer.");
-    expect(session.getView()).toMatchObject({ banner: "Earlier problem", saving: false });
+    expect(session.getView()).toMatchObject({ banner: "Earlier problem", bannerShown: 2, saving: false });
     expect((await storedRecord()).meta.queue).toHaveLength(0);
   });
 

@@ -99,6 +99,8 @@ export interface ShellView {
   workspace: WorkspaceKey;
   /** English; translated where it is shown. */
   banner: string;
+  /** Raised each time a message is put in the banner, the one already there too. */
+  bannerShown: number;
   sharedRecordsChanged: boolean;
   /** English; translated where it is shown. */
   toast: string;
@@ -175,6 +177,7 @@ export function createShellSession(options: ShellSessionOptions) {
     page: "home",
     workspace: "manager",
     banner: "",
+    bannerShown: 0,
     sharedRecordsChanged: false,
     toast: "",
     saving: false,
@@ -199,7 +202,8 @@ export function createShellSession(options: ShellSessionOptions) {
   const listeners = new Set<() => void>();
 
   function publish(changes: Partial<ShellView>): void {
-    view = { ...view, ...changes };
+    const shown = changes.banner ? { bannerShown: view.bannerShown + 1 } : {};
+    view = { ...view, ...changes, ...shown };
     for (const listener of listeners) listener();
   }
 

@@ -1,4 +1,5 @@
 import { translate } from "../../i18n";
+import { useRevealedMessage } from "./reveal";
 import "./widgets.css";
 
 export interface SaveFeedbackProps {
@@ -10,10 +11,11 @@ export interface SaveFeedbackProps {
 
 /** The outcome of a save beside the form that made it: a refusal as an alert, a success as a status line. */
 export function SaveFeedback({ error, status }: SaveFeedbackProps) {
+  const alert = useRevealedMessage<HTMLParagraphElement>(error);
   return (
     <>
       {error !== "" && (
-        <p className="alert-line" role="alert">
+        <p ref={alert} className="alert-line" role="alert">
           {translate(error)}
         </p>
       )}

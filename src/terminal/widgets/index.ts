@@ -15,6 +15,7 @@ export type { ProductIdentityProps, ProductIdentitySource } from "./ProductIdent
 export { CartQuantityField, QuantityField } from "./QuantityField";
 export type { CartQuantityFieldProps, QuantityFieldProps } from "./QuantityField";
 export { isCartQuantity, quantityDecimalsMessage, quantityTextProblem, stepQuantity } from "./quantity-rules";
+export { useRevealedMessage } from "./reveal";
 export { SaveFeedback } from "./SaveFeedback";
 export type { SaveFeedbackProps } from "./SaveFeedback";
 export { SearchableSelect } from "./SearchableSelect";
