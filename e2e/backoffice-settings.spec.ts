@@ -2,7 +2,7 @@
 // on the back-office preview, in Chromium, as the owner of the demo shop (built at a fixed
 // moment) or of a small shop without trading.
 import { readFile } from "node:fs/promises";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openPreview } from "./support/backoffice-preview";
 
@@ -61,6 +61,32 @@ test.describe("Review inbox", () => {
     await expect(dialog.getByText("Marked reviewed. Original records are unchanged.")).toBeVisible();
     await expect(count).toHaveText(new RegExp(`^${(pending - 1).toLocaleString("en-GB")} pending`));
   });
+
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 768, height: 1024 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} the events table scrolls in its own frame, keeping the filters in view`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openPreview(page, "role=owner&page=review");
+      await page.getByRole("button", { name: /^Review events/ }).click();
+      const dialog = page.getByRole("dialog", { name: "Review events" });
+      const inside = async (locator: Locator) => {
+        const [box, frame] = [(await locator.boundingBox())!, (await dialog.boundingBox())!];
+        return box.x >= frame.x && box.x + box.width <= frame.x + frame.width;
+      };
+      const search = dialog.getByRole("searchbox", { name: "Search history" });
+      const table = dialog.getByRole("region", { name: "Review events" });
+      for (const part of [search, dialog.getByRole("button", { name: "Clear filters" }), table]) expect(await inside(part)).toBe(true);
+
+      // The row's action is reached by scrolling the table, and the rest of the dialog stays put.
+      const mark = table.getByRole("button", { name: "Mark reviewed" }).first();
+      await mark.scrollIntoViewIfNeeded();
+      expect(await inside(mark)).toBe(true);
+      expect(await inside(search)).toBe(true);
+      expect(await table.evaluate((frame) => frame.scrollLeft)).toBeGreaterThan(0);
+    });
+  }
 });
 
 test.describe("Currency", () => {

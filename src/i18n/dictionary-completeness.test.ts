@@ -107,6 +107,10 @@ type Piece = string | typeof gap;
 
 /** A display field of a record or a result, whose English text a screen translates. */
 const displayField = /^(title|detail|label|description|message)$|(Reason|Message)$/;
+/** An attribute of a tag that the browser shows or reads out. */
+const jsxShownAttribute = /^(title|aria-label|placeholder|alt)$/;
+/** The header row of a file. */
+const csvHeaders = /^headers$|Headers$/;
 /** A constant that holds a message. */
 const messageConstant = /(message|refusal)$/i;
 
@@ -337,6 +341,26 @@ function collectSourceTexts(): SourceText[] {
       ) {
         // A kind or label of several words in a type, such as a price-step label.
         add(node, node.literal, "message");
+      } else if (
+        (ts.isVariableDeclaration(node) || ts.isPropertyAssignment(node)) &&
+        csvHeaders.test(node.name.getText(file)) &&
+        node.initializer &&
+        ts.isArrayLiteralExpression(withoutWrappers(node.initializer))
+      ) {
+        // A file's header row, translated as the file is written.
+        for (const element of (withoutWrappers(node.initializer) as ts.ArrayLiteralExpression).elements) add(element, element, "message");
+      } else if (
+        ts.isJsxAttribute(node) &&
+        node.initializer &&
+        ts.isStringLiteral(node.initializer) &&
+        // A lower-case word alone is an example value in a field ("awa"), not a text.
+        /^\p{Lu}|\s/u.test(node.initializer.text) &&
+        (jsxShownAttribute.test(node.name.getText(file)) ||
+          (displayField.test(node.name.getText(file)) && /^[A-Z]/.test(node.parent.parent.tagName.getText(file))))
+      ) {
+        // A text written into a tag: an element's own tool tip, label or hint, or a label handed
+        // to a component, which shows it.
+        add(node, node.initializer, "message");
       }
       ts.forEachChild(node, visit);
     };
@@ -427,6 +451,9 @@ describe("the French dictionary covers the app", () => {
       "Every two weeks",
       "50 bututs · talaa",
       "The shop server did not answer within {0} seconds.",
+      "Settings sections",
+      "Gross margin",
+      "Original type",
     ]) {
       expect(texts, text).toContain(text);
     }

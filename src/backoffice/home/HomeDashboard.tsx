@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import type { EpochMillis, PageKey, Sale, ShopState, User, WorkspaceKey } from "../../core";
-import { canOpenPage, formatMoney, greetingFor, productUnits } from "../../core";
+import { canOpenPage, formatMoney, greetingFor, shownProductUnits } from "../../core";
 import { currentLanguage, localeTag, translate } from "../../i18n";
 import { TransactionHistoryTable } from "../../terminal/receipts-history/TransactionHistoryTable";
 import { lowStockProducts, stockTotals } from "../../terminal/shell/shell-figures";
@@ -154,7 +154,7 @@ export function HomeDashboard({ data, user, workspace, now, salesPeriod, onSales
           ) : (
             <ul className="stock-watch">
               {lowStock.slice(0, WATCHED_PRODUCTS).map((product) => {
-                const unit = productUnits(product).selling;
+                const unit = shownProductUnits(product).selling;
                 return (
                   <li key={product.id} className="stock-watch__row">
                     <ProductIdentity item={product} />

@@ -22,18 +22,18 @@ export function StockProfitPreview({ price, cost, quantity, currency, tax }: Sto
     return <p className="field-note">{translate("Enter valid price, cost and stock to preview expected profit.")}</p>;
   }
   const estimate = estimateStockProfit(price, cost, quantity, tax);
-  const rows: [string, string][] = [
-    ["Stock investment", formatMoney(estimate.investment, currency)],
-    ["Potential sales", formatMoney(estimate.revenue, currency)],
-    [estimate.profit < 0 ? "Expected gross loss" : "Expected gross profit", formatMoney(estimate.profit, currency)],
-    ["Gross margin", formatStockMargin(estimate.margin)],
+  const rows: { label: string; value: string }[] = [
+    { label: "Stock investment", value: formatMoney(estimate.investment, currency) },
+    { label: "Potential sales", value: formatMoney(estimate.revenue, currency) },
+    { label: estimate.profit < 0 ? "Expected gross loss" : "Expected gross profit", value: formatMoney(estimate.profit, currency) },
+    { label: "Gross margin", value: formatStockMargin(estimate.margin) },
   ];
   return (
     <div className="stock-profit-preview">
       <section className="stock-profit-preview__panel" aria-label={translate("Expected stock profit")}>
         <h4 className="stock-profit-preview__title">{translate("Stock potential")}</h4>
         <dl className="stock-profit-preview__rows">
-          {rows.map(([label, value]) => (
+          {rows.map(({ label, value }) => (
             <div key={label} className={label === "Expected gross loss" ? "stock-profit-preview__row stock-profit-preview__row--loss" : "stock-profit-preview__row"}>
               <dt>{translate(label)}</dt>
               <dd>{value}</dd>

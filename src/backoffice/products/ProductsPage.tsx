@@ -1,5 +1,5 @@
 import { Suspense, useMemo } from "react";
-import { canOpenPage, formatMoney, hasPermission, productUnits, type Product } from "../../core";
+import { canOpenPage, formatMoney, hasPermission, shownProductUnits, type Product } from "../../core";
 import { demoExportsDisabledMessage } from "../../demo/demo-messages";
 import { useDemoMode } from "../../demo/demo-context";
 import { translate } from "../../i18n";
@@ -259,7 +259,7 @@ interface ProductRowProps {
 
 function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, onDuplicate, onAdjust, onAddToSale }: ProductRowProps) {
   const low = isLowStock(product);
-  const units = productUnits(product);
+  const units = shownProductUnits(product);
   const conversion = unitConversionLine(product);
   return (
     <tr className={low ? "products-table__row products-table__row--low" : "products-table__row"}>

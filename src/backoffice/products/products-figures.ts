@@ -1,6 +1,6 @@
 // What the Products & Pricing page derives from the catalogue: the shown products, the
 // low-stock mark, the copy behind "Duplicate as new product" and where the row menu opens.
-import { categoryKey, productDisplayName, productUnits, type Product } from "../../core";
+import { categoryKey, productDisplayName, productUnits, shownProductUnits, type Product } from "../../core";
 import type { ProductDraft } from "../../terminal/actions/save-product-draft";
 
 /** The text the product search looks in, lower-cased once per catalogue. */
@@ -36,7 +36,8 @@ export function isLowStock(product: Pick<Product, "stock" | "reorderLevel">): bo
 export function unitConversionLine(product: Product): string | undefined {
   const units = productUnits(product);
   if (units.purchase === units.selling) return undefined;
-  return ["1", units.purchase, "=", String(units.factor), units.selling].join(" ");
+  const shown = shownProductUnits(product);
+  return ["1", shown.purchase, "=", String(units.factor), shown.selling].join(" ");
 }
 
 /** The product as a new one: no id, no codes, no stock, no expiry tracking; the return policy only for the owner. */

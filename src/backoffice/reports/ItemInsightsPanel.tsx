@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
 import type { CurrencyCode, IsoTimestamp, ShopState } from "../../core";
-import { formatMoney, productUnits } from "../../core";
+import { formatMoney, shownProductUnits } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { itemInsight } from "./item-insight";
 import "../shell/backoffice-pages.css";
@@ -141,7 +141,7 @@ export function ItemInsightsPanel({ data, start, end, currency }: ItemInsightsPa
             <div className="stock-potential">
               <h4 className="stock-potential__title">{translate("Remaining stock potential · today")}</h4>
               <p>
-                {quantity(product.stock)} {productUnits(product).selling}
+                {quantity(product.stock)} {shownProductUnits(product).selling}
                 {translate(" still in stock · ")}
                 {money(insight.forecast.investment)}
                 {translate(" at current cost")}

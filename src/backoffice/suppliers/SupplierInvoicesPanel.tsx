@@ -8,10 +8,10 @@ import {
   formatMoney,
   hasPermission,
   invoiceBalance,
-  productUnits,
   roundQuantity,
   recordSupplierInvoice,
   recordSupplierPayment,
+  shownProductUnits,
   type Product,
   type Purchase,
   type Supplier,
@@ -216,7 +216,7 @@ interface InvoiceLineBlockProps {
 
 function InvoiceLineBlock({ position, line, products, choices, currency, tax, canSetPrices, removable, onChange, onRemove }: InvoiceLineBlockProps) {
   const product = products.find((each) => each.id === line.productId);
-  const units = product ? productUnits(product) : undefined;
+  const units = product ? shownProductUnits(product) : undefined;
   const factor = invoiceLineFactor(line, products);
   const typed = (text: string) => (text.trim() === "" ? Number.NaN : Number(text));
   const ids = `invoice-line-${position}`;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { setLanguage } from "../../i18n";
 import type { PriceHistoryEntry, PriceSnapshot, ShopState, User } from "../records";
 import { testProduct, testShop } from "../sales/test-fixtures";
 import { capturePriceChanges } from "./price-capture";
@@ -133,6 +134,16 @@ describe("productPriceChanges", () => {
     expect(productPriceChanges(state, start, end, "GMD", "price")).toEqual([
       { product: state.products[0], from: null, to: null, percent: null, partial: true, unit: "cup", observations: 0 },
     ]);
+  });
+
+  it("names a product without entries or a unit by the word for unit in the current language", () => {
+    const state = shopWith([], { products: [testProduct({ id: "p1" })] });
+    setLanguage("fr");
+    try {
+      expect(productPriceChanges(state, start, end, "GMD", "price")[0].unit).toBe("unité");
+    } finally {
+      setLanguage("en");
+    }
   });
 
   it("reports a product whose last entry lies before the period at both ends with no change", () => {

@@ -2,7 +2,7 @@ import type { PriceHistoryEntry, PriceSnapshot, Product, ShopState } from "../re
 import type { CurrencyCode, IsoTimestamp, RecordId, UnitName } from "../values";
 import { compareTexts } from "../values/sorted-search";
 import { categoryKey, listCategories } from "./categories";
-import { productUnits } from "./product-units";
+import { shownProductUnits } from "./product-units";
 import { percentChange, samePriceBasis } from "./price-snapshot";
 
 /** Which series a derivation reads. */
@@ -186,7 +186,8 @@ export function productPriceChanges(
       product,
       ...figures,
       partial: ends.partial,
-      unit: ends.end?.selling ?? productUnits(product).selling,
+      // A product without price history is named by its current unit, as a screen shows it.
+      unit: ends.end?.selling ?? shownProductUnits(product).selling,
       observations: ends.observations,
     };
   });

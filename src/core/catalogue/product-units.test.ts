@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { productUnits, stockFromUnits } from "./product-units";
+import { afterEach, describe, expect, it } from "vitest";
+import { setLanguage } from "../../i18n";
+import { productUnits, shownProductUnits, stockFromUnits } from "./product-units";
 
 describe("productUnits", () => {
   it("defaults only absent fields", () => {
@@ -10,6 +11,17 @@ describe("productUnits", () => {
       factor: 24,
     });
     expect(productUnits({ sellingUnit: "", unitsPerPurchase: 0 })).toEqual({ selling: "", purchase: "unit", factor: 0 });
+  });
+});
+
+describe("shownProductUnits", () => {
+  afterEach(() => setLanguage("en"));
+
+  it("shows an absent unit in the current language and a stored one as stored, while productUnits keeps the stored word", () => {
+    setLanguage("fr");
+    expect(shownProductUnits({ unitsPerPurchase: 1 })).toEqual({ selling: "unité", purchase: "unité", factor: 1 });
+    expect(shownProductUnits({ sellingUnit: "unit", purchaseUnit: "bag", unitsPerPurchase: 20 })).toEqual({ selling: "unit", purchase: "bag", factor: 20 });
+    expect(productUnits({})).toEqual({ selling: "unit", purchase: "unit", factor: 1 });
   });
 });
 

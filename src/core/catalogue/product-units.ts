@@ -1,3 +1,4 @@
+import { translate } from "../../i18n";
 import type { Product, ProductUnits } from "../records";
 import type { Quantity } from "../values";
 import { roundQuantity, RuleRefusal } from "../values";
@@ -9,6 +10,20 @@ export function productUnits(
   return {
     selling: product.sellingUnit ?? "unit",
     purchase: product.purchaseUnit ?? "unit",
+    factor: product.unitsPerPurchase ?? 1,
+  };
+}
+
+/**
+ * The unit names a screen shows: a stored name as it is, an absent one as "unit" in the current
+ * language. Rules and stored records keep `productUnits`, whose default stays the stored word.
+ */
+export function shownProductUnits(
+  product: Pick<Product, "sellingUnit" | "purchaseUnit" | "unitsPerPurchase">,
+): ProductUnits {
+  return {
+    selling: product.sellingUnit ?? translate("unit"),
+    purchase: product.purchaseUnit ?? translate("unit"),
     factor: product.unitsPerPurchase ?? 1,
   };
 }

@@ -1,4 +1,4 @@
-import { productDisplayName, productUnits } from "../catalogue";
+import { productDisplayName, productUnits, shownProductUnits } from "../catalogue";
 import type { Product, SaleLine } from "../records";
 import type { Money, Quantity } from "../values";
 import { isMoneyAmount, roundMoney, roundQuantity, RuleRefusal } from "../values";
@@ -34,8 +34,11 @@ export function buildSaleLines(products: readonly Product[], cart: readonly Cart
     if (!Number.isFinite(stockQuantity) || !(stockQuantity > 0)) throw new RuleRefusal("Invalid stock quantity.");
     const taken = roundQuantity((takenByProduct.get(product.id) ?? 0) + stockQuantity);
     if (taken > product.stock) {
-      // The whole stock is named, not what earlier lines left of it.
-      throw new RuleRefusal(`Only ${String(product.stock)} ${units.selling} of ${productDisplayName(product)} available.`);
+      // The whole stock is named, not what earlier lines left of it; the register shows this
+      // refusal as it prices the cart, so a missing unit reads in the cashier's language.
+      throw new RuleRefusal(
+        `Only ${String(product.stock)} ${shownProductUnits(product).selling} of ${productDisplayName(product)} available.`,
+      );
     }
     takenByProduct.set(product.id, taken);
     if (!Number.isFinite(product.price) || !(product.price >= 0)) throw new RuleRefusal("Invalid product price.");

@@ -5,6 +5,7 @@
 import type { CartLine, PermissionKey, Product, ShopState, User } from "../../core";
 import { diffSyncSnapshots, isEmptyPatch, replayVerifyPatch, takeSyncSnapshot } from "../../sync";
 import type { ShellActionHost, ShopUpdater, SubmittedFields } from "./shell-action-host";
+import { toastText } from "../shell/toast";
 
 export interface TestHostOptions {
   saleCart?: CartLine[];
@@ -75,7 +76,7 @@ export function testHost(state: ShopState | undefined, user: User | undefined, o
       host.banner = message;
     },
     showToast: (message) => {
-      host.toasts.push(message);
+      host.toasts.push(toastText(message));
     },
     saleCart: () => saleCart,
     giftCart: () => giftCart,

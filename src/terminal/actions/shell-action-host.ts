@@ -2,6 +2,7 @@
 // save entry, the save lock, and the few overlays and messages they close or set. The shell
 // builds one host over its own refs and hands it to every action.
 import type { CartLine, RecordId, ShopState, User } from "../../core";
+import type { Toast } from "../shell/toast";
 
 /** One change of the shop: usually one shop operation on the latest state. */
 export type ShopUpdater = (latest: ShopState) => ShopState | Promise<ShopState>;
@@ -33,7 +34,7 @@ export interface ShellActionHost {
   saveLock: ShellSaveLock;
   /** Sets the error banner; the empty text clears it. */
   setBanner(message: string): void;
-  showToast(message: string): void;
+  showToast(toast: Toast): void;
   saleCart(): readonly CartLine[];
   giftCart(): readonly CartLine[];
   clearGiftCart(): void;

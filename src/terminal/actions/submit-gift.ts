@@ -1,5 +1,4 @@
-import { failureMessage, formatMoney, hasPermission, recordGift, type Gift } from "../../core";
-import { fillMessage } from "../shell/shell-session";
+import { failureMessage, hasPermission, recordGift, type Gift } from "../../core";
 import type { ShellActionHost } from "./shell-action-host";
 
 const giftRecordedMessage = "Gift recorded · {0} selling-value loss";
@@ -27,7 +26,7 @@ export async function submitGift(host: GiftHost, recipient: string, purpose: str
     const next = { ...recorded.state, gifts: [gift, ...gifts.slice(1)] };
     await host.saveChange(next);
     host.clearGiftCart();
-    host.showToast(fillMessage(giftRecordedMessage, formatMoney(gift.total, latest.currency)));
+    host.showToast({ text: giftRecordedMessage, amount: gift.total, currency: latest.currency });
     return gift;
   } catch (error) {
     host.setBanner(failureMessage(error, "Could not record gift."));

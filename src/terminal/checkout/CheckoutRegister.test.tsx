@@ -1,8 +1,9 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { completeCheckout } from "../../core";
+import { setLanguage } from "../../i18n";
 import type { CartLine, CheckoutFunds, CheckoutNotes, PaymentMethod, Product, Sale, ShopState } from "../../core";
 import { CheckoutRegister, type CheckoutRegisterProps } from "./CheckoutRegister";
 import { at, cashier, fatou, line, rice, tea, tradingShop } from "./sale-fixtures";
@@ -233,5 +234,26 @@ describe("the checkout register", () => {
     await user.click(screen.getByRole("switch", { name: "Keep change for next visit" }));
     expect(screen.getByText(/^Saving .* for this customer's next visit\./)).toBeInTheDocument();
     expect(reads).toBe(0);
+  });
+});
+
+describe("the register in French", () => {
+  afterEach(() => setLanguage("en"));
+
+  it("names the unit of a product that stores none in French, and a stored unit as it is stored", async () => {
+    setLanguage("fr");
+    const user = userEvent.setup();
+    render(<Register data={tradingShop()} />);
+    const teaTile = screen.getByRole("button", { name: /Green tea/ });
+    expect(plain(teaTile.textContent)).toMatch(/En stock : 40 unité.*\/ unité/);
+    expect(plain(screen.getByRole("button", { name: /Rice/ }).textContent)).toMatch(/En stock : 60 kg.*\/ kg/);
+
+    await user.click(teaTile);
+    await user.click(screen.getByRole("button", { name: /Rice/ }));
+    const teaUnit = screen.getByRole("combobox", { name: "Unité : Green tea" });
+    expect(within(teaUnit).getAllByRole("option").map((option) => option.textContent)).toEqual(["unité"]);
+    expect(plain(teaUnit.closest("li")?.textContent)).toMatch(/\/ unité · retire 1 unité du stock/);
+    const riceUnit = screen.getByRole("combobox", { name: /^Unité : Rice/ });
+    expect(within(riceUnit).getAllByRole("option").map((option) => option.textContent)).toEqual(["kg", "sack (25 kg)"]);
   });
 });

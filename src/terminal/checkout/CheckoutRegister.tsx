@@ -10,6 +10,7 @@ import {
   returnPolicyText,
   roundMoney,
   roundQuantity,
+  shownProductUnits,
 } from "../../core";
 import type {
   CartLine,
@@ -414,7 +415,7 @@ export function CheckoutRegister({
       {matches.length > 0 ? (
         <ul className="register-tiles">
           {matches.map((product) => {
-            const units = productUnits(product);
+            const units = shownProductUnits(product);
             const practiceOnly = guard !== undefined && (!actorAllowed || !guard.allows("products", product));
             return (
               <li key={product.id}>
@@ -483,6 +484,7 @@ export function CheckoutRegister({
       );
     }
     const units = productUnits(product);
+    const shown = shownProductUnits(product);
     const name = productDisplayName(product);
     const purchase = cartLine.unit === "purchase";
     const factor = purchase ? units.factor : 1;
@@ -521,9 +523,9 @@ export function CheckoutRegister({
               disabled={saving}
               onChange={(event) => replaceLine(index, { unit: event.target.value === "purchase" ? "purchase" : "selling" })}
             >
-              <option value="selling">{units.selling}</option>
+              <option value="selling">{shown.selling}</option>
               {units.purchase !== units.selling && (
-                <option value="purchase">{`${units.purchase} (${units.factor} ${units.selling})`}</option>
+                <option value="purchase">{`${shown.purchase} (${units.factor} ${shown.selling})`}</option>
               )}
             </select>
           </label>
@@ -534,9 +536,9 @@ export function CheckoutRegister({
         <p className="register-muted register-small">
           {translate("{0} / {1} · deducts {2} {3}", {
             0: money(unitPrice),
-            1: purchase ? units.purchase : units.selling,
+            1: purchase ? shown.purchase : shown.selling,
             2: quantityKnown ? String(roundQuantity(cartLine.quantity * factor)) : "—",
-            3: units.selling,
+            3: shown.selling,
           })}
         </p>
       </li>

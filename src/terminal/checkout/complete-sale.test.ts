@@ -3,6 +3,7 @@ import type { CartLine, ShopState, User } from "../../core";
 import { verifyCashierChange } from "../../sync";
 import { completeSale, createQuickCustomer, type SaleCompletionHost } from "./complete-sale";
 import { at, cashier, fatou, lamin, line, plainCashier, rice, tradingShop } from "./sale-fixtures";
+import { toastText } from "../shell/toast";
 
 /** A shell in miniature: its lock, latest state, cart, banner and toast, and a save step that runs the cashier guard. */
 function testShell(state: ShopState, user: User, cart: CartLine[] = [line(rice.id, 1)]) {
@@ -40,7 +41,7 @@ function testShell(state: ShopState, user: User, cart: CartLine[] = [line(rice.i
       shell.latest = next;
     },
     setBanner: (message) => shell.errors.push(message),
-    showToast: (message) => shell.toasts.push(message),
+    showToast: (message) => shell.toasts.push(toastText(message)),
     now: () => at(30),
   };
   return { shell, host };

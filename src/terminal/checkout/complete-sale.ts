@@ -1,7 +1,7 @@
 // The two shell handlers behind the register's buttons: completing a sale and adding a customer
 // on the spot. Each takes the shell's save lock itself, before its first wait, so a second press
 // in the same moment already finds it held, and stores its change through the shell's save step.
-import { addCustomer, completeCheckout, failureMessage, formatMoney, hasPermission } from "../../core";
+import { addCustomer, completeCheckout, failureMessage, hasPermission } from "../../core";
 import type {
   CheckoutFunds,
   CheckoutNotes,
@@ -13,7 +13,6 @@ import type {
   ShopState,
 } from "../../core";
 import type { ShellActionHost } from "../actions/shell-action-host";
-import { fillMessage } from "../shell/shell-session";
 
 /** What the two handlers use of the shell's record-action host. */
 export type ShellSaveAccess = Pick<ShellActionHost, "latestState" | "user" | "saveChange" | "saveLock" | "setBanner" | "showToast"> & {
@@ -73,7 +72,7 @@ export async function completeSale(
     const next: ShopState = { ...result.state, sales: [sale, ...result.state.sales.slice(1)] };
     await host.saveChange(next);
     host.clearSaleCart();
-    host.showToast(fillMessage(saleCompleteMessage, formatMoney(sale.total, sale.currency ?? latest.currency)));
+    host.showToast({ text: saleCompleteMessage, amount: sale.total, currency: sale.currency ?? latest.currency });
     return sale;
   } catch (error) {
     host.setBanner(failureMessage(error, saleFailedMessage));

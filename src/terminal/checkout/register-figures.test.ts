@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { completeCheckout } from "../../core";
 import type { CartLine, ShopState } from "../../core";
+import { setLanguage, translate } from "../../i18n";
 import { verifyCashierChange } from "../../sync";
 import {
   checkoutRequest,
@@ -31,6 +32,7 @@ const payment = (fields: Partial<PaymentInput> = {}): PaymentInput => ({
 
 describe("pricing the cart", () => {
   const shop = tradingShop();
+  afterEach(() => setLanguage("en"));
 
   it.each([
     ["more than three decimals", [line(tea.id, 1.2345)], cartQuantityMessage],
@@ -42,6 +44,12 @@ describe("pricing the cart", () => {
     const priced = priceCart(shop, cart, TODAY);
     expect(priced).toMatchObject({ error: message, total: 0, subtotal: 0, lines: [] });
     expect(priced.tax).toBeUndefined();
+  });
+
+  it("names a missing unit in French in the stock refusal, while the sale's lines keep the stored word", () => {
+    setLanguage("fr");
+    expect(translate(priceCart(shop, [line(milk.id, 21)], TODAY).error ?? "")).toBe("Il ne reste que 20 unité en stock pour Milk.");
+    expect(priceCart(shop, [line(tea.id, 1)], TODAY).lines.map((sold) => sold.unit)).toEqual(["unit"]);
   });
 
   it("prices selling and purchase units with the sale's own lines", () => {

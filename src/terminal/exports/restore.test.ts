@@ -14,6 +14,7 @@ import {
   type PendingRestore,
   type RestoreHost,
 } from "./restore";
+import { toastText } from "../shell/toast";
 
 const workspace = testShop({ products: [testProduct({ id: newRecordId(), name: "Rice" })] });
 const backup = testShop({ products: [testProduct({ id: newRecordId(), name: "Soap" })] });
@@ -50,7 +51,7 @@ function restoreHost(fields: { shopId?: string; demo?: string; user?: ReturnType
     setBanner: (message) => {
       probe.banner = message;
     },
-    showToast: (message) => probe.toasts.push(message),
+    showToast: (message) => probe.toasts.push(toastText(message)),
     saveLock: {
       isHeld: () => probe.locked,
       take: () => {

@@ -13,6 +13,7 @@ import {
   type BackupHost,
 } from "./backup";
 import { exportCreditCsv, exportProductsCsv } from "./shell-exports";
+import { toastText } from "../shell/toast";
 
 let downloads: { name: string; blob: Blob }[];
 
@@ -48,7 +49,7 @@ function host(state: ShopState | undefined, demo?: string): BackupHost & { banne
     setBanner: (message: string) => {
       probe.banner = message;
     },
-    showToast: (message: string) => probe.toasts.push(message),
+    showToast: (message: string) => probe.toasts.push(toastText(message)),
   };
   return probe;
 }
@@ -115,7 +116,7 @@ describe("the JSON backup", () => {
     probe.setBanner = (message) => {
       probe.banner = message;
     };
-    probe.showToast = (message) => probe.toasts.push(message);
+    probe.showToast = (message) => probe.toasts.push(toastText(message));
     downloadBackup(probe);
     expect(downloads).toHaveLength(1);
     expect(heard).toEqual([{ error: "The quota has been exceeded." }]);

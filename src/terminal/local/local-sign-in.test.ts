@@ -13,6 +13,7 @@ import {
   type DemoRebuildHost,
   type LocalWorkspaceHost,
 } from "./local-sign-in";
+import { toastText } from "../shell/toast";
 
 let owner: User;
 let staff: User;
@@ -146,7 +147,7 @@ describe("rebuildDemo", () => {
       setBanner: (message) => {
         probe.banner = message;
       },
-      showToast: (message) => probe.toasts.push(message),
+      showToast: (message) => probe.toasts.push(toastText(message)),
       mode: () => "demo",
       hasAccount: () => false,
       demoRebuilding: () => probe.rebuilding,

@@ -1,6 +1,7 @@
 import { translate } from "../../i18n";
 import { useRevealedMessage } from "../widgets/reveal";
 import type { ShellSession, ShellView } from "./shell-session";
+import { toastText, type Toast } from "./toast";
 
 interface AlertsRegionProps {
   session: ShellSession;
@@ -63,7 +64,7 @@ export function AlertsRegion({ session, view, accountError, onReload }: AlertsRe
 
 interface ShellToastProps {
   session: ShellSession;
-  toast: string;
+  toast: Toast;
   inert: boolean;
 }
 
@@ -74,7 +75,7 @@ export function ShellToast({ session, toast, inert }: ShellToastProps) {
       {toast && (
         <div className="shell-toast">
           <span aria-hidden="true">✓</span>
-          <p>{translate(toast)}</p>
+          <p>{toastText(toast)}</p>
           <button
             type="button"
             className="shell-toast__dismiss"

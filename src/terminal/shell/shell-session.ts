@@ -28,6 +28,7 @@ import { asCashierUser, localSessionKey, restoreLocalSignIn } from "../../device
 import { canonicalEqual, prepareMemberWorkspace, sameSharedRecords } from "../../sync";
 import { loadFailedMessage, prepareWorkspace, readStoredWorkspace, type LoadInputs } from "./load-workspace";
 import { sharedShopIdOf, shellStorageKey, type ShellMode } from "./shell-account";
+import { sameToast, type Toast } from "./toast";
 import type { ShellDevice } from "./shell-device";
 import type { ProductDraft } from "../actions/save-product-draft";
 import type { SaveChangeOptions, ShellActionHost, ShellCommit } from "../actions/shell-action-host";
@@ -102,8 +103,8 @@ export interface ShellView {
   /** Raised each time a message is put in the banner, the one already there too. */
   bannerShown: number;
   sharedRecordsChanged: boolean;
-  /** English; translated where it is shown. */
-  toast: string;
+  /** English; written out in the current language where it is shown. */
+  toast: Toast;
   saving: boolean;
   /** The `now` screens receive, in milliseconds. */
   clock: number;
@@ -426,11 +427,11 @@ export function createShellSession(options: ShellSessionOptions) {
     publish({ banner: message });
   }
 
-  function showToast(text: string): void {
-    // The same text again keeps the first one's time.
-    if (text === view.toast) return;
+  function showToast(toast: Toast): void {
+    // The same toast again keeps the first one's time.
+    if (sameToast(toast, view.toast)) return;
     clearTimeout(toastTimer);
-    publish({ toast: text });
+    publish({ toast });
     toastTimer = setTimeout(() => publish({ toast: "" }), toastDurationMs);
   }
 
