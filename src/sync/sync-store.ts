@@ -206,10 +206,10 @@ export async function withSyncRecord<T>(shopId: string, step: SyncRecordStep<T>)
               return;
             }
             if (head === undefined || meta === undefined) throw new Error(incompleteSyncMessage);
-            const checkedHead = checkedMeta(meta);
+            const storedMeta = checkedMeta(meta);
             if (!isPagedHead(head)) {
-              const record = checkedRecord(head, checkedHead);
-              read = { generation: checkedHead.generation, record, layout: wholeLayout() };
+              const record = checkedRecord(head, storedMeta);
+              read = { generation: storedMeta.generation, record, layout: wholeLayout() };
               run(record, read.layout);
               return;
             }
@@ -222,8 +222,8 @@ export async function withSyncRecord<T>(shopId: string, step: SyncRecordStep<T>)
             const pageValues = new Map<string, unknown>();
             const finish = () => {
               const { state, layout } = joinedState(head, pageValues, kept, shopId);
-              const record = checkedRecord(state, checkedHead);
-              read = { generation: checkedHead.generation, record, layout };
+              const record = checkedRecord(state, storedMeta);
+              read = { generation: storedMeta.generation, record, layout };
               run(record, layout);
             };
             if (wanted.length === 0) {
@@ -292,7 +292,7 @@ export async function readSyncMeta(shopId: string): Promise<SyncMeta | undefined
         const hasState = stateRequest.result > 0;
         if (meta === undefined && !hasState) resolve(undefined);
         else if (meta === undefined || !hasState) reject(new Error(incompleteSyncMessage));
-        else resolve(freezeDeep(structuredClone(checkedMeta(meta))));
+        else resolve(freezeDeep(checkedMeta(meta)));
       } catch (error) {
         reject(error);
       }
