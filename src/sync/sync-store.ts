@@ -398,6 +398,25 @@ function acceptedMeta(answer: Omit<ShopSyncResponse, "state">, generation: numbe
 }
 
 /**
+ * The meta once the backend acknowledged the queue head: the head leaves the queue and its
+ * conflict goes; the revision the state stands on is for the caller to say.
+ */
+function acknowledgedMeta(held: SyncMeta, answer: Omit<ShopSyncResponse, "state">, now: Date): SyncMeta {
+  const meta: SyncMeta = {
+    ...held,
+    revision: answer.revision,
+    generation: held.generation + 1,
+    queue: held.queue.slice(1),
+    lastSyncedAt: now.toISOString(),
+  };
+  delete meta.conflict;
+  delete meta.latePostings;
+  delete meta.stateRevision;
+  if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
+  return meta;
+}
+
+/**
  * Takes a checked backend answer. While operations wait, only the acknowledgement of the queue
  * head (by its id) changes anything, and only the last one brings in the accepted state; with
  * nothing queued the accepted state is adopted, unless a write happened since `expectedGeneration`
@@ -414,19 +433,9 @@ export async function adoptSyncResponse(
     if (record && record.meta.queue.length > 0) {
       const [head, ...rest] = record.meta.queue;
       if (answer.acknowledged !== head.id) return false;
-      const meta: SyncMeta = {
-        ...record.meta,
-        revision: answer.revision,
-        generation: record.meta.generation + 1,
-        queue: rest,
-        lastSyncedAt: now.toISOString(),
-      };
-      delete meta.conflict;
-      delete meta.latePostings;
-      if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
+      const meta = acknowledgedMeta(record.meta, answer, now);
       // The whole accepted state says nothing of how the operations still queued stand on it.
       if (rest.length === 0) meta.stateRevision = answer.revision;
-      else delete meta.stateRevision;
       const state = rest.length === 0 ? mergeAcceptedState(answer, record.state) : record.state;
       writeSyncRecord(shopId, { state, meta }, store);
       return true;
@@ -461,15 +470,10 @@ export async function adoptAcceptedChanges(
     if (!record) return "needsWholeState";
     if (expectedGeneration !== undefined && record.meta.generation !== expectedGeneration) return "skipped";
     const known = record.meta.stateRevision;
-    const lastSyncedAt = now.toISOString();
     if (record.meta.queue.length > 0) {
       const [head, ...rest] = record.meta.queue;
       if (answer.acknowledged !== head.id) return "skipped";
-      const meta: SyncMeta = { ...record.meta, revision: answer.revision, generation: record.meta.generation + 1, queue: rest, lastSyncedAt };
-      delete meta.conflict;
-      delete meta.latePostings;
-      delete meta.stateRevision;
-      if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
+      const meta = acknowledgedMeta(record.meta, answer, now);
       // Accepted as pushed, right after the revision held: the held state stands on the new one.
       const asPushed = known === since && patches.length === 1 && canonicalEqual(patches[0], head.patch);
       let state = record.state;
