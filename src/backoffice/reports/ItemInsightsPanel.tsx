@@ -23,6 +23,11 @@ export function ItemInsightsPanel({ data, start, end, currency }: ItemInsightsPa
     [data, product, start, end, currency],
   );
   const locale = localeTag();
+  // Each product's search text is put together once per catalogue, not on every keystroke.
+  const searchTexts = useMemo(
+    () => data.products.map((each) => [each.name, each.brand ?? "", each.sku].join(" ").toLowerCase()),
+    [data.products],
+  );
 
   if (data.products.length === 0) {
     return (
@@ -37,10 +42,7 @@ export function ItemInsightsPanel({ data, start, end, currency }: ItemInsightsPa
 
   const needle = search.toLowerCase();
   const options = data.products.filter(
-    (each) =>
-      each.id === productId ||
-      needle === "" ||
-      [each.name, each.brand ?? "", each.sku].join(" ").toLowerCase().includes(needle),
+    (each, position) => each.id === productId || needle === "" || searchTexts[position].includes(needle),
   );
   const money = (value: number) => formatMoney(value, currency);
   const quantity = (value: number) => value.toLocaleString(locale);
