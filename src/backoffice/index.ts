@@ -5,7 +5,7 @@ export { backupReminderChoices, backupReminderDaysKey, dayMs, defaultBackupRemin
 export { categoryKindLabels, categoryRemovedMessage, categorySavedMessage } from "./categories/category-texts";
 export { activityDetailIndex, shownActivityDetail, type ActivityDetailIndex } from "./employees/activity-detail";
 export { toolLabels, workspaceLabels } from "./employees/employee-labels";
-export { personActivity, type ActivityAttribution, type ActivityItem, type ActivityPerson, type ActivityType } from "./employees/person-activity";
+export { latestActivity, personActivity, type ActivityAttribution, type ActivityItem, type ActivityPerson, type ActivityType } from "./employees/person-activity";
 export { employeeChangedMessage, employeeMissingMessage, employeeNameLengthMessage, employeeNameMaxLength, employeeNameProblem, managerRequiredMessage, renameEmployee, setEmployeePermission, setEmployeeWorkspace, shownPermissions } from "./employees/staff-access";
 export { dashboardSales, dashboardSalesOver, type DashboardSales } from "./home/dashboard-figures";
 export { isOwnRecord } from "./home/own-records";

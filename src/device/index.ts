@@ -36,7 +36,7 @@ export type { LocalMode, LocalSession, SignInName } from "./local-sign-in";
 export { checkStarterPasswords } from "./starter-settings";
 export type { StarterPasswords } from "./starter-settings";
 export { createStarterState } from "./starter-shop";
-export { isUuid } from "./shapes";
+export { isPlainObject, isUuid } from "./shapes";
 export { MembershipError, checkMembershipRow, invalidMembershipMessage, verifyCloudAccess } from "./membership";
 export type { CloudAccess, Member } from "./membership";
 export { asCashierUser, assertCashierMember, cashierGateMessage, cashierPermissions } from "./cashier-gate";

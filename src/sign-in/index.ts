@@ -1,4 +1,3 @@
-export { callStaffAccounts, checkShopUsername, invalidStaffListMessage, invalidStaffMembershipMessage, loadStaffList, staffPageSize, unconfirmedAvailabilityMessage, unconfirmedStaffChangeMessage, type StaffAccountsRequest, type StaffEntry } from "./cloud-staff/cloud-staff-client";
 export { acceptedRecordsFile, syncBadgeText, syncNeedsAttention, syncReviewFile, type DownloadableFile, type SyncBadgeFacts } from "./host/sync-host-figures";
 export { SignInController, automaticDeviceName, automaticDevicePlatform, missingEnrollmentMessage, onlineAccountAddress, passwordRefusedMessage, resetCooldownMs, resetLimitCooldownMs, resetLimitMessage, resetNoticeMessage, resetWaitMessage, sessionCleanupMessage, tabSessionMessage, type SignInDependencies, type SignInStorages } from "./sign-in-controller";
 export { translateSignInMessage } from "./sign-in-messages";

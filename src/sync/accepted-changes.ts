@@ -7,7 +7,7 @@ import { isValidShopState } from "../core/validation";
 import { isRuleRefusal, type EpochMillis } from "../core/values";
 import { canonicalEqual } from "./canonical";
 import { applyPatchSharing, type SyncPatch } from "./patch";
-import { sharedProjection, type SyncSnapshot } from "./snapshot";
+import { sharedProjection, syncedSettingKeys, type SyncSnapshot } from "./snapshot";
 import type { ShopSyncUser } from "./sync-record-types";
 
 /** The patch that takes the records back to what they were before `patch`. */
@@ -15,7 +15,7 @@ export function invertedPatch(patch: SyncPatch): SyncPatch {
   const inverted: SyncPatch = {
     changes: [...patch.changes].reverse().map((change) => ({ field: change.field, before: change.after, after: change.before })),
   };
-  for (const key of ["currency", "denominations", "weekStartsOn", "shopProfile", "taxSettings", "receiptLayout"] as const) {
+  for (const key of syncedSettingKeys) {
     const change = patch[key];
     if (change !== undefined) (inverted as unknown as Record<string, unknown>)[key] = { before: change.after, after: change.before };
   }

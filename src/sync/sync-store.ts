@@ -206,10 +206,10 @@ export async function withSyncRecord<T>(shopId: string, step: SyncRecordStep<T>)
               return;
             }
             if (head === undefined || meta === undefined) throw new Error(incompleteSyncMessage);
-            const checkedHead = checkedMeta(meta);
+            const storedMeta = checkedMeta(meta);
             if (!isPagedHead(head)) {
-              const record = checkedRecord(head, checkedHead);
-              read = { generation: checkedHead.generation, record, layout: wholeLayout() };
+              const record = checkedRecord(head, storedMeta);
+              read = { generation: storedMeta.generation, record, layout: wholeLayout() };
               run(record, read.layout);
               return;
             }
@@ -222,8 +222,8 @@ export async function withSyncRecord<T>(shopId: string, step: SyncRecordStep<T>)
             const pageValues = new Map<string, unknown>();
             const finish = () => {
               const { state, layout } = joinedState(head, pageValues, kept, shopId);
-              const record = checkedRecord(state, checkedHead);
-              read = { generation: checkedHead.generation, record, layout };
+              const record = checkedRecord(state, storedMeta);
+              read = { generation: storedMeta.generation, record, layout };
               run(record, layout);
             };
             if (wanted.length === 0) {
@@ -292,7 +292,7 @@ export async function readSyncMeta(shopId: string): Promise<SyncMeta | undefined
         const hasState = stateRequest.result > 0;
         if (meta === undefined && !hasState) resolve(undefined);
         else if (meta === undefined || !hasState) reject(new Error(incompleteSyncMessage));
-        else resolve(freezeDeep(structuredClone(checkedMeta(meta))));
+        else resolve(freezeDeep(checkedMeta(meta)));
       } catch (error) {
         reject(error);
       }
@@ -398,6 +398,25 @@ function acceptedMeta(answer: Omit<ShopSyncResponse, "state">, generation: numbe
 }
 
 /**
+ * The meta once the backend acknowledged the queue head: the head leaves the queue and its
+ * conflict goes; the revision the state stands on is for the caller to say.
+ */
+function acknowledgedMeta(held: SyncMeta, answer: Omit<ShopSyncResponse, "state">, now: Date): SyncMeta {
+  const meta: SyncMeta = {
+    ...held,
+    revision: answer.revision,
+    generation: held.generation + 1,
+    queue: held.queue.slice(1),
+    lastSyncedAt: now.toISOString(),
+  };
+  delete meta.conflict;
+  delete meta.latePostings;
+  delete meta.stateRevision;
+  if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
+  return meta;
+}
+
+/**
  * Takes a checked backend answer. While operations wait, only the acknowledgement of the queue
  * head (by its id) changes anything, and only the last one brings in the accepted state; with
  * nothing queued the accepted state is adopted, unless a write happened since `expectedGeneration`
@@ -414,19 +433,9 @@ export async function adoptSyncResponse(
     if (record && record.meta.queue.length > 0) {
       const [head, ...rest] = record.meta.queue;
       if (answer.acknowledged !== head.id) return false;
-      const meta: SyncMeta = {
-        ...record.meta,
-        revision: answer.revision,
-        generation: record.meta.generation + 1,
-        queue: rest,
-        lastSyncedAt: now.toISOString(),
-      };
-      delete meta.conflict;
-      delete meta.latePostings;
-      if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
+      const meta = acknowledgedMeta(record.meta, answer, now);
       // The whole accepted state says nothing of how the operations still queued stand on it.
       if (rest.length === 0) meta.stateRevision = answer.revision;
-      else delete meta.stateRevision;
       const state = rest.length === 0 ? mergeAcceptedState(answer, record.state) : record.state;
       writeSyncRecord(shopId, { state, meta }, store);
       return true;
@@ -461,15 +470,10 @@ export async function adoptAcceptedChanges(
     if (!record) return "needsWholeState";
     if (expectedGeneration !== undefined && record.meta.generation !== expectedGeneration) return "skipped";
     const known = record.meta.stateRevision;
-    const lastSyncedAt = now.toISOString();
     if (record.meta.queue.length > 0) {
       const [head, ...rest] = record.meta.queue;
       if (answer.acknowledged !== head.id) return "skipped";
-      const meta: SyncMeta = { ...record.meta, revision: answer.revision, generation: record.meta.generation + 1, queue: rest, lastSyncedAt };
-      delete meta.conflict;
-      delete meta.latePostings;
-      delete meta.stateRevision;
-      if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
+      const meta = acknowledgedMeta(record.meta, answer, now);
       // Accepted as pushed, right after the revision held: the held state stands on the new one.
       const asPushed = known === since && patches.length === 1 && canonicalEqual(patches[0], head.patch);
       let state = record.state;

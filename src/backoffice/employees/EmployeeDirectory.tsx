@@ -9,7 +9,7 @@ import type { DirectoryPerson } from "../../terminal/people/directory-figures";
 import { useMounted } from "../shell/use-mounted";
 import { workspaceLabels } from "./employee-labels";
 import { EmployeeProfile } from "./EmployeeProfile";
-import { personActivity } from "./person-activity";
+import { latestActivity } from "./person-activity";
 import { employeeNameMaxLength, employeeNameProblem, renameEmployee } from "./staff-access";
 import { StaffPermissionsPanel } from "./StaffPermissionsPanel";
 import "../shell/backoffice-pages.css";
@@ -39,7 +39,7 @@ export function EmployeeDirectory({ data, actor, commit }: EmployeeDirectoryProp
   const people = useMemo<DirectoryPerson[]>(
     () =>
       data.users.map((user) => {
-        const latest = personActivity(data, user)[0]?.date;
+        const latest = latestActivity(data, user);
         const workspaces = userWorkspaces(user);
         const practice = guard !== undefined && !guard.allows("users", user);
         const detail = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { recordAccountEntry, type ShopState } from "../../core";
 import { at, emptyShop, kofi, owner, person, sell, sira, soap, tradedShop } from "../backoffice-fixtures";
-import { personActivity } from "./person-activity";
+import { latestActivity, personActivity } from "./person-activity";
 
 const summary = (state: ShopState, who: { id: string; name: string }) =>
   personActivity(state, who).map((item) => [item.type, item.detail, item.amount, item.attribution]);
@@ -48,5 +48,21 @@ describe("personActivity", () => {
     state = recordAccountEntry(state, { kind: "income", description: "Tips", category: "Other", amount: 3 }, sira.name, at(5));
     expect(personActivity(state, sira).map((item) => item.type)).toEqual(["Sale", "Account entry"]);
     expect(personActivity(state, kofi)).toEqual([]);
+  });
+});
+
+describe("latestActivity", () => {
+  const twin = person("u-kofi-2", "Kofi");
+  const traded = tradedShop();
+  const withTwin = { ...traded, users: [owner, kofi, twin, sira] };
+  it.each([
+    ["an employee with a responsible shift", traded, kofi],
+    ["the owner", traded, owner],
+    ["an employee with name-only records", traded, sira],
+    ["a user whose name another shares", withTwin, kofi],
+    ["the namesake without records", withTwin, twin],
+    ["a cloud member known by id alone", traded, { id: "cloud-kofi", name: "Kofi" }],
+  ])("is the date of the first activity item for %s", (_case, state, who) => {
+    expect(latestActivity(state, who)).toBe(personActivity(state, who)[0]?.date);
   });
 });

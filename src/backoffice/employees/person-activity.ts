@@ -57,79 +57,101 @@ function hasAuthorId(record: Authored): record is Authored & { createdById: stri
   return typeof record.createdById === "string" && record.createdById !== "";
 }
 
-/**
- * Every record of a person, newest first. Within one instant the items keep the order of the
- * collections below, then the responsible shifts.
- */
-export function personActivity(state: ShopState, person: ActivityPerson): ActivityItem[] {
+/** One collection of authored records, with its activity type and how its items read. */
+interface ActivitySource {
+  type: ActivityType;
+  records: readonly Authored[] | undefined;
+  describe: Described<Authored>;
+}
+
+function source<T extends Authored>(type: ActivityType, records: readonly T[] | undefined, describe: Described<T>): ActivitySource {
+  // Only records of this collection ever reach its own description.
+  return { type, records, describe: (record) => describe(record as T) };
+}
+
+/** Every collection a person may have authored, in the order items of one instant keep. */
+function activitySources(state: ShopState): ActivitySource[] {
+  let productNames: ReadonlyMap<RecordId, string> | undefined;
+  const productName = (id: RecordId) =>
+    (productNames ??= new Map(state.products.map((product) => [product.id, product.name]))).get(id) ?? id;
+  return [
+    source("Sale", state.sales, (sale) => ({
+      detail: sale.receiptNote ?? "",
+      amount: sale.total,
+      currency: sale.currency ?? state.currency,
+    })),
+    source("Gift", state.gifts, (gift) => ({ detail: pair(gift.recipient, gift.purpose), amount: gift.total, currency: gift.currency })),
+    source("Return", state.returns, (saleReturn) => ({ detail: saleReturn.reason, amount: saleReturn.total, currency: saleReturn.currency })),
+    source("Repayment", state.repayments, (repayment) => ({
+      detail: `Customer #${repayment.customerId.slice(0, 7)}`,
+      amount: repayment.amount,
+      currency: repayment.currency,
+    })),
+    source("Customer funds", state.customerFunds, (movement) => ({
+      detail: pair(movement.kind, movement.reason),
+      amount: movement.amount,
+      currency: movement.currency,
+    })),
+    source("Stock adjustment", state.stockAdjustments, (adjustment) => ({
+      detail: `${productName(adjustment.productId)}: ${adjustment.quantity} · ${adjustment.reason}`,
+      amount: adjustment.costTotal,
+      currency: adjustment.currency,
+    })),
+    source("Supplier invoice", state.purchases, (purchase) => ({ detail: purchase.invoice, amount: purchase.total, currency: purchase.currency })),
+    source("Supplier payment", state.supplierPayments, (payment) => ({
+      detail: payment.fromDrawer ? "Drawer cash" : "Outside drawer",
+      amount: payment.amount,
+      currency: payment.currency,
+    })),
+    source("Drawer movement", state.cashMovements, (movement) => ({ detail: pair(movement.kind, movement.reason) })),
+    source("Recovery", state.reimbursements, (reimbursement) => ({
+      detail: pair(reimbursement.payer, reimbursement.reason),
+      amount: reimbursement.amount,
+      currency: reimbursement.currency,
+    })),
+    source("Review", state.reviews, (review) => ({ detail: review.note })),
+    source("Price update", state.priceHistory, (entry) => ({ detail: pair(entry.name, entry.source) })),
+    source("Category update", state.categoryEvents, (event) => ({ detail: pair(event.kind, event.name) })),
+    source("Account entry", state.entries, (entry) => ({
+      detail: pair(entry.category, entry.description),
+      amount: entry.amount,
+      currency: state.currency,
+    })),
+  ];
+}
+
+/** How a record counts as the person's, or undefined when it is not theirs. */
+function attributionFor(state: ShopState, person: ActivityPerson): (record: Authored) => ActivityAttribution | undefined {
   const namesakes = state.users.filter((user) => user.name === person.name);
   const uniqueName = namesakes.length === 1 && namesakes[0]?.id === person.id ? person.name : undefined;
+  return (record) => {
+    if (hasAuthorId(record)) return record.createdById === person.id ? "Account ID" : undefined;
+    return uniqueName !== undefined && record.createdBy === uniqueName ? "Historical name match" : undefined;
+  };
+}
+
+/**
+ * Every record of a person, newest first. Within one instant the items keep the order of the
+ * collections above, then the responsible shifts.
+ */
+export function personActivity(state: ShopState, person: ActivityPerson): ActivityItem[] {
+  const attribution = attributionFor(state, person);
   const items: ActivityItem[] = [];
 
-  function scan<T extends Authored>(records: readonly T[] | undefined, type: ActivityType, describe: Described<T>): void {
+  for (const { type, records, describe } of activitySources(state)) {
     for (const record of records ?? []) {
-      let attribution: ActivityAttribution;
-      if (hasAuthorId(record)) {
-        if (record.createdById !== person.id) continue;
-        attribution = "Account ID";
-      } else {
-        if (uniqueName === undefined || record.createdBy !== uniqueName) continue;
-        attribution = "Historical name match";
-      }
+      const attributed = attribution(record);
+      if (attributed === undefined) continue;
       items.push({
         id: `${type}:${record.id}`,
         date: record.createdAt,
         type,
         reference: record.id,
         ...describe(record),
-        attribution,
+        attribution: attributed,
       });
     }
   }
-
-  const productNames = new Map(state.products.map((product) => [product.id, product.name]));
-  scan(state.sales, "Sale", (sale) => ({
-    detail: sale.receiptNote ?? "",
-    amount: sale.total,
-    currency: sale.currency ?? state.currency,
-  }));
-  scan(state.gifts, "Gift", (gift) => ({ detail: pair(gift.recipient, gift.purpose), amount: gift.total, currency: gift.currency }));
-  scan(state.returns, "Return", (saleReturn) => ({ detail: saleReturn.reason, amount: saleReturn.total, currency: saleReturn.currency }));
-  scan(state.repayments, "Repayment", (repayment) => ({
-    detail: `Customer #${repayment.customerId.slice(0, 7)}`,
-    amount: repayment.amount,
-    currency: repayment.currency,
-  }));
-  scan(state.customerFunds, "Customer funds", (movement) => ({
-    detail: pair(movement.kind, movement.reason),
-    amount: movement.amount,
-    currency: movement.currency,
-  }));
-  scan(state.stockAdjustments, "Stock adjustment", (adjustment) => ({
-    detail: `${productNames.get(adjustment.productId) ?? adjustment.productId}: ${adjustment.quantity} · ${adjustment.reason}`,
-    amount: adjustment.costTotal,
-    currency: adjustment.currency,
-  }));
-  scan(state.purchases, "Supplier invoice", (purchase) => ({ detail: purchase.invoice, amount: purchase.total, currency: purchase.currency }));
-  scan(state.supplierPayments, "Supplier payment", (payment) => ({
-    detail: payment.fromDrawer ? "Drawer cash" : "Outside drawer",
-    amount: payment.amount,
-    currency: payment.currency,
-  }));
-  scan(state.cashMovements, "Drawer movement", (movement) => ({ detail: pair(movement.kind, movement.reason) }));
-  scan(state.reimbursements, "Recovery", (reimbursement) => ({
-    detail: pair(reimbursement.payer, reimbursement.reason),
-    amount: reimbursement.amount,
-    currency: reimbursement.currency,
-  }));
-  scan(state.reviews, "Review", (review) => ({ detail: review.note }));
-  scan(state.priceHistory, "Price update", (entry) => ({ detail: pair(entry.name, entry.source) }));
-  scan(state.categoryEvents, "Category update", (event) => ({ detail: pair(event.kind, event.name) }));
-  scan(state.entries, "Account entry", (entry) => ({
-    detail: pair(entry.category, entry.description),
-    amount: entry.amount,
-    currency: state.currency,
-  }));
 
   for (const shift of state.shifts ?? []) {
     if (shift.responsibleId !== person.id) continue;
@@ -148,4 +170,22 @@ export function personActivity(state: ShopState, person: ActivityPerson): Activi
 
   // Array sort is stable: items of one instant keep the scanning order.
   return items.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
+/**
+ * The date of a person's newest activity, the first of `personActivity`, found without building
+ * or sorting the items: a directory asks it of every person each time the shop changes.
+ */
+export function latestActivity(state: ShopState, person: ActivityPerson): IsoTimestamp | undefined {
+  const attribution = attributionFor(state, person);
+  let latest: IsoTimestamp | undefined;
+  for (const { records } of activitySources(state)) {
+    for (const record of records ?? []) {
+      if ((latest === undefined || record.createdAt > latest) && attribution(record) !== undefined) latest = record.createdAt;
+    }
+  }
+  for (const shift of state.shifts ?? []) {
+    if (shift.responsibleId === person.id && (latest === undefined || shift.openedAt > latest)) latest = shift.openedAt;
+  }
+  return latest;
 }

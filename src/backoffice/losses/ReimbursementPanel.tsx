@@ -7,10 +7,12 @@ import {
   recordReimbursement,
   reimbursementSource,
   roundMoney,
+  type Gift,
   type PaymentMethod,
   type Reimbursement,
   type ReimbursementSourceKind,
   type ShopState,
+  type StockAdjustment,
   type User,
 } from "../../core";
 import { demoExportsDisabledMessage, demoRestrictionMessage, useDemoActorAllowed, useDemoGuard, useDemoMode } from "../../demo";
@@ -55,16 +57,23 @@ const methods: { method: PaymentMethod; label: string }[] = [
 
 const kindLabel = (kind: ReimbursementSourceKind) => (kind === "gift" ? "Gift" : "Stock loss");
 
+type Original = { kind: "gift"; record: Gift } | { kind: "stockLoss"; record: StockAdjustment };
+
 /** How the panel names an original: translated, unlike the label the file keeps. */
+function originalLabel(option: Original, productName: string | undefined): string {
+  if (option.kind === "gift") return translate("Gift to {0}: {1}", { 0: option.record.recipient, 1: option.record.purpose });
+  const loss = option.record;
+  return `${translate(lossKindLabels[loss.kind] ?? loss.kind)}: ${productName ?? loss.productId} - ${loss.reason}`;
+}
+
 function displayLabel(state: ShopState, kind: ReimbursementSourceKind, sourceId: string): string {
   if (kind === "gift") {
     const gift = (state.gifts ?? []).find((each) => each.id === sourceId);
-    return gift ? translate("Gift to {0}: {1}", { 0: gift.recipient, 1: gift.purpose }) : sourceId;
+    return gift ? originalLabel({ kind, record: gift }, undefined) : sourceId;
   }
   const loss = (state.stockAdjustments ?? []).find((each) => each.id === sourceId);
   if (!loss) return sourceId;
-  const product = state.products.find((each) => each.id === loss.productId);
-  return `${translate(lossKindLabels[loss.kind] ?? loss.kind)}: ${product?.name ?? loss.productId} - ${loss.reason}`;
+  return originalLabel({ kind, record: loss }, state.products.find((each) => each.id === loss.productId)?.name);
 }
 
 const lossKindLabels: Readonly<Record<string, string>> = { damage: "Damaged", expiry: "Expired", theft: "Stolen" };
@@ -86,15 +95,13 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
 
   const options = useMemo(() => reimbursementSourceOptions(data, user, kind), [data, user, kind]);
   const shown = useMemo(() => shownReimbursements(data, user, kind), [data, user, kind]);
+  const productsById = useMemo(() => new Map(data.products.map((product) => [product.id, product])), [data.products]);
   if (!reimbursementPanelShown(user, kind)) return null;
 
   const sourceAllowed = (option: ReimbursementSourceOption | undefined): boolean => {
     if (!guard || !option) return true;
-    const productIds =
-      option.kind === "gift"
-        ? ((data.gifts ?? []).find((gift) => gift.id === option.id)?.lines ?? []).map((line) => line.productId)
-        : [(data.stockAdjustments ?? []).find((loss) => loss.id === option.id)?.productId ?? ""];
-    return productIds.every((id) => guard.allows("products", data.products.find((product) => product.id === id)));
+    const productIds = option.kind === "gift" ? option.record.lines.map((line) => line.productId) : [option.record.productId];
+    return productIds.every((id) => guard.allows("products", productsById.get(id)));
   };
 
   const chosen = options.find((option) => option.key === sourceKey);
@@ -212,7 +219,7 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
                   const allowed = sourceAllowed(option);
                   const label = [
                     new Date(option.source.createdAt).toLocaleDateString(localeTag()),
-                    displayLabel(data, option.kind, option.id),
+                    originalLabel(option, option.kind === "stockLoss" ? productsById.get(option.record.productId)?.name : undefined),
                     `#${option.id.slice(0, 7)}`,
                     formatMoney(option.source.value, option.source.currency),
                   ].join(" · ");

@@ -2,15 +2,19 @@
 // recovered for, what has been recovered so far, and the reimbursements the user may see.
 import {
   canRecordReimbursement,
+  giftReimbursementSource,
   isStockLoss,
   reimbursedTotal,
   reimbursementSource,
   roundMoney,
+  stockLossReimbursementSource,
+  type Gift,
   type Money,
   type Reimbursement,
   type ReimbursementSource,
   type ReimbursementSourceKind,
   type ShopState,
+  type StockAdjustment,
   type User,
 } from "../../core";
 
@@ -26,13 +30,17 @@ export function reimbursementPanelShown(user: User, kind?: ReimbursementSourceKi
   return kind ? canRecordReimbursement(user, kind) : canRecordReimbursement(user, "gift") || canRecordReimbursement(user, "stockLoss");
 }
 
-export interface ReimbursementSourceOption {
+interface SourceOptionBase {
   /** The kind, a colon and the id. */
   key: string;
-  kind: ReimbursementSourceKind;
   id: string;
   source: ReimbursementSourceInfo;
 }
+
+/** An original on offer, with its record so the panel never looks it up again per option. */
+export type ReimbursementSourceOption =
+  | (SourceOptionBase & { kind: "gift"; record: Gift })
+  | (SourceOptionBase & { kind: "stockLoss"; record: StockAdjustment });
 
 const kindAllowed = (user: User, panelKind: ReimbursementSourceKind | undefined, kind: ReimbursementSourceKind) =>
   (panelKind === undefined || panelKind === kind) && canRecordReimbursement(user, kind);
@@ -44,13 +52,23 @@ export function reimbursementSourceOptions(
   panelKind?: ReimbursementSourceKind,
 ): ReimbursementSourceOption[] {
   const options: ReimbursementSourceOption[] = [];
-  const offer = (kind: ReimbursementSourceKind, id: string) => {
-    const source = reimbursementSource(state, kind, id);
-    if (source && source.currency === state.currency) options.push({ key: `${kind}:${id}`, kind, id, source });
-  };
-  if (kindAllowed(user, panelKind, "gift")) for (const gift of state.gifts ?? []) offer("gift", gift.id);
+  const offered = (source: ReimbursementSourceInfo) => source.currency === state.currency;
+  // Each original is read where it stands: looking each one up again by id would rescan its list per option.
+  if (kindAllowed(user, panelKind, "gift")) {
+    for (const gift of state.gifts ?? []) {
+      const source = giftReimbursementSource(gift);
+      if (offered(source)) options.push({ key: `gift:${gift.id}`, kind: "gift", id: gift.id, source, record: gift });
+    }
+  }
   if (kindAllowed(user, panelKind, "stockLoss")) {
-    for (const adjustment of state.stockAdjustments ?? []) if (isStockLoss(adjustment)) offer("stockLoss", adjustment.id);
+    const productNames = new Map(state.products.map((product) => [product.id, product.name]));
+    for (const adjustment of state.stockAdjustments ?? []) {
+      if (!isStockLoss(adjustment)) continue;
+      const source = stockLossReimbursementSource(adjustment, productNames.get(adjustment.productId));
+      if (offered(source)) {
+        options.push({ key: `stockLoss:${adjustment.id}`, kind: "stockLoss", id: adjustment.id, source, record: adjustment });
+      }
+    }
   }
   return options.sort((a, b) => (a.source.createdAt < b.source.createdAt ? 1 : a.source.createdAt > b.source.createdAt ? -1 : 0));
 }

@@ -119,7 +119,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
   );
 
   const canRecord = commit !== undefined && user !== undefined && hasPermission(user, "manageInventory");
-  const untracked = hasUntrackedProducts(data);
+  const untracked = useMemo(() => hasUntrackedProducts(data), [data]);
 
   const recordStarting = async () => {
     if (!commit || !user || busy) return;

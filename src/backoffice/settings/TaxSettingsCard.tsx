@@ -52,7 +52,7 @@ export function TaxSettingsCard({ data, user, commit, disabled }: TaxSettingsCar
     try {
       settings = taxSettingsFromDraft(draft);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : taxNotSavedMessage);
+      setError(failureMessage(failure, taxNotSavedMessage));
       return;
     }
     savingNow.current = true;

@@ -2,5 +2,5 @@ export type { RecordedGift, ReimbursementRequest, ReimbursementSource } from "./
 export { recordGift } from "./gifts";
 export { isStockLoss, recordStockAdjustment } from "./stock-adjustments";
 export { canRecordReimbursement } from "./reimbursement-rights";
-export { reimbursedTotal, reimbursementSource } from "./reimbursement-sources";
+export { giftReimbursementSource, reimbursedTotal, reimbursementSource, stockLossReimbursementSource } from "./reimbursement-sources";
 export { recordReimbursement } from "./reimbursements";

@@ -1,8 +1,32 @@
-import type { ShopState } from "../records";
+import type { Gift, ShopState, StockAdjustment } from "../records";
 import type { Money } from "../values";
 import { roundMoney } from "../values";
 import { isStockLoss } from "./stock-adjustments";
 import type { ReimbursementSource } from "./types";
+
+/** A gift as the source that money is recovered for. */
+export function giftReimbursementSource(gift: Gift): ReimbursementSource {
+  return {
+    currency: gift.currency,
+    createdAt: gift.createdAt,
+    value: gift.total,
+    label: `Gift to ${gift.recipient}: ${gift.purpose}`,
+  };
+}
+
+/**
+ * A stock loss as the source that money is recovered for, labelled with its product's current
+ * name. A loss outlives nothing in a sound shop, but the label must not fail if its product is
+ * gone: the id still tells the reader which one it was.
+ */
+export function stockLossReimbursementSource(adjustment: StockAdjustment, productName: string | undefined): ReimbursementSource {
+  return {
+    currency: adjustment.currency,
+    createdAt: adjustment.createdAt,
+    value: adjustment.costTotal,
+    label: `${adjustment.kind}: ${productName ?? adjustment.productId} - ${adjustment.reason}`,
+  };
+}
 
 /**
  * The gift or stock loss that money is recovered for, or nothing. A stock
@@ -16,13 +40,7 @@ export function reimbursementSource(
 ): ReimbursementSource | undefined {
   if (kind === "gift") {
     const gift = (state.gifts ?? []).find((candidate) => candidate.id === sourceId);
-    if (!gift) return undefined;
-    return {
-      currency: gift.currency,
-      createdAt: gift.createdAt,
-      value: gift.total,
-      label: `Gift to ${gift.recipient}: ${gift.purpose}`,
-    };
+    return gift ? giftReimbursementSource(gift) : undefined;
   }
   if (kind === "stockLoss") {
     const adjustment = (state.stockAdjustments ?? []).find(
@@ -30,15 +48,7 @@ export function reimbursementSource(
     );
     if (!adjustment) return undefined;
     const product = state.products.find((candidate) => candidate.id === adjustment.productId);
-    // A loss outlives nothing in a sound shop, but the label must not fail if
-    // its product is gone: the id still tells the reader which one it was.
-    const productName = product ? product.name : adjustment.productId;
-    return {
-      currency: adjustment.currency,
-      createdAt: adjustment.createdAt,
-      value: adjustment.costTotal,
-      label: `${adjustment.kind}: ${productName} - ${adjustment.reason}`,
-    };
+    return stockLossReimbursementSource(adjustment, product?.name);
   }
   return undefined;
 }

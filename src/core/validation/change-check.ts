@@ -60,7 +60,7 @@ import {
   isCashDayRecord,
   isDrawerMovement,
 } from "./drawer-checks";
-import { drawerCashWindows, type DrawerCashOfWindow } from "./drawer-windows";
+import { drawerCashWindows, drawerCollections, type DrawerCashOfWindow } from "./drawer-windows";
 import { hasConsistentPriceHistory } from "./price-history-checks";
 import { isCategoryEvent, isPersonNote, hasValidPersonNotes } from "./note-checks";
 import { checkedPurchases, hasConsistentSupplierPayments } from "./purchase-checks";
@@ -103,17 +103,6 @@ const smallChange = 64;
 
 /** Past this many records changed in all, the whole check costs less than the parts. */
 const largestJudgedChange = 2_000;
-
-/** Collections whose records count in a drawer's expected cash. */
-const drawerCollections = [
-  "sales",
-  "repayments",
-  "cashMovements",
-  "customerFunds",
-  "returns",
-  "supplierPayments",
-  "reimbursements",
-] as const;
 
 /** Collections the totals of saved reports are computed from. */
 const reportCollections = ["sales", "repayments", "gifts", "customerFunds", "returns", "reimbursements"] as const;

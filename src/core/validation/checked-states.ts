@@ -3,33 +3,14 @@
 // check needs to judge only what the operation put in (see `change-check.ts`). The memory is
 // sound only because nothing changes a record in place once it is in a state: in development
 // builds and tests every state that passes is frozen, so a slip fails at once where it happens.
+import { syncedCollections } from "../records/types";
 import type { EpochMillis } from "../values";
 
 /** Every member of a shop state the whole-state check reads; it reads no other. */
 export const checkedStateKeys = [
   "users",
   "currency",
-  "products",
-  "sales",
-  "entries",
-  "customers",
-  "repayments",
-  "gifts",
-  "cashMovements",
-  "cashDays",
-  "customerFunds",
-  "returns",
-  "suppliers",
-  "purchases",
-  "supplierPayments",
-  "stockAdjustments",
-  "batches",
-  "shifts",
-  "reimbursements",
-  "reviews",
-  "categoryEvents",
-  "priceHistory",
-  "personNotes",
+  ...syncedCollections,
   "reports",
   "weekStartsOn",
   "denominationSettings",

@@ -18,7 +18,8 @@ export type DrawerCashOfWindow = (
   cashier?: DrawerCashier,
 ) => Money;
 
-const drawerCollections = [
+/** Collections whose records count in a drawer's expected cash. */
+export const drawerCollections = [
   "sales",
   "repayments",
   "cashMovements",

@@ -4,6 +4,7 @@
 import { FunctionsFetchError, FunctionsHttpError } from "@supabase/supabase-js";
 import {
   checkStaffSettings,
+  isPlainObject,
   normalizeShopUsername,
   sharedBackendClient,
   type BackendClient,
@@ -28,16 +29,12 @@ export const invalidStaffListMessage = "The server did not return a valid staff 
 export const invalidStaffMembershipMessage = "The server returned an invalid managed staff membership.";
 export const unconfirmedAvailabilityMessage = "The server did not confirm username availability.";
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The function's own words when its answer carries them, else the transport's. */
 async function functionFailureMessage(error: unknown): Promise<string> {
   if (error instanceof FunctionsHttpError && error.context instanceof Response) {
     try {
       const body: unknown = await error.context.json();
-      if (isObject(body) && typeof body.error === "string" && body.error.trim() !== "") return body.error;
+      if (isPlainObject(body) && typeof body.error === "string" && body.error.trim() !== "") return body.error;
     } catch {
       // An answer without a JSON body: the transport's words below.
     }
@@ -58,13 +55,13 @@ export async function callStaffAccounts(
     throw new Error(await functionFailureMessage(error), { cause: error });
   }
   if (answer.error) throw new Error(await functionFailureMessage(answer.error), { cause: answer.error });
-  if (!isObject(answer.data) || answer.data.ok !== true) throw new Error(unconfirmedStaffChangeMessage);
+  if (!isPlainObject(answer.data) || answer.data.ok !== true) throw new Error(unconfirmedStaffChangeMessage);
 }
 
 function staffEntry(row: unknown): StaffEntry {
-  if (!isObject(row)) throw new Error(invalidStaffListMessage);
+  if (!isPlainObject(row)) throw new Error(invalidStaffListMessage);
   const membership = row.tamrelo_members;
-  if (!isObject(membership) || typeof membership.display_name !== "string" || membership.role !== "staff") {
+  if (!isPlainObject(membership) || typeof membership.display_name !== "string" || membership.role !== "staff") {
     throw new Error(invalidStaffMembershipMessage);
   }
   if (typeof row.user_id !== "string") throw new Error(invalidStaffListMessage);

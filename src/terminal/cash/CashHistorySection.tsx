@@ -15,7 +15,7 @@ import { translate } from "../../i18n";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
 import type { DrawerSave } from "./CashDrawerPage";
 import { cashDayHistoryType } from "./cash-figures";
-import { DiscrepancyFigure } from "./NamedShiftPanel";
+import { countMoney, DiscrepancyFigure, optionalMoney } from "./window-cells";
 
 export interface CashHistorySectionProps {
   data: ShopState;
@@ -47,12 +47,12 @@ function cashDayColumns(reviewCell: (day: CashDay) => ReactNode): RecordColumn<C
     {
       label: translate("Counted"),
       numeric: true,
-      value: (day) => (isOpenWindow(day) ? "—" : formatMoney(cashCountTotal(day.closing ?? []), day.currency)),
+      value: (day) => (isOpenWindow(day) ? "—" : countMoney(day.closing ?? [], day.currency)),
     },
     {
       label: translate("Expected"),
       numeric: true,
-      value: (day) => (day.expected === undefined ? "—" : formatMoney(day.expected, day.currency)),
+      value: (day) => optionalMoney(day.expected, day.currency),
     },
     {
       label: translate("Discrepancy"),

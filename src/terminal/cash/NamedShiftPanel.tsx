@@ -1,7 +1,6 @@
 import { useId, useMemo, useRef, useState } from "react";
 import {
   canCheckout,
-  cashCountTotal,
   failureMessage,
   formatMoney,
   hasPermission,
@@ -24,6 +23,7 @@ import { CashCountSteps } from "./CashCountSteps";
 import { countedTotal, shiftExpected, zeroCount } from "./cash-figures";
 import { DenominationCounter } from "./DenominationCounter";
 import { endNamedShift, mayChangeShift, openNamedShift, shiftChangeNotAllowedMessage } from "./shift-updaters";
+import { countMoney, DiscrepancyFigure, optionalMoney } from "./window-cells";
 import "./cash.css";
 
 export interface NamedShiftPanelProps {
@@ -35,20 +35,6 @@ export interface NamedShiftPanelProps {
 }
 
 const shiftSaveFailedMessage = "Could not save shift responsibility.";
-
-/** Money of a stored count, or "—" when there is none. */
-function countMoney(count: CashCount | undefined, currency: string): string {
-  return count ? formatMoney(cashCountTotal(count), currency) : "—";
-}
-
-function optionalMoney(amount: number | undefined, currency: string): string {
-  return amount === undefined ? "—" : formatMoney(amount, currency);
-}
-
-export function DiscrepancyFigure({ amount, currency }: { amount: number | undefined; currency: string }) {
-  if (amount === undefined) return <>—</>;
-  return <strong className={amount === 0 ? undefined : "warning-figure"}>{formatMoney(amount, currency)}</strong>;
-}
 
 function shiftColumns(): RecordColumn<Shift>[] {
   return [

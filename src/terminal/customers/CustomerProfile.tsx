@@ -1,5 +1,5 @@
-import { useId, useState, type FormEvent, type ReactNode } from "react";
-import { formatMoney, type CurrencyCode, type Customer, type PaymentMethod, type Sale, type ShopState, type User } from "../../core";
+import { useId, useMemo, useState, type FormEvent, type ReactNode } from "react";
+import { formatMoney, type CurrencyCode, type Customer, type PaymentMethod, type Product, type Sale, type ShopState, type User } from "../../core";
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
@@ -109,8 +109,17 @@ export function CustomerProfile(props: CustomerProfileProps) {
       </p>
     ) : null;
 
+  // Only the practice workspace asks about a receipt's products: indexed once, not searched again
+  // for every line of every receipt shown.
+  const products = data.products;
+  const practiceProducts = useMemo(() => {
+    if (!guard) return undefined;
+    const byId = new Map<string, Product>();
+    for (const product of products) if (!byId.has(product.id)) byId.set(product.id, product);
+    return byId;
+  }, [guard, products]);
   const productsAllowed = (sale: Sale) =>
-    !guard || sale.lines.every((line) => guard.allows("products", data.products.find((product) => product.id === line.productId)));
+    !guard || sale.lines.every((line) => guard.allows("products", practiceProducts?.get(line.productId)));
 
   const balanceColumns: RecordColumn<CurrencyCode>[] = [
     { label: translate("Currency"), value: (code) => code },

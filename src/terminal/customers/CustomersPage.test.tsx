@@ -2,9 +2,10 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { Customer, ShopState } from "../../core";
+import { DemoGuardContext, DemoPracticeGuard } from "../../demo";
 import type { ShellCommit, ShopUpdater } from "../actions/shell-action-host";
 import { customerChangedMessage } from "./customer-figures";
-import { emptyShop, fatou, kofi, lamin, tradingShop } from "./customer-fixtures";
+import { emptyShop, fatou, kofi, lamin, soap, tradingShop } from "./customer-fixtures";
 import { CustomersPage } from "./CustomersPage";
 
 /** A commit over a held state, as the shell's would: the updater runs on the latest state. */
@@ -177,5 +178,28 @@ describe("a keystroke on the page", () => {
     await user.type(screen.getAllByRole("textbox", { name: "Customer name" })[0], "Binta Sowe");
     await user.type(screen.getByRole("searchbox", { name: "Search by name or reference" }), "Fat");
     expect(reads).toBe(0);
+  });
+});
+
+describe("the practice workspace", () => {
+  it.each([
+    ["unchanged sample products", (state: ShopState) => state, true],
+    ["a sample product since edited", (state: ShopState) => ({ ...state, products: [{ ...soap, price: soap.price + 1 }] }), false],
+  ])("a credit receipt of %s takes a repayment: %s", async (_, edit, open) => {
+    const user = userEvent.setup();
+    const { state, owing } = tradingShop();
+    const guard = new DemoPracticeGuard(state);
+    const { commit } = heldCommit(state);
+    render(
+      <DemoGuardContext.Provider value={{ guard, actor: kofi }}>
+        <CustomersPage data={edit(state)} user={kofi} onSave={commit} onCreate={noCustomer} />
+      </DemoGuardContext.Provider>,
+    );
+    openProfile("Fatou");
+    await user.click(screen.getByRole("button", { name: /Credit receipt history/ }));
+    const history = screen.getByRole("dialog", { name: "Credit receipt history" });
+    const field = within(history).getByRole("spinbutton", { name: `Amount paid for receipt ${owing.slice(0, 7)}` });
+    if (open) expect(field).toBeEnabled();
+    else expect(field).toBeDisabled();
   });
 });
