@@ -16,7 +16,7 @@ import { ModalDialog } from "../../terminal/dialogs";
 import { PeopleDirectory, type DirectoryPerson } from "../../terminal/people";
 import { PasswordInput } from "../PasswordInput";
 import { callStaffAccounts, checkShopUsername, loadStaffList, type StaffEntry } from "./cloud-staff-client";
-import { EmployeeProfile, personActivity } from "./employee-parts";
+import { EmployeeProfile, latestActivity } from "./employee-parts";
 import "../../terminal/widgets/widgets.css";
 import "../sign-in.css";
 import "./cloud-staff.css";
@@ -110,7 +110,7 @@ export function CloudStaffPage({ online, shopId, shopName, data, actor, commit, 
   const people = useMemo<DirectoryPerson[]>(
     () =>
       staff.map((entry) => {
-        const activity = personActivity(data, { id: entry.userId, name: entry.name })[0]?.date;
+        const activity = latestActivity(data, { id: entry.userId, name: entry.name });
         const status = entry.active ? "Active" : "Disabled";
         return {
           id: entry.userId,
