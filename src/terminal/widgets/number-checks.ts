@@ -22,6 +22,11 @@ export const positiveAmountMessage = "Enter a positive amount with at most two d
 // Three decimals of a larger figure are beyond a double's precision: no such stock exists.
 const largestQuantity = Math.floor(Number.MAX_SAFE_INTEGER / 1000);
 
+/** A quantity too large to hold three decimals, which no shop's stock reaches. */
+export function isQuantityTooLarge(value: number): boolean {
+  return !Number.isFinite(value) ? value === Infinity || value === -Infinity : Math.abs(value) > largestQuantity;
+}
+
 const shown = (value: number, mark: DecimalMark) => shownDecimalText(String(value), mark);
 
 function bounds(value: number, mark: DecimalMark, min?: number, max?: number): FieldProblem | undefined {
@@ -33,7 +38,7 @@ function bounds(value: number, mark: DecimalMark, min?: number, max?: number): F
 /** A quantity of at most three decimals, within the given bounds. */
 export function quantityCheck(min?: number, max?: number): NumberCheck {
   return (value, mark) => {
-    if (!Number.isFinite(value) || Math.abs(value) > largestQuantity) return quantityTooLargeMessage;
+    if (isQuantityTooLarge(value)) return quantityTooLargeMessage;
     if (!isCartQuantity(value)) return quantityDecimalsMessage;
     return bounds(value, mark, min, max);
   };

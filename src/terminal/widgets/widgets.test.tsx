@@ -25,7 +25,7 @@ describe("QuantityField", () => {
     const changes: string[] = [];
     render(<QuantityField aria-label="Quantity" defaultValue={start} min={0.001} max={10} onValueChange={(text) => changes.push(text)} />);
     await userEvent.click(screen.getByRole("button", { name: button }));
-    expect(screen.getByLabelText("Quantity")).toHaveValue(expected === "" ? null : Number(expected));
+    expect(screen.getByLabelText("Quantity")).toHaveValue(expected);
     expect(changes).toEqual(expected === start ? [] : [expected]);
   });
 
@@ -34,7 +34,7 @@ describe("QuantityField", () => {
     const field = screen.getByLabelText("Quantity");
     field.focus();
     await userEvent.keyboard("{ArrowUp}{ArrowUp}{ArrowDown}");
-    expect(field).toHaveValue(2.25);
+    expect(field).toHaveValue("2.25");
   });
 
   it.each([
@@ -84,14 +84,14 @@ describe("CartQuantityField", () => {
     await userEvent.type(field, "1.05");
     expect(reported[0]).toBeNaN();
     expect(reported.at(-1)).toBe(1.05);
-    expect(field).toHaveValue(1.05);
+    expect(field).toHaveValue("1.05");
   });
 
   it("shows a line whose quantity is not a number as empty, and never steps below 0.001", async () => {
     render(<Line start={Number.NaN} onQuantity={() => {}} />);
-    expect(screen.getByLabelText("Quantity of Rice")).toHaveValue(null);
+    expect(screen.getByLabelText("Quantity of Rice")).toHaveValue("");
     await userEvent.click(screen.getByRole("button", { name: "Decrease quantity by 0.25" }));
-    expect(screen.getByLabelText("Quantity of Rice")).toHaveValue(null);
+    expect(screen.getByLabelText("Quantity of Rice")).toHaveValue("");
   });
 });
 
