@@ -146,6 +146,28 @@ describe("an existing product", () => {
     expect(field("Selling price per kg (GMD)").validationMessage).toBe("Price must be non-negative with at most six decimals.");
   });
 
+  it.each(["1e16", "1e308", "99999999999999999999", "10000000000000000"])(
+    "refuses a price or cost of %s as checkout and the quick add would, and will not submit it",
+    async (typed) => {
+      const user = userEvent.setup();
+      const { dialog, onSubmit } = open(rice);
+      const price = field("Selling price per kg (GMD)");
+      const cost = field("Buying cost (GMD)");
+      set(price, typed);
+      set(cost, typed);
+      const unreadable = typed.includes("e");
+      expect(price).toHaveAccessibleDescription(
+        unreadable ? "Enter a number, such as 1600.50." : "Price must be non-negative with at most six decimals.",
+      );
+      expect(cost).toHaveAccessibleDescription(
+        unreadable ? "Enter a number, such as 1600.50." : "Cost must be non-negative with at most six decimals.",
+      );
+      expect((dialog.querySelector("form") as HTMLFormElement).checkValidity()).toBe(false);
+      await user.click(submitButton("Save changes"));
+      expect(onSubmit).not.toHaveBeenCalled();
+    },
+  );
+
   it("shows a tracked product's units and stock read-only, its cost and price editable", () => {
     open({ ...rice, trackExpiry: true });
     expect(text("Bulk unit you buy")).toHaveAttribute("readonly");

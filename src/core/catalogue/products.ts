@@ -7,7 +7,7 @@ import { newRecordId, RuleRefusal, trimText } from "../values";
  * limit. A larger price or cost is one checkout can never sell (its line cost outgrows the
  * money rule) and one whose cents no sum of the catalogue can hold.
  */
-export function requireCatalogueFigure(label: "Price" | "Cost" | "Stock", value: number): void {
+export function requireCatalogueFigure(label: string, value: number): void {
   if (!(isQuantityValue(value) && value >= 0)) {
     throw new RuleRefusal(`${label} must be non-negative with at most six decimals.`);
   }

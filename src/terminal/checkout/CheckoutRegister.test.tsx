@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { completeCheckout } from "../../core";
-import { setLanguage } from "../../i18n";
+import { setLanguage, translate } from "../../i18n";
 import type { CartLine, CheckoutFunds, CheckoutNotes, PaymentMethod, Product, Sale, ShopState } from "../../core";
 import { CheckoutRegister, type CheckoutRegisterProps } from "./CheckoutRegister";
 import { at, cashier, fatou, line, rice, tea, tradingShop } from "./sale-fixtures";
@@ -137,6 +137,38 @@ describe("the checkout register", () => {
       "Use no more than three decimal places for quantities.",
     );
     expect(completeButton()).toBeDisabled();
+  });
+
+  it("refuses a negative amount with the field's own message instead of owing more than the total", async () => {
+    const user = userEvent.setup();
+    render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);
+    await user.type(amountField(), "-5");
+    expect(amountField()).toHaveAccessibleDescription("Enter an amount of 0 or more with at most two decimals.");
+    expect(plain(screen.getByText("Credit due").parentElement?.textContent)).toContain("GMD 10.00");
+    expect(screen.queryByText(/still to pay/)).not.toBeInTheDocument();
+    expect(completeButton()).toBeDisabled();
+  });
+
+  it("sells a French cashier's 1,5 as 1.5 and reads 1 600,50 received as 1600.5", async () => {
+    setLanguage("fr");
+    try {
+      const user = userEvent.setup();
+      const state = tradingShop();
+      const cart = [line(rice.id, 1)];
+      const onComplete = vi.fn((..._args: CompleteArgs): Sale | undefined => undefined);
+      render(<Register data={state} initialCart={cart} onComplete={onComplete} />);
+      const quantity = screen.getByRole("textbox", { name: /Rice/ });
+      await user.clear(quantity);
+      await user.type(quantity, "1,5");
+      expect(quantity).toHaveValue("1,5");
+      expect(plain(screen.getByText(translate("Total")).parentElement?.textContent)).toContain("15,00");
+      await user.type(screen.getByRole("textbox", { name: translate("Cash received") }), "1 600,50");
+      expect(plain(screen.getByText(translate("Change to hand back")).parentElement?.textContent)).toContain("1 585,50");
+      await user.click(screen.getByRole("button", { name: translate("Complete sale") }));
+      expect(onComplete).toHaveBeenCalledWith("cash", 1600.5, undefined, undefined, expect.anything());
+    } finally {
+      setLanguage("en");
+    }
   });
 
   it("leaves a remainder to a chosen customer only with the credit permission", async () => {

@@ -40,7 +40,7 @@ describe("pricing the cart", () => {
     ["two lines of one product beyond its stock", [line(milk.id, 12), line(milk.id, 9)], "Only 20 unit of Milk available."],
     ["a product gone from the catalogue", [line("p-gone", 1)], "A product in this sale no longer exists."],
     ["a sack beyond the kilograms in stock", [line(rice.id, 3, "purchase")], "Only 60 kg of Rice · Gambia Gold · long grain available."],
-    ["a quantity of 99999999999999999999", [line(tea.id, 99999999999999999999)], "This quantity is too large."],
+    ["a quantity of 99999999999999999999", [line(tea.id, Number("99999999999999999999"))], "This quantity is too large."],
     ["a quantity of 1e16", [line(tea.id, 1e16)], "This quantity is too large."],
     ["a whole quantity beyond the stock", [line(milk.id, 1e9)], "Only 20 unit of Milk available."],
   ])("refuses %s and counts the totals as 0", (_, cart, message) => {
