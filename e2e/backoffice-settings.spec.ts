@@ -141,7 +141,8 @@ test.describe("Shop profile and tax", () => {
     const rate = page.getByRole("textbox", { name: "Tax rate (%)" });
     await rate.fill("7.125");
     await page.getByRole("button", { name: "Save tax settings" }).click();
-    expect(await rate.evaluate((field: HTMLInputElement) => field.validity.stepMismatch)).toBe(true);
+    await expect(rate).toHaveAccessibleDescription("Enter a tax rate from 0 to 100 with at most two decimals.");
+    expect(await rate.evaluate((field: HTMLInputElement) => field.validity.customError)).toBe(true);
     await expect(page.getByText("Tax is off")).toBeVisible();
     await rate.fill("7.12");
     await page.getByRole("button", { name: "Save tax settings" }).click();

@@ -136,16 +136,13 @@ export function useDecimalInput({ value, defaultValue = "", onValueChange, check
   };
 }
 
-type PassedInputAttributes = Omit<
+/** What a number field passes on to its input: everything but what the field itself decides. */
+export type PassedInputAttributes = Omit<
   InputHTMLAttributes<HTMLInputElement>,
   "type" | "value" | "defaultValue" | "onChange" | "min" | "max" | "step" | "inputMode"
 >;
 
-export interface DecimalFieldProps extends PassedInputAttributes {
-  value?: string;
-  defaultValue?: string;
-  onValueChange?: (canonical: string) => void;
-  check?: NumberCheck;
+export interface DecimalFieldProps extends PassedInputAttributes, Pick<DecimalInputOptions, "value" | "defaultValue" | "onValueChange" | "check"> {
   /** "numeric" for whole counts; decimals otherwise. */
   inputMode?: "decimal" | "numeric";
 }

@@ -1,14 +1,9 @@
-import { useMemo, useState, type InputHTMLAttributes, type KeyboardEvent } from "react";
+import { useMemo, useState, type KeyboardEvent } from "react";
 import { translate } from "../../i18n";
-import { useDecimalInput } from "./DecimalField";
+import { useDecimalInput, type PassedInputAttributes } from "./DecimalField";
 import { quantityCheck } from "./number-checks";
 import { stepQuantity } from "./quantity-rules";
 import "./widgets.css";
-
-type PassedInputAttributes = Omit<
-  InputHTMLAttributes<HTMLInputElement>,
-  "type" | "value" | "defaultValue" | "onChange" | "min" | "max" | "step" | "inputMode"
->;
 
 export interface QuantityFieldProps extends PassedInputAttributes {
   /** The field's number as canonical text when the caller keeps it; otherwise the field keeps its own. */
