@@ -102,7 +102,7 @@ test("a product bought by the bag is added through the editor, found by its SKU 
 test("an inline price is saved, and refused while the product is in the cart", async ({ page }) => {
   await openProducts(page);
   await page.getByRole("button", { name: /^Edit unit price for Salt:/ }).click();
-  const price = page.getByRole("spinbutton", { name: "Unit price for Salt" });
+  const price = page.getByRole("textbox", { name: "Unit price for Salt" });
   await expect(price).toBeFocused();
   await price.fill("30");
   await price.press("Enter");
@@ -113,10 +113,10 @@ test("an inline price is saved, and refused while the product is in the cart", a
   await expect(page.getByRole("region", { name: "Cart items and payment options" })).toContainText("Salt");
   await openSidebarPage(page, "Products & Pricing");
   await page.getByRole("button", { name: /^Edit unit price for Salt:/ }).click();
-  await page.getByRole("spinbutton", { name: "Unit price for Salt" }).fill("35");
+  await page.getByRole("textbox", { name: "Unit price for Salt" }).fill("35");
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByRole("alert").filter({ hasText: "Remove this product from the current cart before editing its price." })).toBeVisible();
-  await expect(page.getByRole("spinbutton", { name: "Unit price for Salt" })).toHaveValue("35");
+  await expect(page.getByRole("textbox", { name: "Unit price for Salt" })).toHaveValue("35");
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByRole("button", { name: /^Edit unit price for Salt: GMD.30\.00$/ })).toBeFocused();
 });

@@ -23,7 +23,7 @@ test.describe("Store Accounts", () => {
     const dialog = page.getByRole("dialog", { name: "Record income" });
     await expect(dialog.getByRole("textbox", { name: "Description" })).toBeFocused();
     await dialog.getByRole("textbox", { name: "Description" }).fill("Phone charging corner");
-    await dialog.getByRole("spinbutton", { name: "Amount (GMD)" }).fill("150");
+    await dialog.getByRole("textbox", { name: "Amount (GMD)" }).fill("150");
     await dialog.getByRole("button", { name: "Save income" }).click();
     await expect(dialog).toHaveCount(0);
     await expect(toast(page)).toContainText("Income recorded.");
@@ -138,10 +138,11 @@ test.describe("Shop profile and tax", () => {
     await page.getByRole("button", { name: "Currency & Tax" }).click();
     await page.getByRole("button", { name: "Edit tax settings" }).click();
     await page.getByRole("checkbox", { name: "Enable tax" }).check();
-    const rate = page.getByRole("spinbutton", { name: "Tax rate (%)" });
+    const rate = page.getByRole("textbox", { name: "Tax rate (%)" });
     await rate.fill("7.125");
     await page.getByRole("button", { name: "Save tax settings" }).click();
-    expect(await rate.evaluate((field: HTMLInputElement) => field.validity.stepMismatch)).toBe(true);
+    await expect(rate).toHaveAccessibleDescription("Enter a tax rate from 0 to 100 with at most two decimals.");
+    expect(await rate.evaluate((field: HTMLInputElement) => field.validity.customError)).toBe(true);
     await expect(page.getByText("Tax is off")).toBeVisible();
     await rate.fill("7.12");
     await page.getByRole("button", { name: "Save tax settings" }).click();

@@ -36,7 +36,7 @@ test("a cash sale: tile and typed SKU, a quick amount, the toast, the thermal re
 
   const quick = page.getByRole("group", { name: "Quick payment amount" });
   await quick.getByRole("button", { name: /10,000/ }).click();
-  await expect(page.getByRole("spinbutton", { name: "Cash received" })).toHaveValue("10000");
+  await expect(page.getByRole("textbox", { name: "Cash received" })).toHaveValue("10000");
   const change = page.locator(".register-announced");
   await expect(change).toContainText("Change to hand back");
   expect(plain(await change.innerText())).toContain("F CFA 4,700");
@@ -80,7 +80,7 @@ test("cash without the cashier's own shift is refused and keeps the cart; a card
 }) => {
   await openRegister(page, cashier);
   await page.getByRole("button", { name: /Bar soap/ }).click();
-  await page.getByRole("spinbutton", { name: "Cash received" }).fill("500");
+  await page.getByRole("textbox", { name: "Cash received" }).fill("500");
   await completeButton(page).click();
   await expect(page.getByRole("alert").filter({ hasText: "Cash checkout requires an open named shift assigned to you." })).toBeVisible();
   await expect(productLines(page, 1)).toBeVisible();

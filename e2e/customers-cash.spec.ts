@@ -83,7 +83,7 @@ async function sellOnCredit(page: Page, product: RegExp, customer: string, paidN
   await page.getByRole("button", { name: product }).first().click();
   await page.getByRole("combobox", { name: "Customer (optional)" }).selectOption({ label: customer });
   await page.getByRole("button", { name: "Card", exact: true }).click();
-  await page.getByRole("spinbutton", { name: "Amount paid" }).fill(paidNow);
+  await page.getByRole("textbox", { name: "Amount paid" }).fill(paidNow);
   await page.getByRole("button", { name: "Create credit receipt" }).click();
   await expect(page.getByRole("region", { name: "Latest receipt" })).toBeVisible();
 }
@@ -101,7 +101,7 @@ test("credit sold at checkout is repaid in part, then in full, and the backend h
   await expect(profile.getByText(/4,000/).first()).toBeVisible();
   await profile.getByRole("button", { name: /Credit receipt history/ }).click();
   const history = page.getByRole("dialog", { name: "Credit receipt history" });
-  const amount = history.getByRole("spinbutton", { name: /^Amount paid for receipt / });
+  const amount = history.getByRole("textbox", { name: /^Amount paid for receipt / });
   await amount.fill("1500");
   await history.getByRole("button", { name: "Record payment" }).click();
   await expect(history.getByRole("cell", { name: /2,500/ }).first()).toBeVisible();
@@ -116,7 +116,7 @@ test("credit sold at checkout is repaid in part, then in full, and the backend h
   await profile.getByRole("checkbox", { name: "Also show fully paid receipts" }).check();
   await profile.getByRole("button", { name: /Credit receipt history/ }).click();
   await expect(history.getByRole("region", { name: "Customer credit receipts" }).getByText("Settled", { exact: true })).toBeVisible();
-  await expect(history.getByRole("spinbutton")).toHaveCount(0);
+  await expect(history.getByRole("textbox", { name: /^Amount paid for receipt / })).toHaveCount(0);
   await history.getByRole("button", { name: /^Repayments #/ }).click();
   await expect(page.getByRole("dialog", { name: /^Repayments #/ }).getByRole("row")).toHaveCount(3);
 
@@ -156,7 +156,7 @@ test("a profile opened in another tab refuses to save over a customer edited mea
 /** Counts a denomination counter: [value, quantity] pairs typed into its fields. */
 async function fillCount(scope: ReturnType<Page["locator"]>, label: string, pairs: [number, number][]) {
   for (const [value, quantity] of pairs) {
-    await scope.getByRole("spinbutton", { name: `${label} ${value.toLocaleString("en-GB")}`, exact: true }).fill(String(quantity));
+    await scope.getByRole("textbox", { name: `${label} ${value.toLocaleString("en-GB")}`, exact: true }).fill(String(quantity));
   }
 }
 
@@ -197,7 +197,7 @@ test("the cash day is counted open, takes a cash sale, and closes only with its 
   // A cash sale of 250, paid with 500: 250 stays in the drawer.
   await page.getByRole("button", { name: /Exercise book/ }).first().click();
   await page.getByRole("button", { name: "Cash", exact: true }).click();
-  await page.getByRole("spinbutton", { name: "Cash received" }).fill("500");
+  await page.getByRole("textbox", { name: "Cash received" }).fill("500");
   await page.getByRole("button", { name: "Complete sale" }).click();
   await expect(page.getByRole("region", { name: "Latest receipt" })).toBeVisible();
 
@@ -262,18 +262,18 @@ test("an exchange must balance, and customer money cannot be refunded beyond wha
   await expect(page.getByRole("status").filter({ hasText: "Customer added." })).toBeVisible();
   await expect(funds.getByText(shown("Held: F CFA 0"))).toBeVisible();
   await funds.getByRole("combobox", { name: "Customer" }).selectOption({ label: "Awa Diallo" });
-  await funds.getByRole("spinbutton", { name: "Amount" }).fill("5.00");
+  await funds.getByRole("textbox", { name: "Amount" }).fill("5.00");
   await funds.getByRole("textbox", { name: "Why is this money being saved or returned?" }).fill("Change kept for next visit");
   await funds.getByRole("button", { name: "Save money record" }).click();
   await expect(page.getByRole("status").filter({ hasText: "Customer funds saved. This is not sales income." })).toBeVisible();
   await expect(funds.getByText(shown("Held: F CFA 5"))).toBeVisible();
 
   await funds.getByRole("combobox", { name: "What would you like to record?" }).selectOption("refund");
-  await funds.getByRole("spinbutton", { name: "Amount" }).fill("6.00");
+  await funds.getByRole("textbox", { name: "Amount" }).fill("6.00");
   await funds.getByRole("textbox", { name: "Why is this money being saved or returned?" }).fill("Customer asked for it back");
   await funds.getByRole("button", { name: "Save money record" }).click();
   await expect(page.getByRole("alert")).toHaveText("Refund exceeds the customer funds held.");
-  await expect(funds.getByRole("spinbutton", { name: "Amount" })).toHaveValue("6.00");
+  await expect(funds.getByRole("textbox", { name: "Amount" })).toHaveValue("6.00");
   await expect(funds.getByRole("button", { name: /Customer funds history/ })).toContainText("1");
   await problems.expectNone();
 });

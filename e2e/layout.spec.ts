@@ -100,8 +100,8 @@ for (const viewport of [
       await openPage(page, "Cash Drawer & Shifts");
       await page.getByRole("button", { name: "Drawer & counts" }).click();
       const movement = page.getByRole("region", { name: "Exchange notes / cash adjustment" });
-      await movement.getByRole("spinbutton", { name: "Cash received 1,000", exact: true }).fill("1");
-      await movement.getByRole("spinbutton", { name: "Cash given 500", exact: true }).fill("1");
+      await movement.getByRole("textbox", { name: "Cash received 1,000", exact: true }).fill("1");
+      await movement.getByRole("textbox", { name: "Cash given 500", exact: true }).fill("1");
       await movement.getByRole("textbox", { name: "Reason / customer reference" }).fill("Change for a customer");
       await movement.getByRole("button", { name: "Record exchange" }).click();
       const unbalanced = page.getByRole("alert").filter({ hasText: "An exchange must have equal positive totals." });
@@ -119,7 +119,7 @@ for (const viewport of [
       await page.getByRole("textbox", { name: "Customer name" }).fill("Awa Diallo");
       await page.getByRole("button", { name: "Add customer" }).click();
       await expect(page.getByRole("combobox", { name: "Customer (optional)" })).toHaveValue(/.+/);
-      await page.getByRole("spinbutton", { name: "Cash received" }).fill("0");
+      await page.getByRole("textbox", { name: "Cash received" }).fill("0");
       await completeButton(page).click();
       const preview = latestReceipt(page).getByRole("region", { name: "Credit receipt" });
       await expect(preview.getByText(/^Customer owes/)).toBeVisible();

@@ -56,7 +56,7 @@ export async function cardSaleOf(page: Page, product: RegExp) {
 export async function openOwnShift(page: Page, cashierName: string, notes = 5) {
   await page.getByRole("button", { name: "Start your shift" }).click();
   const dialog = page.getByRole("dialog", { name: "Cashier shift" });
-  await dialog.getByRole("spinbutton", { name: "Shift denomination count 1,000", exact: true }).fill(String(notes));
+  await dialog.getByRole("textbox", { name: "Shift denomination count 1,000", exact: true }).fill(String(notes));
   await dialog.getByRole("button", { name: /Confirm & save/ }).click();
   await dialog.getByRole("button", { name: "Open named shift" }).click();
   await expect(dialog.getByText(`Responsible cashier: ${cashierName} · opened`, { exact: false })).toBeVisible();

@@ -438,7 +438,7 @@ describe("the French dictionary covers the app", () => {
     // A scanner that silently finds nothing would pass every check below.
     for (const text of [
       "Select an existing customer.",
-      "{0} must be non-negative with at most six decimals.",
+      "Price must be non-negative with at most six decimals.",
       "Return quantity must be positive with at most six decimals.",
       "Only {0} {1} of {2} available.",
       "Good evening, {name}",

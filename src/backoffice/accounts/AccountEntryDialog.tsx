@@ -2,7 +2,10 @@ import { useEffect, useId, useRef, type FormEvent } from "react";
 import type { CurrencyCode, EntryKind } from "../../core";
 import { translate } from "../../i18n";
 import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
+import { DecimalField, moneyCheck } from "../../terminal/widgets";
 
+
+const entryAmountCheck = moneyCheck({ positive: true });
 export interface AccountEntryDialogProps {
   kind: EntryKind;
   currency: CurrencyCode;
@@ -62,14 +65,11 @@ export function AccountEntryDialog({ kind, currency, onClose, onSubmit, saving, 
           <label className="field-label" htmlFor={`${ids}-amount`}>
             {translate("Amount ({0})", { 0: currency })}
           </label>
-          <input
+          <DecimalField
             id={`${ids}-amount`}
             className="text-input"
             name="amount"
-            type="number"
-            inputMode="decimal"
-            min="0.01"
-            step="0.01"
+            check={entryAmountCheck}
             required
             placeholder="0.00"
           />

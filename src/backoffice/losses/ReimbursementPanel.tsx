@@ -23,7 +23,7 @@ import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
-import { SaveFeedback } from "../../terminal/widgets";
+import { DecimalField, moneyCheck, SaveFeedback } from "../../terminal/widgets";
 import {
   exceedsOriginalValue,
   parseSourceKey,
@@ -37,6 +37,8 @@ import {
 import { exportReimbursementsCsv } from "./reimbursements-csv";
 import "../shell/backoffice-pages.css";
 import "./losses.css";
+
+const reimbursementAmountCheck = moneyCheck({ positive: true });
 
 const reimbursementSavedMessage = "Reimbursement saved. Original stock and loss records are unchanged.";
 const overValueRefusal = "Confirm that this reimbursement exceeds the original recorded value.";
@@ -234,16 +236,13 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
             {chosen && <SourceFigures option={chosen} recovered={recovered} />}
             <label className="stock-field">
               <span className="field-label">{translate("Amount ({0})", { 0: data.currency })}</span>
-              <input
+              <DecimalField
                 className="text-input"
-                type="number"
-                inputMode="decimal"
-                min={0.01}
-                step={0.01}
+                check={reimbursementAmountCheck}
                 required
                 value={amount}
-                onChange={(event) => {
-                  setAmount(event.target.value);
+                onValueChange={(text) => {
+                  setAmount(text);
                   setConfirmed(false);
                 }}
               />

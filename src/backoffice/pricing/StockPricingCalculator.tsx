@@ -1,7 +1,15 @@
-import { useId, useState, type ChangeEvent } from "react";
+import { useId, useState } from "react";
 import { failureMessage, formatMoney, type CurrencyCode } from "../../core";
 import { translate } from "../../i18n";
-import { calculateStockPricing, maxMarkupPercent, stockPricingInputMessage, unitCostFromTotal, type StockPricing } from "./stock-pricing";
+import { DecimalField, moneyCheck, ruleCheck } from "../../terminal/widgets";
+import {
+  calculateStockPricing,
+  markupRangeMessage,
+  maxMarkupPercent,
+  stockPricingInputMessage,
+  unitCostFromTotal,
+  type StockPricing,
+} from "./stock-pricing";
 import "./pricing.css";
 
 export interface StockPricingCalculatorProps {
@@ -18,6 +26,9 @@ export interface StockPricingCalculatorProps {
   onPrice?: (text: string) => void;
   disabled?: boolean;
 }
+
+const totalCheck = moneyCheck();
+const markupCheck = ruleCheck((markup) => markup >= 0 && markup <= maxMarkupPercent, markupRangeMessage);
 
 function pricingOf(quantity: string, unitCost: string, factor: number, markup: string): { result?: StockPricing; error: string } {
   if (quantity === "" || unitCost === "") return { error: "" };
@@ -49,15 +60,15 @@ export function StockPricingCalculator({
   const totalEnabled = quantity !== "" && quantityValue > 0;
   const shownError = localError || error;
 
-  const editTotal = (event: ChangeEvent<HTMLInputElement>) => {
-    const text = event.target.value;
+  const editTotal = (text: string) => {
     setTypedTotal(text);
     setLocalError("");
     if (text === "") {
-      // The browser reports an unfinished number as empty; only a field really emptied clears the cost.
-      if (!event.target.validity.badInput) onCost("");
+      onCost("");
       return;
     }
+    // A total the field cannot read carries its own message and changes no cost.
+    if (Number.isNaN(Number(text))) return;
     try {
       onCost(String(unitCostFromTotal(Number(text), quantityValue)));
     } catch (failure) {
@@ -71,16 +82,13 @@ export function StockPricingCalculator({
         <label className="field-label" htmlFor={`${ids}-total`}>
           {translate("Total stock cost")}
         </label>
-        <input
+        <DecimalField
           id={`${ids}-total`}
           className="text-input"
-          type="number"
-          inputMode="decimal"
-          min={0}
-          step={0.01}
+          check={totalCheck}
           value={typedTotal ?? (result ? String(result.total) : "")}
           disabled={disabled || !totalEnabled}
-          onChange={editTotal}
+          onValueChange={editTotal}
           onBlur={() => setTypedTotal(undefined)}
         />
       </div>
@@ -93,18 +101,14 @@ export function StockPricingCalculator({
         <label className="field-label" htmlFor={`${ids}-markup`}>
           {translate("Markup on cost (%)")}
         </label>
-        <input
+        <DecimalField
           id={`${ids}-markup`}
           className="text-input"
-          type="number"
-          inputMode="decimal"
-          min={0}
-          max={maxMarkupPercent}
-          step={0.01}
+          check={markupCheck}
           placeholder={translate("Optional")}
           value={markup}
           disabled={disabled}
-          onChange={(event) => setMarkup(event.target.value)}
+          onValueChange={setMarkup}
         />
       </div>
       {result?.suggestedPrice !== undefined && (

@@ -16,16 +16,16 @@ function Form({ quantity = "3", cost = "10", factor = 3, onPrice }: { quantity?:
   );
 }
 
-const total = () => screen.getByRole("spinbutton", { name: "Total stock cost" });
+const total = () => screen.getByRole("textbox", { name: "Total stock cost" });
 
 describe("StockPricingCalculator", () => {
   it("shows the total from the unit cost rounded first, and suggests a price only with a markup", async () => {
     const user = userEvent.setup();
     const onPrice = vi.fn();
     render(<Form onPrice={onPrice} />);
-    expect(total()).toHaveValue(30);
+    expect(total()).toHaveValue("30");
     expect(screen.queryByText(/Suggested selling price/)).not.toBeInTheDocument();
-    await user.type(screen.getByRole("spinbutton", { name: "Markup on cost (%)" }), "50");
+    await user.type(screen.getByRole("textbox", { name: "Markup on cost (%)" }), "50");
     expect(screen.getByText(/Suggested selling price per selling unit/)).toHaveTextContent(/: GMD.5\.00$/);
     await user.click(screen.getByRole("button", { name: "Use suggested price" }));
     expect(onPrice).toHaveBeenCalledWith("5");
@@ -34,7 +34,7 @@ describe("StockPricingCalculator", () => {
   it("offers no price button without a price field", async () => {
     const user = userEvent.setup();
     render(<Form />);
-    await user.type(screen.getByRole("spinbutton", { name: "Markup on cost (%)" }), "0");
+    await user.type(screen.getByRole("textbox", { name: "Markup on cost (%)" }), "0");
     expect(screen.getByText(/Suggested selling price/)).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Use suggested price" })).not.toBeInTheDocument();
   });
@@ -44,7 +44,7 @@ describe("StockPricingCalculator", () => {
     fireEvent.change(total(), { target: { value: "10" } });
     expect(screen.getByLabelText("Cost field")).toHaveTextContent("1.111111");
     fireEvent.blur(total());
-    expect(total()).toHaveValue(10);
+    expect(total()).toHaveValue("10");
     fireEvent.change(total(), { target: { value: "" } });
     expect(screen.getByLabelText("Cost field")).toHaveTextContent("");
   });
@@ -53,7 +53,7 @@ describe("StockPricingCalculator", () => {
     const { rerender } = render(<Form quantity="0" />);
     expect(total()).toBeDisabled();
     rerender(<Form quantity="" />);
-    expect(total()).toHaveValue(null);
+    expect(total()).toHaveValue("");
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 
@@ -68,7 +68,7 @@ describe("StockPricingCalculator", () => {
   it("refuses a markup above 10,000%", async () => {
     const user = userEvent.setup();
     render(<Form />);
-    await user.type(screen.getByRole("spinbutton", { name: "Markup on cost (%)" }), "10000.01");
+    await user.type(screen.getByRole("textbox", { name: "Markup on cost (%)" }), "10000.01");
     expect(screen.getByRole("alert")).toHaveTextContent("Enter a markup between 0% and 10000%.");
   });
 });

@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
-import { failureMessage, formatMoney, type CurrencyCode, type Product } from "../../core";
+import { failureMessage, formatMoney, requireCatalogueFigure, type CurrencyCode, type Product } from "../../core";
 import { translate } from "../../i18n";
 import { PriceInput } from "../shell/PriceInput";
 import { inlinePriceFallbackMessage, inlinePriceInputMessage } from "./inline-price-texts";
@@ -46,6 +46,7 @@ export function InlinePriceEditor({ product, currency, onSave, disabled }: Inlin
     setSaving(true);
     try {
       if (!Number.isFinite(price) || price < 0) throw new Error(inlinePriceInputMessage);
+      requireCatalogueFigure("Price", price);
       await onSave(price, snapshot);
       close();
     } catch (failure) {
@@ -80,6 +81,7 @@ export function InlinePriceEditor({ product, currency, onSave, disabled }: Inlin
         {translate("Unit price ({0})", { 0: currency })}
       </label>
       <PriceInput
+        figure="Price"
         id={fieldId}
         className="text-input inline-price__input"
         name="price"

@@ -25,7 +25,7 @@ function open(draft: ProductDraft, canSetReturnPolicy = true) {
   return { onSubmit, dialog: screen.getByRole("dialog") };
 }
 
-const field = (name: string | RegExp) => screen.getByRole("spinbutton", { name }) as HTMLInputElement;
+const field = (name: string | RegExp) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 const text = (name: string | RegExp) => screen.getByLabelText(name) as HTMLInputElement;
 const submitButton = (name: string) => screen.getByRole("button", { name });
 const calculated = () => screen.getByText("Calculated stock").parentElement as HTMLElement;
@@ -79,11 +79,11 @@ describe("a new product bought by the bag", () => {
     set(field("Extra loose units (kg)"), "10");
     const mode = screen.getByRole("combobox", { name: "Enter stock in" });
     fireEvent.change(mode, { target: { value: "selling" } });
-    expect(field("Quantity on hand (kg)")).toHaveValue(110);
-    expect(screen.queryByRole("spinbutton", { name: "Extra loose units (kg)" })).not.toBeInTheDocument();
+    expect(field("Quantity on hand (kg)")).toHaveValue("110");
+    expect(screen.queryByRole("textbox", { name: "Extra loose units (kg)" })).not.toBeInTheDocument();
     fireEvent.change(mode, { target: { value: "purchase" } });
-    expect(field("Quantity on hand (bag)")).toHaveValue(4.4);
-    expect(field("Extra loose units (kg)")).toHaveValue(0);
+    expect(field("Quantity on hand (bag)")).toHaveValue("4.4");
+    expect(field("Extra loose units (kg)")).toHaveValue("0");
   });
 
   it.each([
@@ -113,9 +113,9 @@ describe("a new product bought by the bag", () => {
     const user = userEvent.setup();
     open({ ...blankProductDraft, stock: 3 });
     await user.click(screen.getByText("Calculate from total cost or markup"));
-    fireEvent.change(screen.getByRole("spinbutton", { name: "Total stock cost" }), { target: { value: "10" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Total stock cost" }), { target: { value: "10" } });
     expect(screen.getByRole("combobox", { name: "Enter buying cost per" })).toHaveValue("selling");
-    expect(field("Buying cost (GMD)")).toHaveValue(3.333333);
+    expect(field("Buying cost (GMD)")).toHaveValue("3.333333");
   });
 
   it("starts with the word for unit in the current language", () => {
@@ -132,8 +132,8 @@ describe("an existing product", () => {
     expect(screen.getByRole("heading", { name: "Edit product" })).toBeInTheDocument();
     expect(screen.getByRole("combobox", { name: "Enter stock in" })).toHaveValue("selling");
     expect(screen.getByRole("combobox", { name: "Enter buying cost per" })).toHaveValue("selling");
-    expect(field("Quantity on hand (kg)")).toHaveValue(110);
-    expect(field("Buying cost (GMD)")).toHaveValue(20);
+    expect(field("Quantity on hand (kg)")).toHaveValue("110");
+    expect(field("Buying cost (GMD)")).toHaveValue("20");
     expect(submitButton("Save changes")).toBeEnabled();
   });
 
@@ -143,8 +143,30 @@ describe("an existing product", () => {
     expect(field("Buying cost (GMD)").validity.valid).toBe(true);
     expect((dialog.querySelector("form") as HTMLFormElement).checkValidity()).toBe(true);
     set(field("Selling price per kg (GMD)"), "0.1234567");
-    expect(field("Selling price per kg (GMD)").validity.stepMismatch).toBe(true);
+    expect(field("Selling price per kg (GMD)").validationMessage).toBe("Price must be non-negative with at most six decimals.");
   });
+
+  it.each(["1e16", "1e308", "99999999999999999999", "10000000000000000"])(
+    "refuses a price or cost of %s as checkout and the quick add would, and will not submit it",
+    async (typed) => {
+      const user = userEvent.setup();
+      const { dialog, onSubmit } = open(rice);
+      const price = field("Selling price per kg (GMD)");
+      const cost = field("Buying cost (GMD)");
+      set(price, typed);
+      set(cost, typed);
+      const unreadable = typed.includes("e");
+      expect(price).toHaveAccessibleDescription(
+        unreadable ? "Enter a number, such as 1600.50." : "Price must be non-negative with at most six decimals.",
+      );
+      expect(cost).toHaveAccessibleDescription(
+        unreadable ? "Enter a number, such as 1600.50." : "Cost must be non-negative with at most six decimals.",
+      );
+      expect((dialog.querySelector("form") as HTMLFormElement).checkValidity()).toBe(false);
+      await user.click(submitButton("Save changes"));
+      expect(onSubmit).not.toHaveBeenCalled();
+    },
+  );
 
   it("shows a tracked product's units and stock read-only, its cost and price editable", () => {
     open({ ...rice, trackExpiry: true });

@@ -3,7 +3,7 @@ import { returnPolicyText, type CurrencyCode, type TaxSettings } from "../../cor
 import { translate } from "../../i18n";
 import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
 import type { ProductDraft } from "../../terminal/actions/save-product-draft";
-import { QuantityField } from "../../terminal/widgets/QuantityField";
+import { DecimalField, QuantityField, wholeNumberCheck } from "../../terminal/widgets";
 import { PhotoUpload } from "../photo/PhotoUpload";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
 import { StockProfitPreview } from "../pricing/StockProfitPreview";
@@ -50,19 +50,22 @@ function Field({ label, htmlFor, children, note }: { label: string; htmlFor: str
   );
 }
 
+const policyDaysCheck = wholeNumberCheck(
+  0,
+  3650,
+  "Return windows must be whole days from 0 to 3650. Restocking cannot exceed the return window.",
+);
+
 /** A return-rule limit in whole days after the sale, up to ten years; blank means no limit. */
 function PolicyDaysInput({ id, name, days, placeholder }: { id: string; name: string; days: number | undefined; placeholder: string }) {
   return (
-    <input
+    <DecimalField
       id={id}
       className="text-input"
       name={name}
-      type="number"
       inputMode="numeric"
-      min={0}
-      max={3650}
-      step={1}
-      defaultValue={days ?? ""}
+      check={policyDaysCheck}
+      defaultValue={days === undefined ? "" : String(days)}
       placeholder={placeholder}
     />
   );
@@ -294,10 +297,11 @@ export function ProductEditorDialog({
             </Field>
             <Field label={translate("Buying cost ({0})", { 0: currency })} htmlFor={id("cost")}>
               <PriceInput
+                figure="Cost"
                 id={id("cost")}
                 className="text-input"
                 value={units.cost}
-                onChange={(event) => set({ cost: event.target.value })}
+                onValueChange={(cost) => set({ cost })}
               />
             </Field>
           </div>
@@ -313,11 +317,12 @@ export function ProductEditorDialog({
             note={<p className="field-note">{translate("Choose what you charge for one selling unit. Quantity alone cannot determine a selling price.")}</p>}
           >
             <PriceInput
+              figure="Price"
               id={id("price")}
               className="text-input product-editor__price"
               name="price"
               value={units.price}
-              onChange={(event) => set({ price: event.target.value })}
+              onValueChange={(price) => set({ price })}
             />
           </Field>
           <details className="product-editor__fold">

@@ -85,12 +85,13 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
             {translate("Price ({0})", { 0: currency })}
           </label>
           <PriceInput
+            figure="Price"
             id={`${ids}-price`}
             className="text-input"
             name="price"
             value={price}
             disabled={saving}
-            onChange={(event) => setPrice(event.target.value)}
+            onValueChange={setPrice}
           />
         </div>
         <div className="product-quick-add__field">
@@ -98,12 +99,13 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
             {translate("Cost ({0})", { 0: currency })}
           </label>
           <PriceInput
+            figure="Cost"
             id={`${ids}-cost`}
             className="text-input"
             name="cost"
             value={cost}
             disabled={saving}
-            onChange={(event) => setCost(event.target.value)}
+            onValueChange={setCost}
           />
         </div>
         <div className="product-quick-add__field">

@@ -92,7 +92,7 @@ describe("the inline price editor", () => {
     const user = userEvent.setup();
     const { session } = renderShell(smallShop(), owner);
     await user.click(screen.getByRole("button", { name: /^Edit unit price for Soap: GMD.100\.00$/ }));
-    const field = screen.getByRole("spinbutton", { name: "Unit price for Soap" });
+    const field = screen.getByRole("textbox", { name: "Unit price for Soap" });
     expect(field).toHaveFocus();
     await user.clear(field);
     await user.type(field, "120.5");
@@ -109,7 +109,7 @@ describe("the inline price editor", () => {
     await user.click(screen.getByRole("button", { name: /Edit unit price for Milk/ }));
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Remove this product from the current cart before editing its price.");
-    expect(screen.getByRole("spinbutton", { name: "Unit price for Milk" })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Unit price for Milk" })).toBeInTheDocument();
   });
 
   it("refuses a negative price without saving", async () => {
@@ -117,7 +117,7 @@ describe("the inline price editor", () => {
     const { session } = renderShell(smallShop(), owner);
     const before = session.latest();
     await user.click(screen.getByRole("button", { name: /Edit unit price for Soap/ }));
-    const field = screen.getByRole("spinbutton", { name: "Unit price for Soap" });
+    const field = screen.getByRole("textbox", { name: "Unit price for Soap" });
     fireEvent.change(field, { target: { value: "-1" } });
     fireEvent.submit(field.closest("form")!);
     expect(await screen.findByText("Enter a non-negative unit price.")).toBeInTheDocument();
@@ -131,7 +131,7 @@ describe("quick add", () => {
     const { session } = renderShell(smallShop(), owner);
     const form = screen.getByRole("form", { name: "Quick-add a product" });
     await user.type(within(form).getByRole("textbox", { name: "Product name" }), "Sugar");
-    await user.type(within(form).getByRole("spinbutton", { name: "Price (GMD)" }), "45");
+    await user.type(within(form).getByRole("textbox", { name: "Price (GMD)" }), "45");
     act(() => {
       fireEvent.submit(form);
       fireEvent.submit(form);
@@ -141,7 +141,7 @@ describe("quick add", () => {
     expect(products.map((item) => item.name)).toEqual(["Sugar", "Rice", "Milk", "Soap"]);
     expect(products[0]).toMatchObject({ price: 45, cost: 0, stock: 0, category: "General" });
     expect(within(form).getByRole("textbox", { name: "Product name" })).toHaveValue("");
-    expect(within(form).getByRole("spinbutton", { name: "Price (GMD)" })).toHaveValue(null);
+    expect(within(form).getByRole("textbox", { name: "Price (GMD)" })).toHaveValue("");
     expect(within(form).getByRole("textbox", { name: "Product name" })).toHaveFocus();
   });
 
@@ -150,9 +150,9 @@ describe("quick add", () => {
     renderShell(smallShop(), owner);
     const form = screen.getByRole("form", { name: "Quick-add a product" });
     await user.type(within(form).getByRole("textbox", { name: "Product name" }), "   ");
-    await user.type(within(form).getByRole("spinbutton", { name: "Price (GMD)" }), "45");
+    await user.type(within(form).getByRole("textbox", { name: "Price (GMD)" }), "45");
     fireEvent.submit(form);
     expect(await within(form).findByRole("alert")).toHaveTextContent("Enter a product name.");
-    expect(within(form).getByRole("spinbutton", { name: "Price (GMD)" })).toHaveValue(45);
+    expect(within(form).getByRole("textbox", { name: "Price (GMD)" })).toHaveValue("45");
   });
 });

@@ -65,8 +65,9 @@ export function editorFigures(units: ProductEditorUnits): ProductEditorFigures {
   const conversionValid = units.conversion.trim() !== "" && Number.isFinite(conversion) && conversion > 0;
   let sellingCost = "";
   if (units.cost !== "" && conversionValid) {
-    const cost = Number(units.cost);
-    sellingCost = String(roundQuantity(units.costMode === "purchase" ? cost / conversion : cost));
+    const cost = roundQuantity(units.costMode === "purchase" ? Number(units.cost) / conversion : Number(units.cost));
+    // A cost field that holds no number gives no cost, never the text "NaN".
+    if (Number.isFinite(cost)) sellingCost = String(cost);
   }
   const purchase = units.stockMode === "purchase";
   if (units.quantity === "" || !conversionValid || (purchase && units.loose === "")) {

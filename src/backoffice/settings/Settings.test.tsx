@@ -77,7 +77,7 @@ describe("TaxSettingsCard", () => {
     expect(screen.getByText("Tax is off")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Edit tax settings" }));
     await userEvent.click(screen.getByRole("checkbox", { name: "Enable tax" }));
-    const rate = screen.getByRole("spinbutton", { name: "Tax rate (%)" });
+    const rate = screen.getByRole("textbox", { name: "Tax rate (%)" });
     await userEvent.clear(rate);
     await userEvent.type(rate, "7.12");
     await userEvent.click(screen.getByRole("button", { name: "Save tax settings" }));
@@ -89,11 +89,11 @@ describe("TaxSettingsCard", () => {
   it("refuses 7.125 with the tax operation's sentence and keeps the form", async () => {
     const { shop } = renderTax(emptyShop());
     await userEvent.click(screen.getByRole("button", { name: "Edit tax settings" }));
-    const rate = screen.getByRole("spinbutton", { name: "Tax rate (%)" });
+    const rate = screen.getByRole("textbox", { name: "Tax rate (%)" });
     await userEvent.clear(rate);
     await userEvent.type(rate, "7.125");
-    // The field's step of 0.01 stops the browser's own submit; past it the tax operation refuses.
-    expect(rate).toHaveAttribute("step", "0.01");
+    // The field's own rule stops the browser's submit; past it the tax operation refuses.
+    expect(rate).toHaveAccessibleDescription("Enter a tax rate from 0 to 100 with at most two decimals.");
     rate.closest("form")!.noValidate = true;
     await userEvent.click(screen.getByRole("button", { name: "Save tax settings" }));
     expect(await screen.findByRole("alert")).toHaveTextContent(
@@ -106,7 +106,7 @@ describe("TaxSettingsCard", () => {
   it("refuses a blank rate, and a save after the setting changed on another device", async () => {
     const { shop } = renderTax(emptyShop());
     await userEvent.click(screen.getByRole("button", { name: "Edit tax settings" }));
-    const rate = screen.getByRole("spinbutton", { name: "Tax rate (%)" });
+    const rate = screen.getByRole("textbox", { name: "Tax rate (%)" });
     await userEvent.clear(rate);
     const form = rate.closest("form")!;
     form.noValidate = true;

@@ -1,8 +1,8 @@
 import { useId, useRef, useState, type FormEvent } from "react";
-import { failureMessage, type ShopState, type TaxMode, type TaxSettings, type User } from "../../core";
+import { failureMessage, isMoneyAmount, type ShopState, type TaxMode, type TaxSettings, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { SaveFeedback } from "../../terminal/widgets";
+import { DecimalField, ruleCheck, SaveFeedback } from "../../terminal/widgets";
 import { useMounted } from "../shell/use-mounted";
 import {
   defaultTaxSettings,
@@ -13,6 +13,11 @@ import {
   taxSummary,
   type TaxDraft,
 } from "./settings-editors";
+
+const taxRateCheck = ruleCheck(
+  (rate) => isMoneyAmount(rate) && rate >= 0 && rate <= 100,
+  "Enter a tax rate from 0 to 100 with at most two decimals.",
+);
 
 export interface TaxSettingsCardProps {
   data: ShopState;
@@ -106,18 +111,14 @@ export function TaxSettingsCard({ data, user, commit, disabled }: TaxSettingsCar
               <label className="field-label" htmlFor={`${ids}-rate`}>
                 {translate("Tax rate (%)")}
               </label>
-              <input
+              <DecimalField
                 id={`${ids}-rate`}
                 className="text-input"
                 name="rate"
-                type="number"
-                inputMode="decimal"
-                min="0"
-                max="100"
-                step="0.01"
+                check={taxRateCheck}
                 required
                 value={draft.rate}
-                onChange={(event) => change({ rate: event.target.value })}
+                onValueChange={(rate) => change({ rate })}
               />
             </div>
             <fieldset className="settings-fieldset settings-fieldset--group">

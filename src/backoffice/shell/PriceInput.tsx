@@ -1,11 +1,16 @@
-import type { InputHTMLAttributes } from "react";
+import { useMemo } from "react";
+import { catalogueFigureCheck, DecimalField, type DecimalFieldProps } from "../../terminal/widgets";
 
-export type PriceInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, "type" | "inputMode" | "min" | "step" | "required">;
+export interface PriceInputProps extends Omit<DecimalFieldProps, "check" | "inputMode" | "required"> {
+  /** Whose figure this is, as the catalogue names it in its refusal: "Price", "Cost" or "Unit cost". */
+  figure: "Price" | "Cost" | "Unit cost";
+}
 
 /**
  * The field of a unit price or unit cost. Prices keep up to six decimals (a product may be priced
- * at 0.125 a gram): a cent step would hold back the save of such a price.
+ * at 0.125 a gram) and stay within the money limit, as checkout and the quick add hold them.
  */
-export function PriceInput(props: PriceInputProps) {
-  return <input type="number" inputMode="decimal" min={0} step={0.000001} required {...props} />;
+export function PriceInput({ figure, ...props }: PriceInputProps) {
+  const check = useMemo(() => catalogueFigureCheck(figure), [figure]);
+  return <DecimalField check={check} required {...props} />;
 }

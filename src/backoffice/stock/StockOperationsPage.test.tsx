@@ -98,7 +98,7 @@ describe("returns page", () => {
     await userEvent.type(screen.getByLabelText("Return / correction reason"), "Wrong item");
     await userEvent.click(screen.getByRole("button", { name: "Record return / refund" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("This receipt was returned against while the form was open.");
-    expect(screen.getByLabelText("Return quantity: Green tea")).toHaveValue(4);
+    expect(screen.getByLabelText("Return quantity: Green tea")).toHaveValue("4");
   });
 
   it("disables the quantity of a line sold as non-returnable", async () => {
@@ -133,7 +133,7 @@ describe("stock count", () => {
     await userEvent.click(screen.getByRole("button", { name: "Save stock adjustment" }));
     expect(await screen.findByText("Stock adjustment saved.")).toBeInTheDocument();
     expect(shell.latest().stockAdjustments![0]).toMatchObject({ kind: "count", quantity: -2, costTotal: 2 });
-    expect(screen.getByLabelText("Units to correct")).toHaveValue(null);
+    expect(screen.getByLabelText("Units to correct")).toHaveValue("");
   });
 
   it("refuses to remove more than the stock and keeps what was typed", async () => {
@@ -144,7 +144,7 @@ describe("stock count", () => {
     await userEvent.click(screen.getByRole("button", { name: "Save stock adjustment" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Enter a valid signed stock change and reason.");
     expect(shell.latest().products[0].stock).toBe(3);
-    expect(screen.getByLabelText("Units to correct")).toHaveValue(5);
+    expect(screen.getByLabelText("Units to correct")).toHaveValue("5");
   });
 
   it("refuses a count whose product's stock moved since the form showed it", async () => {
@@ -179,7 +179,9 @@ describe("write-offs", () => {
     const state = tradingShop({ products: [milk] });
     const shell = openPage(state, "adjustments", manager, at(30), true);
     expect(screen.queryByRole("heading", { name: "Stock & Expiry" })).not.toBeInTheDocument();
-    expect(screen.getByLabelText("Signed quantity change")).toHaveAttribute("max", "-0.001");
+    await userEvent.type(screen.getByLabelText("Signed quantity change"), "5");
+    expect(screen.getByLabelText("Signed quantity change")).toHaveAccessibleDescription("Enter no more than -0.001.");
+    await userEvent.clear(screen.getByLabelText("Signed quantity change"));
     await userEvent.selectOptions(screen.getByLabelText("Adjustment batch"), "b-milk-1");
     await userEvent.selectOptions(screen.getByLabelText("Adjustment type"), "expiry");
     await userEvent.type(screen.getByLabelText("Signed quantity change"), "-5");

@@ -43,7 +43,7 @@ describe("receiving an invoice", () => {
     expect(shell.latest().purchases![0].lines[0]).toMatchObject({ quantity: 24, unitCost: 5 });
     expect(shell.latest().products[0]).toMatchObject({ stock: 24, cost: 5 });
     // The lines start again; the supplier and reference stay, so a repeat is refused at once.
-    expect(screen.getByLabelText("Cost per selected receiving unit")).toHaveValue(null);
+    expect(screen.getByLabelText("Cost per selected receiving unit")).toHaveValue("");
     expect(screen.getByLabelText("Invoice / delivery reference")).toHaveValue("INV-7");
   });
 
@@ -56,8 +56,8 @@ describe("receiving an invoice", () => {
     await userEvent.type(screen.getByLabelText("Cost per selected receiving unit"), "60");
     expect(within(screen.getByRole("complementary", { name: "Invoice summary" })).getByText("GMD 120.00")).toBeInTheDocument();
     await userEvent.selectOptions(screen.getByLabelText("Receiving unit"), "selling");
-    expect(screen.getByLabelText("Quantity received")).toHaveValue(24);
-    expect(screen.getByLabelText("Cost per selected receiving unit")).toHaveValue(5);
+    expect(screen.getByLabelText("Quantity received")).toHaveValue("24");
+    expect(screen.getByLabelText("Cost per selected receiving unit")).toHaveValue("5");
   });
 
   it("refuses the same reference for the same supplier, and takes it for another", async () => {

@@ -8,6 +8,7 @@ import {
   formatMoney,
   hasPermission,
   invoiceBalance,
+  isMoneyAmount,
   roundQuantity,
   recordSupplierInvoice,
   recordSupplierPayment,
@@ -24,7 +25,7 @@ import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
-import { QuantityField } from "../../terminal/widgets/QuantityField";
+import { DecimalField, moneyCheck, QuantityField, ruleCheck } from "../../terminal/widgets";
 import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
 import { PriceInput } from "../shell/PriceInput";
 import { formatCount } from "../stock/format-count";
@@ -45,6 +46,11 @@ import {
 } from "./invoice-figures";
 import "../shell/backoffice-pages.css";
 import "./suppliers.css";
+
+const sellingPriceCheck = ruleCheck(
+  (price) => isMoneyAmount(price) && price >= 0,
+  "Enter a non-negative selling price with at most two decimals.",
+);
 
 const supplierAddedMessage = "Supplier added.";
 const invoiceReceivedMessage = "Invoice received; weighted-average cost and batches updated.";
@@ -253,9 +259,10 @@ function InvoiceLineBlock({ position, line, products, choices, currency, tax, ca
       <label className="stock-field">
         <span className="field-label">{translate("Cost per selected receiving unit")}</span>
         <PriceInput
+          figure="Unit cost"
           className="text-input"
           value={line.unitCost}
-          onChange={(event) => onChange({ ...line, unitCost: event.target.value })}
+          onValueChange={(unitCost) => onChange({ ...line, unitCost })}
         />
       </label>
       <div className="invoice-line__wide">
@@ -273,16 +280,13 @@ function InvoiceLineBlock({ position, line, products, choices, currency, tax, ca
           <label className="field-label" htmlFor={`${ids}-price`}>
             {translate("New selling price per selling unit (optional)")}
           </label>
-          <input
+          <DecimalField
             id={`${ids}-price`}
             className="text-input"
-            type="number"
-            inputMode="decimal"
-            min={0}
-            step={0.01}
+            check={sellingPriceCheck}
             aria-describedby={`${ids}-price-note`}
             value={line.sellingPrice}
-            onChange={(event) => onChange({ ...line, sellingPrice: event.target.value })}
+            onValueChange={(sellingPrice) => onChange({ ...line, sellingPrice })}
           />
           <span id={`${ids}-price-note`} className="field-note">
             {translate("Leave blank to keep the current selling price. A price entered here is saved together with the invoice.")}
@@ -484,7 +488,7 @@ function InvoiceAction({ context, purchase, balance }: { context: StockFormConte
         <fieldset className="stock-form-group" disabled={context.busy}>
           <label className="stock-field">
             <span className="field-label">{translate("Supplier payment amount")}</span>
-            <input className="text-input" name="amount" type="number" inputMode="decimal" min={0.01} max={balance} step={0.01} required />
+            <DecimalField className="text-input" name="amount" check={moneyCheck({ positive: true, max: balance })} required />
           </label>
           <label className="stock-check">
             <input type="checkbox" name="drawer" disabled={!canUseDrawer} />

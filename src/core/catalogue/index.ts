@@ -1,4 +1,4 @@
-export { addProduct, isProductImage, productDisplayName } from "./products";
+export { addProduct, isProductImage, productDisplayName, requireCatalogueFigure } from "./products";
 export { productUnits, shownProductUnits, stockFromUnits } from "./product-units";
 export { changesTrackedStock, productCodeClash, putProduct } from "./product-edit";
 export { startBatchTracking } from "./product-batches";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Product, ShopState } from "../records";
 import { changesTrackedStock, productCodeClash, putProduct } from "./product-edit";
+import { addProduct } from "./products";
 
 function product(id: string, extra: Partial<Product> = {}): Product {
   return { id, name: id, sku: "", barcode: "", category: "Food", stock: 10, reorderLevel: 1, price: 2, cost: 1, ...extra };
@@ -61,5 +62,36 @@ describe("putProduct", () => {
       ["rice", 10],
       ["oil", 10],
     ]);
+  });
+});
+
+describe("the price and cost an edit may store", () => {
+  // Each is beyond the money limit: checkout could never sell such a product, and the cents of a
+  // catalogue sum at that size are lost to floating point.
+  const enormous = [1e16, 1e308, Number("99999999999999999999")];
+
+  it.each(enormous.flatMap((figure) => [["price", figure], ["cost", figure]] as const))(
+    "refuses a %s of %d with the quick add's sentence, whoever calls",
+    (field, figure) => {
+      const message = `${field === "price" ? "Price" : "Cost"} must be non-negative with at most six decimals.`;
+      expect(() => putProduct(shop, { ...oil, [field]: figure })).toThrow(new Error(message));
+      expect(() => putProduct(shop, product("sugar", { [field]: figure }))).toThrow(new Error(message));
+      expect(() => addProduct(shop, "Sugar", field === "price" ? figure : 1, field === "cost" ? figure : 1, 1)).toThrow(
+        new Error(message),
+      );
+    },
+  );
+
+  it.each([
+    ["seven decimals", 0.1234567],
+    ["a negative figure", -1],
+    ["no number", Number.NaN],
+  ])("refuses %s as the quick add does", (_name, figure) => {
+    expect(() => putProduct(shop, { ...oil, price: figure })).toThrow(new Error("Price must be non-negative with at most six decimals."));
+  });
+
+  it("keeps six decimals and the money limit itself", () => {
+    const limit = (2 ** 53 - 1) / 100;
+    expect(putProduct(shop, { ...oil, price: limit, cost: 0.000125 }).products[1]).toMatchObject({ price: limit, cost: 0.000125 });
   });
 });

@@ -2,6 +2,7 @@
 // replay that checks a synced edit, so the two can never disagree.
 import type { Product, ShopState } from "../records";
 import { productUnits } from "./product-units";
+import { requireCatalogueFigure } from "./products";
 
 function codeText(code: unknown): string {
   return typeof code === "string" ? code : "";
@@ -45,9 +46,12 @@ export function changesTrackedStock(before: Product | undefined, product: Produc
 /**
  * The catalogue with an edited product in place of its stored record, or a new
  * product first. An edit keeps the stored stock: a new stock level is recorded
- * as a stock adjustment, never written over by the edit.
+ * as a stock adjustment, never written over by the edit. Its price and cost follow
+ * the quick add's rule, so no edit stores a product that checkout cannot sell.
  */
 export function putProduct(state: ShopState, product: Product): ShopState {
+  requireCatalogueFigure("Price", product.price);
+  requireCatalogueFigure("Cost", product.cost);
   const index = state.products.findIndex((candidate) => candidate.id === product.id);
   if (index === -1) return { ...state, products: [product, ...state.products] };
   const products = state.products.slice();

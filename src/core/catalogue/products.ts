@@ -2,6 +2,17 @@ import type { Product, ShopState } from "../records";
 import { isQuantityValue } from "../validation/primitives";
 import { newRecordId, RuleRefusal, trimText } from "../values";
 
+/**
+ * A product's price, cost or stock: not negative, at most six decimals and within the money
+ * limit. A larger price or cost is one checkout can never sell (its line cost outgrows the
+ * money rule) and one whose cents no sum of the catalogue can hold.
+ */
+export function requireCatalogueFigure(label: string, value: number): void {
+  if (!(isQuantityValue(value) && value >= 0)) {
+    throw new RuleRefusal(`${label} must be non-negative with at most six decimals.`);
+  }
+}
+
 /** The quick add of the products page: a plain product in loose units. */
 export function addProduct(
   state: ShopState,
@@ -12,16 +23,9 @@ export function addProduct(
 ): ShopState {
   const trimmed = typeof name === "string" ? trimText(name) : "";
   if (!trimmed) throw new RuleRefusal("Enter a product name.");
-  const figures: [string, number][] = [
-    ["Price", price],
-    ["Cost", cost],
-    ["Stock", stock],
-  ];
-  for (const [label, value] of figures) {
-    if (!(isQuantityValue(value) && value >= 0)) {
-      throw new RuleRefusal(`${label} must be non-negative with at most six decimals.`);
-    }
-  }
+  requireCatalogueFigure("Price", price);
+  requireCatalogueFigure("Cost", cost);
+  requireCatalogueFigure("Stock", stock);
   const product: Product = {
     id: newRecordId(),
     name: trimmed,

@@ -2,7 +2,7 @@
 // writes the fields in the record's fixed order and leaves out an optional
 // field that has no value, so two equal inputs give the same JSON text.
 import type { EpochMillis, Money } from "../values";
-import { newRecordId, RuleRefusal, trimText } from "../values";
+import { isMoneyAmount, newRecordId, RuleRefusal, trimText } from "../values";
 import type { RecordStamp } from "./stamps";
 import type {
   AccountEntry,
@@ -258,6 +258,8 @@ export function makeAccountEntry(
   if (description === "" || !Number.isFinite(fields.amount) || !(fields.amount > 0)) {
     throw new RuleRefusal("Enter a description and an amount greater than zero.");
   }
+  // Cents within the money limit, as every other amount: a larger figure no total can hold.
+  if (!isMoneyAmount(fields.amount)) throw new RuleRefusal("Enter a positive amount with at most two decimals.");
   const category = trimText(fields.category);
   return {
     id: newRecordId(),

@@ -21,6 +21,8 @@ describe("saveAccountEntry", () => {
     ["a blank description", owner, { description: " ", amount: "5" }, "Enter a description and an amount greater than zero."],
     ["a zero amount", owner, { description: "Rent", amount: "0" }, "Enter a description and an amount greater than zero."],
     ["a blank amount", owner, { description: "Rent", amount: "" }, "Enter a description and an amount greater than zero."],
+    ["an amount past the money limit", owner, { description: "Rent", amount: "1e308" }, "Enter a positive amount with at most two decimals."],
+    ["an amount with a fraction of a cent", owner, { description: "Rent", amount: "10.005" }, "Enter a positive amount with at most two decimals."],
   ])("refuses %s and keeps the dialog open", async (_name, user, fields, message) => {
     const host = testHost(testShop(), user);
     await saveAccountEntry(host, "expense", formOf({ category: "", ...fields }));

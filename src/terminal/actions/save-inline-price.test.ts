@@ -21,4 +21,13 @@ describe("saveInlinePrice", () => {
     expect(await saveInlinePrice(host, 20, snapshot)).toEqual({ saved: false, message });
     expect(host.state!.products[0]).toBe(soap);
   });
+
+  it.each([1e16, 1e308, Number("99999999999999999999")])("refuses a price of %d as the quick add and checkout would", async (price) => {
+    const host = testHost(testShop({ products: [soap] }), owner);
+    expect(await saveInlinePrice(host, price, soap)).toEqual({
+      saved: false,
+      message: "Price must be non-negative with at most six decimals.",
+    });
+    expect(host.state!.products[0]).toBe(soap);
+  });
 });

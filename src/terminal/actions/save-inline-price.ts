@@ -1,4 +1,4 @@
-import { failureMessage, hasPermission, type Product } from "../../core";
+import { failureMessage, hasPermission, requireCatalogueFigure, type Product } from "../../core";
 import { canonicalEqual } from "../../sync";
 import { cartsHoldProduct, type ShellActionHost } from "./shell-action-host";
 
@@ -22,6 +22,7 @@ export async function saveInlinePrice(host: PriceHost, price: number, snapshot: 
       if (index === -1 || !canonicalEqual(latest.products[index], snapshot)) {
         throw new Error("This product changed. Cancel and review its latest price before saving.");
       }
+      requireCatalogueFigure("Price", price);
       const products = latest.products.slice();
       products[index] = { ...latest.products[index], price };
       return { ...latest, products };

@@ -89,6 +89,10 @@ describe("saveProductDraft: the checks in their order", () => {
     ["a blank name", async () => check(owner, oil, { name: "  " })],
     ["a negative price", async () => check(owner, oil, { price: "-1" })],
     ["a blank cost", async () => check(owner, oil, { cost: "" })],
+    ["a price of 1e16", async () => check(owner, oil, { price: "1e16" })],
+    ["a price of 1e308", async () => check(owner, oil, { price: "1e308" })],
+    ["a cost of 99999999999999999999", async () => check(owner, oil, { cost: "99999999999999999999" })],
+    ["a price with seven decimals", async () => check(owner, oil, { price: "0.1234567" })],
     ["a stock change without the stock-adjustment right", async () => check(clerk, oil, { stock: "11" })],
   ];
 
@@ -123,6 +127,10 @@ describe("saveProductDraft: the checks in their order", () => {
       "a blank name": "Enter a product name and valid non-negative quantities and prices.",
       "a negative price": "Enter a product name and valid non-negative quantities and prices.",
       "a blank cost": "Enter a product name and valid non-negative quantities and prices.",
+      "a price of 1e16": "Price must be non-negative with at most six decimals.",
+      "a price of 1e308": "Price must be non-negative with at most six decimals.",
+      "a cost of 99999999999999999999": "Cost must be non-negative with at most six decimals.",
+      "a price with seven decimals": "Price must be non-negative with at most six decimals.",
       "a stock change without the stock-adjustment right": "Stock adjustment permission is required to change existing stock.",
     });
   });

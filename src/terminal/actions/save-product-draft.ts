@@ -9,6 +9,7 @@ import {
   productUnits,
   putProduct,
   recordStockAdjustment,
+  requireCatalogueFigure,
   roundQuantity,
   stockFromUnits,
   trimText,
@@ -177,6 +178,8 @@ export async function saveProductDraft(host: ProductSaveHost, draft: ProductDraf
     if (product.name === "" || ![product.stock, product.reorderLevel, product.price, product.cost].every(isCount)) {
       throw new Error("Enter a product name and valid non-negative quantities and prices.");
     }
+    requireCatalogueFigure("Price", product.price);
+    requireCatalogueFigure("Cost", product.cost);
   } catch (error) {
     host.setBanner(failureMessage(error, "Could not save product."));
     return;

@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { describeDenomination, formatMoney, roundMoney, type CashCount, type CurrencyCode } from "../../core";
 import { localeTag, translate } from "../../i18n";
+import { DecimalField } from "../widgets";
 import { countedTotal, countIsValid, isCountQuantity, maxCountQuantity, withQuantity } from "./cash-figures";
 import "./cash.css";
 
@@ -40,20 +41,13 @@ export function DenominationCounter({ label, currency, values, onChange }: Denom
                 >
                   −
                 </button>
-                <input
+                <DecimalField
                   id={fieldId}
                   className="denomination-card__input"
-                  type="number"
                   inputMode="numeric"
-                  min={0}
-                  max={maxCountQuantity}
-                  step={1}
                   aria-label={`${label} ${value}`}
-                  value={Number.isNaN(quantity) ? "" : String(quantity)}
-                  onChange={(event) => {
-                    const text = event.target.value;
-                    onChange(withQuantity(values, index, text === "" ? 0 : Number(text)));
-                  }}
+                  value={String(quantity)}
+                  onValueChange={(text) => onChange(withQuantity(values, index, text === "" ? 0 : Number(text)))}
                 />
                 <button
                   type="button"

@@ -14,8 +14,10 @@ import { translate, useLanguage } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
 import { HistoryLauncher, RecordTable } from "../history";
-import { InfoHelp, SearchableSelect, type SelectChoice } from "../widgets";
+import { DecimalField, InfoHelp, moneyCheck, SearchableSelect, type SelectChoice } from "../widgets";
 import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
+
+const fundsAmountCheck = moneyCheck({ positive: true });
 
 export interface FundsSectionProps {
   data: ShopState;
@@ -119,16 +121,13 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
             <label className="field-label" htmlFor={`${ids}-amount`}>
               {translate("Amount")}
             </label>
-            <input
+            <DecimalField
               id={`${ids}-amount`}
               className="text-input"
-              type="number"
-              inputMode="decimal"
-              min={0.01}
-              step={0.01}
+              check={fundsAmountCheck}
               required
               value={amount}
-              onChange={(event) => setAmount(event.target.value)}
+              onValueChange={setAmount}
             />
           </div>
           <div>

@@ -32,7 +32,7 @@ describe("DenominationCounter", () => {
     expect(screen.getByText("Counted total")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Remove one 50 from Opening count" })).toBeDisabled();
     await user.click(screen.getByRole("button", { name: "Add one 50 to Opening count" }));
-    expect(screen.getByRole("spinbutton", { name: "Opening count 50" })).toHaveValue(1);
+    expect(screen.getByRole("textbox", { name: "Opening count 50" })).toHaveValue("1");
     expect(screen.getByRole("group", { name: "Opening count" })).toHaveTextContent(/GMD\s?250\.00/);
   });
 
@@ -45,9 +45,9 @@ describe("DenominationCounter", () => {
     expect(screen.getByRole("button", { name: "Add one 100 to Opening count" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Remove one 50 from Opening count" })).toBeDisabled();
     await user.click(screen.getByRole("button", { name: "Add one 50 to Opening count" }));
-    expect(screen.getByRole("spinbutton", { name: "Opening count 50" })).toHaveValue(0);
-    fireEvent.change(screen.getByRole("spinbutton", { name: "Opening count 100" }), { target: { value: "" } });
-    expect(screen.getByRole("spinbutton", { name: "Opening count 100" })).toHaveValue(0);
+    expect(screen.getByRole("textbox", { name: "Opening count 50" })).toHaveValue("0");
+    fireEvent.change(screen.getByRole("textbox", { name: "Opening count 100" }), { target: { value: "" } });
+    expect(screen.getByRole("textbox", { name: "Opening count 100" })).toHaveValue("0");
     expect(screen.queryByText("Check quantities")).not.toBeInTheDocument();
   });
 });
@@ -84,7 +84,7 @@ describe("NamedShiftPanel", () => {
     const { rerender } = renderPanel(held.state, ama, commit);
     expect(screen.getByText(/No named shift is open\./)).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /Shift history/ })).not.toBeInTheDocument();
-    fireEvent.change(screen.getByRole("spinbutton", { name: "Shift denomination count 100" }), { target: { value: "2" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Shift denomination count 100" }), { target: { value: "2" } });
     await user.click(screen.getByRole("button", { name: "Continue to review & explain" }));
     expect(screen.getByRole("combobox", { name: "Responsible cashier" })).toHaveTextContent("Ama (@ama)");
     await user.click(screen.getByRole("button", { name: "Continue to confirm & save" }));
@@ -104,12 +104,12 @@ describe("NamedShiftPanel", () => {
     const { commit } = heldCommit(closedElsewhere);
     renderPanel(state, ama, commit);
     await user.click(screen.getByText("Count / hand over / end shift"));
-    fireEvent.change(screen.getByRole("spinbutton", { name: "Shift denomination count 100" }), { target: { value: "1" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Shift denomination count 100" }), { target: { value: "1" } });
     await user.click(screen.getByRole("button", { name: /Confirm & save/ }));
     await user.click(screen.getByRole("button", { name: "End named shift" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("This shift is no longer open. Check the latest cashier shifts.");
     await user.click(screen.getByRole("button", { name: /Count drawer/ }));
-    expect(screen.getByRole("spinbutton", { name: "Shift denomination count 100" })).toHaveValue(1);
+    expect(screen.getByRole("textbox", { name: "Shift denomination count 100" })).toHaveValue("1");
   });
 
   it("offers no cashier to a user whose stored account may not sell, whose opening the shift operation refuses; the shift history goes to holders of cash", async () => {
@@ -156,14 +156,14 @@ describe("CashDrawerPage", () => {
     await user.type(text, "1, 20, 5");
     await user.click(screen.getByRole("button", { name: "Apply to counters" }));
     expect(text).toHaveValue("20, 5, 1");
-    expect(screen.getByRole("spinbutton", { name: "Opening count 20" })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Opening count 20" })).toBeInTheDocument();
     await user.clear(text);
     await user.type(text, "5, 5");
     await user.click(screen.getByRole("button", { name: "Apply to counters" }));
     expect(screen.getByRole("alert")).toHaveTextContent("Use distinct positive denominations and non-negative whole-number counts.");
     await user.selectOptions(screen.getByRole("combobox", { name: "Country / note set" }), "Ghana");
     expect(screen.getByRole("alert")).toHaveTextContent("This is GHS, not the shop currency GMD.");
-    expect(screen.getByRole("spinbutton", { name: "Opening count 20" })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Opening count 20" })).toBeInTheDocument();
   });
 
   it("sends an empty given side for cash added, whatever the hidden counter holds", async () => {
@@ -171,10 +171,10 @@ describe("CashDrawerPage", () => {
     const { held, commit } = heldCommit(drawerShop());
     render(<CashDrawerPage data={drawerShop()} user={kofi} commit={commit} onCreate={noCustomer} now={at(60)} />);
     await user.click(screen.getByRole("button", { name: "Drawer & counts" }));
-    fireEvent.change(screen.getByRole("spinbutton", { name: "Cash given 10" }), { target: { value: "3" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Cash given 10" }), { target: { value: "3" } });
     await user.selectOptions(screen.getByRole("combobox", { name: "Movement type" }), "in");
     expect(screen.queryByRole("group", { name: "Cash given" })).not.toBeInTheDocument();
-    fireEvent.change(screen.getByRole("spinbutton", { name: "Cash received 50" }), { target: { value: "1" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Cash received 50" }), { target: { value: "1" } });
     await user.type(screen.getByRole("textbox", { name: "Reason / customer reference" }), "Float top-up");
     await user.click(screen.getByRole("button", { name: "Record adjustment" }));
     expect(await screen.findByRole("status")).toHaveTextContent("Drawer movement recorded.");
@@ -221,7 +221,7 @@ describe("CashDrawerPage", () => {
     const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, " ");
     const fill = (label: string, quantities: [number, number][]) => {
       for (const [value, quantity] of quantities) {
-        fireEvent.change(screen.getByRole("spinbutton", { name: `${label} ${value}` }), { target: { value: String(quantity) } });
+        fireEvent.change(screen.getByRole("textbox", { name: `${label} ${value}` }), { target: { value: String(quantity) } });
       }
     };
     await user.click(screen.getByRole("button", { name: "Drawer & counts" }));

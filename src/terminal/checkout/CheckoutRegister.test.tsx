@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { completeCheckout } from "../../core";
-import { setLanguage } from "../../i18n";
+import { setLanguage, translate } from "../../i18n";
 import type { CartLine, CheckoutFunds, CheckoutNotes, PaymentMethod, Product, Sale, ShopState } from "../../core";
 import { CheckoutRegister, type CheckoutRegisterProps } from "./CheckoutRegister";
 import { at, cashier, fatou, line, rice, tea, tradingShop } from "./sale-fixtures";
@@ -55,7 +55,7 @@ function sellFor(state: ShopState, cart: CartLine[]) {
 }
 
 const completeButton = () => screen.getByRole("button", { name: /^(Complete sale|Create credit receipt)/ });
-const amountField = () => screen.getByRole("spinbutton", { name: /Cash received|Amount paid/ });
+const amountField = () => screen.getByRole("textbox", { name: /Cash received|Amount paid/ });
 
 describe("the checkout register", () => {
   it("adds products by tile and by a typed code, and names an unknown code until the cashier types again", async () => {
@@ -68,7 +68,7 @@ describe("the checkout register", () => {
     await user.type(search, "rice-1{Enter}");
     expect(search).toHaveValue("");
     expect(screen.getByText("2 product lines")).toBeInTheDocument();
-    expect(screen.getByRole("spinbutton", { name: /Quantity for Rice/ })).toHaveValue(1);
+    expect(screen.getByRole("textbox", { name: /Quantity for Rice/ })).toHaveValue("1");
 
     await user.type(search, "nope{Enter}");
     const alerts = screen.getByRole("region", { name: "Checkout alerts" });
@@ -86,7 +86,7 @@ describe("the checkout register", () => {
     try {
       const user = userEvent.setup();
       render(<Register data={tradingShop()} initialCart={[line(tea.id, 1)]} />);
-      await user.type(screen.getByRole("spinbutton", { name: /Quantity for Green tea/ }), "00");
+      await user.type(screen.getByRole("textbox", { name: /Quantity for Green tea/ }), "00");
       expect(screen.getByRole("region", { name: "Checkout alerts" })).toHaveTextContent("Only 40 unit of Green tea available.");
       expect(scrolled).not.toHaveBeenCalled();
 
@@ -119,9 +119,9 @@ describe("the checkout register", () => {
     await user.click(screen.getByRole("switch", { name: "Use money already held" }));
     expect(plain(screen.getByText(/^Held GMD/).textContent)).toBe("Held GMD 4.00 · Applying GMD 4.00");
     await user.click(screen.getByRole("button", { name: "Exact" }));
-    expect(amountField()).toHaveValue(6);
+    expect(amountField()).toHaveValue("6");
     expect(completeButton()).toBeEnabled();
-    await user.type(screen.getByRole("spinbutton", { name: "Saved money to use" }), "7");
+    await user.type(screen.getByRole("textbox", { name: "Saved money to use" }), "7");
     expect(completeButton()).toBeDisabled();
   });
 
@@ -129,7 +129,7 @@ describe("the checkout register", () => {
     const user = userEvent.setup();
     render(<Register data={tradingShop()} initialCart={[line(tea.id, 1)]} />);
     await user.type(amountField(), "10");
-    const quantity = screen.getByRole("spinbutton", { name: /Quantity for Green tea/ });
+    const quantity = screen.getByRole("textbox", { name: /Quantity for Green tea/ });
     await user.clear(quantity);
     expect(screen.getByText("—")).toBeInTheDocument();
     await user.type(quantity, "1.2345");
@@ -137,6 +137,38 @@ describe("the checkout register", () => {
       "Use no more than three decimal places for quantities.",
     );
     expect(completeButton()).toBeDisabled();
+  });
+
+  it("refuses a negative amount with the field's own message instead of owing more than the total", async () => {
+    const user = userEvent.setup();
+    render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);
+    await user.type(amountField(), "-5");
+    expect(amountField()).toHaveAccessibleDescription("Enter an amount of 0 or more with at most two decimals.");
+    expect(plain(screen.getByText("Credit due").parentElement?.textContent)).toContain("GMD 10.00");
+    expect(screen.queryByText(/still to pay/)).not.toBeInTheDocument();
+    expect(completeButton()).toBeDisabled();
+  });
+
+  it("sells a French cashier's 1,5 as 1.5 and reads 1 600,50 received as 1600.5", async () => {
+    setLanguage("fr");
+    try {
+      const user = userEvent.setup();
+      const state = tradingShop();
+      const cart = [line(rice.id, 1)];
+      const onComplete = vi.fn((..._args: CompleteArgs): Sale | undefined => undefined);
+      render(<Register data={state} initialCart={cart} onComplete={onComplete} />);
+      const quantity = screen.getByRole("textbox", { name: /Rice/ });
+      await user.clear(quantity);
+      await user.type(quantity, "1,5");
+      expect(quantity).toHaveValue("1,5");
+      expect(plain(screen.getByText(translate("Total")).parentElement?.textContent)).toContain("15,00");
+      await user.type(screen.getByRole("textbox", { name: translate("Cash received") }), "1 600,50");
+      expect(plain(screen.getByText(translate("Change to hand back")).parentElement?.textContent)).toContain("1 585,50");
+      await user.click(screen.getByRole("button", { name: translate("Complete sale") }));
+      expect(onComplete).toHaveBeenCalledWith("cash", 1600.5, undefined, undefined, expect.anything());
+    } finally {
+      setLanguage("en");
+    }
   });
 
   it("leaves a remainder to a chosen customer only with the credit permission", async () => {
@@ -148,10 +180,12 @@ describe("the checkout register", () => {
     unmount();
 
     render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);
-    // Before an amount is typed nothing is owed yet: the register does not speak of credit.
-    expect(completeButton()).toHaveTextContent("Complete sale");
-    expect(screen.queryByText("Credit due")).not.toBeInTheDocument();
-    expect(screen.getByText("Change to hand back")).toBeInTheDocument();
+    // A blank amount counts as nothing paid: the whole total is credit due, and the button stays
+    // disabled until an amount is typed.
+    expect(completeButton()).toHaveTextContent("Create credit receipt");
+    expect(completeButton()).toBeDisabled();
+    expect(plain(screen.getByText("Credit due").parentElement?.textContent)).toContain("GMD 10.00");
+    expect(screen.queryByText("Change to hand back")).not.toBeInTheDocument();
     await user.type(amountField(), "3");
     await user.selectOptions(screen.getByRole("combobox", { name: "Customer (optional)" }), fatou.id);
     expect(plain(screen.getByText(/still to pay/).textContent)).toBe("GMD 7.00 still to pay — customer will pay this later.");
@@ -195,7 +229,7 @@ describe("the checkout register", () => {
     const receipt = await screen.findByRole("region", { name: "Latest receipt" });
     expect(within(receipt).getByRole("article", { name: "Sale receipt document" })).toHaveTextContent("Thank you");
     expect(screen.getByRole("button", { name: "Card" })).toHaveAttribute("aria-pressed", "true");
-    expect(amountField()).toHaveValue(null);
+    expect(amountField()).toHaveValue("");
 
     await user.click(screen.getByRole("button", { name: /Green tea/ }));
     expect(screen.queryByRole("region", { name: "Latest receipt" })).not.toBeInTheDocument();
@@ -208,7 +242,7 @@ describe("the checkout register", () => {
     await user.type(amountField(), "10");
     await user.click(completeButton());
     expect(onComplete).toHaveBeenCalledOnce();
-    expect(amountField()).toHaveValue(10);
+    expect(amountField()).toHaveValue("10");
     expect(screen.getByText("1 product lines")).toBeInTheDocument();
     expect(screen.queryByRole("region", { name: "Latest receipt" })).not.toBeInTheDocument();
   });

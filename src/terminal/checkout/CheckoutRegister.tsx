@@ -32,6 +32,8 @@ import { HelpHotspot } from "../help";
 import {
   CartQuantityField,
   CloseButton,
+  DecimalField,
+  moneyCheck,
   EmptyState,
   Icon,
   ProductIdentity,
@@ -43,6 +45,7 @@ import {
   checkoutRequest,
   combineFigures,
   matchProducts,
+  paidAmountCheck,
   priceCart,
   productForCode,
   productSearchTexts,
@@ -186,6 +189,12 @@ export function CheckoutRegister({
     [data.customers, data.customerFunds, data.currency, priced.total, method, amountText, customerId, useHeld, keepChange, savedMoneyText, canCredit, canFunds],
   );
   const figures = combineFigures(cart, priced, payment);
+  // Card and mobile money record what was paid and never hand change back.
+  const amountCheck = useMemo(
+    () => (method === "cash" ? paidAmountCheck : moneyCheck({ max: priced.total })),
+    [method, priced.total],
+  );
+  const savedMoneyCheck = useMemo(() => moneyCheck({ max: payment.usableFunds }), [payment.usableFunds]);
 
   const customers = data.customers ?? [];
   // The walk-in choice is a translated text: a change of language builds the list again.
@@ -612,18 +621,14 @@ export function CheckoutRegister({
           </div>
           <label className="register-field">
             <span className="register-label">{translate(method === "cash" ? "Cash received" : "Amount paid")}</span>
-            <input
+            <DecimalField
               className="register-amount"
-              type="number"
-              inputMode="decimal"
               required
-              min={0}
-              step={0.01}
-              max={method === "cash" ? undefined : priced.total}
+              check={amountCheck}
               placeholder={translate("Enter amount actually paid")}
               value={amountText}
               disabled={saving}
-              onChange={(event) => setAmountText(event.target.value)}
+              onValueChange={setAmountText}
             />
           </label>
           <div className="register-quick" role="group" aria-label={translate("Quick payment amount")}>
@@ -702,16 +707,12 @@ export function CheckoutRegister({
                   <>
                     <label className="register-field">
                       <span className="register-label">{translate("Saved money to use")}</span>
-                      <input
-                        type="number"
-                        inputMode="decimal"
-                        min={0}
-                        max={payment.usableFunds}
-                        step={0.01}
+                      <DecimalField
+                        check={savedMoneyCheck}
                         placeholder={translate("Cover remainder: {0}", { 0: payment.coverFromFunds.toFixed(2) })}
                         value={savedMoneyText}
                         disabled={saving}
-                        onChange={(event) => setSavedMoneyText(event.target.value)}
+                        onValueChange={setSavedMoneyText}
                       />
                     </label>
                     <p className="register-muted register-small">
@@ -729,7 +730,7 @@ export function CheckoutRegister({
               })}
             </p>
           )}
-          {payment.hasRemainder && !payment.amountBlank && (
+          {payment.hasRemainder && !payment.amountBlank && !payment.amountRefused && (
             <p className={payment.valid ? "register-credit-summary" : "register-line-error"}>
               <strong>{money(payment.remainder)}</strong> {translate("still to pay")}
               {translate(remainderTail)}
@@ -950,7 +951,7 @@ export function CheckoutRegister({
                     />
                     <label className="register-field">
                       <span className="register-label">{translate("Cash to save")}</span>
-                      <input name="amount" type="number" inputMode="decimal" required min={0.01} step={0.01} disabled={depositOff} />
+                      <DecimalField name="amount" required check={depositAmountCheck} disabled={depositOff} />
                     </label>
                     <label className="register-field">
                       <span className="register-label">{translate("Why is the customer leaving this cash?")}</span>
@@ -991,3 +992,5 @@ export function CheckoutRegister({
 }
 
 const orZero = (value: number): number => (Number.isFinite(value) ? value : 0);
+
+const depositAmountCheck = moneyCheck({ positive: true });

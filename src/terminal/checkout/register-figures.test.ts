@@ -40,6 +40,9 @@ describe("pricing the cart", () => {
     ["two lines of one product beyond its stock", [line(milk.id, 12), line(milk.id, 9)], "Only 20 unit of Milk available."],
     ["a product gone from the catalogue", [line("p-gone", 1)], "A product in this sale no longer exists."],
     ["a sack beyond the kilograms in stock", [line(rice.id, 3, "purchase")], "Only 60 kg of Rice · Gambia Gold · long grain available."],
+    ["a quantity of 99999999999999999999", [line(tea.id, Number("99999999999999999999"))], "This quantity is too large."],
+    ["a quantity of 1e16", [line(tea.id, 1e16)], "This quantity is too large."],
+    ["a whole quantity beyond the stock", [line(milk.id, 1e9)], "Only 20 unit of Milk available."],
   ])("refuses %s and counts the totals as 0", (_, cart, message) => {
     const priced = priceCart(shop, cart, TODAY);
     expect(priced).toMatchObject({ error: message, total: 0, subtotal: 0, lines: [] });
@@ -127,9 +130,17 @@ describe("the payment figures", () => {
     ],
     ["a remainder without credit permission", { amountText: "3", canCredit: false }, { remainder: 7, valid: false, remainderNote: "collectRest" }],
     ["a remainder without a customer", { amountText: "3" }, { remainder: 7, valid: false, remainderNote: "chooseCustomer" }],
-    ["a blank amount, which names no credit yet", {}, { amountBlank: true, paid: 0, remainder: 10, valid: false, footer: "change" }],
-    ["an amount with a fraction of a cent", { amountText: "10.005" }, { valid: false }],
-    ["a negative amount", { amountText: "-1" }, { valid: false }],
+    ["a blank amount, which pays nothing", {}, { amountBlank: true, paid: 0, remainder: 10, valid: false, footer: "creditDue" }],
+    ["a blank card amount", { method: "card" as const }, { amountBlank: true, remainder: 10, footer: "creditDue" }],
+    [
+      "an amount with a fraction of a cent, which pays nothing",
+      { amountText: "10.005" },
+      { amountRefused: true, paid: 0, remainder: 10, change: 0, valid: false, footer: "creditDue" },
+    ],
+    ["a negative amount, which never grows the credit", { amountText: "-5" }, { amountRefused: true, paid: 0, remainder: 10, valid: false }],
+    ["an amount the field cannot read", { amountText: "NaN" }, { amountRefused: true, paid: 0, remainder: 10, valid: false }],
+    ["an amount past the money limit", { amountText: "1e308" }, { amountRefused: true, paid: 0, change: 0, valid: false }],
+    ["an amount of 0", { amountText: "0" }, { amountRefused: false, paid: 0, remainder: 10, footer: "creditDue" }],
     ["kept change without a customer", { amountText: "20", keepChange: true }, { fundsActive: true, valid: false }],
     ["a customer who no longer exists", { amountText: "3", customerId: "c-gone" }, { customerExists: false, valid: false }],
     ["funds switches without the cash permission", { amountText: "20", customerId: fatou.id, keepChange: true, canFunds: false }, { fundsActive: false, changeHandedBack: 10 }],

@@ -27,6 +27,7 @@ import type {
   SaleTax,
   ShopState,
 } from "../../core";
+import { isQuantityTooLarge, moneyCheck, quantityTooLargeMessage } from "../widgets/number-checks";
 import { isCartQuantity, quantityDecimalsMessage } from "../widgets/quantity-rules";
 
 const calculationFailedMessage = "Could not calculate this sale.";
@@ -78,6 +79,8 @@ export function priceCart(
   today: CalendarDate,
   gift = false,
 ): PricedCart {
+  // A figure past three decimals' precision is refused as too large, not as too precise.
+  if (cart.some((line) => isQuantityTooLarge(line.quantity))) return unpriced(quantityTooLargeMessage);
   if (cart.some((line) => !isCartQuantity(line.quantity))) return unpriced(quantityDecimalsMessage);
   try {
     const lines = allocateBatches(state, buildSaleLines(state.products, cart));
@@ -114,6 +117,11 @@ export type FooterFigure = "creditDue" | "change" | "recorded";
 
 export interface PaymentFigures {
   amountBlank: boolean;
+  /**
+   * The amount field holds something it refuses (a negative amount, more than cents, no number):
+   * it pays nothing, and its own message says why.
+   */
+  amountRefused: boolean;
   fundsActive: boolean;
   paid: number;
   /** What the shop holds for the selected customer. */
@@ -140,6 +148,9 @@ function amountOf(text: string): number {
   return text.trim() === "" ? 0 : Number(text) + 0;
 }
 
+/** The cash or amount field's refusal: not a number, below 0, or past cents or the money limit. */
+export const paidAmountCheck = moneyCheck();
+
 const orZero = (value: number): number => (Number.isFinite(value) ? value : 0);
 
 const isCents = (value: number): boolean => isMoneyAmount(value) && value >= 0;
@@ -147,7 +158,11 @@ const isCents = (value: number): boolean => isMoneyAmount(value) && value >= 0;
 /** The payment figures for a priced total. */
 export function settlePayment(state: ShopState, total: Money, input: PaymentInput): PaymentFigures {
   const amountBlank = input.amountText.trim() === "";
-  const paid = amountOf(input.amountText);
+  const typedPaid = amountOf(input.amountText);
+  const amountRefused = !amountBlank && !isCents(typedPaid);
+  // A refused amount counts as nothing paid, like a blank one: a negative figure would
+  // otherwise grow the credit due past the total.
+  const paid = amountRefused ? 0 : typedPaid;
   const fundsActive = input.canFunds && input.method === "cash" && (input.useHeld || input.keepChange);
   const customerExists =
     input.customerId !== "" && (state.customers ?? []).some((customer) => customer.id === input.customerId);
@@ -167,7 +182,7 @@ export function settlePayment(state: ShopState, total: Money, input: PaymentInpu
 
   const valid =
     !amountBlank &&
-    isCents(paid) &&
+    !amountRefused &&
     isCents(applied) &&
     applied <= usableFunds &&
     (!hasRemainder || (input.canCredit && customerExists)) &&
@@ -177,13 +192,14 @@ export function settlePayment(state: ShopState, total: Money, input: PaymentInpu
   let remainderNote: RemainderNote = "collectRest";
   if (input.canCredit) remainderNote = customerExists ? "payLater" : "chooseCustomer";
 
-  // Before an amount is typed the whole total is open, but nothing yet says it goes on credit.
+  // A blank amount counts as nothing paid, so an open total already reads as credit due.
   let footer: FooterFigure = "recorded";
-  if (hasRemainder && !amountBlank) footer = "creditDue";
+  if (hasRemainder) footer = "creditDue";
   else if (input.method === "cash") footer = "change";
 
   return {
     amountBlank,
+    amountRefused,
     fundsActive,
     paid,
     held,

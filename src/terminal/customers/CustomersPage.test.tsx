@@ -58,19 +58,19 @@ describe("the customer profile", () => {
     await user.click(within(profile).getByRole("button", { name: /Credit receipt history/ }));
     const history = screen.getByRole("dialog", { name: "Credit receipt history" });
     const shortId = partly.slice(0, 7);
-    await user.type(within(history).getByRole("spinbutton", { name: `Amount paid for receipt ${shortId}` }), "5");
-    const row = within(history).getByRole("spinbutton", { name: `Amount paid for receipt ${shortId}` }).closest("tr")!;
+    await user.type(within(history).getByRole("textbox", { name: `Amount paid for receipt ${shortId}` }), "5");
+    const row = within(history).getByRole("textbox", { name: `Amount paid for receipt ${shortId}` }).closest("tr")!;
     await user.click(within(row).getByRole("button", { name: "Record payment" }));
     redraw(held.state);
     expect(within(profile).getByText(/^GMD\s?25\.00$/, { selector: ".customer-profile__sums" })).toBeInTheDocument();
-    expect(within(row).getByRole("spinbutton", { name: `Amount paid for receipt ${shortId}` })).toHaveValue(null);
-    await user.type(within(row).getByRole("spinbutton", { name: `Amount paid for receipt ${shortId}` }), "10");
+    expect(within(row).getByRole("textbox", { name: `Amount paid for receipt ${shortId}` })).toHaveValue("");
+    await user.type(within(row).getByRole("textbox", { name: `Amount paid for receipt ${shortId}` }), "10");
     await user.selectOptions(within(row).getByRole("combobox", { name: "Payment method" }), "mobile");
     await user.click(within(row).getByRole("button", { name: "Record payment" }));
     redraw(held.state);
     expect(within(profile).getByText(/^GMD\s?15\.00$/, { selector: ".customer-profile__sums" })).toBeInTheDocument();
     expect(held.state.repayments?.[0]).toMatchObject({ saleId: partly, amount: 10, method: "mobile", createdById: kofi.id });
-    expect(within(history).queryByRole("spinbutton", { name: `Amount paid for receipt ${shortId}` })).not.toBeInTheDocument();
+    expect(within(history).queryByRole("textbox", { name: `Amount paid for receipt ${shortId}` })).not.toBeInTheDocument();
   });
 
   it("shows a refused repayment as the page error, in the history dialog too", async () => {
@@ -81,14 +81,14 @@ describe("the customer profile", () => {
     openProfile("Fatou");
     await user.click(screen.getByRole("button", { name: /Credit receipt history/ }));
     const history = screen.getByRole("dialog", { name: "Credit receipt history" });
-    const field = within(history).getByRole("spinbutton", { name: `Amount paid for receipt ${owing.slice(0, 7)}` });
+    const field = within(history).getByRole("textbox", { name: `Amount paid for receipt ${owing.slice(0, 7)}` });
     // Past the field's maximum, as a stale page or a bypassed field would send it.
     fireEvent.change(field, { target: { value: "99" } });
     fireEvent.submit(field.closest("form")!);
     expect(await within(history).findByRole("alert")).toHaveTextContent(
       "Repayment must be positive, have at most two decimals, and not exceed the outstanding balance.",
     );
-    expect(field).toHaveValue(99);
+    expect(field).toHaveValue("99");
   });
 
   it("refuses to save details when the stored customer changed since the editor opened, keeping the typed values", async () => {
@@ -198,7 +198,7 @@ describe("the practice workspace", () => {
     openProfile("Fatou");
     await user.click(screen.getByRole("button", { name: /Credit receipt history/ }));
     const history = screen.getByRole("dialog", { name: "Credit receipt history" });
-    const field = within(history).getByRole("spinbutton", { name: `Amount paid for receipt ${owing.slice(0, 7)}` });
+    const field = within(history).getByRole("textbox", { name: `Amount paid for receipt ${owing.slice(0, 7)}` });
     if (open) expect(field).toBeEnabled();
     else expect(field).toBeDisabled();
   });

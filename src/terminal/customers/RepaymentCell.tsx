@@ -1,7 +1,8 @@
-import { useId, useState, type FormEvent } from "react";
+import { useId, useMemo, useState, type FormEvent } from "react";
 import { formatMoney, type CurrencyCode, type Money, type PaymentMethod, type Repayment, type Sale } from "../../core";
 import { translate } from "../../i18n";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
+import { DecimalField, moneyCheck } from "../widgets";
 
 export interface RepaymentCellProps {
   sale: Sale;
@@ -41,6 +42,7 @@ export function RepaymentCell({ sale, outstanding, currency, repayments, saving,
   const [amount, setAmount] = useState("");
   const [method, setMethod] = useState<PaymentMethod>("cash");
   const shortId = sale.id.slice(0, 7);
+  const amountCheck = useMemo(() => moneyCheck({ positive: true, max: outstanding }), [outstanding]);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -60,19 +62,15 @@ export function RepaymentCell({ sale, outstanding, currency, repayments, saving,
           <label className="field-label" htmlFor={`${ids}-amount`}>
             {translate("Amount paid now")}
           </label>
-          <input
+          <DecimalField
             id={`${ids}-amount`}
             className="text-input"
-            type="number"
-            inputMode="decimal"
-            min={0.01}
-            max={outstanding}
-            step={0.01}
+            check={amountCheck}
             required
             aria-label={translate("Amount paid for receipt {0}", { 0: shortId })}
             value={amount}
             disabled={saving || amountBlocked}
-            onChange={(event) => setAmount(event.target.value)}
+            onValueChange={setAmount}
           />
           <label className="field-label" htmlFor={`${ids}-method`}>
             {translate("Payment method")}

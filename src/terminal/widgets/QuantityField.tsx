@@ -1,26 +1,18 @@
-import { useEffect, useRef, useState, type InputHTMLAttributes, type KeyboardEvent } from "react";
+import { useMemo, useState, type KeyboardEvent } from "react";
 import { translate } from "../../i18n";
-import { quantityDecimalsMessage, quantityTextProblem, stepQuantity } from "./quantity-rules";
+import { useDecimalInput, type PassedInputAttributes } from "./DecimalField";
+import { quantityCheck } from "./number-checks";
+import { stepQuantity } from "./quantity-rules";
 import "./widgets.css";
 
-type PassedInputAttributes = Omit<
-  InputHTMLAttributes<HTMLInputElement>,
-  "type" | "value" | "defaultValue" | "onChange" | "min" | "max" | "step" | "inputMode"
->;
-
 export interface QuantityFieldProps extends PassedInputAttributes {
-  /** The field's text when the caller keeps it; otherwise the field keeps its own. */
+  /** The field's number as canonical text when the caller keeps it; otherwise the field keeps its own. */
   value?: string;
   defaultValue?: string;
+  /** Called with the canonical text ("1.5" for a typed "1,5") after every change. */
   onValueChange?: (text: string) => void;
   min?: number;
   max?: number;
-}
-
-/** A blank or unreadable text steps from 0. */
-function numberToStepFrom(text: string): number {
-  const value = Number(text);
-  return text.trim() === "" || !Number.isFinite(value) ? 0 : value;
 }
 
 export function QuantityField({
@@ -33,79 +25,69 @@ export function QuantityField({
   readOnly = false,
   className,
   onKeyDown,
+  name,
+  "aria-describedby": describedBy,
   ...rest
 }: QuantityFieldProps) {
-  const [ownText, setOwnText] = useState(defaultValue);
-  const text = value ?? ownText;
-  const input = useRef<HTMLInputElement>(null);
-  const problem = quantityTextProblem(text, readOnly);
-
-  useEffect(() => {
-    input.current?.setCustomValidity(problem ? translate(quantityDecimalsMessage) : "");
-  }, [problem]);
-
-  const change = (next: string) => {
-    if (value === undefined) setOwnText(next);
-    onValueChange?.(next);
-  };
+  const check = useMemo(() => quantityCheck(min, max), [min, max]);
+  const field = useDecimalInput({ value, defaultValue, onValueChange, check, readOnly, describedBy });
 
   const step = (direction: 1 | -1) => {
-    const next = stepQuantity(numberToStepFrom(text), direction);
+    // A blank or unreadable text steps from 0.
+    const from = field.reading.kind === "number" ? field.reading.value : 0;
+    const next = stepQuantity(from, direction);
     if ((min !== undefined && next < min) || (max !== undefined && next > max)) return;
-    change(String(next));
+    field.change(String(next).replace(".", field.mark));
   };
 
   const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     onKeyDown?.(event);
     if (event.defaultPrevented || readOnly || disabled) return;
     if (event.key === "ArrowUp" || event.key === "ArrowDown") {
-      // The browser's own step is a whole unit; the register steps in quarters.
+      // The register steps in quarters.
       event.preventDefault();
       step(event.key === "ArrowUp" ? 1 : -1);
     }
   };
 
   return (
-    <span className={className ? `quantity-field ${className}` : "quantity-field"}>
-      {readOnly ? null : (
-        <button
-          type="button"
-          className="quantity-field__step"
-          aria-label={translate("Decrease quantity by 0.25")}
+    <>
+      <span className={className ? `quantity-field ${className}` : "quantity-field"}>
+        {readOnly ? null : (
+          <button
+            type="button"
+            className="quantity-field__step"
+            aria-label={translate("Decrease quantity by 0.25")}
+            disabled={disabled}
+            onClick={() => step(-1)}
+          >
+            −
+          </button>
+        )}
+        <input
+          {...rest}
+          {...field.inputProps}
+          className="quantity-field__input"
+          inputMode="decimal"
           disabled={disabled}
-          onClick={() => step(-1)}
-        >
-          −
-        </button>
-      )}
-      <input
-        {...rest}
-        ref={input}
-        className="quantity-field__input"
-        type="number"
-        step="any"
-        inputMode="decimal"
-        min={min}
-        max={max}
-        value={text}
-        disabled={disabled}
-        readOnly={readOnly}
-        aria-invalid={problem ? true : undefined}
-        onChange={(event) => change(event.target.value)}
-        onKeyDown={keyDown}
-      />
-      {readOnly ? null : (
-        <button
-          type="button"
-          className="quantity-field__step"
-          aria-label={translate("Increase quantity by 0.25")}
-          disabled={disabled}
-          onClick={() => step(1)}
-        >
-          +
-        </button>
-      )}
-    </span>
+          readOnly={readOnly}
+          onKeyDown={keyDown}
+        />
+        {readOnly ? null : (
+          <button
+            type="button"
+            className="quantity-field__step"
+            aria-label={translate("Increase quantity by 0.25")}
+            disabled={disabled}
+            onClick={() => step(1)}
+          >
+            +
+          </button>
+        )}
+      </span>
+      {name === undefined ? null : <input type="hidden" name={name} value={field.canonical} />}
+      {field.problemLine}
+    </>
   );
 }
 
@@ -118,30 +100,23 @@ export interface CartQuantityFieldProps
   onQuantityChange: (quantity: number) => void;
 }
 
-/** The register's line quantity: at least 0.001, and an empty field reports a quantity that is not a number. */
+/** The register's line quantity: at least 0.001, and an empty or unreadable field reports a quantity that is not a number. */
 export function CartQuantityField({ label, quantity, onQuantityChange, ...rest }: CartQuantityFieldProps) {
-  // The typed text is kept while it still reads as the line's quantity, so "1.0" on the way to
-  // "1.05" is not rewritten to "1" under the cashier's fingers.
-  const [typed, setTyped] = useState(() => quantityText(quantity));
-  const shown = Object.is(textQuantity(typed), quantity) ? typed : quantityText(quantity);
+  // The field keeps the typed text while it still reads as the line's quantity, so "1,0" on the
+  // way to "1,05" is not rewritten to "1" under the cashier's fingers. A line's quantity is not a
+  // number both while the field is blank and while it holds no number, so the field is told which.
+  const [reported, setReported] = useState("");
+  const unreadable = Number.isNaN(quantity) && reported === "NaN";
   return (
     <QuantityField
       {...rest}
       aria-label={label}
       min={0.001}
-      value={shown}
+      value={Number.isNaN(quantity) ? (unreadable ? "NaN" : "") : String(quantity)}
       onValueChange={(text) => {
-        setTyped(text);
-        onQuantityChange(textQuantity(text));
+        setReported(text);
+        onQuantityChange(text === "" ? Number.NaN : Number(text));
       }}
     />
   );
-}
-
-function quantityText(quantity: number): string {
-  return Number.isNaN(quantity) ? "" : String(quantity);
-}
-
-function textQuantity(text: string): number {
-  return text === "" ? Number.NaN : Number(text);
 }

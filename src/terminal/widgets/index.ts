@@ -12,6 +12,27 @@ export { InfoHelp } from "./InfoHelp";
 export type { InfoHelpProps } from "./InfoHelp";
 export { ProductIdentity } from "./ProductIdentity";
 export type { ProductIdentityProps, ProductIdentitySource } from "./ProductIdentity";
+export { DecimalField, useDecimalInput } from "./DecimalField";
+export type { DecimalFieldProps, DecimalInput, DecimalInputOptions } from "./DecimalField";
+export {
+  ambiguousNumberMessage,
+  canonicalDecimalText,
+  decimalMarkOf,
+  readDecimal,
+  shownDecimalText,
+  unreadableNumberMessage,
+} from "./decimal-text";
+export type { DecimalMark, DecimalReading } from "./decimal-text";
+export {
+  amountOrZeroMessage,
+  catalogueFigureCheck,
+  moneyCheck,
+  positiveAmountMessage,
+  quantityCheck,
+  ruleCheck,
+  wholeNumberCheck,
+} from "./number-checks";
+export type { FieldProblem, NumberCheck } from "./number-checks";
 export { CartQuantityField, QuantityField } from "./QuantityField";
 export type { CartQuantityFieldProps, QuantityFieldProps } from "./QuantityField";
 export { isCartQuantity, quantityDecimalsMessage, quantityTextProblem, stepQuantity } from "./quantity-rules";

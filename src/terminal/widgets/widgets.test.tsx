@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLanguage, translate } from "../../i18n";
 import { popoverIsOpen } from "../../test-support/popover-stand-in";
 import { CloseButton } from "./CloseButton";
 import { EmptyState } from "./EmptyState";
@@ -9,6 +10,8 @@ import { Icon } from "./Icon";
 import { iconNames, iconPaths } from "./icon-paths";
 import { InfoHelp } from "./InfoHelp";
 import { ProductIdentity } from "./ProductIdentity";
+import { DecimalField } from "./DecimalField";
+import { moneyCheck } from "./number-checks";
 import { CartQuantityField, QuantityField } from "./QuantityField";
 import { SearchableSelect } from "./SearchableSelect";
 
@@ -25,7 +28,7 @@ describe("QuantityField", () => {
     const changes: string[] = [];
     render(<QuantityField aria-label="Quantity" defaultValue={start} min={0.001} max={10} onValueChange={(text) => changes.push(text)} />);
     await userEvent.click(screen.getByRole("button", { name: button }));
-    expect(screen.getByLabelText("Quantity")).toHaveValue(expected === "" ? null : Number(expected));
+    expect(screen.getByLabelText("Quantity")).toHaveValue(expected);
     expect(changes).toEqual(expected === start ? [] : [expected]);
   });
 
@@ -34,7 +37,7 @@ describe("QuantityField", () => {
     const field = screen.getByLabelText("Quantity");
     field.focus();
     await userEvent.keyboard("{ArrowUp}{ArrowUp}{ArrowDown}");
-    expect(field).toHaveValue(2.25);
+    expect(field).toHaveValue("2.25");
   });
 
   it.each([
@@ -84,14 +87,120 @@ describe("CartQuantityField", () => {
     await userEvent.type(field, "1.05");
     expect(reported[0]).toBeNaN();
     expect(reported.at(-1)).toBe(1.05);
-    expect(field).toHaveValue(1.05);
+    expect(field).toHaveValue("1.05");
+  });
+
+  it("keeps a French quantity as typed, steps it with a comma, and names what it cannot read", async () => {
+    setLanguage("fr");
+    const reported: number[] = [];
+    render(<Line start={1} onQuantity={(quantity) => reported.push(quantity)} />);
+    const field = screen.getByLabelText("Quantity of Rice");
+    await userEvent.clear(field);
+    await userEvent.type(field, "1,5");
+    expect(field).toHaveValue("1,5");
+    expect(reported.at(-1)).toBe(1.5);
+    await userEvent.click(screen.getByRole("button", { name: translate("Increase quantity by 0.25") }));
+    expect(field).toHaveValue("1,75");
+    expect(reported.at(-1)).toBe(1.75);
+    await userEvent.clear(field);
+    await userEvent.type(field, "1,5,");
+    expect(field).toHaveValue("1,5,");
+    expect(reported.at(-1)).toBeNaN();
+    expect(field).toHaveAccessibleDescription(translate("Write thousands with a space (1 600) and decimals with a point (1.6)."));
+    setLanguage("en");
+  });
+
+  it.each([
+    ["99999999999999999999", "This quantity is too large."],
+    ["0", "Enter at least 0.001."],
+    ["2.0005", "Use no more than three decimal places for quantities."],
+  ])("says what is wrong with %j", async (typed, message) => {
+    render(<Line start={1} onQuantity={() => {}} />);
+    const field = screen.getByLabelText("Quantity of Rice");
+    await userEvent.clear(field);
+    await userEvent.type(field, typed);
+    expect(field).toHaveAccessibleDescription(message);
   });
 
   it("shows a line whose quantity is not a number as empty, and never steps below 0.001", async () => {
     render(<Line start={Number.NaN} onQuantity={() => {}} />);
-    expect(screen.getByLabelText("Quantity of Rice")).toHaveValue(null);
+    expect(screen.getByLabelText("Quantity of Rice")).toHaveValue("");
     await userEvent.click(screen.getByRole("button", { name: "Decrease quantity by 0.25" }));
-    expect(screen.getByLabelText("Quantity of Rice")).toHaveValue(null);
+    expect(screen.getByLabelText("Quantity of Rice")).toHaveValue("");
+  });
+});
+
+describe("DecimalField", () => {
+  afterEach(() => setLanguage("en"));
+
+  function submitted(form: HTMLFormElement): string | null {
+    return new FormData(form).get("amount") as string | null;
+  }
+
+  it.each([
+    ["fr", "1,5", "1.5"],
+    ["fr", "1600,50", "1600.5"],
+    ["fr", "1\u202f600,50", "1600.5"],
+    ["fr", "1.5", "1.5"],
+    ["en", "1600.50", "1600.5"],
+    ["en", "1,5", "1.5"],
+  ])("in %s, keeps %j as typed and hands on %j", async (language, typed, canonical) => {
+    setLanguage(language as "fr" | "en");
+    const reported: string[] = [];
+    const { container } = render(
+      <form>
+        <DecimalField aria-label="Amount" name="amount" onValueChange={(text) => reported.push(text)} />
+      </form>,
+    );
+    const field = screen.getByRole("textbox", { name: "Amount" });
+    await userEvent.type(field, typed);
+    expect(field).toHaveValue(typed);
+    expect(field).toHaveAttribute("inputmode", "decimal");
+    expect(reported.at(-1)).toBe(canonical);
+    expect(submitted(container.querySelector("form")!)).toBe(canonical);
+    expect(field).toBeValid();
+  });
+
+  it.each([
+    ["fr", "1.600", "Write thousands with a space (1 600) and decimals with a point (1.6)."],
+    ["en", "1,600", "Write thousands with a space (1 600) and decimals with a point (1.6)."],
+    ["en", "1,600.50", "Write thousands with a space (1 600) and decimals with a point (1.6)."],
+    ["en", "1e5", "Enter a number, such as 1600.50."],
+    ["en", "12abc", "Enter a number, such as 1600.50."],
+  ])("in %s, refuses %j with its own message rather than guess", async (language, typed, message) => {
+    setLanguage(language as "fr" | "en");
+    const reported: string[] = [];
+    render(<DecimalField aria-label="Amount" onValueChange={(text) => reported.push(text)} />);
+    const field = screen.getByRole("textbox", { name: "Amount" });
+    await userEvent.type(field, typed);
+    expect(field).toHaveValue(typed);
+    expect(reported.at(-1)).toBe("NaN");
+    expect(field).toBeInvalid();
+    expect(field).toHaveAccessibleDescription(language === "fr" ? translate(message) : message);
+  });
+
+  it("refuses a number against the field's own rule, and shows a number it is given in the language's writing", async () => {
+    setLanguage("fr");
+    render(<DecimalField aria-label="Amount" value="3.125" check={moneyCheck({ max: 5 })} onValueChange={() => {}} />);
+    const field = screen.getByRole("textbox", { name: "Amount" });
+    expect(field).toHaveValue("3,125");
+    expect(field).toHaveAccessibleDescription(translate("Enter an amount of 0 or more with at most two decimals."));
+    setLanguage("en");
+    render(<DecimalField aria-label="Paid" value="6" check={moneyCheck({ max: 5 })} onValueChange={() => {}} />);
+    expect(screen.getByRole("textbox", { name: "Paid" })).toHaveAccessibleDescription("Enter no more than 5.");
+  });
+
+  it("goes back to its starting number when its form is reset", async () => {
+    render(
+      <form>
+        <DecimalField aria-label="Amount" name="amount" defaultValue="2" />
+      </form>,
+    );
+    const field = screen.getByRole("textbox", { name: "Amount" });
+    await userEvent.clear(field);
+    await userEvent.type(field, "7,5");
+    act(() => field.closest("form")!.reset());
+    expect(field).toHaveValue("2");
   });
 });
 
