@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { ProductEditorOverlay } from "../../backoffice/products/ProductEditorOverlay";
@@ -82,6 +82,8 @@ export function ShellWorkspace({
     };
   }, [menuOpen, session]);
 
+  const standsOn = useCallback<ShellPageContext["standsOn"]>((footing) => session.standOn(page, footing), [session, page]);
+
   const context = useMemo<ShellPageContext>(
     () => ({
       data: view.state,
@@ -106,6 +108,7 @@ export function ShellWorkspace({
       requestSignOut,
       pageChoices: view.pageChoices,
       setPageChoice: session.setPageChoice,
+      standsOn,
       showToast: session.showToast,
       showBanner: session.showBanner,
       actions: session.actionHost,
@@ -124,6 +127,7 @@ export function ShellWorkspace({
       view.saleCart,
       view.giftCart,
       view.pageChoices,
+      standsOn,
       requestSignOut,
       shopName,
       account,
