@@ -123,11 +123,11 @@ export default defineConfig(({ mode }) => {
       outDir: withTestPages ? "dist-pages" : "dist",
       emptyOutDir: true,
       sourcemap: false,
-      // The back-office pages stay in the main module on purpose: a shop that works offline must
-      // open every page it may need without a fetch, and only the cloud staff and price trends
-      // pages are fetched on first use. The limit sits above today's main module so that only a
-      // real jump in size warns.
-      chunkSizeWarningLimit: 1600,
+      // The back-office pages, which a cashier never opens, are a module of their own, as are the
+      // cloud staff and price trends pages; the offline copy stores them all, so they still open
+      // without a network. The limit sits above today's main module so that only a real jump in
+      // size warns.
+      chunkSizeWarningLimit: 1100,
       rolldownOptions: { input: pageEntries(withTestPages) },
     },
     server: {

@@ -52,3 +52,21 @@ test("opened online once, the till reopens offline: reload, offline sign-in, a s
   expect(accepted.sales.map((sale) => sale.lines[0].productName)).toEqual(["Bottled water"]);
   await problems.expectNone();
 });
+
+test("the register starts without the back-office pages, which the offline copy holds for whoever may open them", async ({ page, cashier }) => {
+  await page.goto("/");
+  await submitSignIn(page, cashier);
+  await expect(syncBadge(page)).toHaveAccessibleName("Shop synchronization: Synced");
+  await offlineCopyReady(page);
+  const loaded = await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname));
+  expect(loaded.filter((path) => path.endsWith(".js")).some((path) => path.includes("back-office-pages"))).toBe(false);
+  const stored = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const paths: string[] = [];
+    for (const name of names) for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    return paths;
+  });
+  expect(stored.some((path) => /^\/assets\/back-office-pages-[\w-]+\.js$/.test(path))).toBe(true);
+  expect(stored).toContain("/index.html");
+  expect(stored).not.toContain("/app-versions.json");
+});

@@ -6,13 +6,14 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
+import type { CDPSession } from "@playwright/test";
 import { expect, test } from "../../e2e/fixtures";
 import { openRegister, productSearch } from "../../e2e/support/terminal";
 
 // The terminal as it is deployed, not the test build whose extra pages split its chunks otherwise.
 test.use({ appBuild: "dist" });
 
-const reloads = 7;
+const reloads = 11;
 const cpuSlowdown = 4;
 const projectRoot = resolve(import.meta.dirname, "..", "..");
 
@@ -31,6 +32,12 @@ const median = (values: readonly number[]) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+/** The page's script time so far, in milliseconds. */
+async function scriptMs(session: CDPSession): Promise<number> {
+  const { metrics } = (await session.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0) * 1000;
+}
 
 const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
@@ -54,14 +61,20 @@ test("the main chunk, and a reload to a usable register on a 4× slower CPU", as
 
   const session = await page.context().newCDPSession(page);
   await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await session.send("Performance.enable");
   const usableMs: number[] = [];
+  const reloadScriptMs: number[] = [];
   for (let index = 0; index < reloads + 1; index += 1) {
     await page.reload();
     await expect(productSearch(page)).toBeEditable({ timeout: 60_000 });
     await expect.poll(() => page.evaluate(() => (window as unknown as { registerUsableAt?: number }).registerUsableAt)).toBeGreaterThan(0);
     const usableAt = await page.evaluate(() => (window as unknown as { registerUsableAt: number }).registerUsableAt);
+    // Counted from the new document's start: a navigation begins the page's metrics afresh.
+    const script = await scriptMs(session);
     // The first reload after the copy was stored still warms the browser's code cache.
-    if (index > 0) usableMs.push(usableAt);
+    if (index === 0) continue;
+    usableMs.push(usableAt);
+    reloadScriptMs.push(script);
   }
   await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
@@ -70,7 +83,7 @@ test("the main chunk, and a reload to a usable register on a 4× slower CPU", as
       "",
       "The page's start, Chromium:",
       `  main chunk ${chunk.name}  ${kilobytes(chunk.bytes)} (${kilobytes(chunk.gzipBytes)} gzipped)`,
-      `  reload of a signed-in till to a usable register, CPU ${cpuSlowdown}× slower (median of ${reloads})  ${median(usableMs).toFixed(0)} ms`,
+      `  reload of a signed-in till to a usable register, CPU ${cpuSlowdown}× slower (median of ${reloads})  ${median(usableMs).toFixed(0)} ms; script ${median(reloadScriptMs).toFixed(0)} ms`,
       "",
     ].join("\n"),
   );

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
-import { ProductEditorOverlay } from "../../backoffice/products/ProductEditorOverlay";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
 import { SignOutDialog } from "../../sign-in/SignOutDialog";
@@ -21,6 +20,7 @@ import type { WorkingView } from "./chrome-props";
 import { focusPageHeading, modalDialogOpen, trapMobileMenuFocus } from "./mobile-menu-focus";
 import type { ShellPageContext } from "./page-context";
 import { PageFrame } from "./PageFrame";
+import { ProductEditorOverlay } from "./page-table";
 import type { ShellMode, SignedInAccount } from "./shell-account";
 import { RegisterBar, TopBar } from "./ShellHeaders";
 import type { ShellSession } from "./shell-session";
@@ -210,7 +210,11 @@ export function ShellWorkspace({
             }}
           />
         )}
-        <ProductEditorOverlay session={session} view={view} />
+        {overlays.productDraft && (
+          <Suspense fallback={null}>
+            <ProductEditorOverlay session={session} view={view} />
+          </Suspense>
+        )}
         {overlays.shiftDialog && (
           <ShiftDialog onClose={() => session.setOverlays({ shiftDialog: false })}>
             <NamedShiftPanel data={view.state} user={user} commit={session.commit} now={view.clock} />
