@@ -128,6 +128,7 @@ test.describe("two tills of one shop", () => {
       await syncOnFocus(page);
       const notice = page.getByRole("region", { name: "Workspace alerts" }).getByText(noticeText);
       await expect(notice).toBeInViewport();
+      await page.screenshot({ path: "test-results/two-tills-notice.png" });
       await page.getByRole("button", { name: "Complete sale" }).click();
       await expect(page.getByRole("alert").filter({ hasText: blockedSaveText })).toBeVisible();
       await problems.expectNone();
