@@ -6,9 +6,9 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { CDPSession } from "@playwright/test";
 import { expect, test } from "../../e2e/fixtures";
 import { openRegister, productSearch } from "../../e2e/support/terminal";
+import { median, scriptMs } from "./browser-figures";
 
 // The terminal as it is deployed, not the test build whose extra pages split its chunks otherwise.
 test.use({ appBuild: "dist" });
@@ -25,18 +25,6 @@ function mainChunk(): { name: string; bytes: number; gzipBytes: number } {
   if (!name) throw new Error("dist/index.html names no main module: run `npm run build` first.");
   const code = readFileSync(join(folder, name));
   return { name, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length };
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-/** The page's script time so far, in milliseconds. */
-async function scriptMs(session: CDPSession): Promise<number> {
-  const { metrics } = (await session.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0) * 1000;
 }
 
 const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
