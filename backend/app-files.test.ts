@@ -26,6 +26,7 @@ beforeAll(async () => {
   writeFileSync(join(folder, "assets", "main-abc123.js"), "console.log(1);");
   writeFileSync(join(folder, "app-versions.json"), "{}");
   writeFileSync(join(folder, "nuvra-native.js"), "(function () {})();");
+  writeFileSync(join(folder, "service-worker.js"), "self.addEventListener('fetch', () => {});");
   writeFileSync(join(folder, "_headers"), "/*\n");
   writeFileSync(join(dataDir, "secret.txt"), "not for the page");
   backend = await startBackendServer({
@@ -64,6 +65,13 @@ describe("the served page", () => {
     expect(answer.headers["content-security-policy"]).toBe(policy);
     expect(answer.headers["cache-control"]).toBe("no-cache");
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("gives the service worker the page's policy, and no other script", async () => {
+    const worker = await rawGet("/service-worker.js");
+    expect(worker.status).toBe(200);
+    expect(worker.headers).toMatchObject({ "content-security-policy": policy, "cache-control": "no-cache" });
+    expect((await rawGet("/nuvra-native.js")).headers["content-security-policy"]).toBeUndefined();
   });
 
   it("gives the version manifest its three rules", async () => {

@@ -118,6 +118,11 @@ export function appFiles(folder: string): AppFiles {
       if (type.startsWith("text/html")) {
         const policy = await policyOf(file, info);
         if (policy !== undefined) headers["Content-Security-Policy"] = policy;
+      } else if (pathname === "/service-worker.js") {
+        // A worker takes its policy from its own answer, not from the page: it gets the page's.
+        const page = join(root, "index.html");
+        const policy = await policyOf(page, await stat(page));
+        if (policy !== undefined) headers["Content-Security-Policy"] = policy;
       }
       if (headers.ETag !== undefined && request.headers["if-none-match"] === tag) {
         response.writeHead(304, headers);

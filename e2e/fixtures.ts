@@ -35,7 +35,9 @@ export interface LocalBackend {
 }
 
 const projectRoot = resolve(import.meta.dirname, "..");
-const appFolder = join(projectRoot, "dist-pages");
+
+/** The built pages a backend serves: the terminal with its test-only pages, or the terminal alone. */
+export type AppBuild = "dist-pages" | "dist";
 
 type Omitted<T> = T extends unknown ? Omit<T, "id"> : never;
 
@@ -86,9 +88,11 @@ function printed(output: string, pattern: RegExp): string {
   return match[1];
 }
 
-async function startLocalBackend(host: BackendHost, demo = false): Promise<LocalBackend> {
+async function startLocalBackend(host: BackendHost, demo = false, build: AppBuild = "dist-pages"): Promise<LocalBackend> {
+  const appFolder = join(projectRoot, build);
   if (!existsSync(join(appFolder, "index.html"))) {
-    throw new Error("dist-pages/ holds no build: run `npm run build:pages` before the browser tests.");
+    const command = build === "dist" ? "npm run build" : "npm run build:pages";
+    throw new Error(`${build}/ holds no build: run \`${command}\` before the browser tests.`);
   }
   const { dataDir, init, served } = await host.ask<{ dataDir: string; init: string; served: string }>({
     kind: "start",
@@ -113,6 +117,8 @@ interface TestFixtures {
   sharedBackend: boolean;
   /** Set `test.use({ demoShop: true })` for a shop filled with the demo's eighteen months (`init --demo`). */
   demoShop: boolean;
+  /** Set `test.use({ appBuild: "dist" })` to serve the terminal's own build instead of dist-pages/. */
+  appBuild: AppBuild;
   backend: LocalBackend;
   dataDir: string;
   owner: OwnerSignIn;
@@ -128,6 +134,7 @@ interface WorkerFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sharedBackend: [false, { option: true }],
   demoShop: [false, { option: true }],
+  appBuild: ["dist-pages", { option: true }],
   backendHost: [
     // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -147,12 +154,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: "worker" },
   ],
-  backend: async ({ sharedBackend, demoShop, workerBackend, backendHost }, use) => {
+  backend: async ({ sharedBackend, demoShop, appBuild, workerBackend, backendHost }, use) => {
     if (sharedBackend) {
       await use(await workerBackend.get());
       return;
     }
-    const backend = await startLocalBackend(backendHost, demoShop);
+    const backend = await startLocalBackend(backendHost, demoShop, appBuild);
     try {
       await use(backend);
     } finally {

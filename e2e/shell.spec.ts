@@ -48,7 +48,7 @@ test("the cashier lands on Checkout with the cashier's navigation; only another 
   await problems.expectNone();
 });
 
-test("a save in one tab raises the shared-records notice in the other, which then refuses to save until reopened", async ({
+test("a sale in one tab of a product in the other's cart raises the notice there, which then refuses to save until reopened", async ({
   context,
   page,
   cashier,
@@ -57,6 +57,7 @@ test("a save in one tab raises the shared-records notice in the other, which the
   const other = await context.newPage();
   await signInToCheckout(other, cashier);
 
+  await other.getByRole("button", { name: /Rice/ }).first().click();
   await payByCard(page, /Rice/);
   await page.getByRole("button", { name: "Complete sale" }).click();
   await expect(page.getByRole("status").filter({ hasText: /^✓Sale complete/ })).toBeVisible();
@@ -74,6 +75,67 @@ test("a save in one tab raises the shared-records notice in the other, which the
   await expect(syncBadge(other)).toBeVisible();
   await expect(other.getByText(noticeText)).toHaveCount(0);
   await expect(page.getByText(noticeText)).toHaveCount(0);
+});
+
+test.describe("two tills of one shop", () => {
+  // A tablet held upright: the register is longer than the screen, so a notice can rise out of sight.
+  test.use({ viewport: { width: 800, height: 700 } });
+
+  /** Syncs the till now, the way coming back to the window does, without scrolling to the badge. */
+  async function syncOnFocus(till: Page) {
+    await till.evaluate(() => window.dispatchEvent(new Event("focus")));
+    await expect(syncBadge(till)).toHaveAccessibleName("Shop synchronization: Synced");
+  }
+
+  const stockOf = async (till: Page, product: RegExp) =>
+    Number(/(\d+) unit in stock/.exec(await till.getByRole("button", { name: product }).first().innerText())?.[1]);
+
+  test("the other till's sale is adopted without a reload; a sale of a product in the cart raises the notice in view", async ({
+    page,
+    browser,
+    backend,
+    cashier,
+    cli,
+  }) => {
+    const problems = await watchPageProblems(page);
+    const colleague = await addAnotherCashier(backend.baseURL, cli);
+    await signInToCheckout(page, cashier);
+    const otherTill = await browser.newContext({ baseURL: backend.baseURL, viewport: { width: 800, height: 700 }, locale: "en-GB", timezoneId: "Europe/London" });
+    try {
+      const till = await otherTill.newPage();
+      await signInToCheckout(till, { shopUsername: cashier.shopUsername, username: colleague.username, password: colleague.password });
+
+      await payByCard(page, /Vegetable oil/);
+      const waterBefore = await stockOf(page, /Bottled water/);
+      await payByCard(till, /Bottled water/);
+      await till.getByRole("button", { name: "Complete sale" }).click();
+      await expect(till.getByRole("status").filter({ hasText: /^✓Sale complete/ })).toBeVisible();
+      await syncOnFocus(till);
+
+      await syncOnFocus(page);
+      await expect.poll(() => stockOf(page, /Bottled water/)).toBe(waterBefore - 1);
+      await expect(page.getByText(noticeText)).toHaveCount(0);
+      await page.getByRole("button", { name: "Complete sale" }).click();
+      await expect(page.getByRole("status").filter({ hasText: /^✓Sale complete/ })).toBeVisible();
+
+      await payByCard(page, /Sugar/);
+      await payByCard(till, /Sugar/);
+      await till.getByRole("button", { name: "Complete sale" }).click();
+      await expect(till.getByRole("status").filter({ hasText: /^✓Sale complete/ })).toBeVisible();
+      await syncOnFocus(till);
+
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await syncOnFocus(page);
+      const notice = page.getByRole("region", { name: "Workspace alerts" }).getByText(noticeText);
+      await expect(notice).toBeInViewport();
+      await page.screenshot({ path: "test-results/two-tills-notice.png" });
+      await page.getByRole("button", { name: "Complete sale" }).click();
+      await expect(page.getByRole("alert").filter({ hasText: blockedSaveText })).toBeVisible();
+      await problems.expectNone();
+    } finally {
+      await otherTill.close();
+    }
+  });
 });
 
 test("a sale completed twice in one moment stores one change", async ({ page, cashier }) => {

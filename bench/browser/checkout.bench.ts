@@ -1,28 +1,17 @@
 // Selling on a shop with eighteen months of history (`npm run backend -- init --demo`): the time
 // from pressing "Complete sale" until the sale is stored and the cart is empty, and the script
 // time of one keystroke in the cart's quantity field, each the median of many.
-import type { CDPSession, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "../../e2e/fixtures";
 import { storedShop } from "../../e2e/support/device-store";
 import { completeButton, openRegister } from "../../e2e/support/terminal";
+import { median, scriptMs } from "./browser-figures";
 
 test.use({ demoShop: true });
 
 const sales = 15;
 const keystrokes = 30;
 const targets = { saleMs: 100, keystrokeScriptMs: 16 };
-
-const median = (values: readonly number[]) => {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-/** The page's script time so far, in milliseconds. */
-async function scriptMs(session: CDPSession): Promise<number> {
-  const { metrics } = (await session.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0) * 1000;
-}
 
 /** Notes in the page when "Complete sale" is pressed and when the empty cart shows again. */
 async function watchSales(page: Page): Promise<void> {

@@ -10,6 +10,9 @@ const projectRoot = resolve(import.meta.dirname, "..", "..");
 
 export interface AnotherCashier {
   name: string;
+  /** What this cashier types on a till of their own, beside the shop username. */
+  username: string;
+  password: string;
   /** Opens this cashier's own shift on a device of their own; resolves once the backend accepted it. */
   openShift(): Promise<void>;
 }
@@ -24,6 +27,8 @@ export async function addAnotherCashier(
   await addStaff(cli, { username, name, permissions: "checkout,cash", password });
   return {
     name,
+    username,
+    password,
     async openShift() {
       await run(process.execPath, ["--import", "tsx", join(projectRoot, "e2e", "support", "another-cashier.ts"), baseURL, username, password], {
         cwd: projectRoot,

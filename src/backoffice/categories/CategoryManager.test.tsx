@@ -13,7 +13,7 @@ const card = (name: string) => screen.getByText(name, { selector: "strong" }).cl
 
 describe("CategoryManager", () => {
   it("refuses a name that exists in another letter case", async () => {
-    renderShell(smallShop(), owner);
+    await renderShell(smallShop(), owner);
     const user = await openPanel();
     await user.type(screen.getByRole("textbox", { name: "New category" }), "grains");
     await user.click(screen.getByRole("button", { name: "Add category" }));
@@ -22,7 +22,7 @@ describe("CategoryManager", () => {
   });
 
   it("renames a category carried only by products, also to another letter case", async () => {
-    const { session } = renderShell(smallShop(), owner);
+    const { session } = await renderShell(smallShop(), owner);
     const user = await openPanel();
     expect(screen.getByRole("heading", { name: "Manage categories · 3" })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Rename category Dairy" }));
@@ -36,7 +36,7 @@ describe("CategoryManager", () => {
   });
 
   it("moves the products of a removed category, which the filter then no longer offers", async () => {
-    const { session } = renderShell(smallShop(), owner);
+    const { session } = await renderShell(smallShop(), owner);
     const user = await openPanel();
     await user.click(screen.getByRole("button", { name: "Remove category Dairy" }));
     expect(within(card("Dairy")).getByText("Reassign 1 products and remove this category?")).toBeInTheDocument();
@@ -49,7 +49,7 @@ describe("CategoryManager", () => {
   });
 
   it("removes an empty category without asking where its products go", async () => {
-    renderShell({ ...smallShop(), categoryEvents: [] }, owner);
+    await renderShell({ ...smallShop(), categoryEvents: [] }, owner);
     const user = await openPanel();
     await user.type(screen.getByRole("textbox", { name: "New category" }), "Bakery");
     await user.click(screen.getByRole("button", { name: "Add category" }));
@@ -63,7 +63,7 @@ describe("CategoryManager", () => {
   });
 
   it("cannot remove the only category while it holds products", async () => {
-    renderShell(smallShop([product("rice", "Rice", "Grains")]), owner);
+    await renderShell(smallShop([product("rice", "Rice", "Grains")]), owner);
     const user = await openPanel();
     await user.click(screen.getByRole("button", { name: "Remove category Grains" }));
     expect(screen.getByRole("button", { name: "Confirm remove category" })).toBeDisabled();
@@ -71,7 +71,7 @@ describe("CategoryManager", () => {
   });
 
   it("opening one form closes the other", async () => {
-    renderShell(smallShop(), owner);
+    await renderShell(smallShop(), owner);
     const user = await openPanel();
     await user.click(screen.getByRole("button", { name: "Rename category Dairy" }));
     await user.click(screen.getByRole("button", { name: "Remove category Grains" }));

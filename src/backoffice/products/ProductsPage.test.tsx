@@ -9,7 +9,7 @@ const rowOf = (name: string) => rows().find((row) => within(row).queryAllByText(
 describe("the product table", () => {
   it("searches the text as typed: a trailing blank does not match the last word", async () => {
     const user = userEvent.setup();
-    renderShell(smallShop(), owner);
+    await renderShell(smallShop(), owner);
     const search = screen.getByRole("searchbox", { name: "Search products" });
     await user.type(search, "grains");
     expect(rows()).toHaveLength(1);
@@ -21,15 +21,15 @@ describe("the product table", () => {
     expect(rows()).toHaveLength(3);
   });
 
-  it("marks stock equal to the low-stock level as low, and shows the bulk unit", () => {
-    renderShell(smallShop(), owner);
+  it("marks stock equal to the low-stock level as low, and shows the bulk unit", async () => {
+    await renderShell(smallShop(), owner);
     expect(within(rowOf("Milk")).getByText("Low stock")).toBeInTheDocument();
     expect(within(rowOf("Soap")).getByText("In stock")).toBeInTheDocument();
     expect(within(rowOf("Rice")).getByText("1 bag = 25 kg")).toBeInTheDocument();
   });
 
-  it("shows every product under a category that no longer exists", () => {
-    const { session } = renderShell(smallShop(), owner);
+  it("shows every product under a category that no longer exists", async () => {
+    const { session } = await renderShell(smallShop(), owner);
     act(() => session.setPageChoice("productCategory", "Bakery"));
     expect(rows()).toHaveLength(3);
     expect(screen.getByRole("combobox", { name: "Category" })).toHaveValue("");
@@ -37,14 +37,14 @@ describe("the product table", () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it("offers an empty catalogue's first product to a manager only", () => {
+  it("offers an empty catalogue's first product to a manager only", async () => {
     const empty = smallShop([]);
-    const { unmount } = renderShell(empty, owner);
+    const { unmount } = await renderShell(empty, owner);
     expect(screen.getByText("Your shelves are empty!")).toBeInTheDocument();
     expect(screen.getByText("Add your first product to start tracking stock and making sales.")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Add your first product" })).toBeEnabled();
     unmount();
-    renderShell(empty, browser);
+    await renderShell(empty, browser);
     expect(screen.getByText("Your shelves are empty!")).toBeInTheDocument();
     expect(screen.getByText("No products yet. Ask a manager to add products in Products & Pricing.")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Add your first product" })).not.toBeInTheDocument();
@@ -52,7 +52,7 @@ describe("the product table", () => {
 
   it("lets a browsing user add a product to the sale and takes them to Checkout", async () => {
     const user = userEvent.setup();
-    const { session } = renderShell(smallShop(), browser);
+    const { session } = await renderShell(smallShop(), browser);
     expect(screen.queryByRole("button", { name: /Edit unit price/ })).not.toBeInTheDocument();
     expect(screen.queryByText(/^Cost /)).not.toBeInTheDocument();
     await user.click(within(rowOf("Soap")).getByRole("button", { name: "Add to sale" }));
@@ -62,12 +62,12 @@ describe("the product table", () => {
 
   it("offers Adjust stock only to a user who may open Stock & Expiry", async () => {
     const user = userEvent.setup();
-    const { unmount } = renderShell(smallShop(), catalogueManager);
+    const { unmount } = await renderShell(smallShop(), catalogueManager);
     await user.click(screen.getByRole("button", { name: "Actions for Soap" }));
     expect(screen.getByRole("menuitem", { name: "Edit details" })).toBeInTheDocument();
     expect(screen.queryByRole("menuitem", { name: "Adjust stock" })).not.toBeInTheDocument();
     unmount();
-    const { session } = renderShell(smallShop(), owner);
+    const { session } = await renderShell(smallShop(), owner);
     await user.click(screen.getByRole("button", { name: "Actions for Soap" }));
     await user.click(screen.getByRole("menuitem", { name: "Adjust stock" }));
     expect(session.getView().page).toBe("adjustments");
@@ -77,10 +77,10 @@ describe("the product table", () => {
   it("opens the editor on a copy that drops the return policy for a user other than the owner", async () => {
     const user = userEvent.setup();
     const shop = smallShop([product("oil", "Oil", "Cooking", { returnPolicy: { blocked: true } })]);
-    const { session } = renderShell(shop, catalogueManager);
+    const { session } = await renderShell(shop, catalogueManager);
     await user.click(screen.getByRole("button", { name: "Actions for Oil" }));
     await user.click(screen.getByRole("menuitem", { name: "Duplicate as new product" }));
-    const dialog = screen.getByRole("dialog", { name: "Add a product" });
+    const dialog = await screen.findByRole("dialog", { name: "Add a product" });
     expect(within(dialog).getByRole("textbox", { name: "Product name" })).toHaveValue("Oil (copy)");
     expect(within(dialog).getByText("No return restrictions set.", { exact: false })).toBeInTheDocument();
     expect(session.getView().overlays.productDraft).not.toHaveProperty("returnPolicy");
@@ -90,7 +90,7 @@ describe("the product table", () => {
 describe("the inline price editor", () => {
   it("saves a new price and gives the focus back to the price", async () => {
     const user = userEvent.setup();
-    const { session } = renderShell(smallShop(), owner);
+    const { session } = await renderShell(smallShop(), owner);
     await user.click(screen.getByRole("button", { name: /^Edit unit price for Soap: GMD.100\.00$/ }));
     const field = screen.getByRole("textbox", { name: "Unit price for Soap" });
     expect(field).toHaveFocus();
@@ -104,7 +104,7 @@ describe("the inline price editor", () => {
 
   it("refuses while the product is in the cart and stays open", async () => {
     const user = userEvent.setup();
-    const { session } = renderShell(smallShop(), owner);
+    const { session } = await renderShell(smallShop(), owner);
     act(() => session.addToCart(session.latest()!.products[1]));
     await user.click(screen.getByRole("button", { name: /Edit unit price for Milk/ }));
     await user.click(screen.getByRole("button", { name: "Save" }));
@@ -114,7 +114,7 @@ describe("the inline price editor", () => {
 
   it("refuses a negative price without saving", async () => {
     const user = userEvent.setup();
-    const { session } = renderShell(smallShop(), owner);
+    const { session } = await renderShell(smallShop(), owner);
     const before = session.latest();
     await user.click(screen.getByRole("button", { name: /Edit unit price for Soap/ }));
     const field = screen.getByRole("textbox", { name: "Unit price for Soap" });
@@ -128,7 +128,7 @@ describe("the inline price editor", () => {
 describe("quick add", () => {
   it("adds a product once however often it is submitted, then resets and focuses the name", async () => {
     const user = userEvent.setup();
-    const { session } = renderShell(smallShop(), owner);
+    const { session } = await renderShell(smallShop(), owner);
     const form = screen.getByRole("form", { name: "Quick-add a product" });
     await user.type(within(form).getByRole("textbox", { name: "Product name" }), "Sugar");
     await user.type(within(form).getByRole("textbox", { name: "Price (GMD)" }), "45");
@@ -147,7 +147,7 @@ describe("quick add", () => {
 
   it("keeps what was typed when the product is refused", async () => {
     const user = userEvent.setup();
-    renderShell(smallShop(), owner);
+    await renderShell(smallShop(), owner);
     const form = screen.getByRole("form", { name: "Quick-add a product" });
     await user.type(within(form).getByRole("textbox", { name: "Product name" }), "   ");
     await user.type(within(form).getByRole("textbox", { name: "Price (GMD)" }), "45");

@@ -1,6 +1,6 @@
 // A working shell over a small shop for the component tests of the products screens: the real
 // session, page frame and overlays, with saves kept in memory by the preview's save step.
-import { act, render } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import type { PageKey, PermissionKey, Product, ShopState, User, WorkspaceKey } from "../../core";
 import type { WorkingView } from "../../terminal/shell/chrome-props";
 import { createShellSession, type ShellSession } from "../../terminal/shell/shell-session";
@@ -38,10 +38,14 @@ function Shell({ session }: { session: ShellSession }) {
   return <ShellWorkspace session={session} view={view as WorkingView} mode="local" shopName="Test shop" requestSignOut={() => undefined} />;
 }
 
-/** The shell opened on a page as the user, the way the preview opens it. */
-export function renderShell(state: ShopState, user: User, page: PageKey = "inventory", workspace?: WorkspaceKey) {
+/** The shell opened on a page as the user, the way the preview opens it, once the page's module has arrived. */
+export async function renderShell(state: ShopState, user: User, page: PageKey = "inventory", workspace?: WorkspaceKey) {
   const session = createShellSession({ saveStep: previewSaveStep, device: testDevice() });
   act(() => session.open(state, user, { page, workspace: workspace ?? user.workspaces?.[0] ?? "manager" }));
   const view = render(<Shell session={session} />);
+  await waitFor(() => {
+    if (screen.queryByText("Opening the page…")) throw new Error("The page's module has not arrived yet.");
+    // The first test of a run transforms the whole back office before it arrives.
+  }, { timeout: 15_000 });
   return { session, ...view };
 }

@@ -16,6 +16,7 @@ import { translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../actions/shell-action-host";
 import { SectionNav, type SectionNavItem } from "../history";
 import { SaveFeedback } from "../widgets";
+import { useStandsOnCustomers, type StandsOn } from "../shell/use-stands-on";
 import { CashHistorySection } from "./CashHistorySection";
 import { denominationsText, zeroCount } from "./cash-figures";
 import { DrawerSection } from "./DrawerSection";
@@ -31,6 +32,8 @@ export interface CashDrawerPageProps {
   onCreate: (name: string, phone: string) => Promise<Customer | undefined>;
   /** The shell's clock. */
   now: EpochMillis;
+  /** Told which customer the prepayment form is for, so the shell warns when another device changes them. */
+  onStandsOn?: StandsOn;
 }
 
 type CashSection = "shifts" | "drawer" | "funds" | "history";
@@ -82,8 +85,9 @@ function sectionsFor(user: User): SectionNavItem[] {
  * The shop's one shared drawer: counts when a cash day opens and closes, exchanges and cash moved
  * in or out, customer prepayments, and the look back over cash days and movements.
  */
-export function CashDrawerPage({ data, user, commit, onCreate, now }: CashDrawerPageProps) {
+export function CashDrawerPage({ data, user, commit, onCreate, now, onStandsOn }: CashDrawerPageProps) {
   const [work, setWork] = useState<DrawerWork>(() => startingWork(data));
+  useStandsOnCustomers(onStandsOn, work.fundsCustomerId);
   const [section, setSection] = useState<CashSection>("shifts");
   const [error, setError] = useState("");
   const [status, setStatus] = useState("");

@@ -11,6 +11,7 @@ export function CashShellPage({ shell }: ShellPageProps) {
       commit={shell.commit}
       onCreate={(name, phone) => createQuickCustomer(shell.actions, name, phone)}
       now={shell.now}
+      onStandsOn={shell.standsOn}
     />
   );
 }

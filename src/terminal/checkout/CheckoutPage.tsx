@@ -29,6 +29,7 @@ export function CheckoutPage({ shell }: ShellPageProps) {
       onModeChange={() => shell.navigateTo("sales")}
       canCredit={hasPermission(shell.user, "credit")}
       canFunds={hasPermission(shell.user, "cash")}
+      onStandsOn={shell.standsOn}
     />
   );
 }

@@ -41,6 +41,7 @@ import {
   useRevealedMessage,
 } from "../widgets";
 import type { IconName } from "../widgets";
+import { useStandsOnCustomers, type StandsOn } from "../shell/use-stands-on";
 import {
   checkoutRequest,
   combineFigures,
@@ -81,6 +82,8 @@ export interface CheckoutRegisterProps {
   onModeChange?: () => void;
   canCredit: boolean;
   canFunds: boolean;
+  /** Told which customers the sale and the deposit are for, so the shell warns when another device changes them. */
+  onStandsOn?: StandsOn;
 }
 
 const methods: { method: PaymentMethod; label: string; icon: IconName }[] = [
@@ -117,6 +120,7 @@ export function CheckoutRegister({
   onModeChange,
   canCredit,
   canFunds,
+  onStandsOn,
 }: CheckoutRegisterProps) {
   const gift = onGift !== undefined;
   const [search, setSearch] = useState("");
@@ -139,6 +143,7 @@ export function CheckoutRegister({
   const [internalNote, setInternalNote] = useState("");
   const [depositStatus, setDepositStatus] = useState("");
   const [depositCustomerId, setDepositCustomerId] = useState("");
+  useStandsOnCustomers(onStandsOn, customerId, depositCustomerId);
   const searchField = useRef<HTMLInputElement>(null);
   const receiptRegion = useRef<HTMLElement>(null);
   // Set by a completed sale: its receipt is brought into view once it is drawn.

@@ -203,3 +203,17 @@ describe("the practice workspace", () => {
     else expect(field).toBeDisabled();
   });
 });
+
+describe("what the page stands on", () => {
+  it("tells the shell whose profile is open, and nobody once the page has closed", () => {
+    const { state } = tradingShop();
+    const { commit } = heldCommit(state);
+    const standsOn = vi.fn();
+    const { unmount } = render(<CustomersPage data={state} user={kofi} onSave={commit} onCreate={noCustomer} onStandsOn={standsOn} />);
+    expect(standsOn).toHaveBeenLastCalledWith(undefined);
+    openProfile("Fatou");
+    expect(standsOn).toHaveBeenLastCalledWith({ customerIds: [fatou.id] });
+    unmount();
+    expect(standsOn).toHaveBeenLastCalledWith(undefined);
+  });
+});

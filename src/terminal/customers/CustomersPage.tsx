@@ -6,6 +6,7 @@ import type { ShellCommit } from "../actions/shell-action-host";
 import { ModalDialog } from "../dialogs";
 import { PeopleDirectory, type DirectoryPerson } from "../people";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
+import { useStandsOnCustomers, type StandsOn } from "../shell/use-stands-on";
 import { balanceCurrencies, customerLedger, editShownCustomer, ledgerSummary, type CustomerSnapshot } from "./customer-figures";
 import { CustomerCreateForm } from "./CustomerCreateForm";
 import { CustomerProfile } from "./CustomerProfile";
@@ -18,13 +19,15 @@ export interface CustomersPageProps {
   onSave: ShellCommit;
   /** The shell's quick customer: adds one, reports its own refusals, answers the new customer. */
   onCreate: (name: string, phone: string) => Promise<Customer | undefined>;
+  /** Told which customer's profile is open, so the shell warns when another device changes it. */
+  onStandsOn?: StandsOn;
 }
 
 const editFailedMessage = "Could not edit customer.";
 const repaymentFailedMessage = "Could not save repayment.";
 
 /** Customers, what each owes and what the shop holds for them, and the repayments of their credit. */
-export function CustomersPage({ data, user, onSave, onCreate }: CustomersPageProps) {
+export function CustomersPage({ data, user, onSave, onCreate, onStandsOn }: CustomersPageProps) {
   const ids = useId();
   const guard = useDemoGuard();
   // The tiles' texts are built inside a memo, so it follows the language too.
@@ -32,6 +35,7 @@ export function CustomersPage({ data, user, onSave, onCreate }: CustomersPagePro
   const addPanel = useRef<HTMLElement>(null);
   const [selectedId, setSelectedId] = useState("");
   const [viewed, setViewed] = useState<Sale | undefined>();
+  useStandsOnCustomers(onStandsOn, selectedId);
   const [saving, setSaving] = useState(false);
   const repaying = useRef(false);
   const [error, setError] = useState("");

@@ -24,6 +24,7 @@ export function CustomersShellPage({ shell }: ShellPageProps) {
         user={shell.user}
         onSave={shell.onSave}
         onCreate={(name, phone) => createQuickCustomer(actions, name, phone)}
+        onStandsOn={shell.standsOn}
       />
     </>
   );

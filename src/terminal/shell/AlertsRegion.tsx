@@ -1,3 +1,4 @@
+import { useLayoutEffect } from "react";
 import { translate } from "../../i18n";
 import { useRevealedMessage } from "../widgets/reveal";
 import type { ShellSession, ShellView } from "./shell-session";
@@ -17,6 +18,11 @@ export function AlertsRegion({ session, view, accountError, onReload }: AlertsRe
   // A refused sale or quick customer lands here, above the page: on a short screen the cashier
   // would otherwise be left looking at the form that was refused.
   const region = useRevealedMessage<HTMLElement>(banner, bannerShown);
+  // The notice can rise while the cashier works far down a long sale; left above the scrolled
+  // page, the first word of it would be the refusal of the next save.
+  useLayoutEffect(() => {
+    if (sharedRecordsChanged) region.current?.scrollIntoView?.({ block: "nearest" });
+  }, [sharedRecordsChanged, region]);
   if (!sharedRecordsChanged && !accountError && !banner) return null;
   return (
     <section ref={region} className="shell-alerts" aria-label={translate("Workspace alerts")} tabIndex={-1}>

@@ -3,13 +3,27 @@ import { IDBFactory } from "fake-indexeddb";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { addCustomer, type ShopState, type User } from "../../core";
+import { addCustomer, completeCheckout, type ShopState, type User } from "../../core";
 import { rememberLocalSignIn, resetDeviceDatabase, saveLocalState } from "../../device";
-import { replaceSyncSignals } from "../../sync";
+import { queueSharedShopChange, replaceSyncSignals, syncChannelName } from "../../sync";
 import { AppShell } from "./AppShell";
 import type { WorkingView } from "./chrome-props";
 import type { SaveStep } from "./save-step";
-import { accountOf, ama, at, kofi, seedSharedShop, testDevice, tradingShop } from "./shell-fixtures";
+import {
+  accountOf,
+  ama,
+  at,
+  deviceId,
+  kofi,
+  owner,
+  rice,
+  seedSharedShop,
+  shopId,
+  soap,
+  storedRecord,
+  testDevice,
+  tradingShop,
+} from "./shell-fixtures";
 import { createShellSession, type ShellSession } from "./shell-session";
 import { ShellWorkspace } from "./ShellWorkspace";
 import { useShellView } from "./use-shell-session";
@@ -34,6 +48,13 @@ async function renderShell(user: User, stored: ShopState = tradingShop()) {
   render(<AppShell account={accountOf(user)} device={testDevice()} onAccountSignOut={onAccountSignOut} />);
   await screen.findByRole("heading", { level: 1, name: "Checkout" });
   return { onAccountSignOut };
+}
+
+/** What the sync store says to this tab after a write in another tab or a pull. */
+function announceSync(): void {
+  act(() => {
+    window.dispatchEvent(new CustomEvent(syncChannelName, { detail: shopId }));
+  });
 }
 
 /** The working shell over a session the test drives, with a save step that waits for the test. */
@@ -134,10 +155,40 @@ describe("the working shell while a save runs", () => {
 });
 
 describe("the alerts region", () => {
+  it("adopts another till's sale silently, and brings the notice into view once the cart's product moves", async () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled(this);
+    };
+    try {
+      const user = userEvent.setup();
+      await renderShell(kofi, tradingShop(kofi));
+      await user.click(screen.getByRole("button", { name: /Soap 3 unit in stock/ }));
+      const stored = (await storedRecord()).state;
+      const sold = completeCheckout(stored, [{ productId: rice.id, quantity: 1, unit: "selling" }], ama.name, "card", 10, null, null, ama.id, at(30));
+      await queueSharedShopChange(shopId, stored, sold.state, ama.id, deviceId);
+      announceSync();
+      await screen.findByRole("button", { name: /Rice 49 unit in stock/ });
+      expect(screen.queryByRole("region", { name: "Workspace alerts" })).not.toBeInTheDocument();
+
+      const latest = (await storedRecord()).state;
+      const repriced = { ...latest, products: latest.products.map((product) => (product.id === soap.id ? { ...product, price: 3 } : product)) };
+      await queueSharedShopChange(shopId, latest, repriced, owner.id, deviceId);
+      announceSync();
+      const alerts = await screen.findByRole("region", { name: "Workspace alerts" });
+      expect(alerts).toHaveTextContent(/^Shared records changed on another device or tab\./);
+      expect(scrolled).toHaveBeenLastCalledWith(alerts);
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+
   it("shows the notice, then the banner; dismissing the banner leaves the notice", async () => {
     const state = tradingShop(kofi);
     const { session } = renderWorkspace(state, kofi);
-    const stored = addCustomer(state, "Binta", "").state;
+    act(() => session.setCart("sale", [{ productId: rice.id, quantity: 1, unit: "selling" }]));
+    const stored = { ...state, products: state.products.map((product) => (product.id === rice.id ? { ...product, price: 12 } : product)) };
     const failing: SaveStep = {
       save: () => Promise.reject(new Error("Another tab or sync changed these records. Review the latest records and retry; nothing was saved.")),
       storedAfterRefusal: async () => stored,

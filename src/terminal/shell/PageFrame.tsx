@@ -1,3 +1,4 @@
+import { Suspense } from "react";
 import { canOpenPage, userWorkspaces, workspacePresets } from "../../core";
 import { translate } from "../../i18n";
 import { ViewErrorBoundary } from "../app/ViewErrorBoundary";
@@ -65,7 +66,11 @@ export function PageFrame({ session, view, context, requestSignOut }: PageFrameP
           </button>
         </section>
       ) : (
-        (!entry.shownWhen || entry.shownWhen(user)) && <entry.Screen shell={context} />
+        (!entry.shownWhen || entry.shownWhen(user)) && (
+          <Suspense fallback={<p role="status">{translate("Opening the page…")}</p>}>
+            <entry.Screen shell={context} />
+          </Suspense>
+        )
       )}
     </ViewErrorBoundary>
   );

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
-import { ProductEditorOverlay } from "../../backoffice/products/ProductEditorOverlay";
 import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
 import { SignOutDialog } from "../../sign-in/SignOutDialog";
@@ -21,6 +20,7 @@ import type { WorkingView } from "./chrome-props";
 import { focusPageHeading, modalDialogOpen, trapMobileMenuFocus } from "./mobile-menu-focus";
 import type { ShellPageContext } from "./page-context";
 import { PageFrame } from "./PageFrame";
+import { ProductEditorOverlay } from "./page-table";
 import type { ShellMode, SignedInAccount } from "./shell-account";
 import { RegisterBar, TopBar } from "./ShellHeaders";
 import type { ShellSession } from "./shell-session";
@@ -82,6 +82,8 @@ export function ShellWorkspace({
     };
   }, [menuOpen, session]);
 
+  const standsOn = useCallback<ShellPageContext["standsOn"]>((footing) => session.standOn(page, footing), [session, page]);
+
   const context = useMemo<ShellPageContext>(
     () => ({
       data: view.state,
@@ -106,6 +108,7 @@ export function ShellWorkspace({
       requestSignOut,
       pageChoices: view.pageChoices,
       setPageChoice: session.setPageChoice,
+      standsOn,
       showToast: session.showToast,
       showBanner: session.showBanner,
       actions: session.actionHost,
@@ -124,6 +127,7 @@ export function ShellWorkspace({
       view.saleCart,
       view.giftCart,
       view.pageChoices,
+      standsOn,
       requestSignOut,
       shopName,
       account,
@@ -206,7 +210,11 @@ export function ShellWorkspace({
             }}
           />
         )}
-        <ProductEditorOverlay session={session} view={view} />
+        {overlays.productDraft && (
+          <Suspense fallback={null}>
+            <ProductEditorOverlay session={session} view={view} />
+          </Suspense>
+        )}
         {overlays.shiftDialog && (
           <ShiftDialog onClose={() => session.setOverlays({ shiftDialog: false })}>
             <NamedShiftPanel data={view.state} user={user} commit={session.commit} now={view.clock} />

@@ -54,12 +54,32 @@ export function trapMobileMenuFocus(sidebar: HTMLElement, { onEscape }: MobileMe
   };
 }
 
-/** Focuses the open page's main heading, without scrolling, once the page has drawn. */
+/** How long a page whose module is still being fetched may take to show its heading. */
+const headingWaitMs = 10_000;
+
+function focusHeadingIn(area: HTMLElement): boolean {
+  const heading = area.querySelector<HTMLElement>("h1");
+  if (!heading) return false;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+  return true;
+}
+
+/**
+ * Focuses the open page's main heading, without scrolling, once the page has drawn; a page whose
+ * module is still on its way gets the focus when its heading appears.
+ */
 export function focusPageHeading(area: HTMLElement | null): void {
   requestAnimationFrame(() => {
-    const heading = area?.querySelector<HTMLElement>("h1");
-    if (!heading) return;
-    heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    if (!area || focusHeadingIn(area)) return;
+    const observer = new MutationObserver(() => {
+      if (focusHeadingIn(area)) stop();
+    });
+    const timer = setTimeout(() => stop(), headingWaitMs);
+    function stop() {
+      observer.disconnect();
+      clearTimeout(timer);
+    }
+    observer.observe(area, { childList: true, subtree: true });
   });
 }

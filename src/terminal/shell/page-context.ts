@@ -5,6 +5,7 @@ import type { CartLine, Money, PageKey, Product, Sale, ShopState, User, Workspac
 import type { ShellActionHost } from "../actions/shell-action-host";
 import type { SignedInAccount } from "./shell-account";
 import type { Commit, ShellSession } from "./shell-session";
+import type { StandsOn } from "./use-stands-on";
 
 export interface ShellPageContext {
   /** The rendered shop state. */
@@ -37,6 +38,8 @@ export interface ShellPageContext {
   /** Back-office page choices that survive page changes, by name. */
   pageChoices: Readonly<Record<string, string>>;
   setPageChoice(name: string, value: string): void;
+  /** Tells the shell which records the open page's unsaved work stands on. */
+  standsOn: StandsOn;
   showToast(message: string): void;
   showBanner(message: string): void;
   /** The host the shell's record actions and direct save paths run on. */

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { addCustomer, type ShopState, type User } from "../../core";
+import { addCustomer, recordCustomerFunds, type ShopState, type User } from "../../core";
 import {
   cashierGateMessage,
   localSessionKey,
@@ -87,6 +87,27 @@ async function openShell(
 }
 
 const addingCustomer = (name: string) => (state: ShopState) => addCustomer(state, name, "").state;
+
+/** Another tab of the browser changes a product's price in the shared shop. */
+async function anotherTabReprices(productId: string, price: number): Promise<void> {
+  const { state } = await storedRecord();
+  const products = state.products.map((product) => (product.id === productId ? { ...product, price } : product));
+  await queueSharedShopChange(shopId, state, { ...state, products }, owner.id, deviceId);
+}
+
+/** Another tab reprices the product in this tab's cart, and this tab re-reads the shop. */
+async function raiseTheNotice(session: ShellSession): Promise<void> {
+  session.setCart("sale", [{ productId: rice.id, quantity: 1, unit: "selling" }]);
+  await anotherTabReprices(rice.id, 12);
+  await session.refreshSharedRecords();
+}
+
+/** Another tab takes money to keep for a customer. */
+async function anotherTabDeposits(customerId: string): Promise<void> {
+  const { state } = await storedRecord();
+  const next = recordCustomerFunds(state, customerId, "deposit", 5, "Saved", ama.name, at(60), ama.id);
+  await queueSharedShopChange(shopId, state, next, ama.id, deviceId);
+}
 
 /** Another tab of the browser stores a customer in the shared shop. */
 async function anotherTabAdds(name: string): Promise<void> {
@@ -191,8 +212,7 @@ describe("commit", () => {
     ["the shared-records notice last", addingCustomer("Musa"), false, sharedRecordsBlockMessage],
   ])("lets %s refuse", async (_order, updater, leaseExpired, message) => {
     const { session, clock } = await openShell();
-    await anotherTabAdds("Binta");
-    await session.refreshSharedRecords();
+    await raiseTheNotice(session);
     expect(session.getView().sharedRecordsChanged).toBe(true);
     if (leaseExpired) clock.now = at(0) + 7 * day;
     await expect(session.commit(updater)).rejects.toThrow(message);
@@ -202,18 +222,29 @@ describe("commit", () => {
 });
 
 describe("a refused save", () => {
-  it("adopts the records another tab stored and blocks later saves", async () => {
+  it("adopts the records another tab stored and blocks later saves when they moved the cart", async () => {
     const { session } = await openShell();
     const cart = [{ productId: rice.id, quantity: 2, unit: "selling" as const }];
     session.setCart("sale", cart);
-    await anotherTabAdds("Binta");
+    await anotherTabReprices(rice.id, 12);
     await expect(session.commit(addingCustomer("Musa"))).rejects.toThrow(staleRecordsMessage);
     const view = session.getView();
     expect(view.sharedRecordsChanged).toBe(true);
-    expect(view.state?.customers?.map((customer) => customer.name)).toEqual(["Fatou", "Binta"]);
+    expect(view.state?.products.find((product) => product.id === rice.id)?.price).toBe(12);
     expect(view.saleCart).toBe(cart);
     await expect(session.commit(addingCustomer("Musa"))).rejects.toThrow(sharedRecordsBlockMessage);
     expect((await storedRecord()).meta.queue).toHaveLength(1);
+  });
+
+  it("adopts records that leave the tab's work untouched silently, so the retry is stored", async () => {
+    const { session } = await openShell();
+    session.setCart("sale", [{ productId: rice.id, quantity: 2, unit: "selling" }]);
+    await anotherTabAdds("Binta");
+    await expect(session.commit(addingCustomer("Musa"))).rejects.toThrow(staleRecordsMessage);
+    expect(session.getView().sharedRecordsChanged).toBe(false);
+    expect(session.getView().state?.customers?.map((customer) => customer.name)).toEqual(["Fatou", "Binta"]);
+    await session.commit(addingCustomer("Musa"));
+    expect((await storedRecord()).meta.queue).toHaveLength(2);
   });
 
   it("keeps the tab's state and raises nothing when the stored records are the same", async () => {
@@ -237,17 +268,42 @@ describe("a refused save", () => {
 });
 
 describe("re-reading shared records", () => {
-  it("raises the notice for another tab's save and not for this tab's own", async () => {
+  it("keeps the held state itself after this tab's own save", async () => {
     const { session } = await openShell();
     await session.commit(addingCustomer("Musa"));
     const saved = session.getView().state;
     await session.refreshSharedRecords();
     expect(session.getView()).toMatchObject({ state: saved, sharedRecordsChanged: false });
+  });
 
+  it("adopts another tab's save silently unless it moved a product in the cart", async () => {
+    const { session } = await openShell();
+    session.setCart("sale", [{ productId: soap.id, quantity: 1, unit: "selling" }]);
     await anotherTabAdds("Binta");
+    await anotherTabReprices(rice.id, 12);
+    await session.refreshSharedRecords();
+    expect(session.getView().sharedRecordsChanged).toBe(false);
+    expect(session.getView().state?.customers?.map((customer) => customer.name)).toContain("Binta");
+    await session.commit(addingCustomer("Musa"));
+
+    await anotherTabReprices(soap.id, 3);
     await session.refreshSharedRecords();
     expect(session.getView().sharedRecordsChanged).toBe(true);
-    expect(session.getView().state?.customers?.map((customer) => customer.name)).toContain("Binta");
+    await expect(session.commit(addingCustomer("Awa"))).rejects.toThrow(sharedRecordsBlockMessage);
+  });
+
+  it("raises the notice for a customer an open screen stands on, and no longer once it has closed", async () => {
+    const { session } = await openShell();
+    session.standOn("customers", { customerIds: ["c-fatou"] });
+    session.standOn("customers", undefined);
+    await anotherTabDeposits("c-fatou");
+    await session.refreshSharedRecords();
+    expect(session.getView().sharedRecordsChanged).toBe(false);
+
+    session.standOn("customers", { customerIds: ["c-fatou"] });
+    await anotherTabDeposits("c-fatou");
+    await session.refreshSharedRecords();
+    expect(session.getView().sharedRecordsChanged).toBe(true);
   });
 
   it("gives way to a running save", async () => {
@@ -277,8 +333,7 @@ describe("the clock and due reports", () => {
 
   it("does nothing while the shared-records notice stands", async () => {
     const { session, clock } = await openShell();
-    await anotherTabAdds("Binta");
-    await session.refreshSharedRecords();
+    await raiseTheNotice(session);
     clock.now = nextDay;
     session.tick();
     expect(session.getView().saving).toBe(false);

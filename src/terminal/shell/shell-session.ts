@@ -25,7 +25,7 @@ import {
 } from "../../core";
 import { demoExportsDisabledMessage } from "../../demo/demo-messages";
 import { asCashierUser, localSessionKey, restoreLocalSignIn } from "../../device";
-import { canonicalEqual, prepareMemberWorkspace, sameSharedRecords } from "../../sync";
+import { canonicalEqual, prepareMemberWorkspace } from "../../sync";
 import { loadFailedMessage, prepareWorkspace, readStoredWorkspace, type LoadInputs } from "./load-workspace";
 import { sharedShopIdOf, shellStorageKey, type ShellMode } from "./shell-account";
 import { sameToast, type Toast } from "./toast";
@@ -35,6 +35,7 @@ import type { SaveChangeOptions, ShellActionHost, ShellCommit } from "../actions
 import type { PendingRestore, RestoreHost } from "../exports/restore";
 import type { DemoRebuildHost, LocalSignOutHost } from "../local/local-sign-in";
 import type { PracticeGuard, SaveContext, SaveStep } from "./save-step";
+import { footingMoved, sameSharedLists, type ScreenFooting, type TabFooting } from "./tab-footing";
 
 export const saveInProgressMessage = "Another save is in progress. Please retry.";
 export const workspaceNotReadyMessage = "Workspace is not ready.";
@@ -148,9 +149,9 @@ export function fillMessage(template: string, ...values: readonly (string | numb
 }
 
 /**
- * The re-read state, keeping the held state's own records where the shared records are the
- * same: a re-read after this tab's own save then leaves every list's identity, and with it every
- * memoised figure of the screens, as it was.
+ * The re-read state when it holds the very synced lists the tab holds, keeping the held users and
+ * reports where they are equal: a re-read after this tab's own save then leaves every list's
+ * identity, and with it every memoised figure of the screens, as it was.
  */
 function adoptKeepingIdentity(held: ShopState, reread: ShopState): ShopState {
   const users = canonicalEqual(held.users, reread.users) ? held.users : reread.users;
@@ -201,6 +202,8 @@ export function createShellSession(options: ShellSessionOptions) {
   let loadRun = 0;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   const listeners = new Set<() => void>();
+  // What each open screen reported its unsaved work stands on, by screen.
+  const screenFootings = new Map<string, ScreenFooting>();
 
   function publish(changes: Partial<ShellView>): void {
     const shown = changes.banner ? { bannerShown: view.bannerShown + 1 } : {};
@@ -232,6 +235,28 @@ export function createShellSession(options: ShellSessionOptions) {
     publish({ sharedRecordsChanged: true });
   }
 
+  /** The carts, the open screens' choices and the signed-in cashier, as they stand now. */
+  function footing(): TabFooting {
+    const productIds = new Set<string>();
+    const customerIds = new Set<string>();
+    for (const line of view.saleCart) productIds.add(line.productId);
+    for (const line of view.giftCart) productIds.add(line.productId);
+    for (const reported of screenFootings.values()) {
+      for (const id of reported.productIds ?? []) productIds.add(id);
+      for (const id of reported.customerIds ?? []) customerIds.add(id);
+    }
+    return { userId: view.user?.id, productIds, customerIds };
+  }
+
+  /**
+   * Adopts a stored state that differs from the one held, raising the shared-records notice only
+   * when it moved what the tab's unsaved work stands on.
+   */
+  function adoptStored(held: ShopState | undefined, stored: ShopState): void {
+    if (held && footingMoved(held, stored, footing())) raiseSharedRecordsChanged();
+    adopt(stored);
+  }
+
   const context: SaveContext = {
     latest: () => latest,
     user: () => view.user,
@@ -251,10 +276,7 @@ export function createShellSession(options: ShellSessionOptions) {
       let failure = refusal;
       try {
         const stored = await saveStep.storedAfterRefusal?.(context);
-        if (stored) {
-          adopt(stored);
-          raiseSharedRecordsChanged();
-        }
+        if (stored) adoptStored(latest, stored);
       } catch (readFailure) {
         failure = readFailure;
       }
@@ -369,9 +391,8 @@ export function createShellSession(options: ShellSessionOptions) {
       if (locked || !current()) return;
       const reread = generateSavedReports(merged.state, now());
       const held = latest;
-      const same = held !== undefined && sameSharedRecords(held, reread);
-      if (held && !same) raiseSharedRecordsChanged();
-      adopt(held && same ? adoptKeepingIdentity(held, reread) : reread);
+      if (held && sameSharedLists(held, reread)) adopt(adoptKeepingIdentity(held, reread));
+      else adoptStored(held, reread);
       const user = asCashierUser(merged.user);
       if (!view.user || !canonicalEqual(view.user, user)) publish({ user });
     } catch (error) {
@@ -493,6 +514,12 @@ export function createShellSession(options: ShellSessionOptions) {
   function setNarrow(narrow: boolean): void {
     if (narrow === view.narrow) return;
     publish(narrow ? { narrow } : { narrow, overlays: { ...view.overlays, mobileMenu: false } });
+  }
+
+  /** What an open screen's unsaved work stands on; nothing once the screen has closed. */
+  function standOn(screen: string, reported: ScreenFooting | undefined): void {
+    if (reported) screenFootings.set(screen, reported);
+    else screenFootings.delete(screen);
   }
 
   function setPageChoice(name: string, value: string): void {
@@ -619,6 +646,7 @@ export function createShellSession(options: ShellSessionOptions) {
     setOverlays,
     setNarrow,
     setPageChoice,
+    standOn,
     renewSaveStep,
     /** Drops the results of loads and re-reads still running; the shell has gone or been replaced. */
     cancelPending(): void {
