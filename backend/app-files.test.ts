@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appFilePath, declaredPolicy } from "./app-files";
+import { appFilePath, checkAppFolder, declaredPolicy } from "./app-files";
 import { startBackendServer, type RunningBackend } from "./server";
 import { readBackendSettings } from "./settings";
 import { testPasswordCost } from "./test-support";
@@ -28,6 +28,10 @@ beforeAll(async () => {
   writeFileSync(join(folder, "nuvra-native.js"), "(function () {})();");
   writeFileSync(join(folder, "_headers"), "/*\n");
   writeFileSync(join(dataDir, "secret.txt"), "not for the page");
+  // Links inside the page's folder: one to a file beside it, two that lead out of it.
+  symlinkSync(join(folder, "assets", "main-abc123.js"), join(folder, "assets", "alias.js"));
+  symlinkSync(join(dataDir, "secret.txt"), join(folder, "leak.txt"));
+  symlinkSync(dataDir, join(folder, "assets", "data"));
   backend = await startBackendServer({
     ...readBackendSettings({}, { dataDir, appDir: folder, host: "127.0.0.1", port: "0" }),
     passwordCost: testPasswordCost,
@@ -61,9 +65,26 @@ describe("the served page", () => {
     const answer = await rawGet("/");
     expect(answer.status).toBe(200);
     expect(answer.headers["content-type"]).toBe("text/html; charset=utf-8");
-    expect(answer.headers["content-security-policy"]).toBe(policy);
+    expect(answer.headers["content-security-policy"]).toBe(`${policy}; frame-ancestors 'none'`);
     expect(answer.headers["cache-control"]).toBe("no-cache");
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("refuses to be framed by any other page", async () => {
+    for (const path of ["/", "/pages/widgets.html"]) {
+      const answer = await rawGet(path);
+      expect(answer.headers["content-security-policy"]).toMatch(/frame-ancestors 'none'$/);
+      expect(answer.headers["x-frame-options"]).toBe("DENY");
+    }
+  });
+
+  it("follows a link to a file inside the folder, and never one that leads out of it", async () => {
+    expect((await rawGet("/assets/alias.js")).body).toBe("console.log(1);");
+    for (const path of ["/leak.txt", "/assets/data/secret.txt"]) {
+      const answer = await rawGet(path);
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toContain("not for the page");
+    }
   });
 
   it("gives the version manifest its three rules", async () => {
@@ -135,6 +156,59 @@ describe("the served page", () => {
       apikey: "nuvra-local-publishable-key",
     });
     expect(other.status).toBe(403);
+  });
+});
+
+describe("the app folder", () => {
+  const built = `<!doctype html><head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;
+
+  /** A scratch tree: `root/data` is the data folder, `root/app` a built page. */
+  function tree() {
+    const root = mkdtempSync(join(tmpdir(), "nuvra-app-tree-"));
+    const data = join(root, "data");
+    const app = join(root, "app");
+    mkdirSync(data);
+    mkdirSync(app);
+    writeFileSync(join(app, "index.html"), built);
+    writeFileSync(join(root, "index.html"), built);
+    writeFileSync(join(data, "index.html"), built);
+    mkdirSync(join(data, "inner"));
+    writeFileSync(join(data, "inner", "index.html"), built);
+    symlinkSync(data, join(root, "data-link"));
+    return { root, data, app };
+  }
+
+  it.each([
+    { what: "the data folder itself", app: (root: string) => join(root, "data"), says: /is the data folder/ },
+    { what: "a link to the data folder", app: (root: string) => join(root, "data-link"), says: /is the data folder/ },
+    { what: "a folder that holds the data folder", app: (root: string) => root, says: /holds the data folder/ },
+    { what: "a folder inside the data folder", app: (root: string) => join(root, "data", "inner"), says: /lies inside the data folder/ },
+  ])("refuses $what, which would hand out the database and the token secret", async ({ app, says }) => {
+    const { root, data } = tree();
+    try {
+      await expect(checkAppFolder(app(root), data)).rejects.toThrow(says);
+      await expect(
+        startBackendServer({
+          ...readBackendSettings({}, { dataDir: data, appDir: app(root), host: "127.0.0.1", port: "0" }),
+          passwordCost: testPasswordCost,
+        }),
+      ).rejects.toThrow(/token secret/);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it("refuses a folder whose page is not a build, such as the project's own folder", async () => {
+    const { root, data, app } = tree();
+    try {
+      writeFileSync(join(app, "index.html"), '<!doctype html><script type="module" src="/src/main.tsx"></script>');
+      await expect(checkAppFolder(app, data)).rejects.toThrow(/holds no built page/);
+      await expect(checkAppFolder(join(root, "missing"), data)).rejects.toThrow(/holds no built page/);
+      writeFileSync(join(app, "index.html"), built);
+      await expect(checkAppFolder(app, data)).resolves.toBeUndefined();
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

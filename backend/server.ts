@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { ApiError, badRequest, notFound } from "./api-error";
-import { appFiles, type AppFiles } from "./app-files";
+import { appFiles, checkAppFolder, type AppFiles } from "./app-files";
 import {
   callerAccount,
   identifyCaller,
@@ -324,6 +324,7 @@ export function openBackendContext(settings: BackendSettings): BackendContext {
 
 /** Starts the backend on the settings' host and port (0 picks a free one). */
 export async function startBackendServer(settings: BackendSettings): Promise<RunningBackend> {
+  if (settings.appDir !== undefined) await checkAppFolder(settings.appDir, settings.dataDir);
   const context = openBackendContext(settings);
   const db = context.db;
   const app = settings.appDir === undefined ? undefined : appFiles(settings.appDir);
