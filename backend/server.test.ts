@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { chmodSync, closeSync, mkdtempSync, openSync, rmSync, statSync, writeFileSync, writeSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -7,10 +7,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { backendRequestTimeoutMs, createBackendClient } from "../src/device/backend-client";
 import { localDeploymentDefaults } from "../src/device/deployment";
 import { MemoryStorage } from "../src/device/memory-storage";
+import { shopExists } from "./commands";
 import { databaseFileName, openBackendDatabase } from "./database";
 import { largestRequestBytes, smallRequestBytes } from "./http";
-import { backendDefaults } from "./settings";
-import { openRequest, shopA, startTestBackend, type TestBackend } from "./test-support";
+import { openBackendContext } from "./server";
+import { backendDefaults, readBackendSettings } from "./settings";
+import { openRequest, shopA, startTestBackend, testPasswordCost, type TestBackend } from "./test-support";
 
 let test: TestBackend;
 
@@ -180,6 +182,100 @@ describe("the data folder", () => {
       chmodSync(path, 0o644);
       openBackendDatabase(dataDir).close();
       expect(statSync(path).mode & 0o777).toBe(0o600);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("a data folder that lost or damaged its database", () => {
+  const settingsOf = (dataDir: string) => ({ ...readBackendSettings({}, { dataDir }), passwordCost: testPasswordCost });
+
+  /** A data folder that has lived: a token secret, and a database with the sample shop's rows. */
+  async function livedFolder(): Promise<string> {
+    const dataDir = mkdtempSync(join(tmpdir(), "nuvra-backend-lived-"));
+    const context = openBackendContext(settingsOf(dataDir));
+    const { createSampleShop } = await import("./sample-shop");
+    await createSampleShop(context, {
+      shopId: backendDefaults.defaultShopId,
+      shopName: "Sample Shop",
+      shopUsername: "sample-shop",
+      ownerEmail: "owner@example.com",
+      ownerName: "Sample Owner",
+    });
+    context.db.close();
+    return dataDir;
+  }
+
+  const database = (dataDir: string) => join(dataDir, databaseFileName);
+
+  it.each([
+    { what: "emptied", harm: (dataDir: string) => writeFileSync(database(dataDir), ""), says: /is empty/ },
+    { what: "deleted", harm: (dataDir: string) => rmSync(database(dataDir)), says: /is missing/ },
+    {
+      what: "deleted beside its write-ahead log, without a token secret",
+      harm: (dataDir: string) => {
+        rmSync(database(dataDir));
+        rmSync(join(dataDir, "token-secret"));
+        writeFileSync(`${database(dataDir)}-wal`, "log");
+      },
+      says: /is missing/,
+    },
+  ])("refuses to start anew when the database was $what, naming the file and the way back", async ({ harm, says }) => {
+    const dataDir = await livedFolder();
+    try {
+      harm(dataDir);
+      for (const start of [() => openBackendContext(settingsOf(dataDir)), () => shopExists(settingsOf(dataDir))]) {
+        let refusal: unknown;
+        try {
+          await start();
+        } catch (error) {
+          refusal = error;
+        }
+        expect(String(refusal)).toMatch(says);
+        expect(String(refusal)).toContain(database(dataDir));
+        expect(String(refusal)).toMatch(/restore .* from a backup/i);
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    {
+      what: "a zeroed last page",
+      harm: (path: string) => {
+        const size = statSync(path).size;
+        const file = openSync(path, "r+");
+        writeSync(file, Buffer.alloc(4096), 0, 4096, size - 4096);
+        closeSync(file);
+      },
+    },
+    {
+      what: "a scrambled header",
+      harm: (path: string) => {
+        const file = openSync(path, "r+");
+        writeSync(file, Buffer.alloc(100, 0x5a), 0, 100, 0);
+        closeSync(file);
+      },
+    },
+  ])("refuses to start on a database with $what, naming the file and the way back", async ({ harm }) => {
+    const dataDir = await livedFolder();
+    try {
+      harm(database(dataDir));
+      expect(() => openBackendContext(settingsOf(dataDir))).toThrow(
+        new RegExp(`The database ${database(dataDir)} is damaged .*restore it from a backup`),
+      );
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it("starts a new folder, and one whose token secret alone was removed", async () => {
+    const dataDir = await livedFolder();
+    try {
+      rmSync(join(dataDir, "token-secret"));
+      expect(await shopExists(settingsOf(dataDir))).toBe(true);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

@@ -306,10 +306,18 @@ export interface RunningBackend {
 
 /** Opens the data folder: the database with its schema, and the signing secret. */
 export function openBackendContext(settings: BackendSettings): BackendContext {
-  const secret = loadTokenSecret(settings.dataDir);
+  // The database first: a folder that lost its database must be refused before a secret is made.
+  const db = openBackendDatabase(settings.dataDir);
+  let secret: Buffer;
+  try {
+    secret = loadTokenSecret(settings.dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const budgets = (budget: Budget) => new AttemptBudgets(budget, () => settings.now());
   return {
-    db: openBackendDatabase(settings.dataDir),
+    db,
     settings,
     secret,
     resetRequests: new Map(),
