@@ -39,29 +39,47 @@ function findAccount(context: BackendContext, userId: string): AccountRow | unde
   return context.db.prepare("SELECT * FROM auth_users WHERE id = ?").get(userId) as AccountRow | undefined;
 }
 
+/** An account ready to be stored: its checked address and its password already hashed. */
+export interface NewAccount {
+  email: string;
+  passwordHash: string;
+}
+
 /**
- * Makes an account; the address must be free. `alongside` runs in the same transaction, so an
- * account never exists without the rows that belong with it. Returns the new account id.
+ * Checks the address and hashes the password. The hashing takes a while and runs outside any
+ * transaction: a write lock held across it would stall every other writer of the data folder.
  */
+export async function prepareAccount(context: BackendContext, address: string, password: string): Promise<NewAccount> {
+  const email = normalizeAddress(address);
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw badRequest("Enter a valid e-mail address.");
+  return { email, passwordHash: await hashPassword(password, context.settings.passwordCost) };
+}
+
+/**
+ * Stores a prepared account; the address must be free. `alongside` runs in the same transaction,
+ * so an account never exists without the rows that belong with it. Returns the new account id.
+ */
+export function insertAccount(context: BackendContext, account: NewAccount, alongside: (userId: string) => void = () => {}): string {
+  const id = randomUUID();
+  const now = nowIso(context);
+  context.db.transaction(() => {
+    if (findAccountByAddress(context, account.email)) throw new ApiError(409, "An account with this address already exists.");
+    context.db
+      .prepare("INSERT INTO auth_users (id, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)")
+      .run(id, account.email, account.passwordHash, now, now);
+    alongside(id);
+  }).immediate();
+  return id;
+}
+
+/** Makes an account (see prepareAccount and insertAccount). Returns the new account id. */
 export async function createAccount(
   context: BackendContext,
   address: string,
   password: string,
   alongside: (userId: string) => void = () => {},
 ): Promise<string> {
-  const email = normalizeAddress(address);
-  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw badRequest("Enter a valid e-mail address.");
-  const passwordHash = await hashPassword(password, context.settings.passwordCost);
-  const id = randomUUID();
-  const now = nowIso(context);
-  context.db.transaction(() => {
-    if (findAccountByAddress(context, email)) throw new ApiError(409, "An account with this address already exists.");
-    context.db
-      .prepare("INSERT INTO auth_users (id, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)")
-      .run(id, email, passwordHash, now, now);
-    alongside(id);
-  })();
-  return id;
+  return insertAccount(context, await prepareAccount(context, address, password), alongside);
 }
 
 /**
@@ -77,7 +95,7 @@ export async function setAccountPassword(context: BackendContext, userId: string
       .run(passwordHash, now, userId);
     if (changed.changes !== 1) throw new ApiError(404, "No such account.");
     context.db.prepare("UPDATE auth_sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL").run(now, userId);
-  })();
+  }).immediate();
 }
 
 /** The account as the auth client reads it. */
@@ -157,7 +175,7 @@ export function startSession(context: BackendContext, userId: string): SessionAn
     if (!account) throw new ApiError(404, "No such account.");
     context.db.prepare("INSERT INTO auth_sessions (id, user_id, created_at) VALUES (?, ?, ?)").run(sessionId, userId, now);
     return issueTokens(context, account, sessionId);
-  })();
+  }).immediate();
 }
 
 const invalidCredentials = () => new ApiError(400, "Invalid login credentials", "invalid_credentials");
@@ -244,7 +262,7 @@ export function refreshSession(context: BackendContext, refreshToken: unknown): 
     }
     context.db.prepare("UPDATE auth_refresh_tokens SET used_at = ? WHERE token_digest = ?").run(now, row.token_digest);
     return issueTokens(context, account, row.session_id, child);
-  })();
+  }).immediate();
   if (outcome === "unknown") throw notFound();
   if (outcome === "reused") throw new ApiError(400, "Invalid Refresh Token: Already Used", "refresh_token_already_used");
   return outcome;

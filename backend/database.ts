@@ -178,8 +178,19 @@ function checkIntegrity(db: BackendDatabase, path: string): void {
   if (findings.length !== 1 || findings[0] !== "ok") throw damaged(path, findings.join("; "));
 }
 
-/** Opens (creating when needed) the database of a data folder and brings its schema up. */
-export function openBackendDatabase(dataDir: string): BackendDatabase {
+/** How long a command waits for a write of the server (or of another command) to end. */
+export const commandBusyTimeoutMs = 5_000;
+
+/** Whether a failure is the database being written by another connection at the moment. */
+export function isDatabaseBusy(error: unknown): boolean {
+  return error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+}
+
+/**
+ * Opens (creating when needed) the database of a data folder and brings its schema up. A write
+ * waits up to `busyTimeoutMs` for another connection's write to end, blocking its thread meanwhile.
+ */
+export function openBackendDatabase(dataDir: string, busyTimeoutMs: number = commandBusyTimeoutMs): BackendDatabase {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const path = join(dataDir, databaseFileName);
   refuseLostDatabase(dataDir, path);
@@ -200,7 +211,7 @@ export function openBackendDatabase(dataDir: string): BackendDatabase {
     // what a device was told is kept and has dropped from its queue. WAL's default (NORMAL) could.
     db.pragma("synchronous = FULL");
     db.pragma("foreign_keys = ON");
-    db.pragma("busy_timeout = 5000");
+    db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
     checkIntegrity(db, path);
     db.exec(schema);
     addMissingColumns(db);

@@ -12,7 +12,13 @@ export const largestRequestBytes = 17 * 1024 * 1024;
 export const deepestRequestNesting = 64;
 
 const tooLargeMessage = "The request is too large.";
+
+/** The caller went away while its body was arriving: nobody is left to answer, and nothing failed here. */
+export class RequestAborted extends Error {
+  override readonly name = "RequestAborted";
+}
 const largeBodiesBusyMessage = "The shop backend is taking in other large uploads. Try again in a moment.";
+const largeBodiesRetrySeconds = 5;
 const tooDeepMessage = `The request is nested more than ${deepestRequestNesting} levels deep, which the shop backend does not take.`;
 
 /**
@@ -29,7 +35,9 @@ export class LargeBodyLease {
 
   take(): void {
     if (this.held) return;
-    if (this.places.inFlight >= this.most) throw new ApiError(503, largeBodiesBusyMessage, "large_bodies_busy");
+    if (this.places.inFlight >= this.most) {
+      throw new ApiError(503, largeBodiesBusyMessage, "large_bodies_busy", largeBodiesRetrySeconds);
+    }
     this.places.inFlight += 1;
     this.held = true;
   }
@@ -68,13 +76,19 @@ export async function readBody(request: IncomingMessage, allowance: BodyAllowanc
   if (Number.isFinite(declared) && declared > smallRequestBytes) takeLargePlace();
   const chunks: Buffer[] = [];
   let total = 0;
-  for await (const chunk of request) {
-    const part = chunk as Buffer;
-    total += part.length;
-    if (total > limitBytes) refuse(request, new ApiError(413, tooLargeMessage));
-    if (total > smallRequestBytes) takeLargePlace();
-    chunks.push(part);
+  try {
+    for await (const chunk of request) {
+      const part = chunk as Buffer;
+      total += part.length;
+      if (total > limitBytes) refuse(request, new ApiError(413, tooLargeMessage));
+      if (total > smallRequestBytes) takeLargePlace();
+      chunks.push(part);
+    }
+  } catch (error) {
+    if (!(error instanceof ApiError) && request.destroyed) throw new RequestAborted("The caller left.");
+    throw error;
   }
+  if (!request.complete) throw new RequestAborted("The caller left.");
   return Buffer.concat(chunks);
 }
 

@@ -144,6 +144,24 @@ describe("request bodies", () => {
     expect(test.backend.context.largeBodies.inFlight).toBe(0);
   });
 
+  it("lets an upload its sender abandoned go without logging a failure", async () => {
+    const token = await ownerToken();
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const upload = openRequest(`${test.backend.url}/functions/v1/shop-sync`, {
+        headers: { ...headers, Authorization: `Bearer ${token}` },
+      });
+      upload.answer.catch(() => undefined);
+      upload.request.write(`{"action":"pull","pad":"${"x".repeat(smallRequestBytes + 10)}`);
+      await vi.waitFor(() => expect(test.backend.context.largeBodies.inFlight).toBe(1));
+      upload.request.destroy();
+      await vi.waitFor(() => expect(test.backend.context.largeBodies.inFlight).toBe(0));
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it("refuses a body that is not JSON", async () => {
     const answer = await post("/functions/v1/concierge", "{not json");
     expect(answer.status).toBe(400);

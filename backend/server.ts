@@ -15,7 +15,7 @@ import {
   type SignOutScope,
 } from "./auth";
 import { nowIso, type BackendContext, type Caller, type RequestOrigin } from "./context";
-import { openBackendDatabase, type BackendDatabase } from "./database";
+import { commandBusyTimeoutMs, isDatabaseBusy, openBackendDatabase, type BackendDatabase } from "./database";
 import { findBackendFunction } from "./functions";
 import { isPlainObject } from "../src/device/shapes";
 import {
@@ -24,6 +24,7 @@ import {
   largestRequestBytes,
   preflightHeaders,
   readJsonBody,
+  RequestAborted,
   sendEmpty,
   sendJson,
   smallRequestBytes,
@@ -267,11 +268,15 @@ export async function handleRequest(
       }
     }
   } catch (caught) {
-    const error = toApiError(caught, area);
-    if (error.status >= 500 && !(caught instanceof ApiError)) {
-      console.error(`[${nowIso(context)}] ${request.method} ${new URL(request.url ?? "/", "http://x").pathname} failed:`, caught);
+    if (caught instanceof RequestAborted) {
+      // An upload its sender gave up: not a failure of this server, and nobody to answer.
+      response.destroy();
+      return;
     }
-    const headers = area === "auth" ? { ...cors, ...authVersionHeader } : cors;
+    const error = toApiError(caught, area);
+    if (error.status >= 500) logFailure(context, request, error, caught);
+    const base = area === "auth" ? { ...cors, ...authVersionHeader } : cors;
+    const headers = error.retryAfterSeconds === undefined ? base : { ...base, "Retry-After": String(error.retryAfterSeconds) };
     if (response.headersSent) {
       response.destroy();
       return;
@@ -279,6 +284,24 @@ export async function handleRequest(
     sendJson(response, error.status, errorBody(area, error), headers);
   }
 }
+
+/**
+ * Every 5xx answer is logged with its cause: one line for a refusal of this backend's own
+ * (busy, damaged records), the whole error with its trace for anything unforeseen.
+ */
+function logFailure(context: BackendContext, request: IncomingMessage, error: ApiError, caught: unknown): void {
+  const what = `[${nowIso(context)}] ${request.method} ${new URL(request.url ?? "/", "http://x").pathname} answered ${error.status}`;
+  if (caught instanceof ApiError) {
+    console.error(`${what}: ${caught.message}${caught.code === undefined ? "" : ` (${caught.code})`}`);
+  } else if (isDatabaseBusy(caught)) {
+    const cause = caught as Error & { code: string };
+    console.error(`${what}: the database is busy with another connection's write: ${cause.message} (${cause.code})`);
+  } else {
+    console.error(`${what}:`, caught);
+  }
+}
+
+const databaseRetrySeconds = 1;
 
 function toApiError(caught: unknown, area: Area): ApiError {
   if (caught instanceof TokenRefusal) {
@@ -290,6 +313,10 @@ function toApiError(caught: unknown, area: Area): ApiError {
   if (caught instanceof ApiError) return caught;
   if (caught instanceof TooBusy) {
     return new ApiError(429, "The shop backend is busy checking other passwords. Try again in a moment.", rateLimitCode);
+  }
+  if (isDatabaseBusy(caught)) {
+    // A command writing to the same data folder holds the database; nothing of this request was kept.
+    return new ApiError(503, "The shop database is busy with another task. Try again in a moment.", "database_busy", databaseRetrySeconds);
   }
   return new ApiError(500, "The shop backend failed to answer this request.");
 }
@@ -304,10 +331,13 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-/** Opens the data folder: the database with its schema, and the signing secret. */
-export function openBackendContext(settings: BackendSettings): BackendContext {
+/**
+ * Opens the data folder: the database with its schema, and the signing secret. Commands wait
+ * longer for the database than the server, whose requests answer 503 instead.
+ */
+export function openBackendContext(settings: BackendSettings, busyTimeoutMs: number = commandBusyTimeoutMs): BackendContext {
   // The database first: a folder that lost its database must be refused before a secret is made.
-  const db = openBackendDatabase(settings.dataDir);
+  const db = openBackendDatabase(settings.dataDir, busyTimeoutMs);
   let secret: Buffer;
   try {
     secret = loadTokenSecret(settings.dataDir);
@@ -333,7 +363,7 @@ export function openBackendContext(settings: BackendSettings): BackendContext {
 /** Starts the backend on the settings' host and port (0 picks a free one). */
 export async function startBackendServer(settings: BackendSettings): Promise<RunningBackend> {
   if (settings.appDir !== undefined) await checkAppFolder(settings.appDir, settings.dataDir);
-  const context = openBackendContext(settings);
+  const context = openBackendContext(settings, settings.limits.databaseBusyMs);
   const db = context.db;
   const app = settings.appDir === undefined ? undefined : appFiles(settings.appDir);
   const server = createServer((request, response) => {

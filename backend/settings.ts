@@ -43,6 +43,11 @@ export interface BackendLimits {
   feedbackPerClient: Budget;
   /** Request bodies beyond the small limit being taken in at once (each up to 17 MiB). */
   largeBodiesInFlight: number;
+  /**
+   * How long a request waits for a command's write to the same data folder before it answers
+   * 503 with Retry-After. The server's thread waits meanwhile, so this stays short.
+   */
+  databaseBusyMs: number;
 }
 
 /** Environment variables of the backend. The shared ones carry the same names as the app's build settings. */
@@ -79,6 +84,7 @@ const defaultBackendLimits: Readonly<BackendLimits> = Object.freeze({
   signInPerClient: { burst: 20, refillMs: 10_000 },
   feedbackPerClient: { burst: 5, refillMs: 120_000 },
   largeBodiesInFlight: 4,
+  databaseBusyMs: 1_000,
 });
 
 /** The project's own `data/` folder, which git ignores. */

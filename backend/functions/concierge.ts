@@ -64,7 +64,7 @@ function receiveFeedback(
       .prepare("INSERT INTO concierge_feedback (id, user_id, topic, message, received_at) VALUES (?, ?, ?, ?, ?)")
       .run(feedbackId, caller.kind === "account" ? caller.userId : null, topic, message, nowIso(context));
     return { ok: true as const, id };
-  })();
+  }).immediate();
 }
 
 const notAcceptedMessage = "Sign-in was not accepted. Check the shop username, your username and your password.";

@@ -99,6 +99,53 @@ describe("the shop-sync transport", () => {
     expect(warnings).toEqual([]);
   });
 
+  describe("a backend busy for a moment (503 with Retry-After)", () => {
+    const busy = (retryAfter?: string) =>
+      new Response(JSON.stringify({ error: "The shop database is busy with another task. Try again in a moment." }), {
+        status: 503,
+        headers: { "Content-Type": "application/json", ...(retryAfter === undefined ? {} : { "Retry-After": retryAfter }) },
+      });
+
+    /** The transport over a list of answers, one per request; the times are those of the fake clock. */
+    function answering(answers: Response[]) {
+      const times: number[] = [];
+      const { transport } = transportOver(async () => {
+        times.push(Date.now());
+        return answers.shift() ?? json(200, validAnswer);
+      });
+      return { transport, times };
+    }
+
+    it("is asked again after the time it names, and its answer taken", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      const { transport, times } = answering([busy("2")]);
+      const pending = transport({ action: "pull", shopId, deviceId });
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(times).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(pending).resolves.toEqual(validAnswer);
+      expect(times[1] - times[0]).toBe(2_000);
+    });
+
+    it.each([
+      { case: "names no time", answers: () => [busy()], requests: 1 },
+      { case: "names a time longer than the next run's wait", answers: () => [busy("120")], requests: 1 },
+      { case: "stays busy", answers: () => [busy("1"), busy("1"), busy("1"), busy("1")], requests: 3 },
+    ])("fails with 503 and its text, without spinning, when it $case", async ({ answers, requests }) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      const { transport, times } = answering(answers());
+      const pending = transport({ action: "pull", shopId, deviceId }).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await pending).toMatchObject({
+        name: "ShopSyncError",
+        status: 503,
+        message: "The shop database is busy with another task. Try again in a moment.",
+      });
+      expect(times).toHaveLength(requests);
+      for (let index = 1; index < times.length; index += 1) expect(times[index] - times[index - 1]).toBe(1_000);
+    });
+  });
+
   it("ends with the reading failure, no ShopSyncError, when an error answer is not JSON", async () => {
     const { transport } = transportOver(async () => new Response("<html>Bad gateway</html>", { status: 409 }));
     const failure = await transport({ action: "pull", shopId, deviceId }).catch((error: unknown) => error);
