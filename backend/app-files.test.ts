@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appFilePath, checkAppFolder, declaredPolicy } from "./app-files";
-import { startBackendServer, type RunningBackend } from "./server";
+import { ownPageHosts, startBackendServer, type RunningBackend } from "./server";
 import { readBackendSettings } from "./settings";
 import { testPasswordCost } from "./test-support";
 
@@ -139,23 +139,38 @@ describe("the served page", () => {
     expect(post.headers.allow).toBe("GET, HEAD");
   });
 
-  it("accepts API calls from the page it serves, whatever address reached it, and refuses others", async () => {
-    const own = await rawGet("/rest/v1/tamrelo_shops?select=id", {
-      Origin: `http://127.0.0.1:${backend.port}`,
-      apikey: "nuvra-local-publishable-key",
-    });
-    expect(own.status).toBe(200);
-    const lan = await rawGet("/rest/v1/tamrelo_shops?select=id", {
-      Host: "192.168.1.20:8080",
-      Origin: "http://192.168.1.20:8080",
-      apikey: "nuvra-local-publishable-key",
-    });
-    expect(lan.status).toBe(200);
-    const other = await rawGet("/rest/v1/tamrelo_shops?select=id", {
-      Origin: "http://127.0.0.1:9999",
-      apikey: "nuvra-local-publishable-key",
-    });
-    expect(other.status).toBe(403);
+  it("accepts API calls from the page it serves by an address it listens on, and refuses others", async () => {
+    const call = (host: string, origin: string) =>
+      rawGet("/rest/v1/tamrelo_shops?select=id", { Host: host, Origin: origin, apikey: "nuvra-local-publishable-key" });
+    const port = backend.port;
+    expect((await call(`127.0.0.1:${port}`, `http://127.0.0.1:${port}`)).status).toBe(200);
+    expect((await call(`localhost:${port}`, `http://localhost:${port}`)).status).toBe(200);
+    // A name that an attacker's DNS points at this machine (rebinding) is no address of the server.
+    expect((await call(`rebind.example:${port}`, `http://rebind.example:${port}`)).status).toBe(403);
+    expect((await call("192.168.1.20:8080", "http://192.168.1.20:8080")).status).toBe(403);
+    expect((await call(`127.0.0.1:${port}`, "http://127.0.0.1:9999")).status).toBe(403);
+  });
+});
+
+describe("the page's own hosts", () => {
+  const interfaces = { lo: [{ address: "127.0.0.1", family: "IPv4" }], eth0: [{ address: "192.168.1.20", family: "IPv4" }, { address: "fe80::1", family: "IPv6" }] };
+
+  it.each([
+    { listen: "127.0.0.1", hosts: ["127.0.0.1:54321", "localhost:54321"] },
+    { listen: "::1", hosts: ["[::1]:54321", "localhost:54321"] },
+    { listen: "localhost", hosts: ["localhost:54321", "127.0.0.1:54321", "[::1]:54321"] },
+    { listen: "192.168.1.20", hosts: ["192.168.1.20:54321"] },
+    { listen: "shop-till.local", hosts: ["shop-till.local:54321"] },
+    { listen: "0.0.0.0", hosts: ["127.0.0.1:54321", "192.168.1.20:54321", "localhost:54321"] },
+    { listen: "::", hosts: ["127.0.0.1:54321", "192.168.1.20:54321", "[fe80::1]:54321", "localhost:54321"] },
+  ])("listening on $listen, are $hosts", ({ listen, hosts }) => {
+    expect([...ownPageHosts(listen, 54321, [], interfaces)].sort()).toEqual([...hosts].sort());
+  });
+
+  it("add the hosts of the page origins the backend was told", () => {
+    expect(ownPageHosts("127.0.0.1", 54321, ["http://shop-till.local:54321", "http://localhost:5173"], interfaces)).toEqual(
+      new Set(["127.0.0.1:54321", "localhost:54321", "shop-till.local:54321", "localhost:5173"]),
+    );
   });
 });
 

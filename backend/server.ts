@@ -2,6 +2,7 @@
 // the app's backend client calls, on node:http.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { networkInterfaces } from "node:os";
 import { ApiError, badRequest, notFound } from "./api-error";
 import { appFiles, checkAppFolder, type AppFiles } from "./app-files";
 import {
@@ -214,13 +215,53 @@ function areaOf(pathname: string): { area: Area; rest: string } | undefined {
   return { area: match[1] as Area, rest: match[2] ?? "/" };
 }
 
+type InterfaceAddresses = Record<string, readonly { address: string; family: string | number }[] | undefined>;
+
+const hostOf = (address: string, port: number) => (address.includes(":") ? `[${address}]:${port}` : `${address}:${port}`);
+
 /**
- * The page a backend serves itself calls it from its own origin, whatever address the browser
- * used to reach it (a loopback name, or the machine's address on the shop's network).
+ * The hosts (name or address with the port) under which a browser reaches this server's own
+ * page: the addresses it listens on (every interface's when it listens on all of them), the
+ * loopback name when it listens on loopback, and the hosts of the page origins it was told.
  */
-function isOwnPage(request: IncomingMessage, origin: string | undefined): boolean {
-  const host = headerText(request, "host");
-  return origin !== undefined && host !== undefined && origin === `http://${host}`;
+export function ownPageHosts(
+  listen: string,
+  port: number,
+  allowedOrigins: readonly string[],
+  interfaces: InterfaceAddresses = networkInterfaces(),
+): Set<string> {
+  const all = Object.values(interfaces).flatMap((entries) => entries ?? []);
+  const ofFamily = (family: 4 | 6) => all.filter((entry) => entry.family === `IPv${family}` || entry.family === family).map((entry) => entry.address);
+  listen = listen.toLowerCase();
+  const loopback = listen === "localhost" || /^127\./.test(listen) || listen === "::1";
+  const addresses =
+    listen === "0.0.0.0"
+      ? ofFamily(4)
+      : listen === "::"
+        ? [...ofFamily(4), ...ofFamily(6)]
+        : listen === "localhost"
+          ? ["localhost", "127.0.0.1", "::1"]
+          : [listen];
+  const hosts = new Set(addresses.map((address) => hostOf(address, port)));
+  if (loopback || listen === "0.0.0.0" || listen === "::") hosts.add(`localhost:${port}`);
+  for (const origin of allowedOrigins) hosts.add(new URL(origin).host);
+  return hosts;
+}
+
+/**
+ * The page a backend serves itself calls it from its own origin, under any address the server
+ * listens on (a loopback name, or the machine's address on the shop's network). The Host must be
+ * one of those: a stranger's name that resolves to this machine (DNS rebinding) is not the page.
+ */
+function isOwnPage(request: IncomingMessage, origin: string | undefined, pageHosts: ReadonlySet<string>): boolean {
+  const host = headerText(request, "host")?.toLowerCase();
+  return origin !== undefined && host !== undefined && pageHosts.has(host) && origin === `http://${host}`;
+}
+
+/** The page served on the backend's own origin, and the hosts that page is reached by. */
+export interface ServedPage {
+  files: AppFiles;
+  hosts: ReadonlySet<string>;
 }
 
 /** Answers one request; every failure becomes a JSON error answer. */
@@ -228,18 +269,18 @@ export async function handleRequest(
   context: BackendContext,
   request: IncomingMessage,
   response: ServerResponse,
-  app?: AppFiles,
+  page?: ServedPage,
 ): Promise<void> {
   const origin = headerText(request, "origin");
   const listed = context.settings.allowedOrigins;
-  const allowed = app !== undefined && origin !== undefined && isOwnPage(request, origin) ? [...listed, origin] : listed;
+  const allowed = page !== undefined && origin !== undefined && isOwnPage(request, origin, page.hosts) ? [...listed, origin] : listed;
   const cors = corsHeaders(origin, allowed);
   let area: Area = "functions";
   try {
     const url = new URL(request.url ?? "/", "http://backend.invalid");
-    if (app !== undefined && areaOf(url.pathname) === undefined) {
+    if (page !== undefined && areaOf(url.pathname) === undefined) {
       // The page's files are public: no origin check, and a miss is a plain 404.
-      await app.serve(request, response, url.pathname);
+      await page.files.serve(request, response, url.pathname);
       return;
     }
     if (origin !== undefined && !allowed.includes(origin)) {
@@ -365,10 +406,11 @@ export async function startBackendServer(settings: BackendSettings): Promise<Run
   if (settings.appDir !== undefined) await checkAppFolder(settings.appDir, settings.dataDir);
   const context = openBackendContext(settings, settings.limits.databaseBusyMs);
   const db = context.db;
-  const app = settings.appDir === undefined ? undefined : appFiles(settings.appDir);
+  const files = settings.appDir === undefined ? undefined : appFiles(settings.appDir);
+  let page: ServedPage | undefined;
   const server = createServer((request, response) => {
     // A failure while answering a failure (the caller already gone) must not stop the server.
-    handleRequest(context, request, response, app).catch(() => response.destroy());
+    handleRequest(context, request, response, page).catch(() => response.destroy());
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -378,6 +420,7 @@ export async function startBackendServer(settings: BackendSettings): Promise<Run
     });
   });
   const { port } = server.address() as AddressInfo;
+  if (files) page = { files, hosts: ownPageHosts(settings.host, port, settings.allowedOrigins) };
   const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
   return {
     url: `http://${host}:${port}`,
