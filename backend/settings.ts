@@ -72,9 +72,11 @@ export const backendDefaults = {
   allowedOrigins: ["http://localhost:5173", "http://127.0.0.1:5173", "http://localhost:4173", "http://127.0.0.1:4173"],
   accessTokenSeconds: 3600,
   resetIntervalMs: 60_000,
-  // The answer to a refresh may get lost, or two tabs may refresh at once: for this long a used
-  // refresh token answers with the same new token instead of ending the session.
-  refreshReuseMs: 10_000,
+  // The answer to a refresh may get lost, or two tabs holding one session (a duplicated tab
+  // copies it) refresh it each on its own 30-second tick, which a hidden tab's browser may slow
+  // to once a minute: for this long a used refresh token answers with the same new token, as
+  // long as that one is unused, instead of ending the session.
+  refreshReuseMs: 75_000,
 } as const;
 
 const defaultBackendLimits: Readonly<BackendLimits> = Object.freeze({
