@@ -1,5 +1,6 @@
 // What every request handler works with: the database, the settings and the signing secret.
 import type { BackendDatabase } from "./database";
+import type { LargeBodyPlaces } from "./http";
 import type { AttemptBudgets } from "./limits";
 import type { BackendSettings } from "./settings";
 
@@ -15,8 +16,8 @@ export interface BackendContext {
     signInByClient: AttemptBudgets;
     feedbackByClient: AttemptBudgets;
   };
-  /** Request bodies beyond the small limit being taken in now. */
-  largeBodies: { inFlight: number };
+  /** Request bodies beyond the small limit being taken in now, and whose they are. */
+  largeBodies: LargeBodyPlaces;
 }
 
 /** Where a request came from, as far as the connection tells. */

@@ -1,7 +1,7 @@
 // The local shop backend's HTTP server: the auth, table, procedure and function endpoints that
 // the app's backend client calls, on node:http.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { networkInterfaces } from "node:os";
 import { ApiError, badRequest, notFound } from "./api-error";
 import { appFiles, checkAppFolder, type AppFiles } from "./app-files";
@@ -18,7 +18,9 @@ import {
 import { nowIso, type BackendContext, type Caller, type RequestOrigin } from "./context";
 import { commandBusyTimeoutMs, isDatabaseBusy, openBackendDatabase, type BackendDatabase } from "./database";
 import { findBackendFunction } from "./functions";
-import { isPlainObject } from "../src/device/shapes";
+import { isPlainObject, isUuid } from "../src/device/shapes";
+import { shopSyncShopHeader } from "../src/sync/sync-keys";
+import { findMember } from "./shops/memberships";
 import {
   corsHeaders,
   LargeBodyLease,
@@ -28,7 +30,9 @@ import {
   RequestAborted,
   sendEmpty,
   sendJson,
+  SlowBody,
   smallRequestBytes,
+  type BodyAllowance,
 } from "./http";
 import { AttemptBudgets, clientAddressKey, TooBusy, type Budget } from "./limits";
 import { rateLimitCode } from "./sign-in-limits";
@@ -67,6 +71,11 @@ function originOf(request: IncomingMessage): RequestOrigin {
   return { client: clientAddressKey(request.socket.remoteAddress) };
 }
 
+/** What a body may bring on every route but the large uploads of shop records. */
+function smallBody(context: BackendContext): BodyAllowance {
+  return { limitBytes: smallRequestBytes, pace: context.settings.limits.bodyPace };
+}
+
 function authenticate(context: BackendContext, request: IncomingMessage): Caller {
   return identifyCaller(context, { apikey: headerText(request, "apikey"), authorization: headerText(request, "authorization") });
 }
@@ -89,7 +98,7 @@ async function handleAuth(
   const route = `${request.method} ${path}`;
   switch (route) {
     case "POST /token": {
-      const body = await readJsonBody(request);
+      const body = await readJsonBody(request, smallBody(context));
       if (!isPlainObject(body)) throw badRequest("Invalid request.", "validation_failed");
       const grant = url.searchParams.get("grant_type");
       if (grant === "password") {
@@ -112,7 +121,7 @@ async function handleAuth(
       return;
     }
     case "POST /recover": {
-      const body = await readJsonBody(request);
+      const body = await readJsonBody(request, smallBody(context));
       const email = isPlainObject(body) && typeof body.email === "string" ? normalizeAddress(body.email) : "";
       if (email === "") throw badRequest("Enter an e-mail address.", "validation_failed");
       const now = context.settings.now();
@@ -156,7 +165,7 @@ async function handleRest(
   const procedure = /^\/rpc\/([A-Za-z0-9_]+)$/.exec(path);
   if (procedure) {
     if (request.method !== "POST") throw new ApiError(405, "Call procedures with POST.", "PGRST101");
-    const answer = callProcedure(context, caller, procedure[1], await readJsonBody(request));
+    const answer = callProcedure(context, caller, procedure[1], await readJsonBody(request, smallBody(context)));
     if (answer === undefined) {
       sendEmpty(response, 204, cors);
     } else if (wantsOneObject(request) && Array.isArray(answer)) {
@@ -194,14 +203,18 @@ async function handleFunction(
   if (!backendFunction) throw notFound("Function not found.");
   if (request.method !== "POST") throw new ApiError(405, "Call functions with POST.");
   const caller = authenticate(context, request);
-  // Large bodies only from a signed-in caller of a route that carries shop records, and only a
-  // few of them at once: strangers cannot make the server hold megabytes.
+  // Large bodies only on a route that carries shop records, from an active member of the shop the
+  // request names (before its body, in a header), one per account and only a few at once:
+  // strangers and other shops' members cannot make the server hold megabytes.
+  const shop = headerText(request, shopSyncShopHeader);
+  const member =
+    backendFunction.carriesShopRecords && caller.kind === "account" && isUuid(shop) && findMember(context, shop.toLowerCase(), caller.userId);
   const lease =
-    backendFunction.carriesShopRecords && caller.kind === "account"
-      ? new LargeBodyLease(context.largeBodies, context.settings.limits.largeBodiesInFlight)
+    member && member.active === 1 && caller.kind === "account"
+      ? new LargeBodyLease(context.largeBodies, context.settings.limits.largeBodiesInFlight, caller.userId)
       : undefined;
   try {
-    const allowance = { limitBytes: lease ? largestRequestBytes : smallRequestBytes, lease };
+    const allowance = { ...smallBody(context), limitBytes: lease ? largestRequestBytes : smallRequestBytes, lease };
     const body = await readJsonBody(request, allowance, backendFunction.tooDeep);
     sendJson(response, 200, await backendFunction.call(context, caller, body, originOf(request)), cors);
   } finally {
@@ -316,8 +329,11 @@ export async function handleRequest(
     }
     const error = toApiError(caught, area);
     if (error.status >= 500) logFailure(context, request, error, caught);
-    const base = area === "auth" ? { ...cors, ...authVersionHeader } : cors;
-    const headers = error.retryAfterSeconds === undefined ? base : { ...base, "Retry-After": String(error.retryAfterSeconds) };
+    const base: Record<string, string> = area === "auth" ? { ...cors, ...authVersionHeader } : { ...cors };
+    if (error.retryAfterSeconds !== undefined) base["Retry-After"] = String(error.retryAfterSeconds);
+    // A slow sender's connection goes with the answer; the rest of its body is never read.
+    if (caught instanceof SlowBody) base.Connection = "close";
+    const headers = base;
     if (response.headersSent) {
       response.destroy();
       return;
@@ -397,8 +413,27 @@ export function openBackendContext(settings: BackendSettings, busyTimeoutMs: num
       signInByClient: budgets(settings.limits.signInPerClient),
       feedbackByClient: budgets(settings.limits.feedbackPerClient),
     },
-    largeBodies: { inFlight: 0 },
+    largeBodies: { inFlight: 0, holders: new Set() },
   };
+}
+
+/** Closes at once a connection of a client that holds `most` open already. */
+function capConnectionsPerClient(server: Server, most: number): void {
+  const open = new Map<string, number>();
+  server.on("connection", (socket: Socket) => {
+    const client = clientAddressKey(socket.remoteAddress);
+    const held = open.get(client) ?? 0;
+    if (held >= most) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, held + 1);
+    socket.once("close", () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left <= 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
 }
 
 /** Starts the backend on the settings' host and port (0 picks a free one). */
@@ -408,10 +443,17 @@ export async function startBackendServer(settings: BackendSettings): Promise<Run
   const db = context.db;
   const files = settings.appDir === undefined ? undefined : appFiles(settings.appDir);
   let page: ServedPage | undefined;
-  const server = createServer((request, response) => {
-    // A failure while answering a failure (the caller already gone) must not stop the server.
-    handleRequest(context, request, response, page).catch(() => response.destroy());
-  });
+  const { limits } = settings;
+  const server = createServer(
+    // Waiting headers are checked often, so a slow sender is cut close to its time.
+    { headersTimeout: limits.headersMs, connectionsCheckingInterval: Math.min(1_000, Math.max(50, limits.headersMs / 4)) },
+    (request, response) => {
+      // A failure while answering a failure (the caller already gone) must not stop the server.
+      handleRequest(context, request, response, page).catch(() => response.destroy());
+    },
+  );
+  server.maxConnections = limits.connectionsInAll;
+  capConnectionsPerClient(server, limits.connectionsPerClient);
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(settings.port, settings.host, () => {

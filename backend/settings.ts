@@ -2,6 +2,7 @@
 // defaults that match the app's local deployment, so a fresh checkout runs without any set-up.
 import { fileURLToPath } from "node:url";
 import { resolve } from "node:path";
+import type { BodyPace } from "./http";
 import type { Budget } from "./limits";
 import { defaultPasswordCost, type PasswordCost } from "./passwords";
 import { isUuid } from "../src/device/shapes";
@@ -41,8 +42,16 @@ export interface BackendLimits {
   signInPerClient: Budget;
   /** New feedback messages per client network address. */
   feedbackPerClient: Budget;
-  /** Request bodies beyond the small limit being taken in at once (each up to 17 MiB). */
+  /** Request bodies beyond the small limit being taken in at once (each up to 17 MiB, one per account). */
   largeBodiesInFlight: number;
+  /** Open connections in all; a connection beyond them is closed at once. */
+  connectionsInAll: number;
+  /** Open connections of one client network address (an IPv6 client by its /64). */
+  connectionsPerClient: number;
+  /** How long a connection may take to send the headers of a request. */
+  headersMs: number;
+  /** The slowest a request body may arrive; a slower one is cut with 408. */
+  bodyPace: BodyPace;
   /**
    * How long a request waits for a command's write to the same data folder before it answers
    * 503 with Retry-After. The server's thread waits meanwhile, so this stays short.
@@ -86,6 +95,14 @@ const defaultBackendLimits: Readonly<BackendLimits> = Object.freeze({
   signInPerClient: { burst: 20, refillMs: 10_000 },
   feedbackPerClient: { burst: 5, refillMs: 120_000 },
   largeBodiesInFlight: 4,
+  // A shop's few tablets, each with a handful of connections, stay far below both; a flood of
+  // connections stops there instead of at the process's file descriptors and memory.
+  connectionsInAll: 512,
+  connectionsPerClient: 64,
+  headersMs: 10_000,
+  // 16 KiB every 10 s: a small body comes whole within 10 s, and a large upload needs only a
+  // poor mobile link (1.6 kB/s) but may not stall.
+  bodyPace: { bytes: 16 * 1024, everyMs: 10_000 },
   databaseBusyMs: 1_000,
 });
 

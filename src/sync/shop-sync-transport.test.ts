@@ -15,13 +15,13 @@ const validAnswer = {
 
 /** The page's real backend client over a fetch the test controls. */
 function transportOver(fetchImpl: (request: Request) => Promise<Response>) {
-  const sent: { url: string; body: unknown }[] = [];
+  const sent: { url: string; body: unknown; shop: string | null }[] = [];
   const client = createBackendClient({
     memoryOnly: true,
     settings: localDeploymentDefaults,
     fetch: async (input, init) => {
       const request = new Request(input, init);
-      sent.push({ url: request.url, body: await request.clone().json() });
+      sent.push({ url: request.url, body: await request.clone().json(), shop: request.headers.get("x-shop-id") });
       return fetchImpl(request);
     },
   });
@@ -50,7 +50,10 @@ describe("the shop-sync transport", () => {
     const { transport, sent } = transportOver(async () => json(200, validAnswer));
     const answer = await callShopSync({ action: "pull" }, { shopId, deviceId, transport });
     expect(answer).toEqual(validAnswer);
-    expect(sent).toEqual([{ url: `${localDeploymentDefaults.backendUrl}/functions/v1/shop-sync`, body: { action: "pull", shopId, deviceId } }]);
+    // The shop is named in a header too, ahead of the body, so the backend may take a large push in.
+    expect(sent).toEqual([
+      { url: `${localDeploymentDefaults.backendUrl}/functions/v1/shop-sync`, body: { action: "pull", shopId, deviceId }, shop: shopId },
+    ]);
     expect(Object.keys(sent[0].body as object)).toEqual(["action", "shopId", "deviceId"]);
   });
 

@@ -5,6 +5,7 @@ import { sharedBackendClient, type BackendClient } from "../device/backend-clien
 import { isPlainObject } from "../device/shapes";
 import { checkShopSyncAnswer, checkShopSyncResponse, invalidSharedRecordsMessage } from "./shop-sync-checks";
 import { ShopSyncError, noAnswerStatus } from "./sync-errors";
+import { shopSyncShopHeader } from "./sync-keys";
 import type {
   PullAction,
   PushAction,
@@ -60,7 +61,8 @@ export function backendShopSyncTransport(client?: Pick<BackendClient, "functions
     for (let attempt = 0; ; attempt += 1) {
       let answer: Awaited<ReturnType<BackendClient["functions"]["invoke"]>>;
       try {
-        answer = await functions.invoke(shopSyncFunctionName, { body: request });
+        // The shop is named ahead of the body too: a large upload is taken in only for its members.
+        answer = await functions.invoke(shopSyncFunctionName, { body: request, headers: { [shopSyncShopHeader]: request.shopId } });
       } catch (error) {
         throw noAnswer(error);
       }
