@@ -5,6 +5,7 @@ import { ApiError, badRequest } from "./api-error";
 import { nowIso, type BackendContext, type Caller, type RequestOrigin } from "./context";
 import { hashPassword, isOverlongPassword, spendVerificationTime, verifyPassword } from "./passwords";
 import { limitSignIn } from "./sign-in-limits";
+import { isTrustedAttempt, rememberSignInNetwork } from "./sign-in-trust";
 import {
   childRefreshToken,
   newRefreshToken,
@@ -165,12 +166,16 @@ function issueTokens(
   };
 }
 
-/** Opens a new session for an account. */
-export function startSession(context: BackendContext, userId: string): SessionAnswer {
+/**
+ * Opens a new session for an account. A password sign-in names its network, which the account
+ * then trusts for a while (see sign-in-trust).
+ */
+export function startSession(context: BackendContext, userId: string, signedInFrom?: RequestOrigin): SessionAnswer {
   const now = nowIso(context);
   const sessionId = randomUUID();
   return context.db.transaction(() => {
     context.db.prepare("UPDATE auth_users SET last_sign_in_at = ? WHERE id = ?").run(now, userId);
+    if (signedInFrom !== undefined) rememberSignInNetwork(context, userId, signedInFrom.client);
     const account = findAccount(context, userId);
     if (!account) throw new ApiError(404, "No such account.");
     context.db.prepare("INSERT INTO auth_sessions (id, user_id, created_at) VALUES (?, ?, ?)").run(sessionId, userId, now);
@@ -195,14 +200,19 @@ export async function checkPassword(
   if (typeof address !== "string" || typeof password !== "string" || address.trim() === "" || password === "") {
     throw new ApiError(400, "Enter an e-mail address and a password.", "validation_failed");
   }
-  return limitSignIn(context, origin, normalizeAddress(address), isInvalidCredentials, async () => {
+  const account = findAccountByAddress(context, address);
+  const attempt = {
+    address: normalizeAddress(address),
+    known: account !== undefined,
+    trusted: account !== undefined && isTrustedAttempt(context, account.id, origin),
+  };
+  return limitSignIn(context, origin, attempt, isInvalidCredentials, async (line) => {
     if (isOverlongPassword(password)) throw invalidCredentials();
-    const account = findAccountByAddress(context, address);
     if (!account) {
       await spendVerificationTime(password, context.settings.passwordCost);
       throw invalidCredentials();
     }
-    if (!(await verifyPassword(password, account.password_hash))) throw invalidCredentials();
+    if (!(await verifyPassword(password, account.password_hash, line))) throw invalidCredentials();
     return account.id;
   });
 }
@@ -213,7 +223,7 @@ export async function signInWithPassword(
   password: unknown,
   origin: RequestOrigin,
 ): Promise<SessionAnswer> {
-  return startSession(context, await checkPassword(context, address, password, origin));
+  return startSession(context, await checkPassword(context, address, password, origin), origin);
 }
 
 interface RefreshRow {

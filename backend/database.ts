@@ -27,6 +27,15 @@ CREATE TABLE IF NOT EXISTS auth_sessions (
 );
 CREATE INDEX IF NOT EXISTS auth_sessions_by_user ON auth_sessions(user_id);
 
+-- The client networks (an IPv4 address, an IPv6 /64) each account signed in from, and when last:
+-- a sign-in from one of them is trusted past the tight guessing budget.
+CREATE TABLE IF NOT EXISTS auth_sign_in_networks (
+  user_id TEXT NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+  network TEXT NOT NULL,
+  signed_in_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, network)
+);
+
 CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
   token_digest TEXT PRIMARY KEY,
   session_id TEXT NOT NULL REFERENCES auth_sessions(id) ON DELETE CASCADE,

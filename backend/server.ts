@@ -21,6 +21,7 @@ import { findBackendFunction } from "./functions";
 import { isPlainObject, isUuid } from "../src/device/shapes";
 import { shopSyncShopHeader } from "../src/sync/sync-keys";
 import { findMember } from "./shops/memberships";
+import { deviceCookieHeader } from "./sign-in-trust";
 import {
   corsHeaders,
   LargeBodyLease,
@@ -68,7 +69,8 @@ function headerText(request: IncomingMessage, name: string): string | undefined 
 }
 
 function originOf(request: IncomingMessage): RequestOrigin {
-  return { client: clientAddressKey(request.socket.remoteAddress) };
+  const cookies = headerText(request, "cookie");
+  return { client: clientAddressKey(request.socket.remoteAddress), ...(cookies === undefined ? {} : { cookies }) };
 }
 
 /** What a body may bring on every route but the large uploads of shop records. */
@@ -143,6 +145,12 @@ async function handleAuth(
   }
 }
 
+/** The cookie by which an enrolled device shows itself at its next sign-in (see sign-in-trust). */
+function deviceCookie(context: BackendContext, userId: string, shopId: unknown, deviceId: unknown): Record<string, string> {
+  const cookie = deviceCookieHeader(context, userId, shopId, deviceId);
+  return cookie === undefined ? {} : { "Set-Cookie": cookie };
+}
+
 /** The client's `.single()`: one row as an object, or a refusal. */
 function wantsOneObject(request: IncomingMessage): boolean {
   return (headerText(request, "accept") ?? "").startsWith("application/vnd.pgrst.object+json");
@@ -165,13 +173,19 @@ async function handleRest(
   const procedure = /^\/rpc\/([A-Za-z0-9_]+)$/.exec(path);
   if (procedure) {
     if (request.method !== "POST") throw new ApiError(405, "Call procedures with POST.", "PGRST101");
-    const answer = callProcedure(context, caller, procedure[1], await readJsonBody(request, smallBody(context)));
+    const args = await readJsonBody(request, smallBody(context));
+    const answer = callProcedure(context, caller, procedure[1], args);
+    const enrolled =
+      procedure[1] === "tamrelo_enroll_device" && caller.kind === "account" && isPlainObject(args)
+        ? deviceCookie(context, caller.userId, args.p_shop, answer)
+        : {};
+    const headers = { ...cors, ...enrolled };
     if (answer === undefined) {
-      sendEmpty(response, 204, cors);
+      sendEmpty(response, 204, headers);
     } else if (wantsOneObject(request) && Array.isArray(answer)) {
-      sendJson(response, 200, onlyRow(answer), cors);
+      sendJson(response, 200, onlyRow(answer), headers);
     } else {
-      sendJson(response, 200, answer, cors);
+      sendJson(response, 200, answer, headers);
     }
     return;
   }
@@ -182,7 +196,13 @@ async function handleRest(
   if (request.method !== "GET" && request.method !== "HEAD") throw new ApiError(405, "These tables are read-only.", "PGRST101");
   const prefer = headerText(request, "prefer") ?? "";
   const answer = readTable(context, caller, table, url.searchParams, headerText(request, "range"), /count=exact/.test(prefer));
-  const headers = { ...cors, "Content-Range": answer.contentRange };
+  // The device check at every sign-in reads the device's own row: the browser is given its cookie again.
+  const device = table === "tamrelo_devices" && caller.kind === "account" && answer.rows.length === 1 && isPlainObject(answer.rows[0]) ? answer.rows[0] : undefined;
+  const headers = {
+    ...cors,
+    "Content-Range": answer.contentRange,
+    ...(device && caller.kind === "account" ? deviceCookie(context, caller.userId, device.shop_id, device.id) : {}),
+  };
   if (wantsOneObject(request)) {
     sendJson(response, 200, onlyRow(answer.rows), headers);
     return;
@@ -409,8 +429,10 @@ export function openBackendContext(settings: BackendSettings, busyTimeoutMs: num
     secret,
     resetRequests: new Map(),
     budgets: {
+      signInByAddressAndClient: budgets(settings.limits.signInPerAddressAndClient),
       signInByAddress: budgets(settings.limits.signInPerAddress),
       signInByClient: budgets(settings.limits.signInPerClient),
+      unknownAddressesByClient: budgets(settings.limits.unknownAddressesPerClient),
       feedbackByClient: budgets(settings.limits.feedbackPerClient),
     },
     largeBodies: { inFlight: 0, holders: new Set() },

@@ -36,10 +36,27 @@ export interface BackendSettings {
 
 /** What one address or client may do before it must wait, and what may run at once. */
 export interface BackendLimits {
-  /** Failed sign-ins per sign-in address (an e-mail address or a staff login). */
+  /**
+   * Failed sign-ins of one sign-in address (an e-mail address or a staff login) from one client
+   * network address. A trusted attempt (an enrolled device of the account, or a network that
+   * signed it in before) does not count here.
+   */
+  signInPerAddressAndClient: Budget;
+  /** Failed sign-ins of one sign-in address from all networks together, trusted or not. */
   signInPerAddress: Budget;
-  /** Failed sign-ins per client network address, whatever addresses it tries. */
+  /**
+   * Failed sign-ins from one client network address, whatever addresses it tries; refused and
+   * turned-away attempts count too. Trusted attempts do not count here.
+   */
   signInPerClient: Budget;
+  /**
+   * Sign-ins at addresses without an account from one client network address. Spent before any
+   * key derivation; once spent, the network is refused for every address it has not signed in
+   * before, so the refusal tells nothing about which addresses exist.
+   */
+  unknownAddressesPerClient: Budget;
+  /** How long a network that signed an account in stays trusted for that account. */
+  knownNetworkMs: number;
   /** New feedback messages per client network address. */
   feedbackPerClient: Budget;
   /** Request bodies beyond the small limit being taken in at once (each up to 17 MiB, one per account). */
@@ -89,10 +106,16 @@ export const backendDefaults = {
 } as const;
 
 const defaultBackendLimits: Readonly<BackendLimits> = Object.freeze({
-  // Someone who mistyped five times gets another try every 30 seconds; a guesser gets 120 an hour.
-  signInPerAddress: { burst: 5, refillMs: 30_000 },
+  // Someone who mistyped five times gets another try every 30 seconds; a guesser on one network
+  // gets 120 an hour, and a stranger's guesses elsewhere never keep the account's own people out.
+  signInPerAddressAndClient: { burst: 5, refillMs: 30_000 },
+  // Guessers spread over many networks: 100 failures in a row at most, then 12 an hour.
+  signInPerAddress: { burst: 100, refillMs: 5 * 60_000 },
   // A shop's tablets may share one network address: more room, but no endless spraying either.
   signInPerClient: { burst: 20, refillMs: 10_000 },
+  // Mistyped usernames are few; made-up addresses by the hundred only fill the derivation queue.
+  unknownAddressesPerClient: { burst: 5, refillMs: 60_000 },
+  knownNetworkMs: 90 * 86_400_000,
   feedbackPerClient: { burst: 5, refillMs: 120_000 },
   largeBodiesInFlight: 4,
   // A shop's few tablets, each with a handful of connections, stay far below both; a flood of
