@@ -79,6 +79,10 @@ test("a new browser: the cashier signs in, the device enrols, the first download
   await expectShopOpen(page);
 
   expect(await cli(["devices"])).toContain("Nuvra Android");
+  // The enrolled device's cookie, by which its next sign-in is told from a stranger's guess.
+  expect(await page.context().cookies()).toEqual([
+    expect.objectContaining({ name: expect.stringMatching(/^nuvra-device-[0-9a-f]{16}$/), httpOnly: true, sameSite: "Strict", path: "/" }),
+  ]);
   const keys = await storedKeys(page);
   expect(keys.local).toEqual(
     expect.arrayContaining(["tamrelo.remembered-shop.v1", "tamrelo.access.v1", expect.stringMatching(/^tamrelo\.cloud-device\.v1\./)]),
