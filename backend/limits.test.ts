@@ -192,18 +192,22 @@ describe("a stranger guessing the owner's address", () => {
 });
 
 describe("failed sign-ins of one network", () => {
-  it("answer 429 after twenty, whatever addresses it tries, while other networks and its trusted sign-ins go on", async () => {
+  /** Spends the network's whole budget: five wrong guesses at each of a few addresses of their own. */
+  async function spendNetwork(from: string, prefix: string): Promise<void> {
     const net = test.settings.limits.signInPerClient;
     const tight = test.settings.limits.signInPerAddressAndClient;
-    const addresses = await staffAddresses("spray", net.burst / tight.burst);
-    const [trustedAddress] = await staffAddresses("usual", 1);
-    const from = newClient();
-    expect((await passwordSignIn(trustedAddress, staffPassword, from)).status).toBe(200);
-    for (const address of addresses) {
+    for (const address of await staffAddresses(prefix, net.burst / tight.burst)) {
       for (let attempt = 0; attempt < tight.burst; attempt += 1) {
         expect(outcome(await passwordSignIn(address, `guess-${attempt}`, from))).toEqual(wrong);
       }
     }
+  }
+
+  it("answer 429 after twenty, whatever addresses it tries, while other networks and its trusted sign-ins go on", async () => {
+    const [trustedAddress] = await staffAddresses("usual", 1);
+    const from = newClient();
+    expect((await passwordSignIn(trustedAddress, staffPassword, from)).status).toBe(200);
+    await spendNetwork(from, "spray");
     const [fresh] = await staffAddresses("fresh", 1);
     expect(outcome(await passwordSignIn(fresh, staffPassword, from))).toEqual({ status: 429, code: limited.code });
     expect((await passwordSignIn(fresh, staffPassword, newClient())).status).toBe(200);
@@ -212,13 +216,9 @@ describe("failed sign-ins of one network", () => {
 
   it("keep a network that keeps trying while refused out, until it waits a whole interval", async () => {
     const net = test.settings.limits.signInPerClient;
-    const tight = test.settings.limits.signInPerAddressAndClient;
-    const addresses = await staffAddresses("poller", net.burst / tight.burst);
     const [target] = await staffAddresses("target", 1);
     const from = newClient();
-    for (const address of addresses) {
-      for (let attempt = 0; attempt < tight.burst; attempt += 1) await passwordSignIn(address, `guess-${attempt}`, from);
-    }
+    await spendNetwork(from, "poller");
     for (let step = 1; step <= 4; step += 1) {
       test.clock.offsetMs = step * (net.refillMs - 1);
       expect((await passwordSignIn(target, staffPassword, from)).status).toBe(429);
