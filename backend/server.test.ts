@@ -12,7 +12,9 @@ import { shopExists } from "./commands";
 import { databaseFileName, openBackendDatabase } from "./database";
 import { largestRequestBytes, smallRequestBytes } from "./http";
 import { openBackendContext, startBackendServer, type RunningBackend } from "./server";
+import { addOwner } from "./shops/memberships";
 import { staffLoginAddress } from "./shops/names";
+import { createShop } from "./shops/shops";
 import { createStaffAccount } from "./shops/staff-accounts";
 import { backendDefaults, readBackendSettings } from "./settings";
 import { openRequest, rawRequest, shopA, shopB, startTestBackend, testPasswordCost, type TestBackend } from "./test-support";
@@ -315,6 +317,27 @@ describe("connections and slow senders", () => {
       stop?.();
       body.request.destroy();
     }
+  });
+
+  it("cuts a member's large upload that stops coming, and gives its place back", async () => {
+    createShop(small.context, { id: shopA.id, name: shopA.name, username: shopA.username });
+    await addOwner(small.context, shopA.id, shopA.owner);
+    const apikey = { apikey: localDeploymentDefaults.publishableKey, "Content-Type": "application/json" };
+    const signIn = await rawRequest(
+      `${small.url}/auth/v1/token?grant_type=password`,
+      JSON.stringify({ email: shopA.owner.email, password: shopA.owner.password }),
+      { headers: apikey, from: "127.0.1.9" },
+    );
+    const token = (signIn.body as { access_token: string }).access_token;
+    const upload = openRequest(`${small.url}/functions/v1/shop-sync`, {
+      headers: { ...apikey, Authorization: `Bearer ${token}`, "X-Shop-Id": shopA.id },
+      from: "127.0.1.9",
+    });
+    upload.request.write(`{"action":"pull","pad":"${"x".repeat(smallRequestBytes + 10)}`);
+    await vi.waitFor(() => expect(small.context.largeBodies.inFlight).toBe(1));
+    expect(await upload.answer).toMatchObject({ status: 408, body: { error: "The request body arrived too slowly." } });
+    expect(small.context.largeBodies.inFlight).toBe(0);
+    upload.request.destroy();
   });
 });
 
