@@ -258,14 +258,14 @@ const hostOf = (address: string, port: number) => (address.includes(":") ? `[${a
  * loopback name when it listens on loopback, and the hosts of the page origins it was told.
  */
 export function ownPageHosts(
-  listen: string,
+  listenOn: string,
   port: number,
   allowedOrigins: readonly string[],
   interfaces: InterfaceAddresses = networkInterfaces(),
 ): Set<string> {
   const all = Object.values(interfaces).flatMap((entries) => entries ?? []);
   const ofFamily = (family: 4 | 6) => all.filter((entry) => entry.family === `IPv${family}` || entry.family === family).map((entry) => entry.address);
-  listen = listen.toLowerCase();
+  const listen = listenOn.toLowerCase();
   const loopback = listen === "localhost" || /^127\./.test(listen) || listen === "::1";
   const addresses =
     listen === "0.0.0.0"
@@ -349,11 +349,10 @@ export async function handleRequest(
     }
     const error = toApiError(caught, area);
     if (error.status >= 500) logFailure(context, request, error, caught);
-    const base: Record<string, string> = area === "auth" ? { ...cors, ...authVersionHeader } : { ...cors };
-    if (error.retryAfterSeconds !== undefined) base["Retry-After"] = String(error.retryAfterSeconds);
+    const headers: Record<string, string> = area === "auth" ? { ...cors, ...authVersionHeader } : { ...cors };
+    if (error.retryAfterSeconds !== undefined) headers["Retry-After"] = String(error.retryAfterSeconds);
     // A slow sender's connection goes with the answer; the rest of its body is never read.
-    if (caught instanceof SlowBody) base.Connection = "close";
-    const headers = base;
+    if (caught instanceof SlowBody) headers.Connection = "close";
     if (response.headersSent) {
       response.destroy();
       return;
