@@ -1,10 +1,11 @@
 // The built page served from a folder on the backend's own origin: its files with their types
 // and caching, the page's content security policy as a header, and the version manifest's rules.
-import { createReadStream, type Stats } from "node:fs";
-import { readFile, stat } from "node:fs/promises";
+// Only a build is served, never the data folder nor anything a link leads to outside the folder.
+import { createReadStream, realpathSync, type Stats } from "node:fs";
+import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, join, resolve, sep } from "node:path";
-import { appVersionsHeaders } from "../scripts/page-policy";
+import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
+import { appVersionsHeaders, framingHeaders, headerPolicy } from "../scripts/page-policy";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -75,8 +76,18 @@ function notFoundPage(response: ServerResponse, status: number, text: string, ex
   response.end(text);
 }
 
+/** Where `path` really is, links followed, when it is inside `root` (itself a real path). */
+async function realPathInside(root: string, path: string): Promise<string | undefined> {
+  try {
+    const real = await realpath(path);
+    return real.startsWith(root + sep) ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function appFiles(folder: string): AppFiles {
-  const root = resolve(folder);
+  const root = realpathSync(resolve(folder));
   // A page's policy is read from the page itself, once per version of the file.
   const policies = new Map<string, { mtimeMs: number; policy: string | undefined }>();
   async function policyOf(file: string, info: Stats): Promise<string | undefined> {
@@ -94,7 +105,9 @@ export function appFiles(folder: string): AppFiles {
         notFoundPage(response, 405, "Only GET and HEAD are answered here.", { Allow: "GET, HEAD" });
         return;
       }
-      const file = appFilePath(root, pathname);
+      const named = appFilePath(root, pathname);
+      // A link is followed only as far as the folder: one that leads out of it is not there.
+      const file = named === undefined ? undefined : await realPathInside(root, named);
       let info: Stats | undefined;
       try {
         info = file === undefined ? undefined : await stat(file);
@@ -117,12 +130,13 @@ export function appFiles(folder: string): AppFiles {
       else headers.ETag = tag;
       if (type.startsWith("text/html")) {
         const policy = await policyOf(file, info);
-        if (policy !== undefined) headers["Content-Security-Policy"] = policy;
+        headers["Content-Security-Policy"] = policy === undefined ? "frame-ancestors 'none'" : headerPolicy(policy);
+        Object.assign(headers, framingHeaders);
       } else if (pathname === "/service-worker.js") {
         // A worker takes its policy from its own answer, not from the page: it gets the page's.
         const page = join(root, "index.html");
         const policy = await policyOf(page, await stat(page));
-        if (policy !== undefined) headers["Content-Security-Policy"] = policy;
+        if (policy !== undefined) headers["Content-Security-Policy"] = headerPolicy(policy);
       }
       if (headers.ETag !== undefined && request.headers["if-none-match"] === tag) {
         response.writeHead(304, headers);
@@ -142,13 +156,36 @@ export function appFiles(folder: string): AppFiles {
   };
 }
 
-/** Checks at start-up that the folder holds a built page. */
-export async function checkAppFolder(folder: string): Promise<void> {
-  const index = join(resolve(folder), "index.html");
-  try {
-    if ((await stat(index)).isFile()) return;
-  } catch {
-    // Reported below.
+function isWithin(folder: string, path: string): boolean {
+  const way = relative(folder, path);
+  return way === "" || (way !== ".." && !way.startsWith(`..${sep}`) && !isAbsolute(way));
+}
+
+/**
+ * Checks at start-up that the folder is a build (its page declares the policy the build writes
+ * into it) and lies apart from the data folder: served files are public, and the data folder
+ * holds the database and the secret that signs every sign-in token. Real paths are compared, so
+ * no link can hide one folder inside the other.
+ */
+export async function checkAppFolder(folder: string, dataDir: string): Promise<void> {
+  const named = resolve(folder);
+  const app = await realpath(named).catch(() => named);
+  const data = await realpath(resolve(dataDir)).catch(() => resolve(dataDir));
+  const relation = app === data ? "is" : isWithin(app, data) ? "holds" : isWithin(data, app) ? "lies inside" : undefined;
+  if (relation !== undefined) {
+    throw new Error(
+      `The app folder ${named} ${relation} the data folder ${data}: serving it would hand out the database and the token secret. Serve the built page instead (npm run build writes dist/).`,
+    );
   }
-  throw new Error(`The app folder ${resolve(folder)} holds no index.html. Build the page first (npm run build).`);
+  let page: string | undefined;
+  try {
+    page = await readFile(join(app, "index.html"), "utf8");
+  } catch {
+    page = undefined;
+  }
+  if (page === undefined || declaredPolicy(page) === undefined) {
+    throw new Error(
+      `The app folder ${named} holds no built page (an index.html with the policy the build writes into it). Build the page first (npm run build) and serve dist/.`,
+    );
+  }
 }

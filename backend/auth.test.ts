@@ -238,6 +238,52 @@ describe("sessions", () => {
     }
   });
 
+  // A duplicated tab starts with a copy of the session, and each tab refreshes on its own 30 s
+  // tick (once a minute while hidden), so the same refresh token comes twice, up to a minute apart.
+  it.each([25_000, 60_000])("answers the same token again %i ms later with the current new token, so both tabs go on", async (apart) => {
+    const { session } = await signedInCashier();
+    const json = async (answer: Response) => (await answer.json()) as { refresh_token: string; access_token: string };
+    try {
+      const first = await refresh(session.refresh_token);
+      expect(first.status).toBe(200);
+      const tabA = await json(first);
+      test.clock.offsetMs = apart;
+      const second = await refresh(session.refresh_token);
+      expect(second.status).toBe(200);
+      const tabB = await json(second);
+      expect(tabB.refresh_token).toBe(tabA.refresh_token);
+      expect((await restRead(tabB.access_token)).status).toBe(200);
+
+      // An hour on, the two tabs refresh their shared token again, as far apart.
+      test.clock.offsetMs = apart + 3_600_000;
+      const nextA = await json(await refresh(tabA.refresh_token));
+      test.clock.offsetMs = 2 * apart + 3_600_000;
+      const nextB = await refresh(tabB.refresh_token);
+      expect(nextB.status).toBe(200);
+      expect((await json(nextB)).refresh_token).toBe(nextA.refresh_token);
+      expect((await restRead(nextA.access_token)).status).toBe(200);
+    } finally {
+      test.clock.offsetMs = 0;
+    }
+  });
+
+  it("still ends the whole session when a token comes again after its newer token was used", async () => {
+    const { session } = await signedInCashier();
+    const json = async (answer: Response) => (await answer.json()) as { refresh_token: string; access_token: string };
+    try {
+      const next = await json(await refresh(session.refresh_token));
+      test.clock.offsetMs = 5_000;
+      const after = await json(await refresh(next.refresh_token));
+      test.clock.offsetMs = 10_000;
+      const reuse = await refresh(session.refresh_token);
+      expect(reuse.status).toBe(400);
+      expect(await reuse.json()).toMatchObject({ code: "refresh_token_already_used" });
+      expect((await restRead(after.access_token)).status).toBe(401);
+    } finally {
+      test.clock.offsetMs = 0;
+    }
+  });
+
   it("signs out with local scope: the token stops working and the stored session is removed", async () => {
     const { client, storages, session } = await signedInCashier();
     const other = await signedInCashier();

@@ -5,6 +5,7 @@ import { ApiError, badRequest } from "./api-error";
 import { nowIso, type BackendContext, type Caller, type RequestOrigin } from "./context";
 import { hashPassword, isOverlongPassword, spendVerificationTime, verifyPassword } from "./passwords";
 import { limitSignIn } from "./sign-in-limits";
+import { isTrustedAttempt, rememberSignInNetwork } from "./sign-in-trust";
 import {
   childRefreshToken,
   newRefreshToken,
@@ -39,29 +40,47 @@ function findAccount(context: BackendContext, userId: string): AccountRow | unde
   return context.db.prepare("SELECT * FROM auth_users WHERE id = ?").get(userId) as AccountRow | undefined;
 }
 
+/** An account ready to be stored: its checked address and its password already hashed. */
+export interface NewAccount {
+  email: string;
+  passwordHash: string;
+}
+
 /**
- * Makes an account; the address must be free. `alongside` runs in the same transaction, so an
- * account never exists without the rows that belong with it. Returns the new account id.
+ * Checks the address and hashes the password. The hashing takes a while and runs outside any
+ * transaction: a write lock held across it would stall every other writer of the data folder.
  */
+export async function prepareAccount(context: BackendContext, address: string, password: string): Promise<NewAccount> {
+  const email = normalizeAddress(address);
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw badRequest("Enter a valid e-mail address.");
+  return { email, passwordHash: await hashPassword(password, context.settings.passwordCost) };
+}
+
+/**
+ * Stores a prepared account; the address must be free. `alongside` runs in the same transaction,
+ * so an account never exists without the rows that belong with it. Returns the new account id.
+ */
+export function insertAccount(context: BackendContext, account: NewAccount, alongside: (userId: string) => void = () => {}): string {
+  const id = randomUUID();
+  const now = nowIso(context);
+  context.db.transaction(() => {
+    if (findAccountByAddress(context, account.email)) throw new ApiError(409, "An account with this address already exists.");
+    context.db
+      .prepare("INSERT INTO auth_users (id, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)")
+      .run(id, account.email, account.passwordHash, now, now);
+    alongside(id);
+  }).immediate();
+  return id;
+}
+
+/** Makes an account (see prepareAccount and insertAccount). Returns the new account id. */
 export async function createAccount(
   context: BackendContext,
   address: string,
   password: string,
   alongside: (userId: string) => void = () => {},
 ): Promise<string> {
-  const email = normalizeAddress(address);
-  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw badRequest("Enter a valid e-mail address.");
-  const passwordHash = await hashPassword(password, context.settings.passwordCost);
-  const id = randomUUID();
-  const now = nowIso(context);
-  context.db.transaction(() => {
-    if (findAccountByAddress(context, email)) throw new ApiError(409, "An account with this address already exists.");
-    context.db
-      .prepare("INSERT INTO auth_users (id, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)")
-      .run(id, email, passwordHash, now, now);
-    alongside(id);
-  })();
-  return id;
+  return insertAccount(context, await prepareAccount(context, address, password), alongside);
 }
 
 /**
@@ -77,7 +96,7 @@ export async function setAccountPassword(context: BackendContext, userId: string
       .run(passwordHash, now, userId);
     if (changed.changes !== 1) throw new ApiError(404, "No such account.");
     context.db.prepare("UPDATE auth_sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL").run(now, userId);
-  })();
+  }).immediate();
 }
 
 /** The account as the auth client reads it. */
@@ -147,17 +166,21 @@ function issueTokens(
   };
 }
 
-/** Opens a new session for an account. */
-export function startSession(context: BackendContext, userId: string): SessionAnswer {
+/**
+ * Opens a new session for an account. A password sign-in names its network, which the account
+ * then trusts for a while (see sign-in-trust).
+ */
+export function startSession(context: BackendContext, userId: string, signedInFrom?: RequestOrigin): SessionAnswer {
   const now = nowIso(context);
   const sessionId = randomUUID();
   return context.db.transaction(() => {
     context.db.prepare("UPDATE auth_users SET last_sign_in_at = ? WHERE id = ?").run(now, userId);
+    if (signedInFrom !== undefined) rememberSignInNetwork(context, userId, signedInFrom.client);
     const account = findAccount(context, userId);
     if (!account) throw new ApiError(404, "No such account.");
     context.db.prepare("INSERT INTO auth_sessions (id, user_id, created_at) VALUES (?, ?, ?)").run(sessionId, userId, now);
     return issueTokens(context, account, sessionId);
-  })();
+  }).immediate();
 }
 
 const invalidCredentials = () => new ApiError(400, "Invalid login credentials", "invalid_credentials");
@@ -177,14 +200,19 @@ export async function checkPassword(
   if (typeof address !== "string" || typeof password !== "string" || address.trim() === "" || password === "") {
     throw new ApiError(400, "Enter an e-mail address and a password.", "validation_failed");
   }
-  return limitSignIn(context, origin, normalizeAddress(address), isInvalidCredentials, async () => {
+  const account = findAccountByAddress(context, address);
+  const attempt = {
+    address: normalizeAddress(address),
+    known: account !== undefined,
+    trusted: account !== undefined && isTrustedAttempt(context, account.id, origin),
+  };
+  return limitSignIn(context, origin, attempt, isInvalidCredentials, async (line) => {
     if (isOverlongPassword(password)) throw invalidCredentials();
-    const account = findAccountByAddress(context, address);
     if (!account) {
       await spendVerificationTime(password, context.settings.passwordCost);
       throw invalidCredentials();
     }
-    if (!(await verifyPassword(password, account.password_hash))) throw invalidCredentials();
+    if (!(await verifyPassword(password, account.password_hash, line))) throw invalidCredentials();
     return account.id;
   });
 }
@@ -195,7 +223,7 @@ export async function signInWithPassword(
   password: unknown,
   origin: RequestOrigin,
 ): Promise<SessionAnswer> {
-  return startSession(context, await checkPassword(context, address, password, origin));
+  return startSession(context, await checkPassword(context, address, password, origin), origin);
 }
 
 interface RefreshRow {
@@ -244,7 +272,7 @@ export function refreshSession(context: BackendContext, refreshToken: unknown): 
     }
     context.db.prepare("UPDATE auth_refresh_tokens SET used_at = ? WHERE token_digest = ?").run(now, row.token_digest);
     return issueTokens(context, account, row.session_id, child);
-  })();
+  }).immediate();
   if (outcome === "unknown") throw notFound();
   if (outcome === "reused") throw new ApiError(400, "Invalid Refresh Token: Already Used", "refresh_token_already_used");
   return outcome;

@@ -1,7 +1,8 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBackendAdapter, createBackendClient } from "../src/device/backend-client";
 import { localDeploymentDefaults } from "../src/device/deployment";
 import { MemoryStorage } from "../src/device/memory-storage";
@@ -24,7 +25,7 @@ afterEach(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function run(args: string[], input = "") {
+async function run(args: string[], input = "", settings: CommandIo["settings"] = { passwordCost: testPasswordCost }) {
   const out: string[] = [];
   const error: string[] = [];
   const io: CommandIo = {
@@ -33,7 +34,7 @@ async function run(args: string[], input = "") {
     readLine: async () => input,
     env: {},
     onShutdown: () => {},
-    settings: { passwordCost: testPasswordCost },
+    settings,
   };
   const code = await runCommand([...args, "--data", dataDir], io);
   return { code, out: out.join("\n"), error: error.join("\n") };
@@ -42,8 +43,10 @@ async function run(args: string[], input = "") {
 const passwordAfter = (text: string, label: string) => new RegExp(`${label}[^\\n]*\\n\\s+password: (\\S+)`).exec(text)?.[1] ?? "";
 
 /** Signs in against a server on the data folder and hands the client to the check. */
-async function withServer<T>(check: (url: string) => Promise<T>): Promise<T> {
-  const backend = await startBackendServer({ ...readBackendSettings({}, { dataDir, port: "0" }), passwordCost: testPasswordCost });
+async function withServer<T>(check: (url: string) => Promise<T>, databaseBusyMs?: number): Promise<T> {
+  const settings = readBackendSettings({}, { dataDir, port: "0" });
+  const limits = databaseBusyMs === undefined ? settings.limits : { ...settings.limits, databaseBusyMs };
+  const backend = await startBackendServer({ ...settings, limits, passwordCost: testPasswordCost });
   try {
     return await check(backend.url);
   } finally {
@@ -204,6 +207,70 @@ describe("serve", () => {
       await stop?.();
     }
     expect(stop).toBeDefined();
+  });
+});
+
+describe("a command beside the running server", () => {
+  const enrol = (client: ReturnType<typeof clientFor>) =>
+    client.rpc("tamrelo_enroll_device", { p_shop: shopId, p_device: crypto.randomUUID(), p_name: "Till", p_platform: "web" });
+
+  async function signedInCashier(url: string, password: string) {
+    const client = clientFor(url);
+    expect((await client.auth.signInWithPassword({ email: cashierAddress, password })).error).toBeNull();
+    return client;
+  }
+
+  it("holds no write lock while it hashes passwords, so the server's writes go on", async () => {
+    const first = await run(["init"]);
+    await withServer(async (url) => {
+      const cashier = await signedInCashier(url, passwordAfter(first.out, "Cashier"));
+      // Real hashing cost: each derivation takes long enough for the server to write meanwhile.
+      const { keyDerivationSlots } = await import("./passwords");
+      const second = run(["init", "--shop", crypto.randomUUID(), "--shop-username", "second-shop", "--owner-email", "second@example.com"], "", {});
+      await vi.waitFor(() => expect(keyDerivationSlots.inUse).toBeGreaterThan(0), { interval: 1 });
+      const enrolled = await enrol(cashier);
+      expect(enrolled.error).toBeNull();
+      expect((await second).code).toBe(0);
+      await cashier.auth.stopAutoRefresh();
+    });
+  }, 20_000);
+
+  it("answers 503 with Retry-After while another connection writes, logs it with its cause, and works again after", async () => {
+    const first = await run(["init"]);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      await withServer(async (url) => {
+        const cashier = await signedInCashier(url, passwordAfter(first.out, "Cashier"));
+        const other = new Database(join(dataDir, "shop-backend.sqlite"));
+        other.exec("BEGIN IMMEDIATE");
+        other.exec("UPDATE tamrelo_shops SET name = name");
+        let answer: Response;
+        try {
+          answer = await fetch(`${url}/rest/v1/rpc/tamrelo_enroll_device`, {
+            method: "POST",
+            headers: {
+              apikey: localDeploymentDefaults.publishableKey,
+              Authorization: `Bearer ${(await cashier.auth.getSession()).data.session!.access_token}`,
+              "Content-Type": "application/json",
+            },
+            body: JSON.stringify({ p_shop: shopId, p_device: crypto.randomUUID(), p_name: "Till", p_platform: "web" }),
+          });
+        } finally {
+          other.exec("ROLLBACK");
+          other.close();
+        }
+        expect(answer.status).toBe(503);
+        expect(answer.headers.get("retry-after")).toBe("1");
+        expect(await answer.json()).toMatchObject({ code: "database_busy", message: "The shop database is busy with another task. Try again in a moment." });
+        expect(logged.mock.calls.map((call) => String(call[0]))).toEqual([
+          expect.stringMatching(/POST \/rest\/v1\/rpc\/tamrelo_enroll_device answered 503: .*SQLITE_BUSY/),
+        ]);
+        expect((await enrol(cashier)).error).toBeNull();
+        await cashier.auth.stopAutoRefresh();
+      }, 50);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });
 

@@ -4,7 +4,6 @@ import { parseArgs } from "node:util";
 import { isPermissionKey, isWorkspaceKey } from "../src/core/access";
 import type { PermissionKey, ShopProfile, WorkspaceKey } from "../src/core/records";
 import { ApiError } from "./api-error";
-import { checkAppFolder } from "./app-files";
 import { normalizeAddress, setAccountPassword } from "./auth";
 import type { BackendContext } from "./context";
 import { checkNewPassword, generatePassword } from "./passwords";
@@ -104,7 +103,6 @@ function withContext<T>(settings: BackendSettings, work: (context: BackendContex
 }
 
 async function serve(settings: BackendSettings, io: CommandIo): Promise<void> {
-  if (settings.appDir !== undefined) await checkAppFolder(settings.appDir);
   const backend = await startBackendServer(settings);
   io.out(`The local shop backend is listening at ${backend.url}`);
   io.out(`Data folder: ${settings.dataDir}`);

@@ -3,6 +3,7 @@
 import Database from "better-sqlite3";
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { tokenSecretFileName } from "./tokens";
 
 export type BackendDatabase = Database.Database;
 
@@ -25,6 +26,15 @@ CREATE TABLE IF NOT EXISTS auth_sessions (
   ended_at TEXT
 );
 CREATE INDEX IF NOT EXISTS auth_sessions_by_user ON auth_sessions(user_id);
+
+-- The client networks (an IPv4 address, an IPv6 /64) each account signed in from, and when last:
+-- a sign-in from one of them is trusted past the tight guessing budget.
+CREATE TABLE IF NOT EXISTS auth_sign_in_networks (
+  user_id TEXT NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+  network TEXT NOT NULL,
+  signed_in_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, network)
+);
 
 CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
   token_digest TEXT PRIMARY KEY,
@@ -145,10 +155,54 @@ function addMissingColumns(db: BackendDatabase): void {
   }
 }
 
-/** Opens (creating when needed) the database of a data folder and brings its schema up. */
-export function openBackendDatabase(dataDir: string): BackendDatabase {
+/**
+ * A data folder that shows an earlier life (a token secret, or a write-ahead log) but whose
+ * database is missing or empty lost its shop: starting anew there would make a second shop with
+ * new passwords over the first one's devices, so the backend refuses and says how to get back.
+ */
+function refuseLostDatabase(dataDir: string, path: string): void {
+  const size = existsSync(path) ? statSync(path).size : undefined;
+  if (size !== undefined && size > 0) return;
+  const signs = [
+    ...(existsSync(join(dataDir, tokenSecretFileName)) ? [`its token secret (${tokenSecretFileName})`] : []),
+    ...(existsSync(`${path}-wal`) ? [`a write-ahead log (${databaseFileName}-wal)`] : []),
+  ];
+  if (signs.length === 0) return;
+  throw new Error(
+    `The data folder ${dataDir} was in use before (it holds ${signs.join(" and ")}), but its database ${path} is ${size === undefined ? "missing" : "empty"}. The backend did not start a new shop over the old one. Stop every backend command, then restore ${databaseFileName} from a backup into that folder. To start afresh on purpose, use a new data folder.`,
+  );
+}
+
+function damaged(path: string, detail: string): Error {
+  return new Error(
+    `The database ${path} is damaged (${detail}); the backend did not start. Stop every backend command, then restore it from a backup: copy the backup over ${path} and remove ${path}-wal and ${path}-shm beside it.`,
+  );
+}
+
+/** A quick check of every page's structure: a damaged file stops the start, not every later request. */
+function checkIntegrity(db: BackendDatabase, path: string): void {
+  const findings = (db.pragma("quick_check(5)") as { quick_check: string }[]).map((row) =>
+    row.quick_check.replace(/\*\*\* in database \w+ \*\*\*/g, "").replace(/\s+/g, " ").trim(),
+  );
+  if (findings.length !== 1 || findings[0] !== "ok") throw damaged(path, findings.join("; "));
+}
+
+/** How long a command waits for a write of the server (or of another command) to end. */
+export const commandBusyTimeoutMs = 5_000;
+
+/** Whether a failure is the database being written by another connection at the moment. */
+export function isDatabaseBusy(error: unknown): boolean {
+  return error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+}
+
+/**
+ * Opens (creating when needed) the database of a data folder and brings its schema up. A write
+ * waits up to `busyTimeoutMs` for another connection's write to end, blocking its thread meanwhile.
+ */
+export function openBackendDatabase(dataDir: string, busyTimeoutMs: number = commandBusyTimeoutMs): BackendDatabase {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const path = join(dataDir, databaseFileName);
+  refuseLostDatabase(dataDir, path);
   // Password hashes and session digests live here: the file is its owner's alone, and SQLite
   // gives its journal files the same mode.
   closeSync(openSync(path, "a", 0o600));
@@ -159,14 +213,21 @@ export function openBackendDatabase(dataDir: string): BackendDatabase {
     }
   }
   const db = new Database(path);
-  db.pragma("journal_mode = WAL");
-  // Every answer that acknowledges a write (a pushed operation, a new session, a password) is
-  // sent after its commit; with FULL the commit is on disk by then, so a power cut cannot lose
-  // what a device was told is kept and has dropped from its queue. WAL's default (NORMAL) could.
-  db.pragma("synchronous = FULL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
-  db.exec(schema);
-  addMissingColumns(db);
+  try {
+    db.pragma("journal_mode = WAL");
+    // Every answer that acknowledges a write (a pushed operation, a new session, a password) is
+    // sent after its commit; with FULL the commit is on disk by then, so a power cut cannot lose
+    // what a device was told is kept and has dropped from its queue. WAL's default (NORMAL) could.
+    db.pragma("synchronous = FULL");
+    db.pragma("foreign_keys = ON");
+    db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
+    checkIntegrity(db, path);
+    db.exec(schema);
+    addMissingColumns(db);
+  } catch (error) {
+    db.close();
+    if (error instanceof Database.SqliteError && /^SQLITE_(CORRUPT|NOTADB)/.test(error.code)) throw damaged(path, error.message);
+    throw error;
+  }
   return db;
 }

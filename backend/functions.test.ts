@@ -114,12 +114,27 @@ describe("staff accounts, as the owner", () => {
     { case: "an unknown permission", request: { action: "create", settings: { ...newStaff, username: "efua", permissions: ["everything"] }, password: "long-enough-pass" }, status: 400 },
     { case: "an invalid username", request: { action: "create", settings: { ...newStaff, username: "9lives" }, password: "long-enough-pass" }, status: 400 },
     { case: "a name of only a next-line character", request: { action: "create", settings: { ...newStaff, username: "efua", name: "\u0085" }, password: "long-enough-pass" }, status: 400 },
+    { case: "a name with half of an emoji pair", request: { action: "create", settings: { ...newStaff, username: "efua", name: "Efua \uD83D" }, password: "long-enough-pass" }, status: 400 },
+    { case: "a new name with a lone low surrogate", request: { action: "update", settings: { ...newStaff, username: "cashier", name: "\uDE00Kofi" } }, status: 400 },
     { case: "an account that does not exist", request: { action: "update", settings: { ...newStaff, username: "nobody" } }, status: 404 },
     { case: "an unknown action", request: { action: "delete", username: "cashier" }, status: 400 },
   ])("refuses $case with its message", async ({ request, status }) => {
     const answer = await invoke(owner, "staff-accounts", { ...request, shopId: shopA.id });
     expect(answer.status).toBe(status);
     expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  it("stores no name it had to mend: a broken character is refused, and the name stays as it was", async () => {
+    const answer = await invoke(owner, "staff-accounts", {
+      action: "update",
+      shopId: shopA.id,
+      settings: { ...newStaff, username: "cashier", name: "Kofi \uD83D" },
+    });
+    expect(answer).toEqual({ status: 400, body: { error: "This name holds a broken character. Type it again." } });
+    const stored = test.backend.db
+      .prepare("SELECT display_name FROM tamrelo_members WHERE shop_id = ? AND user_id = ?")
+      .get(shopA.id, test.ids.cashierA) as { display_name: string };
+    expect(stored.display_name).toBe(shopA.cashier.name);
   });
 });
 

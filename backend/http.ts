@@ -12,38 +12,74 @@ export const largestRequestBytes = 17 * 1024 * 1024;
 export const deepestRequestNesting = 64;
 
 const tooLargeMessage = "The request is too large.";
+const tooSlowMessage = "The request body arrived too slowly.";
 const largeBodiesBusyMessage = "The shop backend is taking in other large uploads. Try again in a moment.";
+const largeBodiesRetrySeconds = 5;
 const tooDeepMessage = `The request is nested more than ${deepestRequestNesting} levels deep, which the shop backend does not take.`;
 
+/** The caller went away while its body was arriving: nobody is left to answer, and nothing failed here. */
+export class RequestAborted extends Error {
+  override readonly name = "RequestAborted";
+}
+
+/** A body that stopped coming, or came too slowly: answered 408, and its connection is closed. */
+export class SlowBody extends ApiError {
+  constructor() {
+    super(408, tooSlowMessage, "request_too_slow");
+  }
+}
+
+/** The large bodies being taken in now, and the accounts whose bodies they are. */
+export interface LargeBodyPlaces {
+  inFlight: number;
+  holders: Set<string>;
+}
+
 /**
- * One request's hold on a place among the large bodies in flight. Taken once its body grows past
- * the small limit, kept while the request is handled, and given back by `release`.
+ * One request's hold on a place among the large bodies in flight: at most `most` at once, and one
+ * per account. Taken once its body grows past the small limit, kept while the request is handled,
+ * and given back by `release`.
  */
 export class LargeBodyLease {
   private held = false;
 
   constructor(
-    private readonly places: { inFlight: number },
+    private readonly places: LargeBodyPlaces,
     private readonly most: number,
+    private readonly holder: string,
   ) {}
 
   take(): void {
     if (this.held) return;
-    if (this.places.inFlight >= this.most) throw new ApiError(503, largeBodiesBusyMessage, "large_bodies_busy");
+    if (this.places.inFlight >= this.most || this.places.holders.has(this.holder)) {
+      throw new ApiError(503, largeBodiesBusyMessage, "large_bodies_busy", largeBodiesRetrySeconds);
+    }
     this.places.inFlight += 1;
+    this.places.holders.add(this.holder);
     this.held = true;
   }
 
   release(): void {
     if (!this.held) return;
     this.places.inFlight -= 1;
+    this.places.holders.delete(this.holder);
     this.held = false;
   }
 }
 
-/** How much of a body a request may bring. */
+/**
+ * The slowest a body may come: at least `bytes` in every `everyMs` until it ends, so a small
+ * body arrives whole within `everyMs` and a large one never stalls.
+ */
+export interface BodyPace {
+  bytes: number;
+  everyMs: number;
+}
+
+/** How much of a body a request may bring, and how fast. */
 export interface BodyAllowance {
   limitBytes: number;
+  pace: BodyPace;
   /** Given only for verified callers of routes that carry shop records. */
   lease?: LargeBodyLease;
 }
@@ -66,16 +102,48 @@ export async function readBody(request: IncomingMessage, allowance: BodyAllowanc
     }
   };
   if (Number.isFinite(declared) && declared > smallRequestBytes) takeLargePlace();
-  const chunks: Buffer[] = [];
-  let total = 0;
-  for await (const chunk of request) {
-    const part = chunk as Buffer;
-    total += part.length;
-    if (total > limitBytes) refuse(request, new ApiError(413, tooLargeMessage));
-    if (total > smallRequestBytes) takeLargePlace();
-    chunks.push(part);
-  }
-  return Buffer.concat(chunks);
+  return new Promise<Buffer>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    let atLastCheck = 0;
+    const pace = setInterval(() => {
+      if (total - atLastCheck >= allowance.pace.bytes) {
+        atLastCheck = total;
+        return;
+      }
+      // Not drained: the answer closes the connection, so a slow sender holds nothing longer.
+      request.pause();
+      finish(new SlowBody());
+    }, allowance.pace.everyMs);
+    const finish = (outcome: Error | Buffer) => {
+      clearInterval(pace);
+      request.off("data", onData);
+      request.off("end", onEnd);
+      request.off("error", onGone);
+      request.off("close", onGone);
+      if (outcome instanceof Error) reject(outcome);
+      else resolve(outcome);
+    };
+    const onData = (chunk: Buffer) => {
+      total += chunk.length;
+      try {
+        if (total > limitBytes) refuse(request, new ApiError(413, tooLargeMessage));
+        if (total > smallRequestBytes) takeLargePlace();
+      } catch (error) {
+        finish(error as Error);
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => finish(Buffer.concat(chunks));
+    const onGone = () => {
+      if (!request.complete) finish(new RequestAborted("The caller left."));
+    };
+    request.on("data", onData);
+    request.on("end", onEnd);
+    request.on("error", onGone);
+    request.on("close", onGone);
+  });
 }
 
 /** How deep the JSON text nests (objects and arrays), counted without recursion; stops past `most`. */
@@ -115,7 +183,7 @@ function jsonNesting(text: Buffer, most: number): number {
  */
 export async function readJsonBody(
   request: IncomingMessage,
-  allowance: BodyAllowance = { limitBytes: smallRequestBytes },
+  allowance: BodyAllowance,
   tooDeep: () => ApiError = () => new ApiError(400, tooDeepMessage, "too_deep"),
 ): Promise<unknown> {
   const body = await readBody(request, allowance);
@@ -164,6 +232,7 @@ const allowedRequestHeaders = [
   "range",
   "range-unit",
   "x-retry-count",
+  "x-shop-id",
   "x-region",
   "traceparent",
   "tracestate",

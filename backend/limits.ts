@@ -71,6 +71,16 @@ export class AttemptBudgets {
     return true;
   }
 
+  /**
+   * Counts an attempt that was refused: it spends one when there is one, and otherwise starts the
+   * wait for the next one again, so a sender that keeps trying while refused never gets back in.
+   */
+  charge(key: string): void {
+    const now = this.now();
+    const bucket = this.current(key, now);
+    this.store(key, bucket.tokens > 0 ? { tokens: bucket.tokens - 1, at: bucket.at } : { tokens: 0, at: now });
+  }
+
   /** Gives one attempt back. */
   give(key: string): void {
     const now = this.now();
@@ -85,15 +95,22 @@ export class TooBusy extends Error {
   override readonly name = "TooBusy";
 }
 
+/** Which line a piece of work waits in: the first line is always served before the other. */
+export type WorkLine = "first" | "other";
+
 /**
  * At most `running` pieces of work at once; later callers wait their turn in order, and beyond
- * `waiting` of them are refused at once with TooBusy rather than queued without bound.
+ * `waiting` of them in a line are refused at once with TooBusy rather than queued without bound.
+ * Work of the first line (sign-ins this backend has reason to trust) goes ahead of the other, so a
+ * flood of strangers' work cannot keep it waiting.
  */
 export class WorkSlots {
   private active = 0;
-  private readonly queue: Array<() => void> = [];
+  private readonly lines: Record<WorkLine, Array<() => void>> = { first: [], other: [] };
   /** The most that ran at once since the last reset (for tests and diagnostics). */
   peak = 0;
+  /** How many pieces of work have started (for tests and diagnostics). */
+  started = 0;
 
   constructor(
     readonly running: number,
@@ -104,18 +121,25 @@ export class WorkSlots {
     return this.active;
   }
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
+  /** How many wait in a line now. */
+  waitingIn(line: WorkLine): number {
+    return this.lines[line].length;
+  }
+
+  async run<T>(work: () => Promise<T>, line: WorkLine = "other"): Promise<T> {
     if (this.active >= this.running) {
-      if (this.queue.length >= this.waiting) throw new TooBusy("Too much of this work is waiting already.");
-      await new Promise<void>((resolve) => this.queue.push(resolve));
+      const queue = this.lines[line];
+      if (queue.length >= this.waiting) throw new TooBusy("Too much of this work is waiting already.");
+      await new Promise<void>((resolve) => queue.push(resolve));
     } else {
       this.active += 1;
     }
     this.peak = Math.max(this.peak, this.active);
+    this.started += 1;
     try {
       return await work();
     } finally {
-      const next = this.queue.shift();
+      const next = this.lines.first.shift() ?? this.lines.other.shift();
       // The slot passes straight to the next in line, so nobody can slip in between.
       if (next) next();
       else this.active -= 1;

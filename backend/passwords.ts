@@ -2,7 +2,7 @@
 // its own cost, so a later change of cost still verifies every older hash.
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import { badRequest } from "./api-error";
-import { WorkSlots } from "./limits";
+import { WorkSlots, type WorkLine } from "./limits";
 
 export interface PasswordCost {
   /** CPU and memory cost, a power of two. */
@@ -27,8 +27,8 @@ const longestPassword = 1024;
  */
 export const keyDerivationSlots = new WorkSlots(2, 64);
 
-function derive(password: string, salt: Buffer, cost: PasswordCost): Promise<Buffer> {
-  return keyDerivationSlots.run(() => deriveNow(password, salt, cost));
+function derive(password: string, salt: Buffer, cost: PasswordCost, line: WorkLine = "other"): Promise<Buffer> {
+  return keyDerivationSlots.run(() => deriveNow(password, salt, cost), line);
 }
 
 function deriveNow(password: string, salt: Buffer, cost: PasswordCost): Promise<Buffer> {
@@ -76,12 +76,15 @@ export function isOverlongPassword(password: string): boolean {
   return password.length > longestPassword;
 }
 
-/** Whether the password matches the stored hash; a damaged hash matches nothing. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Whether the password matches the stored hash; a damaged hash matches nothing. A sign-in the
+ * backend has reason to trust waits in the first line for its derivation.
+ */
+export async function verifyPassword(password: string, stored: string, line: WorkLine = "other"): Promise<boolean> {
   if (password.length > longestPassword) return false;
   const parsed = parseStored(stored);
   if (!parsed) return false;
-  const key = await derive(password, parsed.salt, parsed.cost);
+  const key = await derive(password, parsed.salt, parsed.cost, line);
   return timingSafeEqual(key, parsed.key);
 }
 

@@ -12,9 +12,9 @@ import { sharedProjection } from "../src/sync/snapshot";
 import type { BackendContext } from "./context";
 import { writeAcceptedShop } from "./functions/shop-sync-records";
 import { generatePassword } from "./passwords";
-import { addOwner } from "./shops/memberships";
+import { insertOwner, prepareOwner } from "./shops/memberships";
 import { createShop } from "./shops/shops";
-import { createStaffAccount } from "./shops/staff-accounts";
+import { insertStaffAccount, prepareStaffAccount } from "./shops/staff-accounts";
 
 /** EAN-13 with its check digit, so the sample barcodes scan like real ones. */
 function ean13(first12: string): string {
@@ -91,33 +91,25 @@ export const sampleCashier = { username: "cashier", name: "Sample Cashier" } as 
 
 /**
  * Creates the sample shop whole or not at all. The generated passwords are returned to be shown
- * once; only their hashes are stored.
+ * once; only their hashes are stored. A server may be running on the same data folder, so the
+ * passwords are hashed first and the rows are written in one short transaction afterwards.
  */
 export async function createSampleShop(context: BackendContext, options: SampleShopOptions): Promise<CreatedSampleShop> {
   const ownerPassword = generatePassword();
   const cashierPassword = generatePassword();
-  const db = context.db;
-  // One transaction across the awaited hashing: the command line is the database's only user.
-  db.exec("BEGIN IMMEDIATE");
-  try {
+  const owner = await prepareOwner(context, { email: options.ownerEmail, name: options.ownerName, password: ownerPassword });
+  const cashier = await prepareStaffAccount(context, options.shopId, sampleCashier.username, cashierPassword);
+  const state = sharedProjection(options.state ?? sampleShopState(options.shopName));
+  return context.db.transaction(() => {
     createShop(context, { id: options.shopId, name: options.shopName, username: options.shopUsername });
-    const ownerId = await addOwner(context, options.shopId, {
-      email: options.ownerEmail,
-      name: options.ownerName,
-      password: ownerPassword,
-    });
-    const cashierId = await createStaffAccount(
+    const ownerId = insertOwner(context, options.shopId, owner);
+    const cashierId = insertStaffAccount(
       context,
       options.shopId,
       { ...sampleCashier, active: true, permissions: ["checkout", "cash"], workspaces: ["cashier"] },
-      cashierPassword,
+      cashier,
     );
-    const state = options.state ?? sampleShopState(options.shopName);
-    writeAcceptedShop(context, options.shopId, { state: sharedProjection(state), revision: 0 });
-    db.exec("COMMIT");
+    writeAcceptedShop(context, options.shopId, { state, revision: 0 });
     return { ownerId, ownerPassword, cashierId, cashierUsername: sampleCashier.username, cashierPassword };
-  } catch (error) {
-    db.exec("ROLLBACK");
-    throw error;
-  }
+  }).immediate();
 }

@@ -1,9 +1,10 @@
 // The local shop backend's HTTP server: the auth, table, procedure and function endpoints that
 // the app's backend client calls, on node:http.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
+import { networkInterfaces } from "node:os";
 import { ApiError, badRequest, notFound } from "./api-error";
-import { appFiles, type AppFiles } from "./app-files";
+import { appFiles, checkAppFolder, type AppFiles } from "./app-files";
 import {
   callerAccount,
   identifyCaller,
@@ -15,18 +16,24 @@ import {
   type SignOutScope,
 } from "./auth";
 import { nowIso, type BackendContext, type Caller, type RequestOrigin } from "./context";
-import { openBackendDatabase, type BackendDatabase } from "./database";
+import { commandBusyTimeoutMs, isDatabaseBusy, openBackendDatabase, type BackendDatabase } from "./database";
 import { findBackendFunction } from "./functions";
-import { isPlainObject } from "../src/device/shapes";
+import { isPlainObject, isUuid } from "../src/device/shapes";
+import { shopSyncShopHeader } from "../src/sync/sync-keys";
+import { findMember } from "./shops/memberships";
+import { deviceCookieHeader } from "./sign-in-trust";
 import {
   corsHeaders,
   LargeBodyLease,
   largestRequestBytes,
   preflightHeaders,
   readJsonBody,
+  RequestAborted,
   sendEmpty,
   sendJson,
+  SlowBody,
   smallRequestBytes,
+  type BodyAllowance,
 } from "./http";
 import { AttemptBudgets, clientAddressKey, TooBusy, type Budget } from "./limits";
 import { rateLimitCode } from "./sign-in-limits";
@@ -62,7 +69,13 @@ function headerText(request: IncomingMessage, name: string): string | undefined 
 }
 
 function originOf(request: IncomingMessage): RequestOrigin {
-  return { client: clientAddressKey(request.socket.remoteAddress) };
+  const cookies = headerText(request, "cookie");
+  return { client: clientAddressKey(request.socket.remoteAddress), ...(cookies === undefined ? {} : { cookies }) };
+}
+
+/** What a body may bring on every route but the large uploads of shop records. */
+function smallBody(context: BackendContext): BodyAllowance {
+  return { limitBytes: smallRequestBytes, pace: context.settings.limits.bodyPace };
 }
 
 function authenticate(context: BackendContext, request: IncomingMessage): Caller {
@@ -87,7 +100,7 @@ async function handleAuth(
   const route = `${request.method} ${path}`;
   switch (route) {
     case "POST /token": {
-      const body = await readJsonBody(request);
+      const body = await readJsonBody(request, smallBody(context));
       if (!isPlainObject(body)) throw badRequest("Invalid request.", "validation_failed");
       const grant = url.searchParams.get("grant_type");
       if (grant === "password") {
@@ -110,7 +123,7 @@ async function handleAuth(
       return;
     }
     case "POST /recover": {
-      const body = await readJsonBody(request);
+      const body = await readJsonBody(request, smallBody(context));
       const email = isPlainObject(body) && typeof body.email === "string" ? normalizeAddress(body.email) : "";
       if (email === "") throw badRequest("Enter an e-mail address.", "validation_failed");
       const now = context.settings.now();
@@ -130,6 +143,12 @@ async function handleAuth(
     default:
       throw notFound("Not found.", "not_found");
   }
+}
+
+/** The cookie by which an enrolled device shows itself at its next sign-in (see sign-in-trust). */
+function deviceCookie(context: BackendContext, userId: string, shopId: unknown, deviceId: unknown): Record<string, string> {
+  const cookie = deviceCookieHeader(context, userId, shopId, deviceId);
+  return cookie === undefined ? {} : { "Set-Cookie": cookie };
 }
 
 /** The client's `.single()`: one row as an object, or a refusal. */
@@ -154,13 +173,19 @@ async function handleRest(
   const procedure = /^\/rpc\/([A-Za-z0-9_]+)$/.exec(path);
   if (procedure) {
     if (request.method !== "POST") throw new ApiError(405, "Call procedures with POST.", "PGRST101");
-    const answer = callProcedure(context, caller, procedure[1], await readJsonBody(request));
+    const args = await readJsonBody(request, smallBody(context));
+    const answer = callProcedure(context, caller, procedure[1], args);
+    const enrolled =
+      procedure[1] === "tamrelo_enroll_device" && caller.kind === "account" && isPlainObject(args)
+        ? deviceCookie(context, caller.userId, args.p_shop, answer)
+        : {};
+    const headers = { ...cors, ...enrolled };
     if (answer === undefined) {
-      sendEmpty(response, 204, cors);
+      sendEmpty(response, 204, headers);
     } else if (wantsOneObject(request) && Array.isArray(answer)) {
-      sendJson(response, 200, onlyRow(answer), cors);
+      sendJson(response, 200, onlyRow(answer), headers);
     } else {
-      sendJson(response, 200, answer, cors);
+      sendJson(response, 200, answer, headers);
     }
     return;
   }
@@ -171,7 +196,13 @@ async function handleRest(
   if (request.method !== "GET" && request.method !== "HEAD") throw new ApiError(405, "These tables are read-only.", "PGRST101");
   const prefer = headerText(request, "prefer") ?? "";
   const answer = readTable(context, caller, table, url.searchParams, headerText(request, "range"), /count=exact/.test(prefer));
-  const headers = { ...cors, "Content-Range": answer.contentRange };
+  // The device check at every sign-in reads the device's own row: the browser is given its cookie again.
+  const device = table === "tamrelo_devices" && caller.kind === "account" && answer.rows.length === 1 && isPlainObject(answer.rows[0]) ? answer.rows[0] : undefined;
+  const headers = {
+    ...cors,
+    "Content-Range": answer.contentRange,
+    ...(device && caller.kind === "account" ? deviceCookie(context, caller.userId, device.shop_id, device.id) : {}),
+  };
   if (wantsOneObject(request)) {
     sendJson(response, 200, onlyRow(answer.rows), headers);
     return;
@@ -192,14 +223,18 @@ async function handleFunction(
   if (!backendFunction) throw notFound("Function not found.");
   if (request.method !== "POST") throw new ApiError(405, "Call functions with POST.");
   const caller = authenticate(context, request);
-  // Large bodies only from a signed-in caller of a route that carries shop records, and only a
-  // few of them at once: strangers cannot make the server hold megabytes.
+  // Large bodies only on a route that carries shop records, from an active member of the shop the
+  // request names (before its body, in a header), one per account and only a few at once:
+  // strangers and other shops' members cannot make the server hold megabytes.
+  const shop = headerText(request, shopSyncShopHeader);
+  const member =
+    backendFunction.carriesShopRecords && caller.kind === "account" && isUuid(shop) && findMember(context, shop.toLowerCase(), caller.userId);
   const lease =
-    backendFunction.carriesShopRecords && caller.kind === "account"
-      ? new LargeBodyLease(context.largeBodies, context.settings.limits.largeBodiesInFlight)
+    member && member.active === 1 && caller.kind === "account"
+      ? new LargeBodyLease(context.largeBodies, context.settings.limits.largeBodiesInFlight, caller.userId)
       : undefined;
   try {
-    const allowance = { limitBytes: lease ? largestRequestBytes : smallRequestBytes, lease };
+    const allowance = { ...smallBody(context), limitBytes: lease ? largestRequestBytes : smallRequestBytes, lease };
     const body = await readJsonBody(request, allowance, backendFunction.tooDeep);
     sendJson(response, 200, await backendFunction.call(context, caller, body, originOf(request)), cors);
   } finally {
@@ -213,13 +248,53 @@ function areaOf(pathname: string): { area: Area; rest: string } | undefined {
   return { area: match[1] as Area, rest: match[2] ?? "/" };
 }
 
+type InterfaceAddresses = Record<string, readonly { address: string; family: string | number }[] | undefined>;
+
+const hostOf = (address: string, port: number) => (address.includes(":") ? `[${address}]:${port}` : `${address}:${port}`);
+
 /**
- * The page a backend serves itself calls it from its own origin, whatever address the browser
- * used to reach it (a loopback name, or the machine's address on the shop's network).
+ * The hosts (name or address with the port) under which a browser reaches this server's own
+ * page: the addresses it listens on (every interface's when it listens on all of them), the
+ * loopback name when it listens on loopback, and the hosts of the page origins it was told.
  */
-function isOwnPage(request: IncomingMessage, origin: string | undefined): boolean {
-  const host = headerText(request, "host");
-  return origin !== undefined && host !== undefined && origin === `http://${host}`;
+export function ownPageHosts(
+  listenOn: string,
+  port: number,
+  allowedOrigins: readonly string[],
+  interfaces: InterfaceAddresses = networkInterfaces(),
+): Set<string> {
+  const all = Object.values(interfaces).flatMap((entries) => entries ?? []);
+  const ofFamily = (family: 4 | 6) => all.filter((entry) => entry.family === `IPv${family}` || entry.family === family).map((entry) => entry.address);
+  const listen = listenOn.toLowerCase();
+  const loopback = listen === "localhost" || /^127\./.test(listen) || listen === "::1";
+  const addresses =
+    listen === "0.0.0.0"
+      ? ofFamily(4)
+      : listen === "::"
+        ? [...ofFamily(4), ...ofFamily(6)]
+        : listen === "localhost"
+          ? ["localhost", "127.0.0.1", "::1"]
+          : [listen];
+  const hosts = new Set(addresses.map((address) => hostOf(address, port)));
+  if (loopback || listen === "0.0.0.0" || listen === "::") hosts.add(`localhost:${port}`);
+  for (const origin of allowedOrigins) hosts.add(new URL(origin).host);
+  return hosts;
+}
+
+/**
+ * The page a backend serves itself calls it from its own origin, under any address the server
+ * listens on (a loopback name, or the machine's address on the shop's network). The Host must be
+ * one of those: a stranger's name that resolves to this machine (DNS rebinding) is not the page.
+ */
+function isOwnPage(request: IncomingMessage, origin: string | undefined, pageHosts: ReadonlySet<string>): boolean {
+  const host = headerText(request, "host")?.toLowerCase();
+  return origin !== undefined && host !== undefined && pageHosts.has(host) && origin === `http://${host}`;
+}
+
+/** The page served on the backend's own origin, and the hosts that page is reached by. */
+export interface ServedPage {
+  files: AppFiles;
+  hosts: ReadonlySet<string>;
 }
 
 /** Answers one request; every failure becomes a JSON error answer. */
@@ -227,18 +302,18 @@ export async function handleRequest(
   context: BackendContext,
   request: IncomingMessage,
   response: ServerResponse,
-  app?: AppFiles,
+  page?: ServedPage,
 ): Promise<void> {
   const origin = headerText(request, "origin");
   const listed = context.settings.allowedOrigins;
-  const allowed = app !== undefined && origin !== undefined && isOwnPage(request, origin) ? [...listed, origin] : listed;
+  const allowed = page !== undefined && origin !== undefined && isOwnPage(request, origin, page.hosts) ? [...listed, origin] : listed;
   const cors = corsHeaders(origin, allowed);
   let area: Area = "functions";
   try {
     const url = new URL(request.url ?? "/", "http://backend.invalid");
-    if (app !== undefined && areaOf(url.pathname) === undefined) {
+    if (page !== undefined && areaOf(url.pathname) === undefined) {
       // The page's files are public: no origin check, and a miss is a plain 404.
-      await app.serve(request, response, url.pathname);
+      await page.files.serve(request, response, url.pathname);
       return;
     }
     if (origin !== undefined && !allowed.includes(origin)) {
@@ -267,11 +342,17 @@ export async function handleRequest(
       }
     }
   } catch (caught) {
-    const error = toApiError(caught, area);
-    if (error.status >= 500 && !(caught instanceof ApiError)) {
-      console.error(`[${nowIso(context)}] ${request.method} ${new URL(request.url ?? "/", "http://x").pathname} failed:`, caught);
+    if (caught instanceof RequestAborted) {
+      // An upload its sender gave up: not a failure of this server, and nobody to answer.
+      response.destroy();
+      return;
     }
-    const headers = area === "auth" ? { ...cors, ...authVersionHeader } : cors;
+    const error = toApiError(caught, area);
+    if (error.status >= 500) logFailure(context, request, error, caught);
+    const headers: Record<string, string> = area === "auth" ? { ...cors, ...authVersionHeader } : { ...cors };
+    if (error.retryAfterSeconds !== undefined) headers["Retry-After"] = String(error.retryAfterSeconds);
+    // A slow sender's connection goes with the answer; the rest of its body is never read.
+    if (caught instanceof SlowBody) headers.Connection = "close";
     if (response.headersSent) {
       response.destroy();
       return;
@@ -279,6 +360,24 @@ export async function handleRequest(
     sendJson(response, error.status, errorBody(area, error), headers);
   }
 }
+
+/**
+ * Every 5xx answer is logged with its cause: one line for a refusal of this backend's own
+ * (busy, damaged records), the whole error with its trace for anything unforeseen.
+ */
+function logFailure(context: BackendContext, request: IncomingMessage, error: ApiError, caught: unknown): void {
+  const what = `[${nowIso(context)}] ${request.method} ${new URL(request.url ?? "/", "http://x").pathname} answered ${error.status}`;
+  if (caught instanceof ApiError) {
+    console.error(`${what}: ${caught.message}${caught.code === undefined ? "" : ` (${caught.code})`}`);
+  } else if (isDatabaseBusy(caught)) {
+    const cause = caught as Error & { code: string };
+    console.error(`${what}: the database is busy with another connection's write: ${cause.message} (${cause.code})`);
+  } else {
+    console.error(`${what}:`, caught);
+  }
+}
+
+const databaseRetrySeconds = 1;
 
 function toApiError(caught: unknown, area: Area): ApiError {
   if (caught instanceof TokenRefusal) {
@@ -290,6 +389,10 @@ function toApiError(caught: unknown, area: Area): ApiError {
   if (caught instanceof ApiError) return caught;
   if (caught instanceof TooBusy) {
     return new ApiError(429, "The shop backend is busy checking other passwords. Try again in a moment.", rateLimitCode);
+  }
+  if (isDatabaseBusy(caught)) {
+    // A command writing to the same data folder holds the database; nothing of this request was kept.
+    return new ApiError(503, "The shop database is busy with another task. Try again in a moment.", "database_busy", databaseRetrySeconds);
   }
   return new ApiError(500, "The shop backend failed to answer this request.");
 }
@@ -304,33 +407,74 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-/** Opens the data folder: the database with its schema, and the signing secret. */
-export function openBackendContext(settings: BackendSettings): BackendContext {
-  const secret = loadTokenSecret(settings.dataDir);
+/**
+ * Opens the data folder: the database with its schema, and the signing secret. Commands wait
+ * longer for the database than the server, whose requests answer 503 instead.
+ */
+export function openBackendContext(settings: BackendSettings, busyTimeoutMs: number = commandBusyTimeoutMs): BackendContext {
+  // The database first: a folder that lost its database must be refused before a secret is made.
+  const db = openBackendDatabase(settings.dataDir, busyTimeoutMs);
+  let secret: Buffer;
+  try {
+    secret = loadTokenSecret(settings.dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const budgets = (budget: Budget) => new AttemptBudgets(budget, () => settings.now());
   return {
-    db: openBackendDatabase(settings.dataDir),
+    db,
     settings,
     secret,
     resetRequests: new Map(),
     budgets: {
+      signInByAddressAndClient: budgets(settings.limits.signInPerAddressAndClient),
       signInByAddress: budgets(settings.limits.signInPerAddress),
       signInByClient: budgets(settings.limits.signInPerClient),
+      unknownAddressesByClient: budgets(settings.limits.unknownAddressesPerClient),
       feedbackByClient: budgets(settings.limits.feedbackPerClient),
     },
-    largeBodies: { inFlight: 0 },
+    largeBodies: { inFlight: 0, holders: new Set() },
   };
+}
+
+/** Closes at once a connection of a client that holds `most` open already. */
+function capConnectionsPerClient(server: Server, most: number): void {
+  const open = new Map<string, number>();
+  server.on("connection", (socket: Socket) => {
+    const client = clientAddressKey(socket.remoteAddress);
+    const held = open.get(client) ?? 0;
+    if (held >= most) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, held + 1);
+    socket.once("close", () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left <= 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
 }
 
 /** Starts the backend on the settings' host and port (0 picks a free one). */
 export async function startBackendServer(settings: BackendSettings): Promise<RunningBackend> {
-  const context = openBackendContext(settings);
+  if (settings.appDir !== undefined) await checkAppFolder(settings.appDir, settings.dataDir);
+  const context = openBackendContext(settings, settings.limits.databaseBusyMs);
   const db = context.db;
-  const app = settings.appDir === undefined ? undefined : appFiles(settings.appDir);
-  const server = createServer((request, response) => {
-    // A failure while answering a failure (the caller already gone) must not stop the server.
-    handleRequest(context, request, response, app).catch(() => response.destroy());
-  });
+  const files = settings.appDir === undefined ? undefined : appFiles(settings.appDir);
+  let page: ServedPage | undefined;
+  const { limits } = settings;
+  const server = createServer(
+    // Waiting headers are checked often, so a slow sender is cut close to its time.
+    { headersTimeout: limits.headersMs, connectionsCheckingInterval: Math.min(1_000, Math.max(50, limits.headersMs / 4)) },
+    (request, response) => {
+      // A failure while answering a failure (the caller already gone) must not stop the server.
+      handleRequest(context, request, response, page).catch(() => response.destroy());
+    },
+  );
+  server.maxConnections = limits.connectionsInAll;
+  capConnectionsPerClient(server, limits.connectionsPerClient);
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(settings.port, settings.host, () => {
@@ -339,6 +483,7 @@ export async function startBackendServer(settings: BackendSettings): Promise<Run
     });
   });
   const { port } = server.address() as AddressInfo;
+  if (files) page = { files, hosts: ownPageHosts(settings.host, port, settings.allowedOrigins) };
   const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
   return {
     url: `http://${host}:${port}`,

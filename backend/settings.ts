@@ -2,6 +2,7 @@
 // defaults that match the app's local deployment, so a fresh checkout runs without any set-up.
 import { fileURLToPath } from "node:url";
 import { resolve } from "node:path";
+import type { BodyPace } from "./http";
 import type { Budget } from "./limits";
 import { defaultPasswordCost, type PasswordCost } from "./passwords";
 import { isUuid } from "../src/device/shapes";
@@ -35,14 +36,44 @@ export interface BackendSettings {
 
 /** What one address or client may do before it must wait, and what may run at once. */
 export interface BackendLimits {
-  /** Failed sign-ins per sign-in address (an e-mail address or a staff login). */
+  /**
+   * Failed sign-ins of one sign-in address (an e-mail address or a staff login) from one client
+   * network address. A trusted attempt (an enrolled device of the account, or a network that
+   * signed it in before) does not count here.
+   */
+  signInPerAddressAndClient: Budget;
+  /** Failed sign-ins of one sign-in address from all networks together, trusted or not. */
   signInPerAddress: Budget;
-  /** Failed sign-ins per client network address, whatever addresses it tries. */
+  /**
+   * Failed sign-ins from one client network address, whatever addresses it tries; refused and
+   * turned-away attempts count too. Trusted attempts do not count here.
+   */
   signInPerClient: Budget;
+  /**
+   * Sign-ins at addresses without an account from one client network address. Spent before any
+   * key derivation; once spent, the network is refused for every address it has not signed in
+   * before, so the refusal tells nothing about which addresses exist.
+   */
+  unknownAddressesPerClient: Budget;
+  /** How long a network that signed an account in stays trusted for that account. */
+  knownNetworkMs: number;
   /** New feedback messages per client network address. */
   feedbackPerClient: Budget;
-  /** Request bodies beyond the small limit being taken in at once (each up to 17 MiB). */
+  /** Request bodies beyond the small limit being taken in at once (each up to 17 MiB, one per account). */
   largeBodiesInFlight: number;
+  /** Open connections in all; a connection beyond them is closed at once. */
+  connectionsInAll: number;
+  /** Open connections of one client network address (an IPv6 client by its /64). */
+  connectionsPerClient: number;
+  /** How long a connection may take to send the headers of a request. */
+  headersMs: number;
+  /** The slowest a request body may arrive; a slower one is cut with 408. */
+  bodyPace: BodyPace;
+  /**
+   * How long a request waits for a command's write to the same data folder before it answers
+   * 503 with Retry-After. The server's thread waits meanwhile, so this stays short.
+   */
+  databaseBusyMs: number;
 }
 
 /** Environment variables of the backend. The shared ones carry the same names as the app's build settings. */
@@ -67,18 +98,35 @@ export const backendDefaults = {
   allowedOrigins: ["http://localhost:5173", "http://127.0.0.1:5173", "http://localhost:4173", "http://127.0.0.1:4173"],
   accessTokenSeconds: 3600,
   resetIntervalMs: 60_000,
-  // The answer to a refresh may get lost, or two tabs may refresh at once: for this long a used
-  // refresh token answers with the same new token instead of ending the session.
-  refreshReuseMs: 10_000,
+  // The answer to a refresh may get lost, or two tabs holding one session (a duplicated tab
+  // copies it) refresh it each on its own 30-second tick, which a hidden tab's browser may slow
+  // to once a minute: for this long a used refresh token answers with the same new token, as
+  // long as that one is unused, instead of ending the session.
+  refreshReuseMs: 75_000,
 } as const;
 
 const defaultBackendLimits: Readonly<BackendLimits> = Object.freeze({
-  // Someone who mistyped five times gets another try every 30 seconds; a guesser gets 120 an hour.
-  signInPerAddress: { burst: 5, refillMs: 30_000 },
+  // Someone who mistyped five times gets another try every 30 seconds; a guesser on one network
+  // gets 120 an hour, and a stranger's guesses elsewhere never keep the account's own people out.
+  signInPerAddressAndClient: { burst: 5, refillMs: 30_000 },
+  // Guessers spread over many networks: 100 failures in a row at most, then 12 an hour.
+  signInPerAddress: { burst: 100, refillMs: 5 * 60_000 },
   // A shop's tablets may share one network address: more room, but no endless spraying either.
   signInPerClient: { burst: 20, refillMs: 10_000 },
+  // Mistyped usernames are few; made-up addresses by the hundred only fill the derivation queue.
+  unknownAddressesPerClient: { burst: 5, refillMs: 60_000 },
+  knownNetworkMs: 90 * 86_400_000,
   feedbackPerClient: { burst: 5, refillMs: 120_000 },
   largeBodiesInFlight: 4,
+  // A shop's few tablets, each with a handful of connections, stay far below both; a flood of
+  // connections stops there instead of at the process's file descriptors and memory.
+  connectionsInAll: 512,
+  connectionsPerClient: 64,
+  headersMs: 10_000,
+  // 16 KiB every 10 s: a small body comes whole within 10 s, and a large upload needs only a
+  // poor mobile link (1.6 kB/s) but may not stall.
+  bodyPace: { bytes: 16 * 1024, everyMs: 10_000 },
+  databaseBusyMs: 1_000,
 });
 
 /** The project's own `data/` folder, which git ignores. */

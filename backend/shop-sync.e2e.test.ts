@@ -860,7 +860,12 @@ describe("the operation itself", () => {
     const token = (await till.client.auth.getSession()).data.session!.access_token;
     const answer = await fetch(`${test.backend.url}/functions/v1/shop-sync`, {
       method: "POST",
-      headers: { apikey: test.deployment.publishableKey, Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      headers: {
+        apikey: test.deployment.publishableKey,
+        Authorization: `Bearer ${token}`,
+        "Content-Type": "application/json",
+        "X-Shop-Id": shopA.id,
+      },
       body: text,
     });
     expect(answer.status).toBe(409);

@@ -17,12 +17,12 @@ export interface AccessClaims {
 }
 
 export const tokenIssuer = "nuvra-local-shop-backend";
-const secretFileName = "token-secret";
+export const tokenSecretFileName = "token-secret";
 
 /** Reads the data folder's signing secret, making it (mode 0600) on first start. */
 export function loadTokenSecret(dataDir: string): Buffer {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const path = join(dataDir, secretFileName);
+  const path = join(dataDir, tokenSecretFileName);
   try {
     writeFileSync(path, randomBytes(48).toString("base64url"), { mode: 0o600, flag: "wx" });
   } catch (error) {

@@ -31,6 +31,8 @@ export interface LocalBackend {
   cashier: CashierSignIn;
   /** Runs a backend command (`deactivate`, `add-staff`, `revoke-device`, ...) on this data folder; answers its output. */
   cli(args: string[], stdin?: string): Promise<string>;
+  /** Sets the backend's clock this far ahead of the real one (it starts at 0). */
+  clockAhead(ms: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -108,6 +110,7 @@ async function startLocalBackend(host: BackendHost, demo = false, build: AppBuil
     owner: { email: printed(init, /^Owner e-mail sign-in: (\S+)$/m), password: passwords[0] },
     cashier: { shopUsername, username, signIn, password: passwords[1] },
     cli: (args, stdin) => host.ask<string>({ kind: "cli", dataDir, args, stdin }),
+    clockAhead: (aheadMs) => host.ask<void>({ kind: "clock", dataDir, aheadMs }),
     stop: () => host.ask<void>({ kind: "stop", dataDir }),
   };
 }

@@ -17,6 +17,9 @@ test("the page and the version manifest carry their headers", async ({ request }
   const page = await request.get("/");
   expect(page.headers()["content-security-policy"]).toContain("default-src 'self'");
   expect(page.headers()["content-security-policy"]).toContain("frame-src 'none'");
+  // No other page may frame the terminal.
+  expect(page.headers()["content-security-policy"]).toContain("frame-ancestors 'none'");
+  expect(page.headers()["x-frame-options"]).toBe("DENY");
   const manifest = await request.get("/app-versions.json");
   expect(manifest.status()).toBe(200);
   expect(manifest.headers()).toMatchObject({

@@ -79,6 +79,10 @@ test("a new browser: the cashier signs in, the device enrols, the first download
   await expectShopOpen(page);
 
   expect(await cli(["devices"])).toContain("Nuvra Android");
+  // The enrolled device's cookie, by which its next sign-in is told from a stranger's guess.
+  expect(await page.context().cookies()).toEqual([
+    expect.objectContaining({ name: expect.stringMatching(/^nuvra-device-[0-9a-f]{16}$/), httpOnly: true, sameSite: "Strict", path: "/" }),
+  ]);
   const keys = await storedKeys(page);
   expect(keys.local).toEqual(
     expect.arrayContaining(["tamrelo.remembered-shop.v1", "tamrelo.access.v1", expect.stringMatching(/^tamrelo\.cloud-device\.v1\./)]),
@@ -145,6 +149,56 @@ test("a reload restores the session in the same tab; another tab signs in again"
   await expect(third.getByRole("alert")).toHaveText("Sign in again to continue. Your shop is still remembered.");
   await expect(third.getByRole("textbox", { name: "Your username" })).toBeVisible();
   expect(await third.evaluate((key) => localStorage.getItem(key), `tamrelo-shop-session-${defaultShopId}`)).toBeNull();
+});
+
+// "Duplicate tab" copies the tab's session storage, staff session included; each tab then refreshes
+// that one session on its own 30-second tick, so the backend sees the same refresh token twice,
+// up to half a minute apart. The pages' clock is a fake one, driven to the access token's expiry;
+// the copy's refresh is held back while the backend's clock moves on 25 seconds.
+test("a duplicated tab and its original both stay signed in when each refreshes the copied session", async ({
+  page,
+  context,
+  cashier,
+  backend,
+}) => {
+  const isRefresh = (url: string) => url.endsWith("/auth/v1/token?grant_type=refresh_token");
+  const synced = async (tab: Page) => {
+    const run = tab.waitForResponse((answer) => answer.url().endsWith("/functions/v1/shop-sync"));
+    await tab.evaluate(() => window.dispatchEvent(new Event("focus")));
+    expect((await run).status()).toBe(200);
+    await expect(badge(tab)).toHaveAccessibleName("Shop synchronization: Synced");
+  };
+
+  await context.clock.install();
+  await signedIn(page, cashier);
+  const copied = await page.evaluate(() => Object.fromEntries(Object.entries(sessionStorage)));
+  const duplicate = await context.newPage();
+  await duplicate.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.length === 0) for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
+  }, copied);
+  await duplicate.goto(appPage);
+  await expectShopOpen(duplicate);
+
+  let releaseCopy = () => undefined as void;
+  const copyHeld = new Promise<void>((resolve) => {
+    releaseCopy = resolve;
+  });
+  await duplicate.route((url) => isRefresh(url.href), async (route) => {
+    await copyHeld;
+    await route.continue();
+  });
+  const original = page.waitForResponse((answer) => isRefresh(answer.url()));
+  const copy = duplicate.waitForResponse((answer) => isRefresh(answer.url()));
+  // Both tabs' ticks find the access token close to its expiry and refresh it.
+  await context.clock.fastForward(3_600_000 - 100_000);
+  expect((await original).status()).toBe(200);
+  await backend.clockAhead(25_000);
+  releaseCopy();
+  expect((await copy).status()).toBe(200);
+
+  await synced(page);
+  await synced(duplicate);
+  await expect(duplicate.getByRole("button", { name: cashierName, exact: true })).toBeVisible();
 });
 
 test("offline after one online sign-in: saved offline access opens the shop and the badge refuses to sync", async ({

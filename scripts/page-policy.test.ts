@@ -48,9 +48,9 @@ describe("contentSecurityPolicy", () => {
 });
 
 describe("staticHostHeaders", () => {
-  it("gives every page the policy and the manifest its three rules", () => {
+  it("gives every page the policy, refuses framing, and gives the manifest its three rules", () => {
     const text = staticHostHeaders("default-src 'self'");
-    expect(text).toContain("/*\n  Content-Security-Policy: default-src 'self'\n");
+    expect(text).toContain("/*\n  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'\n  X-Frame-Options: DENY\n");
     const manifest = `${text.split("/app-versions.json\n")[1].split("\n/")[0]}\n`;
     for (const [name, value] of Object.entries(appVersionsHeaders)) expect(manifest).toContain(`  ${name}: ${value}\n`);
   });

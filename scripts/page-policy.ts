@@ -74,10 +74,28 @@ export const appVersionsHeaders: Readonly<Record<string, string>> = Object.freez
   "X-Content-Type-Options": "nosniff",
 });
 
+/**
+ * The policy as a header adds what a policy in a meta element cannot say: that no other page may
+ * frame this one. The older header says the same to browsers that ignore `frame-ancestors`.
+ */
+export function headerPolicy(policy: string): string {
+  return `${policy}; frame-ancestors 'none'`;
+}
+
+export const framingHeaders: Readonly<Record<string, string>> = Object.freeze({ "X-Frame-Options": "DENY" });
+
 /** The `_headers` file of a static host: the policy on every page, the manifest's rules on it. */
 export function staticHostHeaders(policy: string): string {
   const rules: [string, Record<string, string>][] = [
-    ["/*", { "Content-Security-Policy": policy, "Referrer-Policy": "no-referrer", "X-Content-Type-Options": "nosniff" }],
+    [
+      "/*",
+      {
+        "Content-Security-Policy": headerPolicy(policy),
+        ...framingHeaders,
+        "Referrer-Policy": "no-referrer",
+        "X-Content-Type-Options": "nosniff",
+      },
+    ],
     ["/app-versions.json", { ...appVersionsHeaders }],
     ["/assets/*", { "Cache-Control": "public, max-age=31536000, immutable" }],
   ];

@@ -48,7 +48,15 @@ const io = processCommandIo(async () => "");
 if (!buildIsCurrent()) build();
 
 const dataArgs = typeof values.data === "string" ? ["--data", values.data] : [];
-if (!(await shopExists(readBackendSettings(process.env, { dataDir: typeof values.data === "string" ? values.data : undefined })))) {
+let hasShop: boolean;
+try {
+  hasShop = await shopExists(readBackendSettings(process.env, { dataDir: typeof values.data === "string" ? values.data : undefined }));
+} catch (error) {
+  // A data folder that lost or damaged its database says so and how to restore it.
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+if (!hasShop) {
   console.log("First start: creating the sample shop.");
   const created = await runCommand(["init", ...dataArgs], io);
   if (created !== 0) process.exit(created);

@@ -7,7 +7,9 @@ import { isPlainObject } from "../../src/device/shapes";
 import { isOverlongPassword, spendVerificationTime, verifyPassword } from "../passwords";
 import { isUuid } from "../../src/device/shapes";
 import { shopUsernameRuleMessage } from "../../src/device/sign-in-names";
+import type { WorkLine } from "../limits";
 import { rateLimitCode, limitSignIn } from "../sign-in-limits";
+import { isTrustedAttempt } from "../sign-in-trust";
 import { normalizeUsername, staffLoginAddress } from "../shops/names";
 import { resolveShop } from "../shops/shop-username";
 import { findStaffAccount } from "../shops/staff-accounts";
@@ -64,7 +66,7 @@ function receiveFeedback(
       .prepare("INSERT INTO concierge_feedback (id, user_id, topic, message, received_at) VALUES (?, ?, ?, ?, ?)")
       .run(feedbackId, caller.kind === "account" ? caller.userId : null, topic, message, nowIso(context));
     return { ok: true as const, id };
-  })();
+  }).immediate();
 }
 
 const notAcceptedMessage = "Sign-in was not accepted. Check the shop username, your username and your password.";
@@ -93,21 +95,27 @@ async function managementLogin(
   const address = shop
     ? normalizeAddress(staffLoginAddress(shop.id, username, context.settings.staffAddressDomain))
     : `${shopUsername}\\${username}`;
-  const userId = await limitSignIn(context, origin, address, isNotAccepted, () =>
-    checkStaffPassword(context, shop?.id, username, password),
+  const account = shop ? findStaffAccount(context, shop.id, username) : undefined;
+  const attempt = {
+    address,
+    known: account !== undefined,
+    trusted: account !== undefined && isTrustedAttempt(context, account.user_id, origin),
+  };
+  const userId = await limitSignIn(context, origin, attempt, isNotAccepted, (line) =>
+    checkStaffPassword(context, shop?.id, account, password, line),
   );
-  return { session: startSession(context, userId) };
+  return { session: startSession(context, userId, origin) };
 }
 
 async function checkStaffPassword(
   context: BackendContext,
   shopId: string | undefined,
-  username: string,
+  account: { user_id: string } | undefined,
   password: string,
+  line: WorkLine,
 ): Promise<string> {
   // Refused before any look-up, so the answer takes the same time for unknown names.
   if (isOverlongPassword(password)) throw notAccepted();
-  const account = shopId ? findStaffAccount(context, shopId, username) : undefined;
   const row = account
     ? (context.db
         .prepare(
@@ -121,7 +129,7 @@ async function checkStaffPassword(
     await spendVerificationTime(password, context.settings.passwordCost);
     throw notAccepted();
   }
-  if (!(await verifyPassword(password, row.password_hash)) || row.active !== 1) throw notAccepted();
+  if (!(await verifyPassword(password, row.password_hash, line)) || row.active !== 1) throw notAccepted();
   return account.user_id;
 }
 

@@ -43,7 +43,7 @@ export function enrollDevice(context: BackendContext, userId: string, request: D
       )
       .run(shopId, deviceId, userId, name, platform, nowIso(context));
     return deviceId;
-  })();
+  }).immediate();
 }
 
 export function revokeDevice(context: BackendContext, shopId: string, deviceId: string): void {

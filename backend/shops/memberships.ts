@@ -3,7 +3,7 @@
 // whoever holds the device.
 import type { PermissionKey, Role, WorkspaceKey } from "../../src/core/records";
 import { forbidden } from "../api-error";
-import { createAccount } from "../auth";
+import { insertAccount, prepareAccount, type NewAccount } from "../auth";
 import { nowIso, type BackendContext } from "../context";
 import { checkNewPassword } from "../passwords";
 import { checkName } from "./names";
@@ -61,14 +61,29 @@ export function insertMember(
     );
 }
 
+/** A shop owner ready to be stored: the checked name and the prepared e-mail account. */
+export interface NewOwner {
+  name: string;
+  account: NewAccount;
+}
+
+export async function prepareOwner(context: BackendContext, owner: { email: string; name: string; password: string }): Promise<NewOwner> {
+  const name = checkName(owner.name, "Owner names need 1 to 120 characters.");
+  return { name, account: await prepareAccount(context, owner.email, checkNewPassword(owner.password)) };
+}
+
+/** Stores a prepared owner: an e-mail account with the admin role. Returns the account id. */
+export function insertOwner(context: BackendContext, shopId: string, owner: NewOwner): string {
+  return insertAccount(context, owner.account, (userId) => {
+    insertMember(context, shopId, userId, { name: owner.name, role: "admin", active: true, permissions: [], workspaces: [] });
+  });
+}
+
 /** The shop's owner: an e-mail account with the admin role. */
 export async function addOwner(
   context: BackendContext,
   shopId: string,
   owner: { email: string; name: string; password: string },
 ): Promise<string> {
-  const name = checkName(owner.name, "Owner names need 1 to 120 characters.");
-  return createAccount(context, owner.email, checkNewPassword(owner.password), (userId) => {
-    insertMember(context, shopId, userId, { name, role: "admin", active: true, permissions: [], workspaces: [] });
-  });
+  return insertOwner(context, shopId, await prepareOwner(context, owner));
 }

@@ -24,10 +24,13 @@ export function staffLoginAddress(shopId: string, username: string, domain: stri
 
 /**
  * A name as the forms take it: trimmed, 1 to 120 characters. Names become the shop's user
- * names, so they are trimmed by the same white-space rule the whole-state check applies.
+ * names, so they are trimmed by the same white-space rule the whole-state check applies. Half of
+ * a surrogate pair (a character cut in two) cannot be stored as text and would come back as
+ * replacement marks, so it is refused rather than mended without a word.
  */
 export function checkName(value: unknown, message: string): string {
   const name = typeof value === "string" ? trimText(value) : "";
   if (name === "" || name.length > 120) throw badRequest(message);
+  if (/\p{Cs}/u.test(name)) throw badRequest("This name holds a broken character. Type it again.");
   return name;
 }

@@ -38,5 +38,5 @@ export function checkShopUsername(
     if (holder && holder.id !== shopId) return false;
     if (save) context.db.prepare("UPDATE tamrelo_shops SET username = ? WHERE id = ?").run(username, shopId);
     return true;
-  })();
+  }).immediate();
 }

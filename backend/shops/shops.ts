@@ -37,5 +37,5 @@ export function updateOwnerProfile(
     requireActiveOwner(context, shopId, userId);
     context.db.prepare("UPDATE tamrelo_members SET display_name = ? WHERE shop_id = ? AND user_id = ?").run(name, shopId, userId);
     context.db.prepare("UPDATE tamrelo_shops SET name = ? WHERE id = ?").run(shopName, shopId);
-  })();
+  }).immediate();
 }

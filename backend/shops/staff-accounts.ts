@@ -4,7 +4,7 @@ import { isPermissionKey, isWorkspaceKey } from "../../src/core/access";
 import type { PermissionKey, WorkspaceKey } from "../../src/core/records";
 import { isPlainObject } from "../../src/device/shapes";
 import { ApiError, badRequest, conflict, notFound } from "../api-error";
-import { createAccount, setAccountPassword } from "../auth";
+import { insertAccount, prepareAccount, setAccountPassword, type NewAccount } from "../auth";
 import { nowIso, type BackendContext } from "../context";
 import { checkNewPassword } from "../passwords";
 import { insertMember } from "./memberships";
@@ -55,29 +55,41 @@ function requireStaffAccount(context: BackendContext, shopId: string, username: 
   return account.user_id;
 }
 
-export async function createStaffAccount(
-  context: BackendContext,
-  shopId: string,
-  settings: StaffSettingsInput,
-  password: unknown,
-): Promise<string> {
+const usernameTaken = () => conflict("That staff username is already used in this shop. Choose another.");
+
+/** Hashes the password of a staff account to be made (outside any transaction); checks come again at the insert. */
+export function prepareStaffAccount(context: BackendContext, shopId: string, username: string, password: unknown): Promise<NewAccount> {
   const checkedPassword = checkNewPassword(password);
+  return prepareAccount(context, staffLoginAddress(shopId, username, context.settings.staffAddressDomain), checkedPassword);
+}
+
+/** Stores a staff account with its membership and username, whole or not at all. Returns the account id. */
+export function insertStaffAccount(context: BackendContext, shopId: string, settings: StaffSettingsInput, account: NewAccount): string {
   if (!context.db.prepare("SELECT 1 FROM tamrelo_shops WHERE id = ?").get(shopId)) throw notFound("This shop does not exist.");
-  const taken = () => conflict("That staff username is already used in this shop. Choose another.");
-  if (findStaffAccountAnyRole(context, shopId, settings.username)) throw taken();
-  const address = staffLoginAddress(shopId, settings.username, context.settings.staffAddressDomain);
   try {
-    return await createAccount(context, address, checkedPassword, (userId) => {
-      if (findStaffAccountAnyRole(context, shopId, settings.username)) throw taken();
+    return insertAccount(context, account, (userId) => {
+      if (findStaffAccountAnyRole(context, shopId, settings.username)) throw usernameTaken();
       insertMember(context, shopId, userId, { ...settings, role: "staff" });
       context.db
         .prepare("INSERT INTO tamrelo_staff_accounts (shop_id, user_id, username, created_at) VALUES (?, ?, ?, ?)")
         .run(shopId, userId, settings.username, nowIso(context));
     });
   } catch (error) {
-    if (error instanceof ApiError && error.status === 409) throw taken();
+    if (error instanceof ApiError && error.status === 409) throw usernameTaken();
     throw error;
   }
+}
+
+export async function createStaffAccount(
+  context: BackendContext,
+  shopId: string,
+  settings: StaffSettingsInput,
+  password: unknown,
+): Promise<string> {
+  checkNewPassword(password);
+  if (!context.db.prepare("SELECT 1 FROM tamrelo_shops WHERE id = ?").get(shopId)) throw notFound("This shop does not exist.");
+  if (findStaffAccountAnyRole(context, shopId, settings.username)) throw usernameTaken();
+  return insertStaffAccount(context, shopId, settings, await prepareStaffAccount(context, shopId, settings.username, password));
 }
 
 function findStaffAccountAnyRole(context: BackendContext, shopId: string, username: string): boolean {

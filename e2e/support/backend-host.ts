@@ -10,6 +10,8 @@ import { testPasswordCost } from "../../backend/test-support";
 import type { HostReply, HostRequest } from "./backend-protocol";
 
 const running = new Map<string, () => Promise<void>>();
+// How far each backend's clock runs ahead of the real one; a test moves it instead of waiting.
+const clockAhead = new Map<string, number>();
 
 async function command(dataDir: string, args: string[], stdin = "", onStop?: (stop: () => Promise<void>) => void) {
   const lines: string[] = [];
@@ -19,7 +21,7 @@ async function command(dataDir: string, args: string[], stdin = "", onStop?: (st
     readLine: async () => stdin,
     env: {},
     onShutdown: onStop ?? (() => undefined),
-    settings: { passwordCost: testPasswordCost },
+    settings: { passwordCost: testPasswordCost, now: () => Date.now() + (clockAhead.get(dataDir) ?? 0) },
   });
   const output = lines.join("\n");
   if (code !== 0) throw new Error(`npm run backend -- ${args.join(" ")} failed (exit ${code}):\n${output}`);
@@ -48,9 +50,13 @@ async function answer(request: HostRequest): Promise<unknown> {
     case "stop": {
       await running.get(request.dataDir)?.();
       running.delete(request.dataDir);
+      clockAhead.delete(request.dataDir);
       rmSync(request.dataDir, { recursive: true, force: true });
       return null;
     }
+    case "clock":
+      clockAhead.set(request.dataDir, request.aheadMs);
+      return null;
     default: {
       const unknown: never = request;
       throw new Error(`Unknown request ${JSON.stringify(unknown)}`);

@@ -30,16 +30,34 @@ describe("build variables", () => {
     );
   });
 
+  const jwt = (payload: object) =>
+    ["{\"alg\":\"HS256\",\"typ\":\"JWT\"}", JSON.stringify(payload)].map((part) => btoa(part).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_")).join(".") + ".c2lnbmF0dXJl";
+
+  it.each([
+    { name: "VITE_NUVRA_BACKEND_URL", value: "https://owner:hunter2@shop.example" },
+    { name: "VITE_NUVRA_VERSION_MANIFEST_URL", value: "https://deploy@downloads.example/app-versions.json" },
+    { name: "VITE_NUVRA_PUBLISHABLE_KEY", value: "sb_secret_0123456789abcdef" },
+    { name: "VITE_NUVRA_PUBLISHABLE_KEY", value: jwt({ iss: "supabase", role: "service_role" }) },
+    { name: "VITE_NUVRA_DOWNLOAD_HOST", value: "-----BEGIN PRIVATE KEY-----\nMIIE\n-----END PRIVATE KEY-----" },
+  ])("refuse $name when its value carries a password or a secret key", ({ name, value }) => {
+    expect(secretBuildVariables({ [name]: value })).toEqual([name]);
+    expect(() => refuseSecretBuildVariables({ [name]: value })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(value.slice(10, 20)) }),
+    );
+  });
+
   it("let the page's public settings through, and a secret-named variable left empty", () => {
     expect(
       secretBuildVariables({
         VITE_NUVRA_BACKEND_URL: "https://x.example",
         VITE_NUVRA_PUBLISHABLE_KEY: "public",
+        VITE_NUVRA_VERSION_MANIFEST_URL: "https://downloads.example/app-versions.json?from=page@2",
         VITE_NUVRA_DEFAULT_SHOP_ID: "6f1d2c3b-4a5e-4f60-8b7a-9c0d1e2f3a4b",
         VITE_NUVRA_STARTER_OWNER_PASSWORD: "",
         NUVRA_BACKEND_PASSWORD: "not a build variable",
       }),
     ).toEqual([]);
+    expect(secretBuildVariables({ VITE_NUVRA_PUBLISHABLE_KEY: jwt({ iss: "supabase", role: "anon" }) })).toEqual([]);
   });
 
   it("never name a value in the refusal", () => {

@@ -15,13 +15,13 @@ const validAnswer = {
 
 /** The page's real backend client over a fetch the test controls. */
 function transportOver(fetchImpl: (request: Request) => Promise<Response>) {
-  const sent: { url: string; body: unknown }[] = [];
+  const sent: { url: string; body: unknown; shop: string | null }[] = [];
   const client = createBackendClient({
     memoryOnly: true,
     settings: localDeploymentDefaults,
     fetch: async (input, init) => {
       const request = new Request(input, init);
-      sent.push({ url: request.url, body: await request.clone().json() });
+      sent.push({ url: request.url, body: await request.clone().json(), shop: request.headers.get("x-shop-id") });
       return fetchImpl(request);
     },
   });
@@ -50,7 +50,10 @@ describe("the shop-sync transport", () => {
     const { transport, sent } = transportOver(async () => json(200, validAnswer));
     const answer = await callShopSync({ action: "pull" }, { shopId, deviceId, transport });
     expect(answer).toEqual(validAnswer);
-    expect(sent).toEqual([{ url: `${localDeploymentDefaults.backendUrl}/functions/v1/shop-sync`, body: { action: "pull", shopId, deviceId } }]);
+    // The shop is named in a header too, ahead of the body, so the backend may take a large push in.
+    expect(sent).toEqual([
+      { url: `${localDeploymentDefaults.backendUrl}/functions/v1/shop-sync`, body: { action: "pull", shopId, deviceId }, shop: shopId },
+    ]);
     expect(Object.keys(sent[0].body as object)).toEqual(["action", "shopId", "deviceId"]);
   });
 
@@ -97,6 +100,53 @@ describe("the shop-sync transport", () => {
     expect(failure).toBeInstanceOf(ShopSyncError);
     expect(failure).toMatchObject({ status, message });
     expect(warnings).toEqual([]);
+  });
+
+  describe("a backend busy for a moment (503 with Retry-After)", () => {
+    const busy = (retryAfter?: string) =>
+      new Response(JSON.stringify({ error: "The shop database is busy with another task. Try again in a moment." }), {
+        status: 503,
+        headers: { "Content-Type": "application/json", ...(retryAfter === undefined ? {} : { "Retry-After": retryAfter }) },
+      });
+
+    /** The transport over a list of answers, one per request; the times are those of the fake clock. */
+    function answering(answers: Response[]) {
+      const times: number[] = [];
+      const { transport } = transportOver(async () => {
+        times.push(Date.now());
+        return answers.shift() ?? json(200, validAnswer);
+      });
+      return { transport, times };
+    }
+
+    it("is asked again after the time it names, and its answer taken", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      const { transport, times } = answering([busy("2")]);
+      const pending = transport({ action: "pull", shopId, deviceId });
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(times).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(pending).resolves.toEqual(validAnswer);
+      expect(times[1] - times[0]).toBe(2_000);
+    });
+
+    it.each([
+      { case: "names no time", answers: () => [busy()], requests: 1 },
+      { case: "names a time longer than the next run's wait", answers: () => [busy("120")], requests: 1 },
+      { case: "stays busy", answers: () => [busy("1"), busy("1"), busy("1"), busy("1")], requests: 3 },
+    ])("fails with 503 and its text, without spinning, when it $case", async ({ answers, requests }) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      const { transport, times } = answering(answers());
+      const pending = transport({ action: "pull", shopId, deviceId }).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await pending).toMatchObject({
+        name: "ShopSyncError",
+        status: 503,
+        message: "The shop database is busy with another task. Try again in a moment.",
+      });
+      expect(times).toHaveLength(requests);
+      for (let index = 1; index < times.length; index += 1) expect(times[index] - times[index - 1]).toBe(1_000);
+    });
   });
 
   it("ends with the reading failure, no ShopSyncError, when an error answer is not JSON", async () => {

@@ -5,6 +5,7 @@ import { sharedBackendClient, type BackendClient } from "../device/backend-clien
 import { isPlainObject } from "../device/shapes";
 import { checkShopSyncAnswer, checkShopSyncResponse, invalidSharedRecordsMessage } from "./shop-sync-checks";
 import { ShopSyncError, noAnswerStatus } from "./sync-errors";
+import { shopSyncShopHeader } from "./sync-keys";
 import type {
   PullAction,
   PushAction,
@@ -36,29 +37,56 @@ function noAnswer(error: unknown): ShopSyncError {
   return new ShopSyncError(unreachableShopSyncMessage, noAnswerStatus);
 }
 
+/**
+ * A backend busy for a moment (a write of its own command line, uploads in flight) answers 503
+ * with the seconds to wait. A call is asked again after that wait, a few times at most and only
+ * for short waits: a longer one is left to the next run, so a device never spins on a busy backend.
+ */
+const busyRetries = 2;
+const longestBusyWaitSeconds = 10;
+
+function busyWaitMs(response: Response): number | undefined {
+  if (response.status !== 503) return undefined;
+  const text = response.headers.get("Retry-After")?.trim() ?? "";
+  if (!/^\d+$/.test(text)) return undefined;
+  const seconds = Number(text);
+  return seconds > longestBusyWaitSeconds ? undefined : Math.max(1, seconds) * 1000;
+}
+
+const waitFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function backendShopSyncTransport(client?: Pick<BackendClient, "functions">): ShopSyncTransport {
   return async (request) => {
     const functions = (client ?? sharedBackendClient()).functions;
-    let answer: Awaited<ReturnType<BackendClient["functions"]["invoke"]>>;
-    try {
-      answer = await functions.invoke(shopSyncFunctionName, { body: request });
-    } catch (error) {
-      throw noAnswer(error);
+    for (let attempt = 0; ; attempt += 1) {
+      let answer: Awaited<ReturnType<BackendClient["functions"]["invoke"]>>;
+      try {
+        // The shop is named ahead of the body too: a large upload is taken in only for its members.
+        answer = await functions.invoke(shopSyncFunctionName, { body: request, headers: { [shopSyncShopHeader]: request.shopId } });
+      } catch (error) {
+        throw noAnswer(error);
+      }
+      const { data, error } = answer;
+      if (!error) return data;
+      const response: unknown = (error as { context?: unknown }).context;
+      if (!(response instanceof Response)) {
+        // A successful answer whose JSON body does not parse did arrive: it is a broken answer,
+        // not a missing one, so it must not read as the network being down.
+        if (error instanceof SyntaxError) throw new Error(invalidSharedRecordsMessage);
+        throw noAnswer(error);
+      }
+      const wait = attempt < busyRetries ? busyWaitMs(response) : undefined;
+      if (wait !== undefined) {
+        await response.body?.cancel();
+        await waitFor(wait);
+        continue;
+      }
+      // An answer whose body is not JSON fails with the reading error itself: it is no ShopSyncError,
+      // so not even a 409 of that kind stores a conflict.
+      const body: unknown = await response.json();
+      const message = isPlainObject(body) && typeof body.error === "string" ? body.error : (error as Error).message;
+      throw new ShopSyncError(message, response.status);
     }
-    const { data, error } = answer;
-    if (!error) return data;
-    const response: unknown = (error as { context?: unknown }).context;
-    if (!(response instanceof Response)) {
-      // A successful answer whose JSON body does not parse did arrive: it is a broken answer,
-      // not a missing one, so it must not read as the network being down.
-      if (error instanceof SyntaxError) throw new Error(invalidSharedRecordsMessage);
-      throw noAnswer(error);
-    }
-    // An answer whose body is not JSON fails with the reading error itself: it is no ShopSyncError,
-    // so not even a 409 of that kind stores a conflict.
-    const body: unknown = await response.json();
-    const message = isPlainObject(body) && typeof body.error === "string" ? body.error : (error as Error).message;
-    throw new ShopSyncError(message, response.status);
   };
 }
 

@@ -2,6 +2,12 @@
 // coordinate: the database keys of its record, the channel and window events, and its lock.
 import { isUuid } from "../device/shapes";
 
+/**
+ * The request header in which a shop-sync call names its shop ahead of its body, so the backend
+ * can take a large upload in only from a member of that shop.
+ */
+export const shopSyncShopHeader = "x-shop-id";
+
 /** The broadcast channel and the same-tab window event that tell of a stored change; both carry the shop id. */
 export const syncChannelName = "tamrelo-sync";
 /** The same-tab window event that reports a change other tabs could not be told about. */
