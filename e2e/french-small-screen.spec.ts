@@ -32,11 +32,11 @@ test("the register, its sync details and the receipts page in French fit every b
   await openRegister(page, cashier);
   await inFrench(page);
 
-  await page.getByText("Argent mis de côté et monnaie").click();
+  await page.getByText("Fonds du client et monnaie").click();
   const keep = page.getByRole("switch", { name: "Conserver la monnaie pour la prochaine visite" });
   await expect(keep).toBeVisible();
   // The long label wraps beside the switch; the switch keeps its full size.
-  const used = await page.getByRole("switch", { name: "Utiliser l’avoir du client" }).boundingBox();
+  const used = await page.getByRole("switch", { name: "Utiliser les fonds du client" }).boundingBox();
   expect((await keep.boundingBox())?.width).toBe(used?.width);
   expect(await cutOffButtons(page)).toEqual([]);
 
@@ -104,7 +104,7 @@ test("customers and credit in French fit every button's text, the repayment hist
 
 test("the cash drawer's sections in French fit every button's text", async ({ page }) => {
   await openPreview(page, "cash");
-  for (const section of ["Services et relèves", "Caisse et comptages", "Avances des clients", "Historique et contrôles de caisse"]) {
+  for (const section of ["Services et relèves", "Caisse et comptages", "Fonds clients", "Historique et contrôles de caisse"]) {
     await page.getByRole("button", { name: section, exact: true }).click();
     await expect(page.getByRole("button", { name: section, exact: true })).toHaveAttribute("aria-current", "page");
     expect(await cutOffButtons(page), section).toEqual([]);

@@ -75,7 +75,7 @@ describe("every French text", () => {
   });
 
   it("names the money a shop keeps for a customer « fonds du client », the one term for it", () => {
-    const heldMoney = /held surplus|shop-held surplus|surplus (applied|held)|saved money|saved cash|saved balance|saved-money|money already held|money saved|customer funds|customer prepayments/i;
+    const heldMoney = /held surplus|shop-held surplus|surplus (applied|held)|saved money|saved cash|saved balance|saved-money|money already held|money saved|customer funds|customer prepayments|customer cash/i;
     expect(keysWhere((key, text) => heldMoney.test(key) && !/\b[Ff]onds\b/.test(text))).toEqual([]);
     const otherNames = /l’avoir|\b[Aa]voir (du|détenu|total|utilisé)|^Avoir\b|argent mis de côté|argent gardé|montant mis de côté|avances? des clients/;
     expect(keysWhere((_, text) => otherNames.test(text))).toEqual([]);
