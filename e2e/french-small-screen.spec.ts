@@ -1,5 +1,6 @@
 // The cashier's pages in French on a 360 px phone: French runs longer than English, so every
-// button's text must wrap inside its button rather than run out of it or be cut. The register and
+// button's text must wrap inside its button rather than run out of it or be cut, and no line may
+// start with the punctuation French sets off with a space. The register and
 // receipts run on the real page; customers and cash on the back-office preview's demo shop, which
 // holds credit, repayments and cash days.
 import type { Page } from "@playwright/test";
@@ -23,6 +24,36 @@ async function cutOffButtons(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The visible texts in which a colon, semicolon, question or exclamation mark or a closing
+ * guillemet starts a line: French sets them off with a no-break space, so they stay with the word.
+ */
+async function linesStartingWithPunctuation(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      const box = node.parentElement?.getBoundingClientRect();
+      if (!box || box.width === 0 || box.height === 0) continue;
+      for (let index = 1; index < text.length; index += 1) {
+        if (!":;!?»".includes(text[index])) continue;
+        let before = index - 1;
+        while (before > 0 && /\s/.test(text[before])) before -= 1;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const mark = range.getClientRects()[0];
+        range.setStart(node, before);
+        range.setEnd(node, before + 1);
+        const word = range.getClientRects()[0];
+        if (mark && word && mark.top >= word.bottom - 2) found.push(text.trim());
+      }
+    }
+    return found;
+  });
+}
+
 async function inFrench(page: Page) {
   await page.getByRole("combobox", { name: "English / Français" }).first().selectOption("fr");
   await expect(page.getByRole("heading", { name: "Encaissement", level: 1 })).toBeVisible();
@@ -32,13 +63,14 @@ test("the register, its sync details and the receipts page in French fit every b
   await openRegister(page, cashier);
   await inFrench(page);
 
-  await page.getByText("Argent mis de côté et monnaie").click();
+  await page.getByText("Fonds du client et monnaie").click();
   const keep = page.getByRole("switch", { name: "Conserver la monnaie pour la prochaine visite" });
   await expect(keep).toBeVisible();
   // The long label wraps beside the switch; the switch keeps its full size.
-  const used = await page.getByRole("switch", { name: "Utiliser l’avoir du client" }).boundingBox();
+  const used = await page.getByRole("switch", { name: "Utiliser les fonds du client" }).boundingBox();
   expect((await keep.boundingBox())?.width).toBe(used?.width);
   expect(await cutOffButtons(page)).toEqual([]);
+  expect(await linesStartingWithPunctuation(page)).toEqual([]);
 
   // A card sale leaves a receipt on the register and a record waiting to sync.
   await page.getByRole("button", { name: /Rice · 5 kg/ }).click();
@@ -47,6 +79,7 @@ test("the register, its sync details and the receipts page in French fit every b
   await page.getByRole("button", { name: /^Terminer la vente/ }).click();
   await expect(page.getByRole("region", { name: "Dernier reçu" })).toBeVisible();
   expect(await cutOffButtons(page)).toEqual([]);
+  expect(await linesStartingWithPunctuation(page)).toEqual([]);
 
   await page.getByRole("button", { name: /^Synchronisation de la boutique : / }).click();
   await expect(page.getByRole("button", { name: "Synchroniser maintenant" })).toBeVisible();
@@ -104,7 +137,7 @@ test("customers and credit in French fit every button's text, the repayment hist
 
 test("the cash drawer's sections in French fit every button's text", async ({ page }) => {
   await openPreview(page, "cash");
-  for (const section of ["Services et relèves", "Caisse et comptages", "Avances des clients", "Historique et contrôles de caisse"]) {
+  for (const section of ["Services et relèves", "Caisse et comptages", "Fonds clients", "Historique et contrôles de caisse"]) {
     await page.getByRole("button", { name: section, exact: true }).click();
     await expect(page.getByRole("button", { name: section, exact: true })).toHaveAttribute("aria-current", "page");
     expect(await cutOffButtons(page), section).toEqual([]);

@@ -484,7 +484,9 @@ describe("the French dictionary covers the app", () => {
     // Keys without three letters in a row are reached only exactly.
     const asMessage = new Set(sourceTexts.filter((found) => found.lookup === "message").map((found) => found.text));
     const named = new Set(sourceTexts.filter((found) => found.lookup === "key").map((found) => found.text));
-    const samples = ["Awa Diop", "GMD 1,250.50", "3", "Rice 5 kg", "12"];
+    // A figure first: where two values stand side by side ("Only {0} {1} of {2}"), the first is
+    // a figure in every message the code writes, and a figure has no blank to split at.
+    const samples = ["3", "GMD 1,250.50", "Awa Diop", "Rice 5 kg", "12"];
     const caught: string[] = [];
     setLanguage("fr");
     try {

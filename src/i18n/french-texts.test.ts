@@ -92,17 +92,17 @@ describe("French texts with values", () => {
     expect(translate("Good evening, {name}", { name: "Ama" })).toBe("Bonsoir, Ama");
     expect(translate("Credit sale to {0}", { 0: "Kofi" })).toBe("Vente à crédit à Kofi");
     expect(translate("{0} reimbursement #{1} from {2}: {3}", { 0: translate("Gift"), 1: 4, 2: "Awa", 3: "paid back" })).toBe(
-      "Don — dédommagement n°4 (payé par Awa) : paid back",
+      "Don — dédommagement n°\u00a04 (payé par Awa)\u202f: paid back",
     );
     expect(translate`Tax included (${"7,5 %"})`).toBe("Taxe incluse (7,5 %)");
   });
 
   it("writes the return-policy line and the cash-count summary in French", () => {
     expect(returnPolicyText({ blocked: false, returnDays: 7 })).toBe(
-      "Retours : jusqu’à 7 j après la vente. Remise en stock : pendant le délai de retour.",
+      "Retours\u202f: sous 7 j. Remise en stock\u202f: pendant le délai de retour.",
     );
     expect(returnPolicyText({ blocked: false })).toBe(
-      "Retours : sans limite de durée. Remise en stock : pendant le délai de retour.",
+      "Retours\u202f: sans limite de durée. Remise en stock\u202f: pendant le délai de retour.",
     );
     const count = [
       { denomination: 25, quantity: 2 },
@@ -142,7 +142,7 @@ describe("refusals of the core in French", () => {
     [() => cashCountTotal([{ denomination: 1e13, quantity: 1e6 }]), "Le comptage des espèces est trop élevé."],
     [
       () => recordTimestamp({ shifts: [{ openedAt: "soon" }] }, Date.UTC(2024, 0, 1)),
-      "L’heure enregistrée « soon » n’a pas pu être lue.",
+      "L’heure enregistrée «\u202fsoon\u202f» n’a pas pu être lue.",
     ],
     // The code writes the label into the message; the whole message has its own entry.
     [() => requirePositiveQuantity(-1, "Return quantity"), "La quantité retournée doit être positive, avec au plus six décimales."],
@@ -151,17 +151,17 @@ describe("refusals of the core in French", () => {
   });
 
   it.each([
-    ["Only 2 kg of Rice available.", "Il ne reste que 2 kg en stock pour Rice."],
+    ["Only 2 kg of Rice available.", "Stock disponible\u202f: seulement 2 (kg) pour «\u202fRice\u202f»."],
     [
       "Batch stock does not cover Rice. Reconcile its batches before selling.",
       "Le stock des lots ne couvre pas Rice. Rapprochez ses lots avant de vendre.",
     ],
-    ['The stored time "yesterday" could not be read.', "L’heure enregistrée « yesterday » n’a pas pu être lue."],
+    ['The stored time "yesterday" could not be read.', "L’heure enregistrée «\u202fyesterday\u202f» n’a pas pu être lue."],
     [
       "Conflict in sales (5c1e). Another device changed this record.",
-      "Conflit (sales, 5c1e) : un autre appareil a modifié cet enregistrement.",
+      "Conflit (sales, 5c1e)\u202f: un autre appareil a modifié cet enregistrement.",
     ],
-    ["Could not check shop username: offline", "Impossible de vérifier le nom d’utilisateur de la boutique : offline"],
+    ["Could not check shop username: offline", "Impossible de vérifier le nom d’utilisateur de la boutique\u202f: offline"],
     // A product name, a colon and a reason: no pattern, so all of it stays English.
     ["Rice: The return deadline has passed.", "Rice: The return deadline has passed."],
   ])("finds the French of the finished message %j", (message, french) => {

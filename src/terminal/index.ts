@@ -27,7 +27,7 @@ export { clearSignInFailedMessage, demoRebuildFailedMessage, demoSignInBlocked, 
 export { defaultDirectoryPageSize, directoryPage, directoryPageSizes, directoryTags, hasBalances, initialDirectoryQuery, shownPeople, type DirectoryPage, type DirectoryPerson, type DirectoryQuery, type DirectorySort } from "./people/directory-figures";
 export { formatShortDate, formatShortTime } from "./receipts-history/short-date";
 export { describeSale, saleHistoryType, visibleSales } from "./receipts-history/visible-sales";
-export { formatReceiptQuantity, formatReceiptTime, isCreditReceipt, receiptFigures, receiptMethodLabel, receiptShopName, shortReceiptNumber, textReceiptFileName, type ReceiptFigures } from "./receipts/receipt-figures";
+export { formatReceiptQuantity, formatReceiptTime, quantityWithUnit, isCreditReceipt, receiptFigures, receiptMethodLabel, receiptShopName, shortReceiptNumber, textReceiptFileName, type ReceiptFigures } from "./receipts/receipt-figures";
 export { isReceiptLayout, readReceiptLayout, receiptLayoutKey, saveReceiptLayout, type ReceiptLayout } from "./receipts/receipt-layout";
 export { activePrintMark, anyPrintRootMarked, bodyPrintMark, clearPrintMarks, frontReceiptPreview, isMarkedForPrint, markForPrint, previewMark, printRootClass } from "./receipts/receipt-print";
 export { buildTextReceipt, demoReceiptMark, textReceiptFileText, thanksLine } from "./receipts/text-receipt";

@@ -43,21 +43,21 @@ export function shownActivityDetail(item: ActivityItem, index: ActivityDetailInd
     }
     case "Customer funds": {
       const movement = index.customerFunds.get(id);
-      return movement ? `${translate(movement.kind)}: ${movement.reason}` : item.detail;
+      return movement ? translate("{0}: {1}", { 0: translate(movement.kind), 1: movement.reason }) : item.detail;
     }
     case "Drawer movement": {
       const movement = index.cashMovements.get(id);
-      return movement ? `${translate(movement.kind)}: ${movement.reason}` : item.detail;
+      return movement ? translate("{0}: {1}", { 0: translate(movement.kind), 1: movement.reason }) : item.detail;
     }
     case "Supplier payment":
       return index.supplierPayments.has(id) ? translate(item.detail) : item.detail;
     case "Price update": {
       const entry = index.priceHistory.get(id);
-      return entry ? `${entry.name}: ${translate(entry.source)}` : item.detail;
+      return entry ? translate("{0}: {1}", { 0: entry.name, 1: translate(entry.source) }) : item.detail;
     }
     case "Category update": {
       const event = index.categoryEvents.get(id);
-      return event ? `${translate(event.kind)}: ${event.name}` : item.detail;
+      return event ? translate("{0}: {1}", { 0: translate(event.kind), 1: event.name }) : item.detail;
     }
     case "Responsible shift": {
       const shift = index.shifts.get(id);

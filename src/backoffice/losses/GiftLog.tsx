@@ -6,6 +6,7 @@ import { translate } from "../../i18n";
 import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
+import { quantityWithUnit } from "../../terminal/receipts/receipt-figures";
 import { formatShortDate, formatShortTime } from "../../terminal/receipts-history/short-date";
 import { ProductIdentity } from "../../terminal/widgets/ProductIdentity";
 import { formatCount } from "../stock/format-count";
@@ -49,7 +50,7 @@ export function GiftLog({ data, user, onExport }: GiftLogProps) {
             <li key={index}>
               <ProductIdentity item={line} />
               <span className="field-note">
-                {formatCount(line.quantity)} {line.unit ?? translate("unit")} · {formatMoney(lineAmount(line), gift.currency)}
+                {quantityWithUnit(line.quantity, line.unit, formatCount(line.quantity))} · {formatMoney(lineAmount(line), gift.currency)}
               </span>
             </li>
           ))}

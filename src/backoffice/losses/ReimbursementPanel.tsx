@@ -65,7 +65,7 @@ type Original = { kind: "gift"; record: Gift } | { kind: "stockLoss"; record: St
 function originalLabel(option: Original, productName: string | undefined): string {
   if (option.kind === "gift") return translate("Gift to {0}: {1}", { 0: option.record.recipient, 1: option.record.purpose });
   const loss = option.record;
-  return `${translate(lossKindLabels[loss.kind] ?? loss.kind)}: ${productName ?? loss.productId} - ${loss.reason}`;
+  return translate("{0}: {1}", { 0: translate(lossKindLabels[loss.kind] ?? loss.kind), 1: `${productName ?? loss.productId} - ${loss.reason}` });
 }
 
 function displayLabel(state: ShopState, kind: ReimbursementSourceKind, sourceId: string): string {
@@ -310,8 +310,7 @@ function SourceFigures({ option, recovered }: { option: ReimbursementSourceOptio
       {translate(" · Recovered: ")}
       <strong>{formatMoney(recovered, currency)}</strong>
       {" · "}
-      {translate(above ? "Above original value" : "Unrecovered value")}
-      {": "}
+      {translate("{0}: ", { 0: translate(above ? "Above original value" : "Unrecovered value") })}
       <strong>{formatMoney(Math.abs(roundMoney(value - recovered)), currency)}</strong>
     </p>
   );

@@ -18,6 +18,7 @@ import {
   listCategories,
   percentChange,
   productPriceChanges,
+  shownUnitName,
   samePriceBasis,
 } from "../../core";
 import { translate } from "../../i18n";
@@ -66,8 +67,13 @@ const sourceLabels: Readonly<Record<PriceHistoryEntry["source"], string>> = {
   baseline: "baseline",
 };
 
+/** "bag = 20 cup": what one purchase unit holds. */
+function conversionText(snapshot: PriceSnapshot): string {
+  return `${shownUnitName(snapshot.purchase)} = ${snapshot.factor} ${shownUnitName(snapshot.selling)}`;
+}
+
 function unitsText(snapshot: PriceSnapshot): string {
-  return `1 ${snapshot.purchase} = ${snapshot.factor} ${snapshot.selling}`;
+  return `1 ${conversionText(snapshot)}`;
 }
 
 /** How selling prices, stock costs and supplier costs moved over a period, by category and by product. */
@@ -338,7 +344,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
               label: translate("Product"),
               value: (row) => (
                 <>
-                  {row.product.name} <small className="price-trends__unit">/ {row.unit}</small>
+                  {row.product.name} <small className="price-trends__unit">/ {shownUnitName(row.unit)}</small>
                 </>
               ),
             },
@@ -405,9 +411,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
                     {entry.before && !samePriceBasis(entry.before, entry.after) ? (
                       <small className="price-trends__reset">
                         {" "}
-                        {translate("Previously 1 ")}
-                        {`${entry.before.purchase} = ${entry.before.factor} ${entry.before.selling}`}
-                        {translate("; reset")}
+                        {translate`Previously 1 ${conversionText(entry.before)}; reset`}
                       </small>
                     ) : null}
                   </>

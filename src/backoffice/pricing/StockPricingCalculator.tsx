@@ -114,8 +114,7 @@ export function StockPricingCalculator({
       {result?.suggestedPrice !== undefined && (
         <div className="stock-pricing__suggestion">
           <p>
-            {translate("Suggested selling price per selling unit")}
-            {": "}
+            {translate("{0}: ", { 0: translate("Suggested selling price per selling unit") })}
             <strong>{formatMoney(result.suggestedPrice, currency)}</strong>
           </p>
           {onPrice && (

@@ -306,8 +306,7 @@ export function ProductEditorDialog({
             </Field>
           </div>
           <p className="product-editor__cost-line">
-            {translate("Calculated cost per selling unit")}
-            {": "}
+            {translate("{0}: ", { 0: translate("Calculated cost per selling unit") })}
             <strong>{figures.sellingCost === "" ? "—" : `${figures.sellingCost} ${currency} / ${sellingName}`}</strong>
           </p>
           <input type="hidden" name="cost" value={figures.sellingCost} />

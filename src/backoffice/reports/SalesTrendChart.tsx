@@ -214,7 +214,7 @@ export function SalesTrendChart({ data, start, end, currency, compact = false, m
           let drawing: ReactElement;
           if (profit && scale) {
             const value = metricValue(bucket as ProfitBucket, metric as Exclude<ChartMetric, "sales">);
-            name = `${localDateTimeText(bucket.start)}: ${metricLabel} ${metricText(value, currency)}`;
+            name = translate("{0}: {1}", { 0: localDateTimeText(bucket.start), 1: `${metricLabel} ${metricText(value, currency)}` });
             const zero = scale.signed ? BAR_SPACE / 2 : BAR_SPACE;
             const height = value === null ? 0 : (Math.abs(value) / scale.max) * (scale.signed ? BAR_SPACE / 2 : BAR_SPACE);
             drawing = (
@@ -279,7 +279,7 @@ export function SalesTrendChart({ data, start, end, currency, compact = false, m
   if (!selectedBucket) status = translate("Select a bar to inspect a period.");
   else if (profit) {
     const value = metricValue(selectedBucket as ProfitBucket, metric as Exclude<ChartMetric, "sales">);
-    status = `${periodText(selectedBucket)} · ${metricLabel}: ${metricText(value, currency)}`;
+    status = `${periodText(selectedBucket)} · ${translate("{0}: {1}", { 0: metricLabel, 1: metricText(value, currency) })}`;
   } else {
     status = [
       periodText(selectedBucket),

@@ -8,6 +8,7 @@ import {
   outstandingCredit,
   recordReturn,
   returnPolicyText,
+  shownUnitName,
   type Sale,
   type SaleReturn,
 } from "../../core";
@@ -229,7 +230,7 @@ function ReturnLine({ row, currency, tax, onEntry }: ReturnLineProps) {
       <p className="return-line__meta">
         {translate("{0} {1} remaining on receipt · original line {2}", {
           0: formatCount(row.remaining),
-          1: line.unit ?? translate("unit"),
+          1: shownUnitName(line.unit),
           2: formatMoney(lineTax(line, tax.tax).total, currency),
         })}
       </p>

@@ -259,7 +259,7 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
             </div>
             {after !== undefined && (
               <p className="status-line" role="status">
-                {translate("Stock after correction")}: {formatCount(after)} {unit}
+                {translate("{0}: {1}", { 0: translate("Stock after correction"), 1: `${formatCount(after)} ${unit}` })}
               </p>
             )}
           </>

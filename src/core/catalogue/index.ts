@@ -1,5 +1,5 @@
 export { addProduct, isProductImage, productDisplayName, requireCatalogueFigure } from "./products";
-export { productUnits, shownProductUnits, stockFromUnits } from "./product-units";
+export { productUnits, shownProductUnits, shownUnitName, stockFromUnits } from "./product-units";
 export { changesTrackedStock, productCodeClash, putProduct } from "./product-edit";
 export { startBatchTracking } from "./product-batches";
 export { isValidReturnPolicy, returnPolicyText } from "./product-return-policy";

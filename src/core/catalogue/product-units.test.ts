@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setLanguage } from "../../i18n";
-import { productUnits, shownProductUnits, stockFromUnits } from "./product-units";
+import { productUnits, shownProductUnits, shownUnitName, stockFromUnits } from "./product-units";
 
 describe("productUnits", () => {
   it("defaults only absent fields", () => {
@@ -17,11 +17,23 @@ describe("productUnits", () => {
 describe("shownProductUnits", () => {
   afterEach(() => setLanguage("en"));
 
-  it("shows an absent unit in the current language and a stored one as stored, while productUnits keeps the stored word", () => {
+  it("shows the default unit, absent or stored, in the current language and a shop's own word as stored, while productUnits keeps the stored word", () => {
     setLanguage("fr");
     expect(shownProductUnits({ unitsPerPurchase: 1 })).toEqual({ selling: "unité", purchase: "unité", factor: 1 });
-    expect(shownProductUnits({ sellingUnit: "unit", purchaseUnit: "bag", unitsPerPurchase: 20 })).toEqual({ selling: "unit", purchase: "bag", factor: 20 });
+    expect(shownProductUnits({ sellingUnit: "unit", purchaseUnit: "bag", unitsPerPurchase: 20 })).toEqual({ selling: "unité", purchase: "bag", factor: 20 });
     expect(productUnits({})).toEqual({ selling: "unit", purchase: "unit", factor: 1 });
+  });
+
+  it.each([
+    ["fr", undefined, "unité"],
+    ["fr", "unit", "unité"],
+    ["fr", "sachet", "sachet"],
+    ["fr", "cup", "cup"],
+    ["en", undefined, "unit"],
+    ["en", "unité", "unité"],
+  ] as const)("in %s shows the stored unit %j as %j", (language, unit, shown) => {
+    setLanguage(language);
+    expect(shownUnitName(unit)).toBe(shown);
   });
 });
 

@@ -15,15 +15,23 @@ export function productUnits(
 }
 
 /**
- * The unit names a screen shows: a stored name as it is, an absent one as "unit" in the current
- * language. Rules and stored records keep `productUnits`, whose default stays the stored word.
+ * A stored unit name as screens, receipts and history show it: the default "unit" (stored, or
+ * absent) in the current language, a shop's own word as stored.
+ */
+export function shownUnitName(unit: string | undefined): string {
+  return unit === undefined || unit === "unit" ? translate("unit") : unit;
+}
+
+/**
+ * The unit names a screen shows, by `shownUnitName`. Rules and stored records keep `productUnits`,
+ * whose default stays the stored word.
  */
 export function shownProductUnits(
   product: Pick<Product, "sellingUnit" | "purchaseUnit" | "unitsPerPurchase">,
 ): ProductUnits {
   return {
-    selling: product.sellingUnit ?? translate("unit"),
-    purchase: product.purchaseUnit ?? translate("unit"),
+    selling: shownUnitName(product.sellingUnit),
+    purchase: shownUnitName(product.purchaseUnit),
     factor: product.unitsPerPurchase ?? 1,
   };
 }

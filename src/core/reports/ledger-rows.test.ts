@@ -123,7 +123,7 @@ describe("buildLedgerRows", () => {
       category: "«Loss recovery (not a sale)»",
     });
     expect(rows.get("rb-loss")?.description).toBe("««Stock loss» reimbursement #a-theft from Guard: Liable»");
-    expect(rows.get("a-theft")).toMatchObject({ description: "«theft»: Night break-in", category: "«Stock loss (inventory cost)»" });
+    expect(rows.get("a-theft")).toMatchObject({ description: "««theft»: Night break-in»", category: "«Stock loss (inventory cost)»" });
     expect(rows.get("ret-1")?.description).toBe("«Return/correction of #abcdef1: Broken seal»");
     expect(rows.get("s-lines")).toMatchObject({ description: "«2 product lines sold»", category: "«Checkout»" });
     expect(rows.get("s-credit")).toMatchObject({ description: "«Credit sale to Fatou»", category: "«Credit sale (accrual)»" });

@@ -39,7 +39,7 @@ export function buildLedgerRows(state: ShopState): LedgerRow[] {
     if (!isStockLoss(adjustment)) continue;
     rows.push({
       id: adjustment.id,
-      description: `${translate(adjustment.kind)}: ${adjustment.reason}`,
+      description: translate("{0}: {1}", { 0: translate(adjustment.kind), 1: adjustment.reason }),
       category: translate("Stock loss (inventory cost)"),
       kind: "expense",
       amount: adjustment.costTotal,

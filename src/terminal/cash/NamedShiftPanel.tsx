@@ -168,8 +168,7 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
         )}
       </p>
       <p>
-        {translate(ownShift ? "Handover to" : "Responsible cashier")}
-        {translate(": ")}
+        {translate("{0}: ", { 0: translate(ownShift ? "Handover to" : "Responsible cashier") })}
         <strong>{chosen?.name ?? ""}</strong>
       </p>
       {explanation !== "" && <p>{translate("Explanation: {0}", { 0: explanation })}</p>}

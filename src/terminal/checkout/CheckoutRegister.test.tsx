@@ -274,20 +274,31 @@ describe("the checkout register", () => {
 describe("the register in French", () => {
   afterEach(() => setLanguage("en"));
 
-  it("names the unit of a product that stores none in French, and a stored unit as it is stored", async () => {
+  it("names the unit of a product that stores none in French, and a stored unit as it is stored, as a label no number needs to agree with", async () => {
     setLanguage("fr");
     const user = userEvent.setup();
     render(<Register data={tradingShop()} />);
     const teaTile = screen.getByRole("button", { name: /Green tea/ });
-    expect(plain(teaTile.textContent)).toMatch(/En stock : 40 unité.*\/ unité/);
-    expect(plain(screen.getByRole("button", { name: /Rice/ }).textContent)).toMatch(/En stock : 60 kg.*\/ kg/);
+    expect(plain(teaTile.textContent)).toMatch(/En stock : 40 \(unité\).*\/ unité/);
+    expect(plain(screen.getByRole("button", { name: /Rice/ }).textContent)).toMatch(/En stock : 60 \(kg\).*\/ kg/);
 
     await user.click(teaTile);
     await user.click(screen.getByRole("button", { name: /Rice/ }));
-    const teaUnit = screen.getByRole("combobox", { name: "Unité : Green tea" });
+    const teaUnit = screen.getByRole("combobox", { name: "Unité\u202f: Green tea" });
     expect(within(teaUnit).getAllByRole("option").map((option) => option.textContent)).toEqual(["unité"]);
-    expect(plain(teaUnit.closest("li")?.textContent)).toMatch(/\/ unité · retire 1 unité du stock/);
-    const riceUnit = screen.getByRole("combobox", { name: /^Unité : Rice/ });
+    expect(plain(teaUnit.closest("li")?.textContent)).toMatch(/\/ unité · sortie de stock : 1 \(unité\)/);
+    const riceUnit = screen.getByRole("combobox", { name: /^Unité\u202f: Rice/ });
     expect(within(riceUnit).getAllByRole("option").map((option) => option.textContent)).toEqual(["kg", "sack (25 kg)"]);
+  });
+
+  it("writes the stock a line takes with the decimal comma", async () => {
+    setLanguage("fr");
+    const user = userEvent.setup();
+    render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);
+    const quantity = screen.getByRole("spinbutton", { name: /^Quantité\u202f: Rice/ });
+    await user.clear(quantity);
+    await user.type(quantity, "2.5");
+    const riceLine = screen.getByRole("combobox", { name: /^Unité\u202f: Rice/ }).closest("li");
+    expect(plain(riceLine?.textContent)).toMatch(/sortie de stock : 2,5 \(kg\)/);
   });
 });

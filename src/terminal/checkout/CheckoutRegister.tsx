@@ -27,6 +27,7 @@ import type {
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { localeTag, translate, useLanguage } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
+import { formatReceiptQuantity } from "../receipts/receipt-figures";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { HelpHotspot } from "../help";
 import {
@@ -444,7 +445,7 @@ export function CheckoutRegister({
                   <span className="register-tile-stock">
                     {practiceOnly
                       ? translate("Practice record — unavailable for demo transactions")
-                      : translate("{0} {1} in stock", { 0: String(product.stock), 1: units.selling })}
+                      : translate("{0} {1} in stock", { 0: formatReceiptQuantity(product.stock), 1: units.selling })}
                   </span>
                   <span className="register-tile-price">
                     {money(product.price)}
@@ -551,7 +552,7 @@ export function CheckoutRegister({
           {translate("{0} / {1} · deducts {2} {3}", {
             0: money(unitPrice),
             1: purchase ? shown.purchase : shown.selling,
-            2: quantityKnown ? String(roundQuantity(cartLine.quantity * factor)) : "—",
+            2: quantityKnown ? formatReceiptQuantity(roundQuantity(cartLine.quantity * factor)) : "—",
             3: shown.selling,
           })}
         </p>

@@ -51,7 +51,7 @@ describe("pricing the cart", () => {
 
   it("names a missing unit in French in the stock refusal, while the sale's lines keep the stored word", () => {
     setLanguage("fr");
-    expect(translate(priceCart(shop, [line(milk.id, 21)], TODAY).error ?? "")).toBe("Il ne reste que 20 unité en stock pour Milk.");
+    expect(translate(priceCart(shop, [line(milk.id, 21)], TODAY).error ?? "")).toBe("Stock disponible\u202f: seulement 20 (unité) pour «\u202fMilk\u202f».");
     expect(priceCart(shop, [line(tea.id, 1)], TODAY).lines.map((sold) => sold.unit)).toEqual(["unit"]);
   });
 

@@ -198,8 +198,7 @@ export function CustomerProfile(props: CustomerProfileProps) {
         <p>
           {customer.phone !== "" ? customer.phone : translate("No phone number or reference added")}{" "}
           <small className="customer-profile__id">
-            {translate("Customer #")}
-            {customer.id.slice(0, 7)}
+            {translate`Customer #${customer.id.slice(0, 7)}`}
           </small>
         </p>
         {editing && <EditForm key={customer.id} customer={customer} saving={saving} onSave={props.onSaveDetails} />}

@@ -72,11 +72,11 @@ export function CustomersPage({ data, user, onSave, onCreate, onStandsOn }: Cust
           detail: (
             <span className="customer-tile">
               <span>
-                {translate("Amount owed")}{translate(": ")}
+                {translate("{0}: ", { 0: translate("Amount owed") })}
                 <strong className={summary.due !== 0 ? "warning-figure" : undefined}>{formatMoney(summary.due, currency)}</strong>
               </span>
               <span>
-                {translate("Saved money")}{translate(": ")}<strong>{formatMoney(summary.held, currency)}</strong>
+                {translate("{0}: ", { 0: translate("Saved money") })}<strong>{formatMoney(summary.held, currency)}</strong>
               </span>
               <span>
                 {translate`${summary.sales} linked receipts`}

@@ -2,7 +2,7 @@ import { formatMoney } from "../../core";
 import type { CurrencyCode, Sale } from "../../core";
 import { translate } from "../../i18n";
 import { RecordTable, type RecordColumn } from "../history";
-import { formatReceiptQuantity, shortReceiptNumber } from "../receipts/receipt-figures";
+import { quantityWithUnit, shortReceiptNumber } from "../receipts/receipt-figures";
 import { ProductIdentity } from "../widgets";
 import { formatShortDate, formatShortTime } from "./short-date";
 import "./receipts-history.css";
@@ -45,7 +45,7 @@ export function TransactionHistoryTable({ sales, currency, onView }: Transaction
           {sale.lines.map((line, index) => (
             <li key={`${line.productId}-${index}`}>
               <ProductIdentity item={line} />
-              <span className="sale-item-quantity">{`${formatReceiptQuantity(line.quantity)} ${line.unit ?? translate("unit")}`}</span>
+              <span className="sale-item-quantity">{quantityWithUnit(line.quantity, line.unit)}</span>
             </li>
           ))}
         </ul>

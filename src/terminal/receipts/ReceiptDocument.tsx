@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { formatMoney, lineAmount, returnPolicyText, roundMoney } from "../../core";
+import { formatMoney, lineAmount, returnPolicyText, roundMoney, shownUnitName } from "../../core";
 import type { Sale, ShopState } from "../../core";
 import { useDemoMode } from "../../demo";
 import { translate } from "../../i18n";
@@ -7,6 +7,7 @@ import {
   formatReceiptQuantity,
   formatReceiptTime,
   isCreditReceipt,
+  quantityWithUnit,
   receiptFigures,
   receiptMethodLabel,
   receiptShopName,
@@ -137,7 +138,7 @@ export function ReceiptDocument({ sale, data, layout }: ReceiptDocumentProps) {
                   {sold.name}
                   {sold.returnPolicy && <span className="receipt-policy">{returnPolicyText(sold.returnPolicy)}</span>}
                 </td>
-                <td>{`${formatReceiptQuantity(sold.quantity)} ${sold.unit ?? translate("unit")}`}</td>
+                <td>{quantityWithUnit(sold.quantity, sold.unit)}</td>
                 <td className="receipt-number">{breakableMoney(money(sold.unitPrice))}</td>
                 <td className="receipt-number">{breakableMoney(money(lineAmount(sold)))}</td>
               </tr>
@@ -227,7 +228,7 @@ export function ReceiptDocument({ sale, data, layout }: ReceiptDocumentProps) {
                     {translate("{0} · {1} {2} returned · {3}", {
                       0: sold?.name ?? translate("Unknown product"),
                       1: formatReceiptQuantity(returned.quantity),
-                      2: sold?.unit ?? translate("unit"),
+                      2: shownUnitName(sold?.unit),
                       3: translate(returned.restock ? "Restocked" : "Not restocked"),
                     })}
                   </p>

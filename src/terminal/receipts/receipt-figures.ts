@@ -9,6 +9,7 @@ import {
   outstandingCredit,
   roundMoney,
   saleNetOfTax,
+  shownUnitName,
 } from "../../core";
 import type {
   CurrencyCode,
@@ -21,7 +22,7 @@ import type {
   ShopProfile,
   ShopState,
 } from "../../core";
-import { localeTag, translate } from "../../i18n";
+import { currentLanguage, localeTag, translate } from "../../i18n";
 
 export interface ReceiptFigures {
   currency: CurrencyCode;
@@ -144,6 +145,21 @@ export function formatReceiptQuantity(quantity: number): string {
     quantityFormats.set(locale, format);
   }
   return format.format(quantity);
+}
+
+/**
+ * A line's quantity and unit word, as receipts and the history print them. French writes the
+ * default word in the plural from 2 on ("1 unité", "2 unités"); English keeps the stored word, and
+ * a shop's own words print as stored in both languages.
+ */
+export function quantityWithUnit(
+  quantity: number,
+  unit: string | undefined,
+  shownQuantity: string = formatReceiptQuantity(quantity),
+): string {
+  const word = shownUnitName(unit);
+  const plural = currentLanguage() === "fr" && word === translate("unit") && Math.abs(quantity) >= 2;
+  return `${shownQuantity} ${plural ? translate("units") : word}`;
 }
 
 /** The receipt number on screens, dialogs and the printed document: "#" and seven characters. */

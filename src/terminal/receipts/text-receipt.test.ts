@@ -3,7 +3,7 @@ import { completeCheckout, recordRepayment, recordReturn } from "../../core";
 import type { CheckoutFunds, Sale, ShopState } from "../../core";
 import { setLanguage } from "../../i18n";
 import { at, cashier, fatou, lamin, line, rice, tea, tradingShop } from "../checkout/sale-fixtures";
-import { receiptFigures, shortReceiptNumber, textReceiptFileName } from "./receipt-figures";
+import { quantityWithUnit, receiptFigures, shortReceiptNumber, textReceiptFileName } from "./receipt-figures";
 import { buildTextReceipt, textReceiptFileText } from "./text-receipt";
 
 afterEach(() => setLanguage("en"));
@@ -152,13 +152,39 @@ describe("the text receipt", () => {
     expect(text).not.toContain("Thank you for shopping");
   });
 
-  it("writes the receipt in French", () => {
+  it("writes the receipt in French, with the default unit word in French and a shop's own word as stored", () => {
     setLanguage("fr");
-    const { sale, state } = sell(tradingShop(), { received: 10 });
-    const text = linesOf(sale, state);
+    const { sale, state } = sell(tradingShop(), { cart: [line(tea.id, 3), line(tea.id, 1), line(rice.id, 2)], received: 30 });
+    const returned = recordReturn(state, sale.id, [{ lineIndex: 0, quantity: 2, restock: true }], "Abîmé", cashier.name, at(45), cashier.id);
+    const text = linesOf(sale, returned);
     expect(text).toEqual(
-      expect.arrayContaining(["REÇU DE VENTE", "Monnaie rendue : 2,50 GMD", "Remis (espèces) : 10,00 GMD", "Merci d’avoir choisi Awa's Shop !"]),
+      expect.arrayContaining([
+        "REÇU DE VENTE",
+        "Green tea | 3 unités | 2,50 GMD | 7,50 GMD",
+        "Green tea | 1 unité | 2,50 GMD | 2,50 GMD",
+        "Rice · Gambia Gold · long grain | 2 kg | 10,00 GMD | 20,00 GMD",
+        "Green tea : retour 2 (unité) | Remis en stock",
+        "Monnaie rendue : 0,00 GMD",
+        "Remis (espèces) : 30,00 GMD",
+        "Merci d’avoir choisi Awa's Shop !",
+      ]),
     );
+    expect(text.at(-1)).toBe("LOGICIEL DE CAISSE TAMRELO");
+  });
+
+  it("writes plain spaces only, in French money and punctuation too, for code-page thermal printers", () => {
+    setLanguage("fr");
+    const shop = tradingShop();
+    const stocked = {
+      ...shop,
+      products: shop.products.map((product) => (product.id === rice.id ? { ...product, stock: 500 } : product)),
+      taxSettings: { enabled: true, rate: 10, mode: "exclusive" as const },
+    };
+    const { sale, state } = sell(stocked, { cart: [line(rice.id, 5, "purchase")], received: 1400 });
+    const text = buildTextReceipt(sale, state);
+    expect(text).toContain("Taxe ajoutée (10 %) : 125,00 GMD");
+    expect(text).toContain("Rice · Gambia Gold · long grain | 5 sack | 250,00 GMD | 1 250,00 GMD");
+    expect(text.match(/[^\S\n ]/gu) ?? []).toEqual([]);
   });
 
   it("wraps a practice receipt between two demo marks", () => {
@@ -166,6 +192,23 @@ describe("the text receipt", () => {
     const text = textReceiptFileText(sale, state, true).split("\n");
     expect(text.slice(0, 3)).toEqual(["DEMO — NOT VALID", "", "Awa's Shop"]);
     expect(text.slice(-2)).toEqual(["", "DEMO — NOT VALID"]);
+  });
+});
+
+describe("a quantity with its unit word", () => {
+  it.each([
+    ["fr", 1, undefined, "1 unité"],
+    ["fr", 2, "unit", "2 unités"],
+    ["fr", 1.5, "unit", "1,5 unité"],
+    ["fr", 2, "unité", "2 unités"],
+    ["fr", 3, "sachet", "3 sachet"],
+    ["fr", 2, "bag", "2 bag"],
+    ["en", 2, "unit", "2 unit"],
+    ["en", 2, undefined, "2 unit"],
+    ["en", 2, "unité", "2 unité"],
+  ] as const)("in %s, %d of %j reads %j", (language, quantity, unit, text) => {
+    setLanguage(language);
+    expect(quantityWithUnit(quantity, unit)).toBe(text);
   });
 });
 

@@ -1,17 +1,22 @@
 // The plain-text receipt that the cashier downloads (or the Android wrapper saves).
-import { formatMoney, lineAmount, returnPolicyText, roundMoney } from "../../core";
+import { formatMoney, lineAmount, returnPolicyText, roundMoney, shownUnitName } from "../../core";
 import type { Sale, ShopState } from "../../core";
 import { translate } from "../../i18n";
 import {
   formatReceiptQuantity,
   formatReceiptTime,
   isCreditReceipt,
+  quantityWithUnit,
   receiptFigures,
   receiptMethodLabel,
   receiptShopName,
 } from "./receipt-figures";
 
 const separator = "-".repeat(40);
+
+// French money and punctuation carry no-break spaces (U+00A0, U+202F); a code-page thermal printer
+// prints them as junk, so the file holds plain spaces only.
+const UNICODE_SPACES = /[\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]/g;
 
 export const demoReceiptMark = "DEMO — NOT VALID";
 
@@ -40,9 +45,8 @@ export function buildTextReceipt(sale: Sale, state: ShopState): string {
 
   lines.push(separator, translate("ITEM | QTY / UNIT | PRICE | TOTAL"));
   for (const sold of sale.lines) {
-    const unit = sold.unit ?? translate("unit");
     lines.push(
-      `${sold.name} | ${formatReceiptQuantity(sold.quantity)} ${unit} | ${money(sold.unitPrice)} | ${money(lineAmount(sold))}`,
+      `${sold.name} | ${quantityWithUnit(sold.quantity, sold.unit)} | ${money(sold.unitPrice)} | ${money(lineAmount(sold))}`,
     );
     if (sold.returnPolicy) lines.push(returnPolicyText(sold.returnPolicy));
   }
@@ -51,7 +55,7 @@ export function buildTextReceipt(sale: Sale, state: ShopState): string {
   lines.push(translate("Subtotal ({0} line items): {1}", { 0: sale.lines.length, 1: money(figures.subtotal) }));
   lines.push(
     sale.tax
-      ? `${figures.taxCaption}: ${money(figures.taxAmount)}`
+      ? translate("{0}: {1}", { 0: figures.taxCaption, 1: money(figures.taxAmount) })
       : translate("Tax added: {0}", { 0: money(0) }),
   );
   lines.push(
@@ -103,7 +107,7 @@ export function buildTextReceipt(sale: Sale, state: ShopState): string {
           translate("{0}: {1} {2} returned | {3}", {
             0: sold?.name ?? translate("Unknown product"),
             1: formatReceiptQuantity(returned.quantity),
-            2: sold?.unit ?? translate("unit"),
+            2: shownUnitName(sold?.unit),
             3: translate(returned.restock ? "Restocked" : "Not restocked"),
           }),
         );
@@ -147,7 +151,7 @@ export function buildTextReceipt(sale: Sale, state: ShopState): string {
     translate("Please retain this receipt for returns and account enquiries."),
     translate("POWERED BY TAMRELO CHECKOUT"),
   );
-  return lines.join("\n");
+  return lines.join("\n").replace(UNICODE_SPACES, " ");
 }
 
 /** The receipt footer of the shop, else the thank-you line. */
