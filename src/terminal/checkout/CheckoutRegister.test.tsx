@@ -295,7 +295,7 @@ describe("the register in French", () => {
     setLanguage("fr");
     const user = userEvent.setup();
     render(<Register data={tradingShop()} initialCart={[line(rice.id, 1)]} />);
-    const quantity = screen.getByRole("spinbutton", { name: /^Quantité\u202f: Rice/ });
+    const quantity = screen.getByRole("textbox", { name: /^Quantité\u202f: Rice/ });
     await user.clear(quantity);
     await user.type(quantity, "2.5");
     const riceLine = screen.getByRole("combobox", { name: /^Unité\u202f: Rice/ }).closest("li");
