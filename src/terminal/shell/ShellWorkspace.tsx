@@ -209,7 +209,13 @@ export function ShellWorkspace({
         <ProductEditorOverlay session={session} view={view} />
         {overlays.shiftDialog && (
           <ShiftDialog onClose={() => session.setOverlays({ shiftDialog: false })}>
-            <NamedShiftPanel data={view.state} user={user} commit={session.commit} now={view.clock} />
+            <NamedShiftPanel
+              data={view.state}
+              user={user}
+              commit={session.commit}
+              now={view.clock}
+              onSaved={() => session.setOverlays({ shiftDialog: false })}
+            />
           </ShiftDialog>
         )}
         {overlays.localSignOut && (
