@@ -51,6 +51,7 @@ import {
   settlePayment,
   type PaymentInput,
 } from "./register-figures";
+import { useFooterHeight, useScrollEdges } from "./register-layout";
 import "./checkout-register.css";
 
 type MaybePromise<T> = T | Promise<T>;
@@ -138,6 +139,9 @@ export function CheckoutRegister({
   const [depositCustomerId, setDepositCustomerId] = useState("");
   const searchField = useRef<HTMLInputElement>(null);
   const receiptRegion = useRef<HTMLElement>(null);
+  const footerBox = useRef<HTMLDivElement>(null);
+  const pillRow = useRef<HTMLDivElement>(null);
+  const heldLine = useRef<HTMLParagraphElement>(null);
   // Set by a completed sale: its receipt is brought into view once it is drawn.
   const revealReceipt = useRef(false);
   // The practice workspace keeps its transactions to the unchanged sample records.
@@ -186,6 +190,14 @@ export function CheckoutRegister({
     [data.customers, data.customerFunds, data.currency, priced.total, method, amountText, customerId, useHeld, keepChange, savedMoneyText, canCredit, canFunds],
   );
   const figures = combineFigures(cart, priced, payment);
+
+  useFooterHeight(footerBox);
+  const pillEdges = useScrollEdges(pillRow, categories);
+  // Saved money switched on below the switches: the line that says how much is held and applied
+  // could open under the sticky footer.
+  useEffect(() => {
+    if (payment.fundsActive) heldLine.current?.scrollIntoView?.({ block: "nearest" });
+  }, [payment.fundsActive]);
 
   const customers = data.customers ?? [];
   // The walk-in choice is a translated text: a change of language builds the list again.
@@ -391,7 +403,14 @@ export function CheckoutRegister({
           {translate("Add code")}
         </button>
       </form>
-      <div className="register-pills" role="group" aria-label={translate("Product category")}>
+      <div
+        ref={pillRow}
+        className="register-pills"
+        role="group"
+        aria-label={translate("Product category")}
+        data-more-before={pillEdges.start || undefined}
+        data-more-after={pillEdges.end || undefined}
+      >
         <button
           type="button"
           className="register-pill"
@@ -694,7 +713,7 @@ export function CheckoutRegister({
                   <span>{translate("Keep change for next visit")}</span>
                 </label>
                 {payment.fundsActive && (
-                  <p className="register-small">
+                  <p ref={heldLine} className="register-small register-held">
                     {translate("Held {0} · Applying {1}", { 0: money(payment.held), 1: money(orZero(payment.applied)) })}
                   </p>
                 )}
@@ -788,7 +807,7 @@ export function CheckoutRegister({
   const taxRate = data.taxSettings ? formatTaxRate(data.taxSettings, localeTag()) : "";
 
   const footer = (
-    <div className="register-footer">
+    <div ref={footerBox} className="register-footer">
       <dl className="register-totals">
         {!gift && priced.tax && (
           <>
@@ -839,7 +858,7 @@ export function CheckoutRegister({
       <div className="register-panel-head">
         <div>
           <h2 id={`${ids}-cart`}>{translate(gift ? "Gift items" : "Current sale")}</h2>
-          <p className="register-muted">{translate("{0} product lines", { 0: cart.length })}</p>
+          <p className="register-muted register-line-count">{translate("{0} product lines", { 0: cart.length })}</p>
         </div>
         <button
           type="button"
