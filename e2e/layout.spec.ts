@@ -196,15 +196,23 @@ function controlRows(bar: Locator): Promise<number> {
   });
 }
 
-/** Whether the field's placeholder, in its own font, fits inside the field. */
+/**
+ * Whether the field's placeholder, in its own font, fits inside the field: the hint is typed in
+ * for a moment in that font, and the field must not have to scroll to show it.
+ */
 function placeholderFits(field: Locator): Promise<boolean> {
   return field.evaluate((input: HTMLInputElement) => {
     const hint = getComputedStyle(input, "::placeholder");
-    const own = getComputedStyle(input);
-    const context = document.createElement("canvas").getContext("2d")!;
-    context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
-    const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
-    return input.placeholder !== "" && context.measureText(input.placeholder).width <= room;
+    const { value, style } = input;
+    const font = [style.fontSize, style.fontWeight, style.fontFamily];
+    style.fontSize = hint.fontSize;
+    style.fontWeight = hint.fontWeight;
+    style.fontFamily = hint.fontFamily;
+    input.value = input.placeholder;
+    const fits = input.placeholder !== "" && input.scrollWidth <= input.clientWidth;
+    input.value = value;
+    [style.fontSize, style.fontWeight, style.fontFamily] = font;
+    return fits;
   });
 }
 
@@ -284,7 +292,7 @@ for (const viewport of [
 
         for (const product of tapped.slice(0, 2)) await page.getByRole("button", { name: product }).click();
         const count = page.getByText(/^(2 product lines|Lignes de produits\s?:\s?2)$/);
-        expect(await count.evaluate((line) => line.getClientRects().length === 1 && line.offsetHeight < 2 * parseFloat(getComputedStyle(line).lineHeight))).toBe(true);
+        expect(await count.evaluate((line: HTMLElement) => line.getClientRects().length === 1 && line.offsetHeight < 2 * parseFloat(getComputedStyle(line).lineHeight))).toBe(true);
 
         // The shop and the cashier under the register's name are each shown whole.
         const who = page.getByText("Sample Shop ·", { exact: true });

@@ -84,8 +84,7 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
           {shift ? (
             <>
               <span className="shift-pill__state">
-                {translate("Open shift")}
-                <span className="shift-pill__separator"> ·</span>
+                {translate("Open shift")} <span className="shift-pill__separator">·</span>
               </span>{" "}
               <span className="shift-pill__name">{shift.responsibleName}</span>
             </>
