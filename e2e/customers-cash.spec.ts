@@ -190,8 +190,7 @@ test("the cash day is counted open, takes a cash sale, and closes only with its 
   ]);
   await shiftDialog.getByRole("button", { name: /Confirm & save/ }).click();
   await shiftDialog.getByRole("button", { name: "Open named shift" }).click();
-  await expect(shiftDialog.getByText(/^Responsible cashier: Efua Mensah · opened /)).toBeVisible();
-  await shiftDialog.getByRole("button", { name: "Close shift control" }).click();
+  await expect(shiftDialog).toBeHidden();
   await expect(page.getByRole("button", { name: "Open shift · Efua Mensah" })).toBeVisible();
 
   // A cash sale of 250, paid with 500: 250 stays in the drawer.
@@ -295,7 +294,7 @@ test("a user without Cash permission sees the review-only line and only the shif
   await problems.expectNone();
 });
 
-test("the register's shift pill opens and ends the cashier's own shift from one dialog", async ({ page, cashier }) => {
+test("the register's shift pill opens and ends the cashier's own shift, the dialog closing on each", async ({ page, cashier }) => {
   const problems = await watchPageProblems(page);
   await signInToCheckout(page, cashier);
   await page.getByRole("button", { name: "Start your shift" }).click();
@@ -307,15 +306,21 @@ test("the register's shift pill opens and ends the cashier's own shift from one 
   await dialog.getByRole("button", { name: "Continue to confirm & save" }).click();
   await expect(dialog.getByText(shown("Counted F CFA 2,000."))).toBeVisible();
   await dialog.getByRole("button", { name: "Open named shift" }).click();
-  await expect(dialog.getByText(/^Responsible cashier: Sample Cashier · opened /)).toBeVisible();
-  await expect(page.getByRole("button", { name: "Open shift · Sample Cashier" })).toBeVisible();
+  await expect(dialog).toBeHidden();
+  const pill = page.getByRole("button", { name: "Open shift · Sample Cashier" });
+  await expect(pill).toBeVisible();
+  await expect(pill).toBeFocused();
 
+  await pill.click();
+  await expect(dialog.getByText(/^Responsible cashier: Sample Cashier · opened /)).toBeVisible();
   await dialog.getByText("Count / hand over / end shift").click();
   await fillCount(dialog, "Shift denomination count", [[1000, 2]]);
-  await dialog.getByRole("button", { name: /Confirm & save/ }).click();
+  await dialog.getByRole("button", { name: "Continue to review & explain" }).click();
+  await expect(dialog.getByRole("combobox")).toHaveCount(0);
+  await dialog.getByRole("button", { name: "Continue to confirm & save" }).click();
+  await expect(dialog.getByText(/hand ?over to/i)).toHaveCount(0);
   await dialog.getByRole("button", { name: "End named shift" }).click();
-  await expect(dialog.getByText(/^No named shift is open\./)).toBeVisible();
-  await dialog.getByRole("button", { name: "Close shift control" }).click();
+  await expect(dialog).toBeHidden();
   await expect(page.getByRole("button", { name: "Start your shift" })).toBeVisible();
   await problems.expectNone();
 });

@@ -183,3 +183,169 @@ test.describe("the dashboard on a laptop, in French", () => {
     expect(lines).toBeLessThanOrEqual(2);
   });
 });
+
+/** How many rows the element's visible controls stand in. */
+function controlRows(bar: Locator): Promise<number> {
+  return bar.evaluate((element) => {
+    const tops = Array.from(element.querySelectorAll("button, select, .sync-badge"))
+      .map((control) => control.getBoundingClientRect())
+      .filter((box) => box.width > 2 && box.height > 2)
+      .map((box) => box.top)
+      .sort((a, b) => a - b);
+    return tops.reduce<number[]>((rows, top) => (rows.length > 0 && top - rows[rows.length - 1] < 12 ? rows : [...rows, top]), []).length;
+  });
+}
+
+/**
+ * Whether the field's placeholder, in its own font, fits inside the field: the hint is typed in
+ * for a moment in that font, and the field must not have to scroll to show it.
+ */
+function placeholderFits(field: Locator): Promise<boolean> {
+  return field.evaluate((input: HTMLInputElement) => {
+    const hint = getComputedStyle(input, "::placeholder");
+    const { value, style } = input;
+    const font = [style.fontSize, style.fontWeight, style.fontFamily];
+    style.fontSize = hint.fontSize;
+    style.fontWeight = hint.fontWeight;
+    style.fontFamily = hint.fontFamily;
+    input.value = input.placeholder;
+    const fits = input.placeholder !== "" && input.scrollWidth <= input.clientWidth;
+    input.value = value;
+    [style.fontSize, style.fontWeight, style.fontFamily] = font;
+    return fits;
+  });
+}
+
+/** Whether two boxes share any point. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+const languages = ["en", "fr"] as const;
+const tapped = [/Rice · 5 kg/, /Vegetable oil/, /Sugar · 1 kg/, /Bar soap/];
+
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 1024, height: 600 },
+  { width: 1280, height: 800 },
+]) {
+  for (const language of languages) {
+    test.describe(`a busy till at ${viewport.width}×${viewport.height} in ${language === "en" ? "English" : "French"}`, () => {
+      test.use({ viewport });
+
+      test("keeps the total, the sale button and the saved-money line in view, with the bar in two rows at most and the toast off it", async ({ page, cashier }) => {
+        await page.clock.install();
+        await openRegister(page, cashier);
+        await openOwnShift(page, "Sample Cashier", 5);
+        await page.locator("summary", { hasText: "Add a new customer" }).click();
+        await page.getByRole("textbox", { name: "Customer name" }).fill("Awa Diallo");
+        await page.getByRole("button", { name: "Add customer" }).click();
+        await page.locator("summary", { hasText: "Save customer cash without a sale" }).click();
+        const deposit = page.locator("form").filter({ has: page.getByRole("button", { name: "Save customer cash" }) });
+        await deposit.getByRole("combobox", { name: "Customer", exact: true }).selectOption({ label: "Awa Diallo" });
+        await deposit.getByLabel("Cash to save").fill("500");
+        await deposit.getByRole("textbox", { name: "Why is the customer leaving this cash?" }).fill("Next visit");
+        await deposit.getByRole("button", { name: "Save customer cash" }).click();
+        await expect(deposit.getByRole("status")).toHaveText(/^Cash saved for the customer\./);
+        if (language === "fr") await page.getByRole("combobox", { name: "English / Français" }).first().selectOption("fr");
+
+        const bar = page.getByRole("banner").filter({ has: page.getByRole("heading", { level: 1 }) });
+        await page.evaluate(() => window.scrollTo(0, 0));
+        expect(await controlRows(bar)).toBeLessThanOrEqual(2);
+
+        // The clock stands still from here, so each product's toast stays up while the test looks.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+        const sale = page.getByRole("button", { name: /^(Complete sale|Terminer la vente)/ });
+        const total = page.getByText("Total", { exact: true });
+        for (const product of tapped) {
+          await page.getByRole("button", { name: product }).click();
+          for (const [name, element] of [["sale button", sale], ["total", total]] as const) {
+            await expect(element, `${name} after ${product}`).toBeInViewport();
+            expect(await uncovered(element), `${name} after ${product}`).toBe(true);
+          }
+        }
+        const toast = page.getByRole("button", { name: /^(Dismiss notification|Fermer la notification)$/ }).locator("..");
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await expect(toast).toBeVisible();
+        expect(overlap((await toast.boundingBox())!, (await bar.boundingBox())!)).toBe(false);
+        expect(await uncovered(sale)).toBe(true);
+
+        // The saved-money section is the one that holds the two switches, closed until opened.
+        await page.locator("details", { has: page.locator("input[role='switch']") }).locator("summary").click();
+        await page.getByRole("switch").first().click();
+        const held = page.locator(".register-held");
+        await expect(held).toBeInViewport();
+        expect(await uncovered(held)).toBe(true);
+      });
+
+      test("fits every hint, count and name it shows: search, amount, customer, lines, cashier, categories, receipt tools and the page trail", async ({ page, cashier }) => {
+        await openRegister(page, cashier);
+        if (language === "fr") await page.getByRole("combobox", { name: "English / Français" }).first().selectOption("fr");
+        const [search, customerSearch, amount] = [
+          page.getByRole("searchbox").first(),
+          page.getByRole("searchbox").nth(1),
+          page.locator(".register-amount"),
+        ];
+        for (const [name, field] of [["product search", search], ["customer search", customerSearch], ["amount", amount]] as const) {
+          expect(await placeholderFits(field), name).toBe(true);
+        }
+
+        for (const product of tapped.slice(0, 2)) await page.getByRole("button", { name: product }).click();
+        const count = page.getByText(/^(2 product lines|Lignes de produits\s?:\s?2)$/);
+        expect(await count.evaluate((line: HTMLElement) => line.getClientRects().length === 1 && line.offsetHeight < 2 * parseFloat(getComputedStyle(line).lineHeight))).toBe(true);
+
+        // The shop and the cashier under the register's name are each shown whole.
+        const who = page.getByText("Sample Shop ·", { exact: true });
+        for (const part of [who, page.getByRole("banner").getByText("Sample Cashier", { exact: true }).first()]) {
+          expect(await overflow(part)).toBeLessThanOrEqual(0);
+        }
+
+        // A category row wider than its panel fades out on the side where more lie, and only there.
+        const pills = page.getByRole("group", { name: /^(Product category|Catégorie de produit)$/ });
+        const fade = () => pills.evaluate((row) => ({ hidden: row.scrollWidth - row.clientWidth, mask: getComputedStyle(row).maskImage }));
+        const before = await fade();
+        expect(before.mask !== "none").toBe(before.hidden > 1);
+        if (before.hidden > 1) {
+          await pills.evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
+          await expect(pills).toHaveAttribute("data-more-before", "true");
+          await expect(pills).not.toHaveAttribute("data-more-after");
+        }
+
+        await page.getByRole("button", { name: /^(Card|Carte)$/ }).click();
+        await page.getByRole("button", { name: "Exact", exact: true }).click();
+        await page.getByRole("button", { name: /^(Complete sale|Terminer la vente)/ }).click();
+        const receipt = page.getByRole("region", { name: /^(Latest receipt|Dernier reçu)$/ });
+        const close = receipt.getByRole("button", { name: /^(Close receipt|Fermer le reçu)$/ });
+        // The close button shares its row with the layout choice, never alone on a row of its own.
+        const choice = receipt.getByRole("combobox");
+        const [closeBox, choiceBox] = [(await close.boundingBox())!, (await choice.boundingBox())!];
+        expect(closeBox.y).toBeLessThan(choiceBox.y + choiceBox.height);
+
+        await page.locator(".register-bar__exit").click();
+        const trail = page.locator(".top-bar__crumbs");
+        await expect(trail).toContainText(/Receipts & History|Reçus et historique/);
+        expect(await trail.evaluate((line) => line.scrollHeight <= line.clientHeight && line.scrollWidth <= line.clientWidth)).toBe(true);
+      });
+    });
+  }
+}
+
+test.describe("the cash days on a laptop", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  for (const language of languages) {
+    test(`shows every column, note, counts and review included, without a sideways scroll, in ${language === "en" ? "English" : "French"}`, async ({ page }) => {
+      await openPreview(page, `role=owner&page=cash&lang=${language}`);
+      await page.getByRole("button", { name: language === "en" ? "Cash history & audits" : "Historique et contrôles de caisse", exact: true }).click();
+      await page.getByRole("button", { name: language === "en" ? /^Cash days & accountability/ : /^Journées de caisse/ }).click();
+      const table = page.getByRole("dialog").getByRole("region", { name: /^(Cash days and accountability|Journées de caisse)/ });
+      await expect(table.getByRole("row").nth(1)).toBeVisible();
+      expect(await overflow(table)).toBeLessThanOrEqual(0);
+      const heads = table.getByRole("columnheader");
+      for (const index of [8, 9, 10]) {
+        await expect(heads.nth(index)).toBeInViewport();
+        expect(await uncovered(heads.nth(index))).toBe(true);
+      }
+    });
+  }
+});

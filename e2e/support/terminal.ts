@@ -59,7 +59,6 @@ export async function openOwnShift(page: Page, cashierName: string, notes = 5) {
   await dialog.getByRole("textbox", { name: "Shift denomination count 1,000", exact: true }).fill(String(notes));
   await dialog.getByRole("button", { name: /Confirm & save/ }).click();
   await dialog.getByRole("button", { name: "Open named shift" }).click();
-  await expect(dialog.getByText(`Responsible cashier: ${cashierName} · opened`, { exact: false })).toBeVisible();
-  await dialog.getByRole("button", { name: "Close shift control" }).click();
+  await expect(dialog).toBeHidden();
   await expect(page.getByRole("button", { name: `Open shift · ${cashierName}` })).toBeVisible();
 }

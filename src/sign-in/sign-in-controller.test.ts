@@ -465,6 +465,18 @@ describe("signing out", () => {
     });
   });
 
+  it("ends busy when the device comes back online while the sign-out waits on the backend", async () => {
+    const { tab } = await signedInBrowser();
+    const held = tab.gate.hold(/logout/);
+    const signingOut = tab.controller.signOut();
+    await held;
+    // The restore of coming back online takes the attempt from the sign-out under way.
+    const restoring = tab.controller.connectionChanged(true);
+    tab.gate.release();
+    await Promise.all([signingOut, restoring]);
+    expect(tab.controller.state).toMatchObject({ busy: false, access: null, restoring: false });
+  });
+
   it("clears the open account on the backend's signed-out notice", async () => {
     const { tab } = await signedInBrowser();
     // The session ends outside the root (a refresh refused, say): the client announces it.

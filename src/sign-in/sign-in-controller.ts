@@ -557,7 +557,7 @@ export class SignInController {
 
   /** Signs out of this tab. Never uploads and never deletes queued operations or saved records. */
   async signOut(): Promise<void> {
-    const current = this.#takeAttempt();
+    this.#takeAttempt();
     this.#set({ busy: true, restoring: false, error: "" });
     try {
       forgetOfflineUnlock(this.#storages.local, this.#storages.session, this.#currentShopId);
@@ -585,7 +585,8 @@ export class SignInController {
         this.#set({ error: `Could not sign out of cloud setup: ${failureMessage(error, "Unexpected sign-out failure.")}` });
       }
     } finally {
-      if (current()) this.#set({ busy: false });
+      // Not only for the current attempt: a restore that overtook the sign-out never clears busy.
+      if (this.#alive) this.#set({ busy: false });
     }
   }
 

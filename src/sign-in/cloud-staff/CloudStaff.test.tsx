@@ -2,7 +2,7 @@
 // tested against the local backend beside the client module; here the page's flows are.
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShopState, User } from "../../core";
 import { MemoryStorage, rememberedShopStorageKey, type BackendClient } from "../../device";
 import { CloudStaffPage } from "./CloudStaff";
@@ -28,6 +28,7 @@ function backendStandIn() {
       },
     ] as StaffRow[],
     requests: [] as Record<string, unknown>[],
+    staffReadError: null as { message: string } | null,
   };
   const answer = (data: unknown) => Promise.resolve({ data, error: null });
   const client = {
@@ -39,7 +40,9 @@ function backendStandIn() {
         limit: () => query,
         maybeSingle: () => answer({ username: backend.shopUsername }),
         range: (from: number, to: number) =>
-          answer(table === "tamrelo_staff_accounts" ? [...backend.staff].sort((a, b) => a.username.localeCompare(b.username)).slice(from, to + 1) : []),
+          backend.staffReadError && table === "tamrelo_staff_accounts"
+            ? Promise.resolve({ data: null, error: backend.staffReadError })
+            : answer(table === "tamrelo_staff_accounts" ? [...backend.staff].sort((a, b) => a.username.localeCompare(b.username)).slice(from, to + 1) : []),
       };
       return query;
     },
@@ -70,6 +73,10 @@ let stand: ReturnType<typeof backendStandIn>;
 
 beforeEach(() => {
   stand = backendStandIn();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const actor: User = {
@@ -177,6 +184,32 @@ describe("the cloud staff page", () => {
     expect(await screen.findByRole("button", { name: "View Kofi Cashier" })).toBeVisible();
     expect(screen.getByRole("button", { name: "Add staff" })).toBeDisabled();
     expect(screen.getByText("shopname")).toBeVisible();
+  });
+
+  it("takes the saved shop username before the staff are read, so a failed staff read still lets the owner add staff", async () => {
+    stand.backend.staffReadError = { message: "connection reset" };
+    drawPage();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load staff: connection reset");
+    expect(screen.getByRole("textbox", { name: "Unique shop username" })).toHaveValue(shopA.username);
+    expect(screen.getByRole("button", { name: "Add staff" })).toBeEnabled();
+    expect(screen.getByText(shopA.username, { selector: "strong" })).toBeVisible();
+  });
+
+  it("keeps the editor open while the device is offline and refuses its submit with the reconnect message", async () => {
+    const user = userEvent.setup();
+    drawPage();
+    expect(await screen.findByRole("button", { name: "View Kofi Cashier" })).toBeVisible();
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    window.dispatchEvent(new Event("offline"));
+    await user.click(screen.getByRole("button", { name: "Add staff" }));
+    const form = screen.getByRole("form", { name: "New staff account" });
+    await user.type(within(form).getByRole("textbox", { name: "Name" }), "Efua Mensah");
+    await user.type(within(form).getByRole("textbox", { name: "Username" }), "efua");
+    await user.type(within(form).getByLabelText("Password", { selector: "input" }), "efua-password-1");
+    await user.click(within(form).getByRole("button", { name: "Create staff account" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Connect and verify your owner account online to manage staff.");
+    expect(within(form).getByRole("textbox", { name: "Name" })).toHaveValue("Efua Mensah");
+    expect(stand.backend.requests).toEqual([]);
   });
 
   it("under saved offline access loads nothing and disables every control that reaches the backend", () => {

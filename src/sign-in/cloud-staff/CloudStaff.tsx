@@ -92,10 +92,11 @@ export function CloudStaffPage({ online, shopId, shopName, data, actor, commit, 
 
   const reload = useCallback(async () => {
     try {
-      const list = await loadStaffList(shopId, client);
-      setSavedShopUsername(list.shopUsername);
-      setShopUsernameField(list.shopUsername);
-      setAvailability("");
+      const list = await loadStaffList(shopId, client, (shopUsername) => {
+        setSavedShopUsername(shopUsername);
+        setShopUsernameField(shopUsername);
+        setAvailability("");
+      });
       setStaff(list.staff);
       setLoaded(true);
     } catch (failure) {
@@ -225,7 +226,7 @@ export function CloudStaffPage({ online, shopId, shopName, data, actor, commit, 
       editor={editor}
       entry={editing}
       savedShopUsername={savedShopUsername}
-      disabled={!reachable || busy}
+      disabled={!online || busy}
       busy={busy}
       onSubmit={(event) => void saveStaffAccount(event)}
       onCancel={() => setEditor(null)}

@@ -69,15 +69,21 @@ function staffEntry(row: unknown): StaffEntry {
   return { ...settings, userId: row.user_id };
 }
 
-/** The shop username the backend holds (empty without one) and every managed staff account, by username. */
+/**
+ * The shop username the backend holds (empty without one) and every managed staff account, by
+ * username. `onShopUsername` hears the username as soon as it is read, before the staff: a failed
+ * staff read must not leave the page without it.
+ */
 export async function loadStaffList(
   shopId: string,
   client: BackendClient = sharedBackendClient(),
+  onShopUsername?: (shopUsername: string) => void,
 ): Promise<{ shopUsername: string; staff: StaffEntry[] }> {
   const shop = await client.from("tamrelo_shops").select("username").eq("id", shopId).limit(1).maybeSingle();
   if (shop.error) throw new Error(`Could not load the shop username: ${shop.error.message}`);
   const saved = (shop.data as { username?: unknown } | null)?.username;
   const shopUsername = typeof saved === "string" ? saved : "";
+  onShopUsername?.(shopUsername);
 
   const staff: StaffEntry[] = [];
   for (let offset = 0; ; offset += staffPageSize) {

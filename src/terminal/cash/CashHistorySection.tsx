@@ -136,12 +136,14 @@ export function CashHistorySection({ data, user, saving, save, feedback }: CashH
         })}
       >
         {(page) => (
-          <RecordTable
-            caption={translate("Cash days and accountability")}
-            rows={page}
-            columns={cashDayColumns(reviewCell)}
-            rowKey={(day) => day.id}
-          />
+          <div className="cash-days-table">
+            <RecordTable
+              caption={translate("Cash days and accountability")}
+              rows={page}
+              columns={cashDayColumns(reviewCell)}
+              rowKey={(day) => day.id}
+            />
+          </div>
         )}
       </HistoryLauncher>
       <HistoryLauncher

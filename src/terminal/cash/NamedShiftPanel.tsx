@@ -32,6 +32,8 @@ export interface NamedShiftPanelProps {
   commit: ShellCommit;
   /** The shell's clock. */
   now: EpochMillis;
+  /** Called once a shift was opened or ended; the shift dialog closes on it. */
+  onSaved?: () => void;
 }
 
 const shiftSaveFailedMessage = "Could not save shift responsibility.";
@@ -63,7 +65,7 @@ function shiftColumns(): RecordColumn<Shift>[] {
  * The signed-in cashier's own named shift: opened with a counted float, ended with a closing
  * count. It hands over to nobody: the only cashier it offers is the one signed in.
  */
-export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProps) {
+export function NamedShiftPanel({ data, user, commit, now, onSaved }: NamedShiftPanelProps) {
   const ids = useId();
   const guard = useDemoGuard();
   const actorAllowed = useDemoActorAllowed();
@@ -72,6 +74,7 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
   const [explanation, setExplanation] = useState("");
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
+  const stateLine = useRef<HTMLParagraphElement>(null);
   const [error, setError] = useState("");
 
   const shifts = data.shifts;
@@ -108,6 +111,9 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
       );
       setCount(zeroCount(count.map((entry) => entry.denomination)));
       setExplanation("");
+      // The steps fold away with the button just pressed; the shift's new state line says it worked.
+      stateLine.current?.focus();
+      onSaved?.();
     } catch (failure) {
       setError(failureMessage(failure, shiftSaveFailedMessage));
     } finally {
@@ -126,22 +132,27 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
           <strong>{formatMoney(roundMoney(counted - expected), ownShift.currency)}</strong>
         </p>
       )}
-      <label className="field-label" htmlFor={`${ids}-cashier`}>
-        {translate(ownShift ? "Next responsible cashier" : "Responsible cashier")}
-      </label>
-      <select
-        id={`${ids}-cashier`}
-        className="select-input"
-        value={chosen ? chosen.id : ""}
-        onChange={(event) => setResponsibleId(event.target.value)}
-      >
-        {selfOffered && (
-          <option value={storedSelf.id} disabled={!selfAllowed}>
-            {`${storedSelf.name} (@${storedSelf.username})`}
-            {selfAllowed ? "" : ` · ${translate("Practice only")}`}
-          </option>
-        )}
-      </select>
+      {/* Ending hands over to nobody, so only an opening asks who is responsible. */}
+      {!ownShift && (
+        <>
+          <label className="field-label" htmlFor={`${ids}-cashier`}>
+            {translate("Responsible cashier")}
+          </label>
+          <select
+            id={`${ids}-cashier`}
+            className="select-input"
+            value={chosen ? chosen.id : ""}
+            onChange={(event) => setResponsibleId(event.target.value)}
+          >
+            {selfOffered && (
+              <option value={storedSelf.id} disabled={!selfAllowed}>
+                {`${storedSelf.name} (@${storedSelf.username})`}
+                {selfAllowed ? "" : ` · ${translate("Practice only")}`}
+              </option>
+            )}
+          </select>
+        </>
+      )}
       <label className="field-label" htmlFor={`${ids}-explanation`}>
         {translate("Shift discrepancy / handover explanation")}
       </label>
@@ -161,24 +172,22 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
         {translate("Counted ")}
         <strong>{Number.isFinite(counted) ? formatMoney(counted, data.currency) : translate("Check quantities")}</strong>
         {". "}
-        {translate(
-          ownShift
-            ? "Hand over to the selected cashier, or end the shift without a handover."
-            : "Open a shift for the selected responsible cashier.",
-        )}
+        {!ownShift && translate("Open a shift for the selected responsible cashier.")}
       </p>
-      <p>
-        {translate("{0}: ", { 0: translate(ownShift ? "Handover to" : "Responsible cashier") })}
-        <strong>{chosen?.name ?? ""}</strong>
-      </p>
+      {!ownShift && (
+        <p>
+          {translate("{0}: ", { 0: translate("Responsible cashier") })}
+          <strong>{chosen?.name ?? ""}</strong>
+        </p>
+      )}
       {explanation !== "" && <p>{translate("Explanation: {0}", { 0: explanation })}</p>}
       {ownShift ? (
         <button type="button" className="primary-button" onClick={() => void save("end")}>
-          {translate(saving ? "Saving…" : "End named shift")}
+          {translate("End named shift")}
         </button>
       ) : (
         <button type="button" className="primary-button" disabled={!chosenAllowed} onClick={() => void save("open")}>
-          {translate(saving ? "Saving…" : "Open named shift")}
+          {translate("Open named shift")}
         </button>
       )}
     </div>
@@ -189,7 +198,7 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
       <h3 id={`${ids}-title`} className="cash-panel__title">
         {translate("Named cashier shift")}
       </h3>
-      <p className="named-shift__state">
+      <p ref={stateLine} className="named-shift__state" role="status" tabIndex={-1}>
         {ownShift
           ? translate("Responsible cashier: {0} · opened {1}", {
               0: ownShift.responsibleName,

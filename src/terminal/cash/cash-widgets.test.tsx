@@ -96,6 +96,48 @@ describe("NamedShiftPanel", () => {
     expect(screen.getByText(/Responsible cashier: Ama · opened/)).toBeInTheDocument();
   });
 
+  it("keeps the button's name while saving, then confirms the opening in a focused status line and tells its frame", async () => {
+    const user = userEvent.setup();
+    const { held, commit: apply } = heldCommit(drawerShop());
+    let release = () => {};
+    const commit: ShellCommit = (updater) =>
+      new Promise<void>((resolve) => {
+        release = () => void apply(updater).then(resolve);
+      });
+    const onSaved = vi.fn();
+    const { rerender } = render(<NamedShiftPanel data={held.state} user={ama} commit={commit} now={at(60)} onSaved={onSaved} />);
+    await user.click(screen.getByRole("button", { name: /Confirm & save/ }));
+    await user.click(screen.getByRole("button", { name: "Open named shift" }));
+    expect(screen.getByRole("button", { name: "Open named shift" })).toBeDisabled();
+    expect(onSaved).not.toHaveBeenCalled();
+    await act(async () => release());
+    expect(onSaved).toHaveBeenCalledOnce();
+    rerender(<NamedShiftPanel data={held.state} user={ama} commit={commit} now={at(60)} onSaved={onSaved} />);
+    const state = screen.getByRole("status");
+    expect(state).toHaveTextContent(/^Responsible cashier: Ama · opened/);
+    expect(state).toHaveFocus();
+  });
+
+  it("ends the cashier's own shift without offering a handover to that same cashier", async () => {
+    const user = userEvent.setup();
+    let state = openCashDay(drawerShop(), count([100, 1]), owner.name, at(0));
+    state = openShift(state, ama.id, count([100, 1]), owner.name, at(1));
+    const { held, commit } = heldCommit(state);
+    const onSaved = vi.fn();
+    const { rerender } = render(<NamedShiftPanel data={state} user={ama} commit={commit} now={at(60)} onSaved={onSaved} />);
+    await user.click(screen.getByText("Count / hand over / end shift"));
+    fireEvent.change(screen.getByRole("textbox", { name: "Shift denomination count 100" }), { target: { value: "1" } });
+    await user.click(screen.getByRole("button", { name: "Continue to review & explain" }));
+    expect(screen.queryByRole("combobox")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Continue to confirm & save" }));
+    expect(screen.queryByText(/Handover to|Hand over to/)).toBeNull();
+    await user.click(screen.getByRole("button", { name: "End named shift" }));
+    expect(onSaved).toHaveBeenCalledOnce();
+    expect(held.state.shifts?.[0].closedAt).toBeDefined();
+    rerender(<NamedShiftPanel data={held.state} user={ama} commit={commit} now={at(60)} onSaved={onSaved} />);
+    expect(screen.getByRole("status")).toHaveTextContent(/^No named shift is open\./);
+  });
+
   it("shows the refusal of ending a shift closed elsewhere, keeping the count", async () => {
     const user = userEvent.setup();
     let state = openCashDay(drawerShop(), count([100, 1]), owner.name, at(0));

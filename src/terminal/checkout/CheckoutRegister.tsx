@@ -56,6 +56,7 @@ import {
   settlePayment,
   type PaymentInput,
 } from "./register-figures";
+import { useFooterHeight, useScrollEdges } from "./register-layout";
 import "./checkout-register.css";
 
 type MaybePromise<T> = T | Promise<T>;
@@ -147,6 +148,9 @@ export function CheckoutRegister({
   useStandsOnCustomers(onStandsOn, customerId, depositCustomerId);
   const searchField = useRef<HTMLInputElement>(null);
   const receiptRegion = useRef<HTMLElement>(null);
+  const footerBox = useRef<HTMLDivElement>(null);
+  const pillRow = useRef<HTMLDivElement>(null);
+  const heldLine = useRef<HTMLParagraphElement>(null);
   // Set by a completed sale: its receipt is brought into view once it is drawn.
   const revealReceipt = useRef(false);
   // The practice workspace keeps its transactions to the unchanged sample records.
@@ -201,6 +205,14 @@ export function CheckoutRegister({
     [method, priced.total],
   );
   const savedMoneyCheck = useMemo(() => moneyCheck({ max: payment.usableFunds }), [payment.usableFunds]);
+
+  useFooterHeight(footerBox);
+  const pillEdges = useScrollEdges(pillRow, categories);
+  // Saved money switched on below the switches: the line that says how much is held and applied
+  // could open under the sticky footer.
+  useEffect(() => {
+    if (payment.fundsActive) heldLine.current?.scrollIntoView?.({ block: "nearest" });
+  }, [payment.fundsActive]);
 
   const customers = data.customers ?? [];
   // The walk-in choice is a translated text: a change of language builds the list again.
@@ -406,7 +418,14 @@ export function CheckoutRegister({
           {translate("Add code")}
         </button>
       </form>
-      <div className="register-pills" role="group" aria-label={translate("Product category")}>
+      <div
+        ref={pillRow}
+        className="register-pills"
+        role="group"
+        aria-label={translate("Product category")}
+        data-more-before={pillEdges.start || undefined}
+        data-more-after={pillEdges.end || undefined}
+      >
         <button
           type="button"
           className="register-pill"
@@ -705,7 +724,7 @@ export function CheckoutRegister({
                   <span>{translate("Keep change for next visit")}</span>
                 </label>
                 {payment.fundsActive && (
-                  <p className="register-small">
+                  <p ref={heldLine} className="register-small register-held">
                     {translate("Held {0} · Applying {1}", { 0: money(payment.held), 1: money(orZero(payment.applied)) })}
                   </p>
                 )}
@@ -795,7 +814,7 @@ export function CheckoutRegister({
   const taxRate = data.taxSettings ? formatTaxRate(data.taxSettings, localeTag()) : "";
 
   const footer = (
-    <div className="register-footer">
+    <div ref={footerBox} className="register-footer">
       <dl className="register-totals">
         {!gift && priced.tax && (
           <>
@@ -846,7 +865,7 @@ export function CheckoutRegister({
       <div className="register-panel-head">
         <div>
           <h2 id={`${ids}-cart`}>{translate(gift ? "Gift items" : "Current sale")}</h2>
-          <p className="register-muted">{translate("{0} product lines", { 0: cart.length })}</p>
+          <p className="register-muted register-line-count">{translate("{0} product lines", { 0: cart.length })}</p>
         </div>
         <button
           type="button"

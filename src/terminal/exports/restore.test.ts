@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { setLanguage, translate } from "../../i18n";
 import { MemoryStorage, type KeyValueStorage } from "../../device";
 import { newRecordId, type ShopState } from "../../core";
 import { owner, testProduct, testShop, testUser } from "../actions/action-fixtures";
@@ -150,5 +151,11 @@ describe("confirmRestore", () => {
     expect(host.saved).toHaveLength(1);
     expect(host.banner).toBe("Backup restored, but saved sign-in could not be cleared. Storage is locked.");
     expect(host.toasts).toEqual([restoredLocallyMessage]);
+    setLanguage("fr");
+    try {
+      expect(translate(host.banner)).toMatch(/^Sauvegarde restaurée.*Storage is locked\.$/);
+    } finally {
+      setLanguage("en");
+    }
   });
 });

@@ -22,6 +22,7 @@ export const restoreFailedMessage = "Could not restore that backup.";
 export const restoreBaseChangedMessage = "Workspace records changed. Cancel and select the backup again before restoring.";
 export const restoredForMemberMessage = "Backup restored on this device. Your shop account stays signed in.";
 export const restoredLocallyMessage = "Backup restored. Sign in with an account from that backup.";
+export const signInNotClearedMessage = "Backup restored, but saved sign-in could not be cleared. {0}";
 const saveInProgressMessage = "Another save is in progress. Please retry.";
 const workspaceNotReadyMessage = "Workspace is not ready.";
 
@@ -114,9 +115,8 @@ export async function confirmRestore(host: RestoreHost): Promise<void> {
         const { local, session } = host.storages();
         forgetLocalSignIn(local, session, host.localMode());
       } catch (error) {
-        host.setBanner(
-          `Backup restored, but saved sign-in could not be cleared. ${failureMessage(error, "Close this tab and sign in again.")}`,
-        );
+        const detail = failureMessage(error, "Close this tab and sign in again.");
+        host.setBanner(signInNotClearedMessage.replace("{0}", () => detail));
       }
     }
     host.showToast(merged ? restoredForMemberMessage : restoredLocallyMessage);

@@ -79,7 +79,7 @@ function renderWorkspace(state: ShopState, user: User) {
 describe("the cashier's shell", () => {
   it("opens Checkout with the cashier's navigation and their shop and name", async () => {
     await renderShell(kofi);
-    expect(screen.getByText("Awa's Shop · Kofi")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "Checkout" }).nextElementSibling).toHaveTextContent("Awa's Shop · Kofi");
     const navigation = screen.getByRole("navigation", { name: "Main navigation" });
     expect(within(navigation).getAllByRole("heading").map((heading) => heading.textContent)).toEqual(["Sales", "People", "Money"]);
     expect(within(navigation).getByRole("button", { name: "Checkout (Register)" })).toHaveAttribute("aria-current", "page");

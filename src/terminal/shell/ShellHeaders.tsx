@@ -66,7 +66,10 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
         <img className="register-bar__logo" src="/nuvra-logo.png" alt={translate("Nuvra by Tamrelo")} />
         <div className="register-bar__heading">
           <h1 className="register-bar__title">{translate("Checkout")}</h1>
-          <p className="register-bar__who">{`${shopName} · ${user.name}`}</p>
+          {/* Two parts that keep their words: where room is short the cashier's name takes a second line. */}
+          <p className="register-bar__who">
+            <span>{`${shopName} ·`}</span> <span>{user.name}</span>
+          </p>
         </div>
       </div>
       <button
@@ -80,7 +83,9 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
         <span className="shift-pill__text">
           {shift ? (
             <>
-              <span className="shift-pill__state">{`${translate("Open shift")} ·`}</span>{" "}
+              <span className="shift-pill__state">
+                {translate("Open shift")} <span className="shift-pill__separator">·</span>
+              </span>{" "}
               <span className="shift-pill__name">{shift.responsibleName}</span>
             </>
           ) : (
@@ -102,7 +107,8 @@ export function RegisterBar({ session, view, shopName, syncControls, requestSign
           disabled={saving}
           onClick={() => session.navigateTo("sales")}
         >
-          <Icon name="exit" />
+          {/* Back, not the door of "Sign out" beside it: leaving the register keeps the cashier signed in. */}
+          <Icon name="back" />
           <span className="shell-tool-button__text">{translate("Exit checkout")}</span>
         </button>
         <ProfileButton session={session} view={view} className="register-bar__profile" title={user.name} />

@@ -217,7 +217,13 @@ export function ShellWorkspace({
         )}
         {overlays.shiftDialog && (
           <ShiftDialog onClose={() => session.setOverlays({ shiftDialog: false })}>
-            <NamedShiftPanel data={view.state} user={user} commit={session.commit} now={view.clock} />
+            <NamedShiftPanel
+              data={view.state}
+              user={user}
+              commit={session.commit}
+              now={view.clock}
+              onSaved={() => session.setOverlays({ shiftDialog: false })}
+            />
           </ShiftDialog>
         )}
         {overlays.localSignOut && (

@@ -10,6 +10,7 @@ import {
   resetDeviceDatabase,
   saveLocalState,
 } from "../../device";
+import { productCategoryChoice, productSearchChoice } from "../../backoffice/products/page-choices";
 import { demoExportsDisabledMessage } from "../../demo";
 import { queueSharedShopChange, replaceSyncSignals } from "../../sync";
 import { chooseBackupFile, confirmRestore, sharedShopRestoreRefusal } from "../exports/restore";
@@ -519,9 +520,14 @@ describe("the hosts the shell hands its exports, restore, local sign-out and dem
       },
     });
     const { session } = await deviceOnlyShell(device);
+    session.setPageChoice(productSearchChoice, "rice");
+    session.setPageChoice(productCategoryChoice, "Food");
+    session.setPageChoice("settingsSection", "backups");
     const fresh = addCustomer(tradingShop(), "Binta", "").state;
     session.demoRebuildHost.adoptDemo(fresh);
     expect(session.getView()).toMatchObject({ state: fresh, user: undefined, saleCart: [] });
+    // The old demo's product search and category filter would hide the new demo's catalogue.
+    expect(session.getView().pageChoices).toMatchObject({ [productSearchChoice]: "", [productCategoryChoice]: "", settingsSection: "backups" });
     expect(session.latest()).toBe(fresh);
     expect(guards).toEqual([fresh]);
     expect(session.guard()).toBeDefined();

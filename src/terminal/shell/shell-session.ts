@@ -23,6 +23,7 @@ import {
   type User,
   type WorkspaceKey,
 } from "../../core";
+import { productCategoryChoice, productSearchChoice } from "../../backoffice/products/page-choices";
 import { demoExportsDisabledMessage } from "../../demo/demo-messages";
 import { asCashierUser, localSessionKey, restoreLocalSignIn } from "../../device";
 import { canonicalEqual, prepareMemberWorkspace } from "../../sync";
@@ -606,7 +607,8 @@ export function createShellSession(options: ShellSessionOptions) {
     adoptDemo(state) {
       guard = device.createPracticeGuard?.(state);
       latest = state;
-      publish({ state, ...signedOut });
+      const pageChoices = { ...view.pageChoices, [productSearchChoice]: "", [productCategoryChoice]: "" };
+      publish({ state, ...signedOut, pageChoices });
     },
   };
 

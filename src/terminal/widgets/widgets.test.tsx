@@ -286,7 +286,7 @@ describe("CloseButton, Icon and EmptyState", () => {
   });
 
   it("has one drawing per icon name, each a single path", () => {
-    expect(iconNames).toHaveLength(23);
+    expect(iconNames).toHaveLength(24);
     expect(Object.keys(iconPaths)).toEqual([...iconNames]);
     const { container } = render(<Icon name="settings" width={32} />);
     const svg = container.querySelector("svg");
