@@ -168,6 +168,8 @@ test.describe("the dashboard on a laptop, in French", () => {
     await expect(page.getByRole("status").filter({ hasText: "Préparation de la boutique d’aperçu…" })).toHaveCount(0, { timeout: 20_000 });
     const recent = page.getByRole("region", { name: "Ventes récentes" });
     const quantities = recent.getByRole("cell").getByText(/^\d+ \p{L}+$/u);
+    // The preview's status may not have risen yet when the wait above looks: wait for the rows.
+    await expect(quantities.first()).toBeVisible();
     const rightEdges = await quantities.evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().right)));
     expect(rightEdges.length).toBeGreaterThan(5);
     expect(new Set(rightEdges).size).toBe(1);
@@ -204,14 +206,15 @@ function placeholderFits(field: Locator): Promise<boolean> {
   return field.evaluate((input: HTMLInputElement) => {
     const hint = getComputedStyle(input, "::placeholder");
     const { value, style } = input;
-    const font = [style.fontSize, style.fontWeight, style.fontFamily];
-    style.fontSize = hint.fontSize;
-    style.fontWeight = hint.fontWeight;
-    style.fontFamily = hint.fontFamily;
+    const saved = style.cssText;
+    // Set as important: a field may size its typed text with an important rule of its own.
+    style.setProperty("font-size", hint.fontSize, "important");
+    style.setProperty("font-weight", hint.fontWeight, "important");
+    style.setProperty("font-family", hint.fontFamily, "important");
     input.value = input.placeholder;
     const fits = input.placeholder !== "" && input.scrollWidth <= input.clientWidth;
     input.value = value;
-    [style.fontSize, style.fontWeight, style.fontFamily] = font;
+    style.cssText = saved;
     return fits;
   });
 }
@@ -255,7 +258,7 @@ for (const viewport of [
 
         // The clock stands still from here, so each product's toast stays up while the test looks.
         await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-        const sale = page.getByRole("button", { name: /^(Complete sale|Terminer la vente)/ });
+        const sale = page.getByRole("button", { name: /^(Complete sale|Terminer la vente|Create credit receipt|Créer le reçu à crédit)/ });
         const total = page.getByText("Total", { exact: true });
         for (const product of tapped) {
           await page.getByRole("button", { name: product }).click();
