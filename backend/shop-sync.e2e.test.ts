@@ -5,8 +5,8 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openCashDay, openShift } from "../src/core/cash";
-import type { Product, Sale, ShopState, User } from "../src/core/records";
+import { closeShift, openCashDay, openShift, recordCashMovement } from "../src/core/cash";
+import type { PermissionKey, Product, Sale, ShopState, User } from "../src/core/records";
 import { completeCheckout, type CartLine } from "../src/core/sales";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
 import { asCashierUser, assertCashierMember } from "../src/device/cashier-gate";
@@ -14,7 +14,9 @@ import { resetDeviceDatabase } from "../src/device/database";
 import { enrollDevice, type DeviceRegistration } from "../src/device/device-enrolment";
 import { verifyCloudAccess, type Member } from "../src/device/membership";
 import { MemoryStorage } from "../src/device/memory-storage";
+import { prepareDeviceKey, signWithDeviceKey } from "../src/device/device-key";
 import { verifyCashierChange } from "../src/sync/cashier-guard";
+import { operationProofText } from "../src/sync/operation-proof";
 import { jsonByteLength, syncOperationByteLimit } from "../src/sync/operation-size";
 import { diffSyncSnapshots } from "../src/sync/patch";
 import { prepareMemberWorkspace } from "../src/sync/member-workspace";
@@ -26,7 +28,7 @@ import { runSync } from "../src/sync/sync-run";
 import { replaceSyncSignals } from "../src/sync/sync-signals";
 import { queueSharedShopChange, readSyncRecord } from "../src/sync/sync-store";
 import type { ShopSyncAction, ShopSyncResponse, SyncOperation } from "../src/sync/sync-record-types";
-import { carrierLacksRightsMessage, tooDeepOperationMessage } from "./functions/shop-sync";
+import { authorNotProvenMessage, carrierLacksRightsMessage, tooDeepOperationMessage } from "./functions/shop-sync";
 import { readAcceptedShop, writeAcceptedShop } from "./functions/shop-sync-records";
 import { largestRequestBytes } from "./http";
 import { revokeDevice } from "./shops/devices";
@@ -166,7 +168,7 @@ async function signIn(email: string, password: string, shopId: string = shopA.id
   const adapter = createBackendAdapter(client);
   const { member } = await verifyCloudAccess(adapter, shopId, userId);
   const { registration } = await enrollDevice(adapter, storages.local, member, "Front till", "web");
-  return {
+  const device: Device = {
     database: browser?.database ?? new IDBFactory(),
     storages,
     client,
@@ -174,6 +176,9 @@ async function signIn(email: string, password: string, shopId: string = shopA.id
     registration,
     locks: browser?.locks ?? createLockStandIn(),
   };
+  // As the sign-in does once the device is confirmed: its key, with the public half registered.
+  await on(device, () => prepareDeviceKey(client, shopId, userId, registration.id));
+  return device;
 }
 
 const cashierOf = (shop: typeof shopA) => signIn(test.cashierAddress(shop), shop.cashier.password, shop.id);
@@ -658,6 +663,160 @@ describe("rights and authorship of pushed operations", () => {
       status: 409,
       message: "This operation was not recorded on a device enrolled for its author.",
     });
+  });
+});
+
+describe("operations pushed in another member's name", () => {
+  // As reported: Kofi holds the same rights as Efua, and both ids are easy to have (every answer
+  // lists the users; a device id sits in the local storage of any browser its owner used).
+  const sameAsKofi = ["checkout", "cash", "parallelShifts"] as const;
+  const checkoutOnly = { username: "ama", name: "Ama Cashier", password: "ama-password-1" };
+  beforeAll(async () => {
+    await createStaffAccount(
+      test.backend.context,
+      shopA.id,
+      { username: checkoutOnly.username, name: checkoutOnly.name, active: true, permissions: ["checkout", "parallelShifts"], workspaces: ["cashier"] },
+      checkoutOnly.password,
+    );
+  });
+
+  const efuaRights = (permissions: readonly PermissionKey[]) =>
+    updateStaffAccount(test.backend.context, shopA.id, {
+      username: secondCashier.username,
+      name: secondCashier.name,
+      active: true,
+      permissions: [...permissions],
+      workspaces: ["cashier"],
+    });
+  beforeEach(() => efuaRights(sameAsKofi));
+  afterEach(() => efuaRights(["checkout", "parallelShifts"]));
+
+  const efuaShiftId = () => accepted().state.shifts!.find((shift) => shift.responsibleId === efuaId)!.id;
+  const cashOut = (amount: number) => [{ denomination: amount, quantity: 1 }];
+
+  /** A change as `author` would have made it, built and pushed by Kofi on his own device under his own sign-in. */
+  async function forgedBy(
+    kofi: Device,
+    author: { id: string; name: string; deviceId: string },
+    change: (state: ShopState) => ShopState,
+  ): Promise<SyncOperation> {
+    return on(kofi, async () => {
+      const { state } = await workspace(kofi);
+      return {
+        id: randomUUID(),
+        actorId: author.id,
+        deviceId: author.deviceId,
+        createdAt: new Date(at(1)).toISOString(),
+        patch: diffSyncSnapshots(state, change(state)),
+      };
+    });
+  }
+
+  it.each([
+    {
+      attack: "Efua's shift closed with a count of 0",
+      author: "Efua",
+      change: (state: ShopState) => closeShift(state, [], "Counted at the close", secondCashier.name, at(1), efuaShiftId()),
+    },
+    {
+      attack: "a 5,000 cash-out from Efua's separate drawer in her name",
+      author: "Efua",
+      change: (state: ShopState) => recordCashMovement(state, "out", [], cashOut(5000), "Paid the porter", secondCashier.name, at(1), efuaId),
+    },
+    {
+      attack: "a cash-out by the owner",
+      author: "Owner",
+      change: (state: ShopState) =>
+        recordCashMovement(state, "out", [], cashOut(5000), "Owner's withdrawal", shopA.owner.name, at(1), test.ids.ownerA),
+    },
+  ])("refuses $attack, not for good, and accepts nothing", async ({ author, change }) => {
+    const authorDevice = author === "Efua" ? await efuaOn() : await signIn(shopA.owner.email, shopA.owner.password);
+    const kofi = await cashierOf(shopA);
+    await sync(kofi);
+    const operation = await forgedBy(
+      kofi,
+      { id: authorDevice.member.userId, name: authorDevice.member.name, deviceId: authorDevice.registration.id },
+      change,
+    );
+    expect(await failure(call(kofi, { action: "push", operation }))).toEqual({ status: 403, message: authorNotProvenMessage });
+    expect(accepted().revision).toBe(0);
+    expect(test.backend.context.db.prepare("SELECT count(*) AS count FROM shop_sync_operations").get()).toEqual({ count: 0 });
+  });
+
+  it("refuses a forged operation that carries a proof made by another key, or lifted from another operation", async () => {
+    const shared = await cashierOf(shopA);
+    await sync(shared);
+    // Efua's own, real cash-out on the shared browser: its proof is genuine, for that operation only.
+    const efua = await efuaOn(shared);
+    await on(efua, async () => {
+      const { state, user } = await workspace(efua);
+      await save(efua, state, recordCashMovement(state, "out", [], cashOut(1000), "Bought bags", user.name, at(1), user.id), user, 1);
+    });
+    const [genuine] = await queueOf(shared);
+    expect(genuine.proof).toEqual(expect.any(String));
+
+    const kofi = await cashierOf(shopA);
+    await sync(kofi);
+    const operation = await forgedBy(kofi, { id: efuaId, name: secondCashier.name, deviceId: efua.registration.id }, (state) =>
+      recordCashMovement(state, "out", [], cashOut(5000), "Paid the porter", secondCashier.name, at(1), efuaId),
+    );
+    const ownProof = await on(kofi, () => signWithDeviceKey(shopA.id, kofi.member.userId, kofi.registration.id, operationProofText(shopA.id, operation)));
+    expect(ownProof).toEqual(expect.any(String));
+    for (const proof of [ownProof!, genuine.proof!, "not a signature"]) {
+      expect(await failure(call(kofi, { action: "push", operation: { ...operation, proof } }))).toEqual({
+        status: 403,
+        message: authorNotProvenMessage,
+      });
+    }
+    // Nor does a genuine operation pass once anything in it was changed.
+    const reworded = { ...genuine, patch: JSON.parse(JSON.stringify(genuine.patch).replace("Bought bags", "Bought bags and more")) };
+    expect(await failure(call(kofi, { action: "push", operation: reworded }))).toEqual({ status: 403, message: authorNotProvenMessage });
+    expect(accepted().revision).toBe(0);
+  });
+
+  it("accepts Efua's own cash-out and shift close queued on a shared till and delivered by Kofi signed in there", async () => {
+    const shared = await cashierOf(shopA);
+    await sync(shared);
+    const efua = await efuaOn(shared);
+    await on(efua, async () => {
+      const { state, user } = await workspace(efua);
+      const movedOut = recordCashMovement(state, "out", [], cashOut(5000), "Paid the porter", user.name, at(1), user.id);
+      await save(efua, state, movedOut, user, 1);
+      const shiftId = movedOut.shifts!.find((shift) => shift.responsibleId === user.id)!.id;
+      await save(efua, movedOut, closeShift(movedOut, cashOut(10_000).concat([{ denomination: 5000, quantity: 1 }]), "", user.name, at(2), shiftId), user, 2);
+    });
+    const queued = await queueOf(shared);
+    expect(queued.map((operation) => operation.actorId)).toEqual([efuaId, efuaId]);
+
+    const kofi = await signIn(test.cashierAddress(shopA), shopA.cashier.password, shopA.id, shared);
+    await sync(kofi);
+    expect(await queueOf(shared)).toEqual([]);
+    const shop = accepted();
+    expect(shop.revision).toBe(2);
+    expect(shop.state.cashMovements?.[0]).toMatchObject({ createdById: efuaId, createdBy: secondCashier.name });
+    expect(shop.state.shifts?.find((shift) => shift.responsibleId === efuaId)).toMatchObject({ closedBy: secondCashier.name, discrepancy: 0 });
+  });
+
+  it("refuses, not for good, Efua's shift close carried by a cashier who could not close her shift himself", async () => {
+    const shared = await cashierOf(shopA);
+    await sync(shared);
+    const efua = await efuaOn(shared);
+    await on(efua, async () => {
+      const { state, user } = await workspace(efua);
+      const shiftId = state.shifts!.find((shift) => shift.responsibleId === user.id)!.id;
+      await save(efua, state, closeShift(state, [{ denomination: 10_000, quantity: 2 }], "", user.name, at(1), shiftId), user, 1);
+    });
+    const ama = await signIn(
+      staffLoginAddress(shopA.id, checkoutOnly.username, test.settings.staffAddressDomain),
+      checkoutOnly.password,
+      shopA.id,
+      shared,
+    );
+    expect(await failure(sync(ama))).toEqual({ status: 403, message: carrierLacksRightsMessage });
+    const record = await on(ama, () => readSyncRecord(shopA.id));
+    expect(record?.meta.conflict).toBeUndefined();
+    expect(record?.meta.queue).toHaveLength(1);
+    expect(accepted().revision).toBe(0);
   });
 });
 

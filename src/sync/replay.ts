@@ -124,6 +124,14 @@ function withPriceHistory(ctx: ReplayContext, expected: ShopState): ShopState {
   return capturePriceChanges(base, expected, ctx.user, time);
 }
 
+export interface ReplayOptions {
+  /**
+   * The member who must be able to make the change too, under the shift rules that depend on
+   * whose shift it is (the user's own by default): the member delivering another's operation.
+   */
+  responsibleId?: string;
+}
+
 /**
  * Verifies that a patch is exactly one operation the user may perform and
  * returns the applied snapshot. The result shares the records the patch left
@@ -135,6 +143,7 @@ export function replayVerifyPatch(
   user: User,
   users: User[],
   now: EpochMillis = Date.now(),
+  options: ReplayOptions = {},
 ): SyncSnapshot {
   const applied = applyPatchSharing(base, patch);
   const baseState = { ...sharedProjection(base), users } as ShopState;
@@ -151,7 +160,7 @@ export function replayVerifyPatch(
     }
   }
 
-  const ctx = makeReplayContext(baseState, submitted, patch, user, now);
+  const ctx = makeReplayContext(baseState, submitted, patch, user, now, options.responsibleId);
   const replayCase = replayCases.find((candidate) => candidate.applies(ctx));
   if (replayCase === undefined) throw new RuleRefusal(unsupportedOperationRefusal);
   const replayed = withPriceHistory(ctx, replayCase.expected(ctx));
