@@ -5,7 +5,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { closeShift, openCashDay, openShift, recordCashMovement } from "../src/core/cash";
+import { closeCashDay, closeShift, openCashDay, openShift, recordCashMovement } from "../src/core/cash";
 import type { PermissionKey, Product, Sale, ShopState, User } from "../src/core/records";
 import { completeCheckout, type CartLine } from "../src/core/sales";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
@@ -427,6 +427,144 @@ describe("a cashier's sale, from the register to the backend", () => {
     expect(await queueOf(till)).toEqual([]);
     expect(accepted().revision).toBe(healthy.revision + 1);
     expect(stockOf(accepted().state, rice)).toBe(19);
+  });
+});
+
+describe("an operation made before another till's later shift or cash-day event", () => {
+  const iso = (time: number) => new Date(time).toISOString();
+  const soldAt = at(0);
+  const laterEvent = soldAt + 2_000;
+  const float = [{ denomination: 5000, quantity: 4 }];
+
+  /** A change made on the device at `time` by the shop's operations, saved through guard and store. */
+  function act(device: Device, time: number, build: (state: ShopState, user: User) => ShopState): Promise<void> {
+    return on(device, async () => {
+      const { state, user } = await workspace(device);
+      const after = build(state, user);
+      verifyCashierChange(state, after, user, time + 1);
+      await queueSharedShopChange(device.member.shopId, state, after, user.id, device.registration.id, new Date(time));
+    });
+  }
+  const ownShift = (state: ShopState, user: User) => state.shifts!.find((shift) => shift.responsibleId === user.id && !isOpenWindowClosed(shift))!;
+  const isOpenWindowClosed = (shift: { closedAt?: string }) => shift.closedAt !== undefined;
+  /** The user's open shift closed, counted as its records expect. */
+  const closeOwnShift = (state: ShopState, user: User, time: number) => {
+    const shift = ownShift(state, user);
+    const closed = closeShift(state, [], "Counted", user.name, time, shift.id);
+    const expected = closed.shifts!.find((candidate) => candidate.id === shift.id)!.expected!;
+    return closeShift(state, [{ denomination: 1, quantity: expected }], "", user.name, time, shift.id);
+  };
+  const cashSale = (state: ShopState, user: User, time: number) => {
+    const { sale, state: next } = completeCheckout(state, [{ productId: oil.id, quantity: 1, unit: "selling" }], user.name, "cash", 1500, null, null, user.id, time);
+    return { ...next, sales: [{ ...sale, createdById: user.id }, ...next.sales.slice(1)] };
+  };
+  const efuaSale = (state: { sales: Sale[] }) => state.sales.find((sale) => sale.createdById === efuaId);
+
+  async function tills() {
+    const efua = await efuaOn();
+    const kofi = await cashierOf(shopA);
+    await sync(efua);
+    await sync(kofi);
+    return { efua, kofi };
+  }
+
+  it.each([
+    {
+      event: "opens a shift",
+      before: (kofi: Device) => act(kofi, at(-1), (state, user) => closeOwnShift(state, user, at(-1))),
+      later: (state: ShopState, user: User) => openShift(state, user.id, float, user.name, laterEvent),
+    },
+    { event: "closes a shift", later: (state: ShopState, user: User) => closeOwnShift(state, user, laterEvent) },
+    {
+      event: "closes the cash day",
+      later: (state: ShopState, user: User) => closeCashDay(state, float, "Counted by the other till", user.name, laterEvent),
+    },
+  ])("accepts once an offline cash sale when the other till $event after it, dated at that event", async ({ before, later }) => {
+    const { efua, kofi } = await tills();
+    if (before) {
+      await before(kofi);
+      await sync(kofi);
+      await sync(efua);
+    }
+    await act(efua, soldAt, (state, user) => cashSale(state, user, soldAt));
+    const [operation] = await queueOf(efua);
+    await act(kofi, laterEvent, later);
+    await sync(kofi);
+    const revision = accepted().revision;
+
+    // The first answer is lost on the way back: the till pushes the sale again.
+    await call(efua, { action: "push", operation });
+    await sync(efua);
+    const shop = accepted();
+    expect(shop.revision).toBe(revision + 1);
+    expect(shop.state.sales.filter((sale) => sale.createdById === efuaId)).toHaveLength(1);
+    expect(efuaSale(shop.state)?.createdAt).toBe(iso(laterEvent));
+
+    // The till holds the sale as accepted, with nothing left queued, and keeps saving.
+    const record = await on(efua, () => readSyncRecord(shopA.id));
+    expect(record?.meta.queue).toEqual([]);
+    expect(record?.meta.conflict).toBeUndefined();
+    expect(efuaSale(record!.state)?.createdAt).toBe(iso(laterEvent));
+    await act(efua, laterEvent + 60_000, (state, user) => closeOwnShift(state, user, laterEvent + 60_000));
+    await sync(efua);
+    const closed = accepted().state.shifts!.find((shift) => shift.responsibleId === efuaId && shift.closedAt !== undefined)!;
+    // Her drawer: the float and the sale.
+    expect(closed).toMatchObject({ expected: 21_500, discrepancy: 0 });
+  });
+
+  it("keeps a day the other till closed as it was counted: the sale falls after its close", async () => {
+    const { efua, kofi } = await tills();
+    await act(efua, soldAt, (state, user) => cashSale(state, user, soldAt));
+    await act(kofi, laterEvent, (state, user) => closeCashDay(state, float, "Counted by the other till", user.name, laterEvent));
+    await sync(kofi);
+    const day = accepted().state.cashDays![0];
+    await sync(efua);
+    expect(accepted().state.cashDays![0]).toEqual(day);
+    expect(efuaSale(accepted().state)!.createdAt >= day.closedAt!).toBe(true);
+  });
+
+  it("accepts two shifts opened in the same moment on two tills, the later pushed one dated at the other's opening", async () => {
+    const { efua, kofi } = await tills();
+    await act(efua, at(-1), (state, user) => closeOwnShift(state, user, at(-1)));
+    await act(kofi, at(-1), (state, user) => closeOwnShift(state, user, at(-1)));
+    await sync(efua);
+    await sync(kofi);
+    await sync(efua);
+    await act(efua, soldAt, (state, user) => openShift(state, user.id, float, user.name, soldAt));
+    await act(kofi, soldAt + 400, (state, user) => openShift(state, user.id, float, user.name, soldAt + 400));
+    await sync(kofi);
+    await sync(efua);
+    const open = accepted().state.shifts!.filter((shift) => shift.closedAt === undefined);
+    expect(open.map((shift) => [shift.responsibleId, shift.openedAt])).toEqual(
+      expect.arrayContaining([
+        [efuaId, iso(soldAt + 400)],
+        [test.ids.cashierA, iso(soldAt + 400)],
+      ]),
+    );
+    expect(await queueOf(efua)).toEqual([]);
+  });
+
+  it("still refuses for good a late sale whose price was altered", async () => {
+    const { efua, kofi } = await tills();
+    await act(efua, soldAt, (state, user) => {
+      const next = cashSale(state, user, soldAt);
+      return { ...next, sales: [{ ...next.sales[0], lines: [{ ...next.sales[0].lines[0], unitPrice: 1 }] }, ...next.sales.slice(1)] };
+    }).catch(() => undefined);
+    // The till's own guard refuses it; one that slipped past arrives as pushed.
+    const { state, user } = await on(efua, () => workspace(efua));
+    const honest = cashSale(state, user, soldAt);
+    const forged = { ...honest, sales: [{ ...honest.sales[0], total: 1 }, ...honest.sales.slice(1)] };
+    await act(kofi, laterEvent, (shopState, kofiUser) => closeOwnShift(shopState, kofiUser, laterEvent));
+    await sync(kofi);
+    const operation: SyncOperation = {
+      id: randomUUID(),
+      actorId: efuaId,
+      deviceId: efua.registration.id,
+      createdAt: iso(soldAt),
+      patch: diffSyncSnapshots(state, forged),
+    };
+    expect((await failure(call(efua, { action: "push", operation }))).status).toBe(409);
+    expect(efuaSale(accepted().state)).toBeUndefined();
   });
 });
 

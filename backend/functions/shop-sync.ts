@@ -7,7 +7,7 @@ import { isRuleRefusal, type EpochMillis } from "../../src/core/values";
 import type { ShopState, User } from "../../src/core/records";
 import { canonicalEqual } from "../../src/sync/canonical";
 import { isOverSyncLimit } from "../../src/sync/operation-size";
-import { replayVerifyPatch } from "../../src/sync/replay";
+import { replayAcceptPatch, replayVerifyPatch } from "../../src/sync/replay";
 import type { SyncPatch } from "../../src/sync/patch";
 import type { ShopSyncAnswer, SyncOperation } from "../../src/sync/sync-record-types";
 import { ApiError, badRequest, conflict, forbidden, unauthorized } from "../api-error";
@@ -165,13 +165,14 @@ export function verifiedRecords(
   // The caller was checked to be an active member, so the carrier is listed.
   if (!carrier) throw forbidden("Your account no longer has active shop access.");
   try {
-    const { patch, merged } = rebasePatch(shop.state, operation.patch);
-    const state = replayVerifyPatch(shop.state, patch as SyncPatch, actor, users, now);
+    const { patch: rebased, merged } = rebasePatch(shop.state, operation.patch);
+    // The accepted form: as pushed, or with the times the rules give it here.
+    const { state, patch } = replayAcceptPatch(shop.state, rebased as SyncPatch, actor, users, now);
     if (carrier.id !== actor.id) {
       const narrowed = withRightsOf(actor, carrier);
       const narrowedUsers = users.map((user) => (user.id === actor.id ? narrowed : user));
       try {
-        replayVerifyPatch(shop.state, patch as SyncPatch, narrowed, narrowedUsers, now, { responsibleId: carrier.id });
+        replayVerifyPatch(shop.state, patch, narrowed, narrowedUsers, now, { responsibleId: carrier.id });
       } catch (narrowedError) {
         // Its author may do this and the carrier may not: not final, the operation waits for
         // someone with the right to carry it.
@@ -179,7 +180,7 @@ export function verifiedRecords(
         throw narrowedError;
       }
     }
-    return { state, merged, applied: patch as SyncPatch };
+    return { state, merged, applied: patch };
   } catch (error) {
     // A refusal of the shop's rules is final for this operation; anything else is this
     // backend's own failure, which the device retries.
