@@ -12,23 +12,13 @@
 // the record, and a close that counted the record no longer matches.
 import { toTimestamp, type EpochMillis } from "../core/values";
 import { idIndexes, type SyncedCollection } from "../core/records";
+import { drawerCollections } from "../core/validation/drawer-windows";
 import { canonicalEqual } from "./canonical";
 import type { RecordChange, SyncPatch } from "./patch";
 import type { SyncSnapshot } from "./snapshot";
 
 /** The fields the record-time rules write. */
 const timeFields = ["createdAt", "openedAt", "closedAt"] as const;
-
-/** The records a closing time is kept after: every money record, of any author. */
-const moneyCollections = [
-  "sales",
-  "repayments",
-  "cashMovements",
-  "customerFunds",
-  "returns",
-  "supplierPayments",
-  "reimbursements",
-] as const;
 
 type Dated = { createdAt?: unknown; openedAt?: unknown; closedAt?: unknown };
 
@@ -63,7 +53,8 @@ export function lateRecordTime(state: SyncSnapshot, time: EpochMillis): EpochMil
   let accepted = latestWindowEvent(state);
   if (!(accepted > time)) return time;
   const times: EpochMillis[] = [];
-  for (const field of moneyCollections) {
+  // The money records, of any author: those a closing time is kept after.
+  for (const field of drawerCollections) {
     for (const record of listOf(state, field)) {
       const recorded = timeOf(record.createdAt);
       if (recorded !== undefined && recorded >= accepted) times.push(recorded);
