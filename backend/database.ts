@@ -146,6 +146,9 @@ const addedColumns: readonly { table: string; column: string; definition: string
   // The patch as it was applied (after merging onto newer records), so a device that holds an
   // earlier revision can be answered with the patches since instead of the whole shop.
   { table: "shop_sync_operations", column: "applied", definition: "TEXT" },
+  // The public half of the device's own signing key (a P-256 JWK), registered by the device's
+  // account: an operation that device signed may be delivered by another member.
+  { table: "tamrelo_devices", column: "public_key", definition: "TEXT" },
 ];
 
 function addMissingColumns(db: BackendDatabase): void {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
-import { revokeDevice } from "./shops/devices";
+import { devicePublicKey, revokeDevice } from "./shops/devices";
 import { setStaffActive } from "./shops/staff-accounts";
 import { shopA, shopB, signedIn, startTestBackend, type TestBackend } from "./test-support";
 
@@ -91,6 +91,57 @@ describe("device enrolment", () => {
   it("refuses a caller who is not signed in", async () => {
     const registration = { id: crypto.randomUUID(), name: "Till", platform: "web" };
     await expect(createBackendAdapter(test.client()).enroll(shopA.id, registration)).rejects.toThrow(/Sign in/);
+  });
+});
+
+describe("device keys", () => {
+  async function publicKeyText(): Promise<string> {
+    const pair = await crypto.subtle.generateKey({ name: "ECDSA", namedCurve: "P-256" }, false, ["sign", "verify"]);
+    const { kty, crv, x, y } = await crypto.subtle.exportKey("jwk", pair.publicKey);
+    return JSON.stringify({ x, y, crv, kty, ext: true });
+  }
+  const register = (client: BackendClient, deviceId: string, key: string) =>
+    client.rpc("tamrelo_register_device_key", { p_shop: shopA.id, p_device: deviceId, p_public_key: key });
+  async function enrolled(client: BackendClient = cashier): Promise<string> {
+    const registration = { id: crypto.randomUUID(), name: "Front till", platform: "web" };
+    await createBackendAdapter(client).enroll(shopA.id, registration);
+    return registration.id;
+  }
+
+  it("keeps the public key of the caller's own device with its four members, and a new one replaces it", async () => {
+    const deviceId = await enrolled();
+    const key = await publicKeyText();
+    expect((await register(cashier, deviceId, key)).error).toBeNull();
+    const { x, y } = JSON.parse(key) as { x: string; y: string };
+    expect(devicePublicKey(test.backend.context, shopA.id, deviceId)).toBe(JSON.stringify({ kty: "EC", crv: "P-256", x, y }));
+    const next = await publicKeyText();
+    expect((await register(cashier, deviceId, next)).error).toBeNull();
+    expect(devicePublicKey(test.backend.context, shopA.id, deviceId)).toContain((JSON.parse(next) as { x: string }).x);
+  });
+
+  it("refuses a key for another account's device, or for a revoked one, and keeps none", async () => {
+    const ownerDevice = await enrolled(owner);
+    expect((await register(cashier, ownerDevice, await publicKeyText())).error?.message).toBe(
+      "This device is not enrolled for your account in this shop.",
+    );
+    const revoked = await enrolled();
+    revokeDevice(test.backend.context, shopA.id, revoked);
+    expect((await register(cashier, revoked, await publicKeyText())).error?.message).toBe(
+      "This device enrollment has been revoked. Ask the shop owner for assistance.",
+    );
+    expect(devicePublicKey(test.backend.context, shopA.id, ownerDevice)).toBeNull();
+    expect(devicePublicKey(test.backend.context, shopA.id, revoked)).toBeNull();
+  });
+
+  it.each([
+    { case: "no JSON", key: "not json" },
+    { case: "another curve", key: JSON.stringify({ kty: "EC", crv: "P-384", x: "A".repeat(43), y: "A".repeat(43) }) },
+    { case: "a point off the curve", key: JSON.stringify({ kty: "EC", crv: "P-256", x: "A".repeat(43), y: "B".repeat(43) }) },
+    { case: "a private key's members only", key: JSON.stringify({ kty: "EC", crv: "P-256", d: "A".repeat(43) }) },
+  ])("refuses $case", async ({ key }) => {
+    const deviceId = await enrolled();
+    expect((await register(cashier, deviceId, key)).error?.message).toBe("Invalid device key.");
+    expect(devicePublicKey(test.backend.context, shopA.id, deviceId)).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@
 import { ApiError, badRequest, notFound, unauthorized } from "./api-error";
 import type { BackendContext, Caller } from "./context";
 import { isPlainObject } from "../src/device/shapes";
-import { enrollDevice } from "./shops/devices";
+import { enrollDevice, registerDeviceKey } from "./shops/devices";
 import { checkShopUsername, resolveShop } from "./shops/shop-username";
 import { updateOwnerProfile } from "./shops/shops";
 
@@ -38,6 +38,14 @@ const procedures: Record<string, Procedure> = {
         name: args.p_name,
         platform: args.p_platform,
       }),
+  },
+  tamrelo_register_device_key: {
+    parameters: ["p_shop", "p_device", "p_public_key"],
+    anonymous: false,
+    run: (context, caller, args) => {
+      registerDeviceKey(context, accountOf(caller), { shopId: args.p_shop, deviceId: args.p_device, publicKey: args.p_public_key });
+      return undefined;
+    },
   },
   tamrelo_shop_username: {
     parameters: ["p_shop", "p_username", "p_save"],

@@ -5,8 +5,8 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openCashDay, openShift } from "../src/core/cash";
-import type { Product, Sale, ShopState, User } from "../src/core/records";
+import { closeCashDay, closeShift, openCashDay, openShift, recordCashMovement } from "../src/core/cash";
+import type { PermissionKey, Product, Sale, ShopState, User } from "../src/core/records";
 import { completeCheckout, type CartLine } from "../src/core/sales";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
 import { asCashierUser, assertCashierMember } from "../src/device/cashier-gate";
@@ -14,7 +14,9 @@ import { resetDeviceDatabase } from "../src/device/database";
 import { enrollDevice, type DeviceRegistration } from "../src/device/device-enrolment";
 import { verifyCloudAccess, type Member } from "../src/device/membership";
 import { MemoryStorage } from "../src/device/memory-storage";
+import { prepareDeviceKey, signWithDeviceKey } from "../src/device/device-key";
 import { verifyCashierChange } from "../src/sync/cashier-guard";
+import { operationProofText } from "../src/sync/operation-proof";
 import { jsonByteLength, syncOperationByteLimit } from "../src/sync/operation-size";
 import { diffSyncSnapshots } from "../src/sync/patch";
 import { prepareMemberWorkspace } from "../src/sync/member-workspace";
@@ -26,7 +28,7 @@ import { runSync } from "../src/sync/sync-run";
 import { replaceSyncSignals } from "../src/sync/sync-signals";
 import { queueSharedShopChange, readSyncRecord } from "../src/sync/sync-store";
 import type { ShopSyncAction, ShopSyncResponse, SyncOperation } from "../src/sync/sync-record-types";
-import { carrierLacksRightsMessage, tooDeepOperationMessage } from "./functions/shop-sync";
+import { authorNotProvenMessage, carrierLacksRightsMessage, tooDeepOperationMessage } from "./functions/shop-sync";
 import { readAcceptedShop, writeAcceptedShop } from "./functions/shop-sync-records";
 import { largestRequestBytes } from "./http";
 import { revokeDevice } from "./shops/devices";
@@ -166,7 +168,7 @@ async function signIn(email: string, password: string, shopId: string = shopA.id
   const adapter = createBackendAdapter(client);
   const { member } = await verifyCloudAccess(adapter, shopId, userId);
   const { registration } = await enrollDevice(adapter, storages.local, member, "Front till", "web");
-  return {
+  const device: Device = {
     database: browser?.database ?? new IDBFactory(),
     storages,
     client,
@@ -174,6 +176,9 @@ async function signIn(email: string, password: string, shopId: string = shopA.id
     registration,
     locks: browser?.locks ?? createLockStandIn(),
   };
+  // As the sign-in does once the device is confirmed: its key, with the public half registered.
+  await on(device, () => prepareDeviceKey(client, shopId, userId, registration.id));
+  return device;
 }
 
 const cashierOf = (shop: typeof shopA) => signIn(test.cashierAddress(shop), shop.cashier.password, shop.id);
@@ -425,6 +430,144 @@ describe("a cashier's sale, from the register to the backend", () => {
   });
 });
 
+describe("an operation made before another till's later shift or cash-day event", () => {
+  const iso = (time: number) => new Date(time).toISOString();
+  const soldAt = at(0);
+  const laterEvent = soldAt + 2_000;
+  const float = [{ denomination: 5000, quantity: 4 }];
+
+  /** A change made on the device at `time` by the shop's operations, saved through guard and store. */
+  function act(device: Device, time: number, build: (state: ShopState, user: User) => ShopState): Promise<void> {
+    return on(device, async () => {
+      const { state, user } = await workspace(device);
+      const after = build(state, user);
+      verifyCashierChange(state, after, user, time + 1);
+      await queueSharedShopChange(device.member.shopId, state, after, user.id, device.registration.id, new Date(time));
+    });
+  }
+  const ownShift = (state: ShopState, user: User) => state.shifts!.find((shift) => shift.responsibleId === user.id && !isOpenWindowClosed(shift))!;
+  const isOpenWindowClosed = (shift: { closedAt?: string }) => shift.closedAt !== undefined;
+  /** The user's open shift closed, counted as its records expect. */
+  const closeOwnShift = (state: ShopState, user: User, time: number) => {
+    const shift = ownShift(state, user);
+    const closed = closeShift(state, [], "Counted", user.name, time, shift.id);
+    const expected = closed.shifts!.find((candidate) => candidate.id === shift.id)!.expected!;
+    return closeShift(state, [{ denomination: 1, quantity: expected }], "", user.name, time, shift.id);
+  };
+  const cashSale = (state: ShopState, user: User, time: number) => {
+    const { sale, state: next } = completeCheckout(state, [{ productId: oil.id, quantity: 1, unit: "selling" }], user.name, "cash", 1500, null, null, user.id, time);
+    return { ...next, sales: [{ ...sale, createdById: user.id }, ...next.sales.slice(1)] };
+  };
+  const efuaSale = (state: { sales: Sale[] }) => state.sales.find((sale) => sale.createdById === efuaId);
+
+  async function tills() {
+    const efua = await efuaOn();
+    const kofi = await cashierOf(shopA);
+    await sync(efua);
+    await sync(kofi);
+    return { efua, kofi };
+  }
+
+  it.each([
+    {
+      event: "opens a shift",
+      before: (kofi: Device) => act(kofi, at(-1), (state, user) => closeOwnShift(state, user, at(-1))),
+      later: (state: ShopState, user: User) => openShift(state, user.id, float, user.name, laterEvent),
+    },
+    { event: "closes a shift", later: (state: ShopState, user: User) => closeOwnShift(state, user, laterEvent) },
+    {
+      event: "closes the cash day",
+      later: (state: ShopState, user: User) => closeCashDay(state, float, "Counted by the other till", user.name, laterEvent),
+    },
+  ])("accepts once an offline cash sale when the other till $event after it, dated at that event", async ({ before, later }) => {
+    const { efua, kofi } = await tills();
+    if (before) {
+      await before(kofi);
+      await sync(kofi);
+      await sync(efua);
+    }
+    await act(efua, soldAt, (state, user) => cashSale(state, user, soldAt));
+    const [operation] = await queueOf(efua);
+    await act(kofi, laterEvent, later);
+    await sync(kofi);
+    const revision = accepted().revision;
+
+    // The first answer is lost on the way back: the till pushes the sale again.
+    await call(efua, { action: "push", operation });
+    await sync(efua);
+    const shop = accepted();
+    expect(shop.revision).toBe(revision + 1);
+    expect(shop.state.sales.filter((sale) => sale.createdById === efuaId)).toHaveLength(1);
+    expect(efuaSale(shop.state)?.createdAt).toBe(iso(laterEvent));
+
+    // The till holds the sale as accepted, with nothing left queued, and keeps saving.
+    const record = await on(efua, () => readSyncRecord(shopA.id));
+    expect(record?.meta.queue).toEqual([]);
+    expect(record?.meta.conflict).toBeUndefined();
+    expect(efuaSale(record!.state)?.createdAt).toBe(iso(laterEvent));
+    await act(efua, laterEvent + 60_000, (state, user) => closeOwnShift(state, user, laterEvent + 60_000));
+    await sync(efua);
+    const closed = accepted().state.shifts!.find((shift) => shift.responsibleId === efuaId && shift.closedAt !== undefined)!;
+    // Her drawer: the float and the sale.
+    expect(closed).toMatchObject({ expected: 21_500, discrepancy: 0 });
+  });
+
+  it("keeps a day the other till closed as it was counted: the sale falls after its close", async () => {
+    const { efua, kofi } = await tills();
+    await act(efua, soldAt, (state, user) => cashSale(state, user, soldAt));
+    await act(kofi, laterEvent, (state, user) => closeCashDay(state, float, "Counted by the other till", user.name, laterEvent));
+    await sync(kofi);
+    const day = accepted().state.cashDays![0];
+    await sync(efua);
+    expect(accepted().state.cashDays![0]).toEqual(day);
+    expect(efuaSale(accepted().state)!.createdAt >= day.closedAt!).toBe(true);
+  });
+
+  it("accepts two shifts opened in the same moment on two tills, the later pushed one dated at the other's opening", async () => {
+    const { efua, kofi } = await tills();
+    await act(efua, at(-1), (state, user) => closeOwnShift(state, user, at(-1)));
+    await act(kofi, at(-1), (state, user) => closeOwnShift(state, user, at(-1)));
+    await sync(efua);
+    await sync(kofi);
+    await sync(efua);
+    await act(efua, soldAt, (state, user) => openShift(state, user.id, float, user.name, soldAt));
+    await act(kofi, soldAt + 400, (state, user) => openShift(state, user.id, float, user.name, soldAt + 400));
+    await sync(kofi);
+    await sync(efua);
+    const open = accepted().state.shifts!.filter((shift) => shift.closedAt === undefined);
+    expect(open.map((shift) => [shift.responsibleId, shift.openedAt])).toEqual(
+      expect.arrayContaining([
+        [efuaId, iso(soldAt + 400)],
+        [test.ids.cashierA, iso(soldAt + 400)],
+      ]),
+    );
+    expect(await queueOf(efua)).toEqual([]);
+  });
+
+  it("still refuses for good a late sale whose price was altered", async () => {
+    const { efua, kofi } = await tills();
+    await act(efua, soldAt, (state, user) => {
+      const next = cashSale(state, user, soldAt);
+      return { ...next, sales: [{ ...next.sales[0], lines: [{ ...next.sales[0].lines[0], unitPrice: 1 }] }, ...next.sales.slice(1)] };
+    }).catch(() => undefined);
+    // The till's own guard refuses it; one that slipped past arrives as pushed.
+    const { state, user } = await on(efua, () => workspace(efua));
+    const honest = cashSale(state, user, soldAt);
+    const forged = { ...honest, sales: [{ ...honest.sales[0], total: 1 }, ...honest.sales.slice(1)] };
+    await act(kofi, laterEvent, (shopState, kofiUser) => closeOwnShift(shopState, kofiUser, laterEvent));
+    await sync(kofi);
+    const operation: SyncOperation = {
+      id: randomUUID(),
+      actorId: efuaId,
+      deviceId: efua.registration.id,
+      createdAt: iso(soldAt),
+      patch: diffSyncSnapshots(state, forged),
+    };
+    expect((await failure(call(efua, { action: "push", operation }))).status).toBe(409);
+    expect(efuaSale(accepted().state)).toBeUndefined();
+  });
+});
+
 describe("a sync run that names the revision its records stand on", () => {
   /** Syncs as `sync` does, keeping every request and answer of the run. */
   async function syncRecorded(device: Device): Promise<{ request: Record<string, unknown>; answer: Record<string, unknown> }[]> {
@@ -658,6 +801,160 @@ describe("rights and authorship of pushed operations", () => {
       status: 409,
       message: "This operation was not recorded on a device enrolled for its author.",
     });
+  });
+});
+
+describe("operations pushed in another member's name", () => {
+  // As reported: Kofi holds the same rights as Efua, and both ids are easy to have (every answer
+  // lists the users; a device id sits in the local storage of any browser its owner used).
+  const sameAsKofi = ["checkout", "cash", "parallelShifts"] as const;
+  const checkoutOnly = { username: "ama", name: "Ama Cashier", password: "ama-password-1" };
+  beforeAll(async () => {
+    await createStaffAccount(
+      test.backend.context,
+      shopA.id,
+      { username: checkoutOnly.username, name: checkoutOnly.name, active: true, permissions: ["checkout", "parallelShifts"], workspaces: ["cashier"] },
+      checkoutOnly.password,
+    );
+  });
+
+  const efuaRights = (permissions: readonly PermissionKey[]) =>
+    updateStaffAccount(test.backend.context, shopA.id, {
+      username: secondCashier.username,
+      name: secondCashier.name,
+      active: true,
+      permissions: [...permissions],
+      workspaces: ["cashier"],
+    });
+  beforeEach(() => efuaRights(sameAsKofi));
+  afterEach(() => efuaRights(["checkout", "parallelShifts"]));
+
+  const efuaShiftId = () => accepted().state.shifts!.find((shift) => shift.responsibleId === efuaId)!.id;
+  const cashOut = (amount: number) => [{ denomination: amount, quantity: 1 }];
+
+  /** A change as `author` would have made it, built and pushed by Kofi on his own device under his own sign-in. */
+  async function forgedBy(
+    kofi: Device,
+    author: { id: string; name: string; deviceId: string },
+    change: (state: ShopState) => ShopState,
+  ): Promise<SyncOperation> {
+    return on(kofi, async () => {
+      const { state } = await workspace(kofi);
+      return {
+        id: randomUUID(),
+        actorId: author.id,
+        deviceId: author.deviceId,
+        createdAt: new Date(at(1)).toISOString(),
+        patch: diffSyncSnapshots(state, change(state)),
+      };
+    });
+  }
+
+  it.each([
+    {
+      attack: "Efua's shift closed with a count of 0",
+      author: "Efua",
+      change: (state: ShopState) => closeShift(state, [], "Counted at the close", secondCashier.name, at(1), efuaShiftId()),
+    },
+    {
+      attack: "a 5,000 cash-out from Efua's separate drawer in her name",
+      author: "Efua",
+      change: (state: ShopState) => recordCashMovement(state, "out", [], cashOut(5000), "Paid the porter", secondCashier.name, at(1), efuaId),
+    },
+    {
+      attack: "a cash-out by the owner",
+      author: "Owner",
+      change: (state: ShopState) =>
+        recordCashMovement(state, "out", [], cashOut(5000), "Owner's withdrawal", shopA.owner.name, at(1), test.ids.ownerA),
+    },
+  ])("refuses $attack, not for good, and accepts nothing", async ({ author, change }) => {
+    const authorDevice = author === "Efua" ? await efuaOn() : await signIn(shopA.owner.email, shopA.owner.password);
+    const kofi = await cashierOf(shopA);
+    await sync(kofi);
+    const operation = await forgedBy(
+      kofi,
+      { id: authorDevice.member.userId, name: authorDevice.member.name, deviceId: authorDevice.registration.id },
+      change,
+    );
+    expect(await failure(call(kofi, { action: "push", operation }))).toEqual({ status: 403, message: authorNotProvenMessage });
+    expect(accepted().revision).toBe(0);
+    expect(test.backend.context.db.prepare("SELECT count(*) AS count FROM shop_sync_operations").get()).toEqual({ count: 0 });
+  });
+
+  it("refuses a forged operation that carries a proof made by another key, or lifted from another operation", async () => {
+    const shared = await cashierOf(shopA);
+    await sync(shared);
+    // Efua's own, real cash-out on the shared browser: its proof is genuine, for that operation only.
+    const efua = await efuaOn(shared);
+    await on(efua, async () => {
+      const { state, user } = await workspace(efua);
+      await save(efua, state, recordCashMovement(state, "out", [], cashOut(1000), "Bought bags", user.name, at(1), user.id), user, 1);
+    });
+    const [genuine] = await queueOf(shared);
+    expect(genuine.proof).toEqual(expect.any(String));
+
+    const kofi = await cashierOf(shopA);
+    await sync(kofi);
+    const operation = await forgedBy(kofi, { id: efuaId, name: secondCashier.name, deviceId: efua.registration.id }, (state) =>
+      recordCashMovement(state, "out", [], cashOut(5000), "Paid the porter", secondCashier.name, at(1), efuaId),
+    );
+    const ownProof = await on(kofi, () => signWithDeviceKey(shopA.id, kofi.member.userId, kofi.registration.id, operationProofText(shopA.id, operation)));
+    expect(ownProof).toEqual(expect.any(String));
+    for (const proof of [ownProof!, genuine.proof!, "not a signature"]) {
+      expect(await failure(call(kofi, { action: "push", operation: { ...operation, proof } }))).toEqual({
+        status: 403,
+        message: authorNotProvenMessage,
+      });
+    }
+    // Nor does a genuine operation pass once anything in it was changed.
+    const reworded = { ...genuine, patch: JSON.parse(JSON.stringify(genuine.patch).replace("Bought bags", "Bought bags and more")) };
+    expect(await failure(call(kofi, { action: "push", operation: reworded }))).toEqual({ status: 403, message: authorNotProvenMessage });
+    expect(accepted().revision).toBe(0);
+  });
+
+  it("accepts Efua's own cash-out and shift close queued on a shared till and delivered by Kofi signed in there", async () => {
+    const shared = await cashierOf(shopA);
+    await sync(shared);
+    const efua = await efuaOn(shared);
+    await on(efua, async () => {
+      const { state, user } = await workspace(efua);
+      const movedOut = recordCashMovement(state, "out", [], cashOut(5000), "Paid the porter", user.name, at(1), user.id);
+      await save(efua, state, movedOut, user, 1);
+      const shiftId = movedOut.shifts!.find((shift) => shift.responsibleId === user.id)!.id;
+      await save(efua, movedOut, closeShift(movedOut, cashOut(10_000).concat([{ denomination: 5000, quantity: 1 }]), "", user.name, at(2), shiftId), user, 2);
+    });
+    const queued = await queueOf(shared);
+    expect(queued.map((operation) => operation.actorId)).toEqual([efuaId, efuaId]);
+
+    const kofi = await signIn(test.cashierAddress(shopA), shopA.cashier.password, shopA.id, shared);
+    await sync(kofi);
+    expect(await queueOf(shared)).toEqual([]);
+    const shop = accepted();
+    expect(shop.revision).toBe(2);
+    expect(shop.state.cashMovements?.[0]).toMatchObject({ createdById: efuaId, createdBy: secondCashier.name });
+    expect(shop.state.shifts?.find((shift) => shift.responsibleId === efuaId)).toMatchObject({ closedBy: secondCashier.name, discrepancy: 0 });
+  });
+
+  it("refuses, not for good, Efua's shift close carried by a cashier who could not close her shift himself", async () => {
+    const shared = await cashierOf(shopA);
+    await sync(shared);
+    const efua = await efuaOn(shared);
+    await on(efua, async () => {
+      const { state, user } = await workspace(efua);
+      const shiftId = state.shifts!.find((shift) => shift.responsibleId === user.id)!.id;
+      await save(efua, state, closeShift(state, [{ denomination: 10_000, quantity: 2 }], "", user.name, at(1), shiftId), user, 1);
+    });
+    const ama = await signIn(
+      staffLoginAddress(shopA.id, checkoutOnly.username, test.settings.staffAddressDomain),
+      checkoutOnly.password,
+      shopA.id,
+      shared,
+    );
+    expect(await failure(sync(ama))).toEqual({ status: 403, message: carrierLacksRightsMessage });
+    const record = await on(ama, () => readSyncRecord(shopA.id));
+    expect(record?.meta.conflict).toBeUndefined();
+    expect(record?.meta.queue).toHaveLength(1);
+    expect(accepted().revision).toBe(0);
   });
 });
 

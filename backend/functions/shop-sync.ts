@@ -3,11 +3,11 @@
 // every call is checked against the caller's membership and device, and every pushed operation
 // is verified again by the shop's own operations, with its author's real rights, on this clock.
 import { isValidShopState } from "../../src/core/validation";
-import { isRuleRefusal } from "../../src/core/values";
+import { isRuleRefusal, type EpochMillis } from "../../src/core/values";
 import type { ShopState, User } from "../../src/core/records";
 import { canonicalEqual } from "../../src/sync/canonical";
 import { isOverSyncLimit } from "../../src/sync/operation-size";
-import { replayVerifyPatch } from "../../src/sync/replay";
+import { replayAcceptPatch, replayVerifyPatch } from "../../src/sync/replay";
 import type { SyncPatch } from "../../src/sync/patch";
 import type { ShopSyncAnswer, SyncOperation } from "../../src/sync/sync-record-types";
 import { ApiError, badRequest, conflict, forbidden, unauthorized } from "../api-error";
@@ -15,8 +15,10 @@ import { deepestRequestNesting } from "../http";
 import type { BackendContext, Caller } from "../context";
 import { isPlainObject } from "../../src/device/shapes";
 import { isUuid } from "../../src/device/shapes";
+import { devicePublicKey } from "../shops/devices";
 import { findMember, requireActiveMember, requireActiveOwner } from "../shops/memberships";
 import { requireUuid } from "../shops/names";
+import { isProvenOperation } from "./operation-proof";
 import { rebasePatch } from "./shop-sync-merge";
 import {
   acceptedPatchesSince,
@@ -38,6 +40,9 @@ export const tooDeepOperationMessage = `This operation is nested more than ${dee
 
 /** A final refusal: no device makes such an operation, and sending it again changes nothing. */
 export const tooDeepOperation = () => conflict(tooDeepOperationMessage);
+
+export const authorNotProvenMessage =
+  "This change was saved under another team member's name and cannot be confirmed as theirs. It stays saved on this device and syncs once its author signs in here.";
 
 export const carrierLacksRightsMessage =
   "This change was made by a team member with rights that the account signed in here does not have. It stays saved on this device and syncs once its author, or someone with the same rights, signs in here.";
@@ -123,14 +128,17 @@ function requireAuthor(context: BackendContext, shopId: string, operation: SyncO
   if (device.revoked_at !== null) throw conflict("This operation was recorded on a revoked device.");
 }
 
-const sortedKeys = (keys: readonly string[] | undefined) => [...(keys ?? [])].sort().join(",");
-
-function sameRights(one: User, other: User): boolean {
-  return (
-    one.role === other.role &&
-    sortedKeys(one.permissions) === sortedKeys(other.permissions) &&
-    sortedKeys(one.workspaces) === sortedKeys(other.workspaces)
-  );
+/**
+ * An operation in another member's name is accepted only as one its author really queued: the
+ * author's device signed it with the key the author's own session registered for that device.
+ * Without that proof the caller could write anything in a colleague's or the owner's name from
+ * two ids every answer and every shared browser shows. Not final: the author may still sync it.
+ */
+function requireProvenAuthor(context: BackendContext, shopId: string, operation: SyncOperation, callerId: string): void {
+  if (operation.actorId === callerId) return;
+  if (!isProvenOperation(devicePublicKey(context, shopId, operation.deviceId), shopId, operation)) {
+    throw forbidden(authorNotProvenMessage, "author_not_proven");
+  }
 }
 
 /** The author as the shop's rules would see them holding the carrier's rights instead of their own. */
@@ -140,15 +148,16 @@ function withRightsOf(author: User, carrier: User): User {
 
 /**
  * Verifies the operation against the accepted records; the result is what gets stored. An
- * operation carried by another member must pass with the carrier's rights too: a shared browser
- * may sync a colleague's queued sales, but nobody gets through what they could not do themselves.
+ * operation carried by another member must pass with the carrier's rights and responsibility too:
+ * a shared browser may sync a colleague's queued sales, but nobody gets through what they could
+ * not do themselves (closing a colleague's shift needs the right to work any shift).
  */
-function verifiedRecords(
-  context: BackendContext,
+export function verifiedRecords(
   shop: AcceptedShop,
   users: User[],
   operation: SyncOperation,
   carrierId: string,
+  now: EpochMillis,
 ): { state: AcceptedShop["state"]; merged: string[]; applied: SyncPatch } {
   const actor = users.find((user) => user.id === operation.actorId);
   if (!actor) throw conflict("The author of this operation no longer has active access to this shop.");
@@ -156,14 +165,14 @@ function verifiedRecords(
   // The caller was checked to be an active member, so the carrier is listed.
   if (!carrier) throw forbidden("Your account no longer has active shop access.");
   try {
-    const { patch, merged } = rebasePatch(shop.state, operation.patch);
-    const now = context.settings.now();
-    const state = replayVerifyPatch(shop.state, patch as SyncPatch, actor, users, now);
-    if (carrier.id !== actor.id && !sameRights(actor, carrier)) {
+    const { patch: rebased, merged } = rebasePatch(shop.state, operation.patch);
+    // The accepted form: as pushed, or with the times the rules give it here.
+    const { state, patch } = replayAcceptPatch(shop.state, rebased as SyncPatch, actor, users, now);
+    if (carrier.id !== actor.id) {
       const narrowed = withRightsOf(actor, carrier);
       const narrowedUsers = users.map((user) => (user.id === actor.id ? narrowed : user));
       try {
-        replayVerifyPatch(shop.state, patch as SyncPatch, narrowed, narrowedUsers, now);
+        replayVerifyPatch(shop.state, patch, narrowed, narrowedUsers, now, { responsibleId: carrier.id });
       } catch (narrowedError) {
         // Its author may do this and the carrier may not: not final, the operation waits for
         // someone with the right to carry it.
@@ -171,7 +180,7 @@ function verifiedRecords(
         throw narrowedError;
       }
     }
-    return { state, merged, applied: patch as SyncPatch };
+    return { state, merged, applied: patch };
   } catch (error) {
     // A refusal of the shop's rules is final for this operation; anything else is this
     // backend's own failure, which the device retries.
@@ -199,9 +208,10 @@ function push(context: BackendContext, shopId: string, caller: CallerIds, body: 
     throw conflict("This operation is larger than 16 MB and cannot be accepted.");
   }
   requireAuthor(context, shopId, operation);
+  requireProvenAuthor(context, shopId, operation, caller.userId);
   const shop = readAcceptedShop(context, shopId);
   const users = shopUsers(context, shopId, shop.state);
-  const { state, merged, applied } = verifiedRecords(context, shop, users, operation, caller.userId);
+  const { state, merged, applied } = verifiedRecords(shop, users, operation, caller.userId, context.settings.now());
   const accepted: AcceptedShop = { state, revision: shop.revision + 1 };
   writeAcceptedShop(context, shopId, accepted);
   logAcceptedOperation(context, shopId, {

@@ -42,6 +42,8 @@ export type { CloudAccess, Member } from "./membership";
 export { asCashierUser, assertCashierMember, cashierGateMessage, cashierPermissions } from "./cashier-gate";
 export { checkDeviceRow, enrollDevice, readDeviceRegistration } from "./device-enrolment";
 export type { DeviceEnrolment, DeviceRegistration } from "./device-enrolment";
+export { prepareDeviceKey, readDeviceKey, signWithDeviceKey } from "./device-key";
+export type { DeviceKey, DevicePublicKey } from "./device-key";
 export { deviceIdentityRuleMessage, devicePlatforms, isDeviceName, isDevicePlatform } from "./device-identity";
 export type { DevicePlatform } from "./device-identity";
 export {

@@ -27,6 +27,7 @@ import {
   offlineSignIn,
   parseSignInIdentifier,
   parseStaffSignIn,
+  prepareDeviceKey,
   readDeviceRegistration,
   readRememberedShop,
   readUnlockedOfflineAccount,
@@ -363,6 +364,11 @@ export class SignInController {
       const enrolment = await enrollDevice(this.#adapter, local, member, automaticDeviceName, automaticDevicePlatform);
       registration = enrolment.registration;
       enrolledAt = enrolment.enrolledAt;
+    }
+    if (registration) {
+      // Without a registered key this device's operations sync only under their author's own
+      // sign-in; the next online sign-in tries again, so a failure here stops nothing.
+      await prepareDeviceKey(this.#client, shopId, accountId, registration.id).catch(() => undefined);
     }
 
     if (!current()) return false;

@@ -35,6 +35,7 @@ import { checkedStateKeys } from "../core/validation/checked-states";
 import { isWholeShopState } from "../core/validation/shop-state";
 import { isRuleRefusal, roundMoney } from "../core/values";
 import { buildDemoShop } from "../demo/build-demo-shop";
+import { seededRandom } from "../test-support/seeded-random";
 import { assertCashierMember, asCashierUser } from "../device/cashier-gate";
 import { verifyCashierChange } from "./cashier-guard";
 import { diffSyncSnapshots, isEmptyPatch } from "./patch";
@@ -44,18 +45,6 @@ import { cashier, manager, owner, plainCashier, T0, tradingShop } from "./test-f
 
 // ---------------------------------------------------------------------------
 // Randomness and users
-
-/** A small seeded generator (mulberry32): the same seed walks the same way. */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 class Dice {
   constructor(readonly next: () => number) {}

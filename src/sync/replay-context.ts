@@ -23,6 +23,11 @@ export interface ReplayContext {
   readonly submitted: ShopState;
   readonly patch: SyncPatch;
   readonly user: User;
+  /**
+   * Whose own shift counts as theirs under the shift rules: the user's, or the member's who
+   * delivers the user's operation and must be able to do it too.
+   */
+  readonly responsibleId: string;
   readonly now: EpochMillis;
   /** Records of the submitted state that the base does not hold, in list order. */
   newRecords<F extends SyncedCollection>(field: F): SyncedRecordMap[F][];
@@ -51,6 +56,7 @@ export function makeReplayContext(
   patch: SyncPatch,
   user: User,
   now: EpochMillis,
+  responsibleId: string = user.id,
 ): ReplayContext {
   const putIn = new Map<SyncedCollection, { byId: Map<unknown, unknown>; removed: Set<unknown> }>();
   // The submitted state has passed the whole-state check, so its ids are unique in every list.
@@ -83,6 +89,7 @@ export function makeReplayContext(
     submitted,
     patch,
     user,
+    responsibleId,
     now,
     newRecords: (field) => {
       // The application puts new records at the top of their list, in patch order.

@@ -34,7 +34,7 @@ function requireShiftRight(ctx: ReplayContext): void {
     if (changed.length === 0) return;
     if (changed.length === 1) {
       const before = ctx.baseRecord("shifts", changed[0].id);
-      if (before !== undefined && !isClosed(before) && before.responsibleId === user.id) return;
+      if (before !== undefined && !isClosed(before) && before.responsibleId === ctx.responsibleId) return;
     }
   }
   throw new RuleRefusal(permissionRefusal);
@@ -82,7 +82,7 @@ export function replayDrawer(ctx: ReplayContext): ShopState {
   if (newShifts.length === 1) {
     requireShiftRight(ctx);
     const shift = newShifts[0];
-    if (!hasPermission(user, "cash") && shift.responsibleId !== user.id) throw new RuleRefusal(permissionRefusal);
+    if (!hasPermission(user, "cash") && shift.responsibleId !== ctx.responsibleId) throw new RuleRefusal(permissionRefusal);
     state = openShift(state, shift.responsibleId, shift.opening, actor, operationTime(shift.openedAt, now));
   }
 

@@ -431,6 +431,18 @@ describe("replayVerifyPatch: refusals", () => {
     expect(() => replayChange(before, after, cashier)).toThrow("Submitted records fail financial or stock validation.");
   });
 
+  it.each([
+    { case: "closes her own shift", responsibleId: undefined, passes: true },
+    { case: "closes it for a colleague who delivers it and holds no right to other shifts", responsibleId: cashier.id, passes: false },
+  ])("a cashier with only checkout $case", ({ responsibleId, passes }) => {
+    const before = tradingShop(plainCashier);
+    const after = closeShift(before, count([100, 1], [20, 1]), "", plainCashier.name, at(30), before.shifts![0].id);
+    const replay = () =>
+      replayVerifyPatch(takeSyncSnapshot(before), diffSyncSnapshots(before, after), plainCashier, before.users, NOW, { responsibleId });
+    if (passes) expect(sameSharedRecords(replay(), after)).toBe(true);
+    else expect(replay).toThrow(permission);
+  });
+
   it("refuses a removal whatever else the patch holds", () => {
     const before = shopInTrade;
     const { state } = addCustomer(before, "Binta", "");

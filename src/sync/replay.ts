@@ -5,10 +5,11 @@
 import { capturePriceChanges } from "../core/catalogue";
 import type { ShopState, User } from "../core/records";
 import type { EpochMillis } from "../core/values";
-import { RuleRefusal } from "../core/values";
+import { isRuleRefusal, RuleRefusal } from "../core/values";
 import { isValidShopState } from "../core/validation";
 import { isUuid } from "../device/shapes";
 import { canonicalEqual } from "./canonical";
+import { liftedPatch, patchWithReplayedTimes } from "./late-operations";
 import { applyPatchSharing, type SyncPatch } from "./patch";
 import { remapReplayIds } from "./remap-ids";
 import { makeReplayContext, operationTime, type ReplayContext } from "./replay-context";
@@ -124,6 +125,14 @@ function withPriceHistory(ctx: ReplayContext, expected: ShopState): ShopState {
   return capturePriceChanges(base, expected, ctx.user, time);
 }
 
+export interface ReplayOptions {
+  /**
+   * The member who must be able to make the change too, under the shift rules that depend on
+   * whose shift it is (the user's own by default): the member delivering another's operation.
+   */
+  responsibleId?: string;
+}
+
 /**
  * Verifies that a patch is exactly one operation the user may perform and
  * returns the applied snapshot. The result shares the records the patch left
@@ -135,7 +144,22 @@ export function replayVerifyPatch(
   user: User,
   users: User[],
   now: EpochMillis = Date.now(),
+  options: ReplayOptions = {},
 ): SyncSnapshot {
+  const { applied, expected } = replayedPatch(base, patch, user, users, now, options);
+  if (!sameSharedRecords(expected, applied)) throw new RuleRefusal(mismatchRefusal);
+  return applied;
+}
+
+/** What a patch makes of the base, and what the operation it is taken for makes of it. */
+function replayedPatch(
+  base: SyncSnapshot,
+  patch: SyncPatch,
+  user: User,
+  users: User[],
+  now: EpochMillis,
+  options: ReplayOptions,
+): { applied: SyncSnapshot; expected: ShopState } {
   const applied = applyPatchSharing(base, patch);
   const baseState = { ...sharedProjection(base), users } as ShopState;
   const submitted = { ...applied, users } as ShopState;
@@ -151,11 +175,60 @@ export function replayVerifyPatch(
     }
   }
 
-  const ctx = makeReplayContext(baseState, submitted, patch, user, now);
+  const ctx = makeReplayContext(baseState, submitted, patch, user, now, options.responsibleId);
   const replayCase = replayCases.find((candidate) => candidate.applies(ctx));
   if (replayCase === undefined) throw new RuleRefusal(unsupportedOperationRefusal);
   const replayed = withPriceHistory(ctx, replayCase.expected(ctx));
-  const expected = remapReplayIds(replayed, submitted, baseState);
-  if (!sameSharedRecords(expected, applied)) throw new RuleRefusal(mismatchRefusal);
-  return applied;
+  return { applied, expected: remapReplayIds(replayed, submitted, baseState) };
+}
+
+/** An operation as the backend accepts it: its records, and the patch that makes them. */
+export interface AcceptedPatch {
+  state: SyncSnapshot;
+  patch: SyncPatch;
+}
+
+/**
+ * The backend's verification: the patch as `replayVerifyPatch` accepts it, or, for an operation a
+ * device made before it heard of another device's later shift or cash-day events, the same records
+ * dated as the rules date them in the base (late-operations.ts). Anything else refuses with the
+ * refusal of the patch as it was pushed.
+ */
+export function replayAcceptPatch(
+  base: SyncSnapshot,
+  patch: SyncPatch,
+  user: User,
+  users: User[],
+  now: EpochMillis = Date.now(),
+): AcceptedPatch {
+  try {
+    return { state: replayVerifyPatch(base, patch, user, users, now), patch };
+  } catch (refusal) {
+    if (!isRuleRefusal(refusal)) throw refusal;
+    const late = acceptedLate(base, patch, user, users, now);
+    if (late === undefined) throw refusal;
+    return late;
+  }
+}
+
+function acceptedLate(base: SyncSnapshot, patch: SyncPatch, user: User, users: User[], now: EpochMillis): AcceptedPatch | undefined {
+  const lifted = liftedPatch(base, patch);
+  let replay: { applied: SyncSnapshot; expected: ShopState };
+  try {
+    replay = replayedPatch(base, lifted, user, users, now, {});
+  } catch (refusal) {
+    if (isRuleRefusal(refusal)) return undefined;
+    throw refusal;
+  }
+  if (sameSharedRecords(replay.expected, replay.applied)) return { state: replay.applied, patch: lifted };
+  const redated = patchWithReplayedTimes(lifted, replay.expected);
+  if (redated === lifted) return undefined;
+  try {
+    const applied = applyPatchSharing(base, redated);
+    if (!isValidShopState({ ...applied, users } as ShopState)) return undefined;
+    return sameSharedRecords(replay.expected, applied) ? { state: applied, patch: redated } : undefined;
+  } catch (refusal) {
+    if (isRuleRefusal(refusal)) return undefined;
+    throw refusal;
+  }
 }

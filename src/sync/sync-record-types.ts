@@ -10,6 +10,11 @@ export interface SyncOperation {
   createdAt: string;
   /** Never empty. */
   patch: SyncPatch;
+  /**
+   * The author's device's signature of the operation (see operation-proof.ts); absent when the
+   * device held no key for the author, as on operations queued before devices had keys.
+   */
+  proof?: string;
 }
 
 /** The queued operation the backend refused for good, and the backend's words. */

@@ -23,6 +23,7 @@ import {
 import { syncArchiveKey, syncMetaKey, syncStateKey } from "./sync-keys";
 import { canonicalEqual } from "./canonical";
 import { isOverSyncLimit } from "./operation-size";
+import { withOperationProof } from "./operation-proof";
 import { diffSyncSnapshots, isEmptyPatch } from "./patch";
 import { invalidSubmissionRefusal } from "./replay";
 import { sameSharedRecords } from "./snapshot";
@@ -334,7 +335,7 @@ export async function queueSharedShopChange(
   deviceId: string,
   now: Date = new Date(),
 ): Promise<void> {
-  const change = prepareSharedShopChange(before, after, actorId, deviceId, now);
+  const change = await withChangeProof(shopId, prepareSharedShopChange(before, after, actorId, deviceId, now));
   await withSyncRecord(shopId, (record, store) => {
     writeSyncRecord(shopId, queuedRecord(record, change), store);
   });
@@ -366,6 +367,13 @@ export function prepareSharedShopChange(
     ? undefined
     : { id: newRecordId(), actorId, deviceId, createdAt: now.toISOString(), patch };
   return { before, after, operation, tooLarge: operation !== undefined && isOverSyncLimit(operation) };
+}
+
+/** The change with its operation signed by the author's device key, when this browser holds one. */
+async function withChangeProof(shopId: string, change: SharedShopChange): Promise<SharedShopChange> {
+  if (change.operation === undefined || change.tooLarge) return change;
+  const operation = await withOperationProof(shopId, change.operation);
+  return operation === change.operation ? change : { ...change, operation, tooLarge: isOverSyncLimit(operation) };
 }
 
 /**
