@@ -26,7 +26,7 @@ async function efuaTill(cli: LocalBackend["cli"], shop: CashierSignIn): Promise<
 async function cashSaleOfSugar(page: Page) {
   await page.getByRole("button", { name: /Sugar/ }).first().click();
   await page.getByRole("button", { name: "Cash", exact: true }).click();
-  await page.getByRole("spinbutton", { name: "Cash received" }).fill("1000");
+  await page.getByRole("textbox", { name: "Cash received" }).fill("1000");
   await page.getByRole("button", { name: "Complete sale" }).click();
   await expect(latestReceipt(page)).toBeVisible();
 }
@@ -43,24 +43,41 @@ async function backOnlineAndSynced(page: Page, context: Parameters<typeof goOnli
 }
 
 /**
- * The next sale saves: no sync conflict blocks the till. The other till's records came with the
- * sync, so the page first reopens the latest records, as its notice asks.
+ * The next sale saves: no sync conflict blocks the till. Where the sync changed what the till
+ * stands on (its own shift, the open cash day), the page first reopens the latest records, as its
+ * notice asks; the other till's own records are taken in without a word.
  */
-async function tillKeepsSaving(page: Page) {
-  await page.getByRole("button", { name: "Discard unsaved work and reopen latest records" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Checkout" })).toBeVisible();
+async function tillKeepsSaving(page: Page, notice: boolean) {
+  const reopen = page.getByRole("button", { name: "Discard unsaved work and reopen latest records" });
+  if (notice) {
+    await reopen.click();
+    await expect(page.getByRole("heading", { level: 1, name: "Checkout" })).toBeVisible();
+  } else {
+    await expect(reopen).toHaveCount(0);
+  }
   await payByCard(page, /Bottled water/);
   await page.getByRole("button", { name: "Complete sale" }).click();
   await expect(page.getByRole("status").filter({ hasText: /^✓Sale complete/ })).toBeVisible();
 }
 
-const steps: { event: string; before?: (colleague: AnotherCashier) => Promise<void>; after: (colleague: AnotherCashier) => Promise<void> }[] = [
-  { event: "opens her shift", after: (colleague) => colleague.openShift(aheadMs) },
-  { event: "closes her shift", before: (colleague) => colleague.openShift(), after: (colleague) => colleague.closeShift(aheadMs) },
-  { event: "closes the cash day", before: (colleague) => colleague.openCashDay(), after: (colleague) => colleague.closeCashDay(aheadMs) },
+const steps: {
+  event: string;
+  before?: (colleague: AnotherCashier) => Promise<void>;
+  after: (colleague: AnotherCashier) => Promise<void>;
+  /** Whether the step changes what Efua's till stands on, so that its notice rises. */
+  notice: boolean;
+}[] = [
+  { event: "opens her shift", after: (colleague) => colleague.openShift(aheadMs), notice: false },
+  { event: "closes her shift", before: (colleague) => colleague.openShift(), after: (colleague) => colleague.closeShift(aheadMs), notice: false },
+  {
+    event: "closes the cash day",
+    before: (colleague) => colleague.openCashDay(),
+    after: (colleague) => colleague.closeCashDay(aheadMs),
+    notice: true,
+  },
 ];
 
-for (const { event, before, after } of steps) {
+for (const { event, before, after, notice } of steps) {
   test(`an offline cash sale reaches the shop once after the other till ${event}, and the till keeps saving`, async ({
     page,
     context,
@@ -95,7 +112,7 @@ for (const { event, before, after } of steps) {
     expect(stored.meta.queue).toEqual([]);
     expect((stored.lists.sales as Sale[]).find((sale) => sale.id === sales[0].id)?.createdAt).toBe(sales[0].createdAt);
 
-    await tillKeepsSaving(page);
+    await tillKeepsSaving(page, notice);
     await problems.expectNone();
   });
 }
@@ -114,7 +131,8 @@ test("two cashiers who open their shifts in the same moment on two tills both re
   const [awa, mine] = ["Awa Diallo", efuaName].map((name) => open.find((shift) => shift.responsibleName === name)!);
   expect(mine.openedAt >= awa.openedAt).toBe(true);
   expect((await storedShop(page)).meta.queue).toEqual([]);
-  await tillKeepsSaving(page);
+  // Her own shift came back re-dated after the colleague's: what the till stands on moved.
+  await tillKeepsSaving(page, true);
 });
 
 test("a colleague's sale queued on a shared till reaches the shop once the next cashier signs in there", async ({ page, cashier, cli, baseURL }) => {
