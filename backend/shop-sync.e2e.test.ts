@@ -414,7 +414,7 @@ describe("a cashier's sale, from the register to the backend", () => {
     const record = await on(till, () => readSyncRecord(shopA.id));
     expect(record?.meta.conflict).toBeUndefined();
     expect(record?.meta.queue.map((queued) => queued.id)).toEqual([operation.id]);
-    expect(accepted()).toEqual({ state: damaged, revision: healthy.revision });
+    expect(accepted()).toMatchObject({ state: damaged, revision: healthy.revision });
 
     // Once the backend's records are mended, the same queued sale goes through.
     writeAcceptedShop(test.backend.context, shopA.id, healthy);
@@ -494,6 +494,145 @@ describe("a sync run that names the revision its records stand on", () => {
     expect(record.meta).toMatchObject({ revision: 2, stateRevision: 2, queue: [] });
     expect(stockOf(record.state, rice)).toBe(15);
     expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+  });
+
+  /** Shop A with rice enough for many sales. */
+  function stockUpRice(stock: number): void {
+    const state = tradingShopA();
+    writeAcceptedShop(test.backend.context, shopA.id, {
+      state: { ...state, products: state.products.map((product) => (product.id === rice.id ? { ...product, stock } : product)) },
+      revision: 0,
+    });
+  }
+
+  it("brings a register more than 64 revisions behind up with the patches since, not the whole shop", async () => {
+    stockUpRice(500);
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    for (let minute = 0; minute < 70; minute += 1) await sell(front, [{ productId: rice.id, quantity: 1, unit: "selling" }], minute);
+    await sync(front);
+    expect(accepted().revision).toBe(70);
+
+    const calls = await syncRecorded(back);
+    expect(calls.map(({ request }) => [request.action, request.knownRevision])).toEqual([["pull", 0]]);
+    expect((calls[0].answer.changes as { patches: unknown[] }).patches).toHaveLength(70);
+    const record = await heldBy(back);
+    expect(record.meta.stateRevision).toBe(70);
+    expect(stockOf(record.state, rice)).toBe(430);
+    expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+  });
+
+  it("drains a queue on a busy shop naming the revision held on every push, and keeps each sale once", async () => {
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    // The back register's sale, pushed by hand between the front register's pushes.
+    await sell(back, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const [backSale] = await queueOf(back);
+    for (const minute of [1, 2, 3]) await sell(front, [{ productId: rice.id, quantity: 2, unit: "selling" }], minute);
+    const queued = await queueOf(front);
+
+    const calls: { request: Record<string, unknown>; answer: Record<string, unknown> }[] = [];
+    const inner = backendShopSyncTransport(front.client);
+    await on(front, () =>
+      runSync({ member: front.member, online: true }, shopA.id, front.registration, () => undefined, {
+        transport: async (request) => {
+          const answer = (await inner(request)) as Record<string, unknown>;
+          calls.push({ request: request as unknown as Record<string, unknown>, answer });
+          if (calls.length === 1) await call(back, { action: "push", operation: backSale });
+          return answer;
+        },
+        locks: front.locks,
+        deviceOnline: () => true,
+      }),
+    );
+    // The first is accepted as pushed, right after the revision held; the back register's sale
+    // comes next, so the third push still names the revision the second stood on.
+    expect(calls.map(({ request }) => [request.action, request.knownRevision])).toEqual([
+      ["push", 0],
+      ["push", 1],
+      ["push", 1],
+      ["pull", 4],
+    ]);
+    expect(calls.map(({ answer }) => "state" in answer)).toEqual([false, false, false, false]);
+    const record = await heldBy(front);
+    expect(record.meta).toMatchObject({ revision: 4, stateRevision: 4, queue: [] });
+    expect(record.meta.acknowledged).toBeUndefined();
+    expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+    expect(stockOf(record.state, rice)).toBe(13);
+
+    // The back register's own run finds its sale kept already: acknowledged once more, kept once.
+    await sync(back);
+    const ids = accepted().state.sales.map((sale) => sale.id);
+    const sold = [backSale, ...queued].map((operation) => operation.patch.changes.find((change) => change.field === "sales")!.after!.id);
+    expect(ids.sort()).toEqual(sold.sort());
+    expect(sameSharedRecords((await heldBy(back)).state, accepted().state)).toBe(true);
+  });
+
+  it("goes on from the revision held when a run stops halfway through the queue", async () => {
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    await sell(back, [{ productId: oil.id, quantity: 1, unit: "selling" }], 0);
+    await sync(back);
+    for (const minute of [1, 2]) await sell(front, [{ productId: rice.id, quantity: 1, unit: "selling" }], minute);
+    const inner = backendShopSyncTransport(front.client);
+    let pushes = 0;
+    const refusal = await failure(
+      on(front, () =>
+        runSync({ member: front.member, online: true }, shopA.id, front.registration, () => undefined, {
+          transport: async (request) => {
+            if (request.action === "push" && ++pushes === 2) throw new ShopSyncError("The backend is busy.", 500);
+            return inner(request);
+          },
+          locks: front.locks,
+          deviceOnline: () => true,
+        }),
+      ),
+    );
+    expect(refusal.status).toBe(500);
+    expect((await heldBy(front)).meta).toMatchObject({ stateRevision: 0, queue: [expect.anything()] });
+
+    const calls = await syncRecorded(front);
+    expect(calls.map(({ request }) => [request.action, request.knownRevision])).toEqual([
+      ["push", 0],
+      ["pull", 3],
+    ]);
+    expect(calls.map(({ answer }) => "state" in answer)).toEqual([false, false]);
+    const record = await heldBy(front);
+    expect(record.meta).toMatchObject({ stateRevision: 3, queue: [] });
+    expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+  });
+
+  it("answers the whole shop once the patches since outweigh a quarter of it, and never less than a megabyte of them", async () => {
+    const till = await cashierOf(shopA);
+    const context = test.backend.context;
+    const shop = accepted();
+    // Log rows of chosen sizes stand in for accepted operations: the answer's form is what is judged.
+    const insert = context.db.prepare(
+      `INSERT INTO shop_sync_operations (shop_id, operation_id, revision, actor_id, device_id, carried_by, carried_on_device,
+         created_at, received_at, merged, operation, applied) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', '{}', ?)`,
+    );
+    const logPatch = (revision: number, bytes: number) => {
+      const applied = JSON.stringify({ changes: [], note: "x".repeat(bytes - 24) });
+      insert.run(shopA.id, randomUUID(), revision, test.ids.cashierA, till.registration.id, test.ids.cashierA, till.registration.id, "2025-03-10T09:00:00.000Z", "2025-03-10T09:00:00.000Z", applied);
+    };
+    for (let revision = 1; revision <= 3; revision += 1) logPatch(revision, 400_000);
+    writeAcceptedShop(context, shopA.id, { state: shop.state, revision: 3 });
+    const pull = (knownRevision: number) =>
+      backendShopSyncTransport(till.client)({ action: "pull", knownRevision, shopId: shopA.id, deviceId: till.registration.id }) as Promise<
+        Record<string, unknown>
+      >;
+    // A small shop still takes up to a megabyte of patches.
+    expect(((await pull(1)).changes as { patches: unknown[] }).patches).toHaveLength(2);
+    expect("state" in (await pull(0))).toBe(true);
+    // A shop of 8 MB takes patches up to 2 MB.
+    writeAcceptedShop(context, shopA.id, { state: shop.state, revision: 3, bytes: 8_000_000 });
+    expect(((await pull(0)).changes as { patches: unknown[] }).patches).toHaveLength(3);
   });
 
   it("is answered with the whole shop when the log no longer tells the patches, and takes it", async () => {

@@ -18,6 +18,7 @@ import { isUuid } from "../../src/device/shapes";
 import { findMember, requireActiveMember, requireActiveOwner } from "../shops/memberships";
 import { requireUuid } from "../shops/names";
 import { rebasePatch } from "./shop-sync-merge";
+import { patchGrowthBytes } from "./shop-size";
 import {
   acceptedPatchesSince,
   answerUsers,
@@ -30,6 +31,7 @@ import {
   writeAcceptedShop,
   type AcceptedShop,
   type ArchiveEntry,
+  type HeldAcceptedShop,
 } from "./shop-sync-records";
 
 const reasonLengths = { min: 5, max: 2_000 } as const;
@@ -79,12 +81,13 @@ function isTimeText(value: unknown): value is string {
 function answer(
   context: BackendContext,
   shopId: string,
-  shop: AcceptedShop,
+  shop: HeldAcceptedShop,
   acknowledged?: string,
   knownRevision?: number,
 ): ShopSyncAnswer {
   const users = answerUsers(shopUsers(context, shopId, shop.state));
-  const patches = knownRevision === undefined ? undefined : acceptedPatchesSince(context, shopId, knownRevision, shop.revision);
+  const patches =
+    knownRevision === undefined ? undefined : acceptedPatchesSince(context, shopId, knownRevision, shop.revision, shop.bytes);
   const response: ShopSyncAnswer =
     patches === undefined
       ? { state: shop.state, users, revision: shop.revision }
@@ -202,7 +205,7 @@ function push(context: BackendContext, shopId: string, caller: CallerIds, body: 
   const shop = readAcceptedShop(context, shopId);
   const users = shopUsers(context, shopId, shop.state);
   const { state, merged, applied } = verifiedRecords(context, shop, users, operation, caller.userId);
-  const accepted: AcceptedShop = { state, revision: shop.revision + 1 };
+  const accepted: HeldAcceptedShop = { state, revision: shop.revision + 1, bytes: shop.bytes + patchGrowthBytes(applied) };
   writeAcceptedShop(context, shopId, accepted);
   logAcceptedOperation(context, shopId, {
     operation,

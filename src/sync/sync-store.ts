@@ -412,6 +412,7 @@ function acknowledgedMeta(held: SyncMeta, answer: Omit<ShopSyncResponse, "state"
   delete meta.conflict;
   delete meta.latePostings;
   delete meta.stateRevision;
+  delete meta.acknowledged;
   if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
   return meta;
 }
@@ -463,9 +464,10 @@ export type ChangesOutcome = "adopted" | "skipped" | "needsWholeState";
 
 /**
  * The record after a checked answer that carries the patches accepted since the held revision,
- * and what came of it. On a push, the acknowledged queue head leaves the queue; when it was the
- * last, the accepted state is made from the held one (without the head, with the patches), and
- * when that cannot be done the held state stays until a pull of the whole shop. On a pull with
+ * and what came of it. On a push, the acknowledged queue head leaves the queue; while more wait,
+ * its patch is kept beside the held revision; when it was the last, the accepted state is made
+ * from the held one (without this device's operations, with the patches), and when that cannot
+ * be done the held state stays until a pull of the whole shop. On a pull with
  * nothing queued the held state takes the patches, unless a write happened since
  * `expectedGeneration` was read ("skipped") or the held state is not the one the patches start
  * from ("needsWholeState").
@@ -484,18 +486,25 @@ export function recordAfterAcceptedChanges(
     const [head, ...rest] = record.meta.queue;
     if (answer.acknowledged !== head.id) return { outcome: "skipped" };
     const meta = acknowledgedMeta(record.meta, answer, now);
+    // This device's operations since the revision held, as it applied them to the held state.
+    const mine = [...(record.meta.acknowledged ?? []), head.patch];
     // Accepted as pushed, right after the revision held: the held state stands on the new one.
-    const asPushed = known === since && patches.length === 1 && canonicalEqual(patches[0], head.patch);
+    const asPushed = known === since && patches.length === mine.length && patches.every((patch, index) => canonicalEqual(patch, mine[index]));
     let state = record.state;
-    if (rest.length === 0 && known === since) {
-      const changes = asPushed ? [] : [invertedPatch(head.patch), ...patches];
+    if (asPushed) {
+      meta.stateRevision = answer.revision;
+    } else if (known === since && rest.length > 0) {
+      // The held state stays until the last one's answer, and the next push names the same
+      // revision, so its answer still tells how to get from the held state to the accepted one.
+      meta.stateRevision = known;
+      meta.acknowledged = mine;
+    } else if (known === since) {
+      const changes = [...mine.reverse().map(invertedPatch), ...patches];
       const accepted = stateAfterAcceptedChanges(record.state, changes, answer.users, now.getTime());
       if (accepted !== undefined) {
         state = accepted;
         meta.stateRevision = answer.revision;
       }
-    } else if (asPushed) {
-      meta.stateRevision = answer.revision;
     }
     return { outcome: "adopted", record: { state, meta } };
   }
