@@ -6,6 +6,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openCashDay, openShift } from "../src/core/cash";
+import { editCustomer } from "../src/core/customers";
 import type { Product, Sale, ShopState, User } from "../src/core/records";
 import { completeCheckout, type CartLine } from "../src/core/sales";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
@@ -25,8 +26,9 @@ import { createLockStandIn } from "../src/sync/sync-lock";
 import { runSync } from "../src/sync/sync-run";
 import { replaceSyncSignals } from "../src/sync/sync-signals";
 import { queueSharedShopChange, readSyncRecord } from "../src/sync/sync-store";
-import type { ShopSyncAction, ShopSyncResponse, SyncOperation } from "../src/sync/sync-record-types";
+import type { ShopSyncAction, ShopSyncRequest, ShopSyncResponse, SyncOperation } from "../src/sync/sync-record-types";
 import { carrierLacksRightsMessage, tooDeepOperationMessage } from "./functions/shop-sync";
+import { shopFullMessage } from "./functions/shop-size";
 import { readAcceptedShop, writeAcceptedShop } from "./functions/shop-sync-records";
 import { largestRequestBytes } from "./http";
 import { revokeDevice } from "./shops/devices";
@@ -426,13 +428,21 @@ describe("a cashier's sale, from the register to the backend", () => {
 });
 
 describe("a sync run that names the revision its records stand on", () => {
-  /** Syncs as `sync` does, keeping every request and answer of the run. */
-  async function syncRecorded(device: Device): Promise<{ request: Record<string, unknown>; answer: Record<string, unknown> }[]> {
+  /**
+   * Syncs as `sync` does, keeping every request and answer of the run; `beforeSending` runs
+   * before each request goes out (with the number of requests sent so far) and may fail it.
+   */
+  async function syncRecorded(
+    device: Device,
+    beforeSending: (request: ShopSyncRequest, sent: number) => unknown = () => undefined,
+  ): Promise<{ request: Record<string, unknown>; answer: Record<string, unknown> }[]> {
     const calls: { request: Record<string, unknown>; answer: Record<string, unknown> }[] = [];
     const inner = backendShopSyncTransport(device.client);
+    let sent = 0;
     await on(device, () =>
       runSync({ member: device.member, online: true }, device.member.shopId, device.registration, () => undefined, {
         transport: async (request) => {
+          await beforeSending(request, sent++);
           const answer = (await inner(request)) as Record<string, unknown>;
           calls.push({ request: request as unknown as Record<string, unknown>, answer });
           return answer;
@@ -535,20 +545,7 @@ describe("a sync run that names the revision its records stand on", () => {
     for (const minute of [1, 2, 3]) await sell(front, [{ productId: rice.id, quantity: 2, unit: "selling" }], minute);
     const queued = await queueOf(front);
 
-    const calls: { request: Record<string, unknown>; answer: Record<string, unknown> }[] = [];
-    const inner = backendShopSyncTransport(front.client);
-    await on(front, () =>
-      runSync({ member: front.member, online: true }, shopA.id, front.registration, () => undefined, {
-        transport: async (request) => {
-          const answer = (await inner(request)) as Record<string, unknown>;
-          calls.push({ request: request as unknown as Record<string, unknown>, answer });
-          if (calls.length === 1) await call(back, { action: "push", operation: backSale });
-          return answer;
-        },
-        locks: front.locks,
-        deviceOnline: () => true,
-      }),
-    );
+    const calls = await syncRecorded(front, (_request, sent) => (sent === 1 ? call(back, { action: "push", operation: backSale }) : undefined));
     // The first is accepted as pushed, right after the revision held; the back register's sale
     // comes next, so the third push still names the revision the second stood on.
     expect(calls.map(({ request }) => [request.action, request.knownRevision])).toEqual([
@@ -580,19 +577,11 @@ describe("a sync run that names the revision its records stand on", () => {
     await sell(back, [{ productId: oil.id, quantity: 1, unit: "selling" }], 0);
     await sync(back);
     for (const minute of [1, 2]) await sell(front, [{ productId: rice.id, quantity: 1, unit: "selling" }], minute);
-    const inner = backendShopSyncTransport(front.client);
     let pushes = 0;
     const refusal = await failure(
-      on(front, () =>
-        runSync({ member: front.member, online: true }, shopA.id, front.registration, () => undefined, {
-          transport: async (request) => {
-            if (request.action === "push" && ++pushes === 2) throw new ShopSyncError("The backend is busy.", 500);
-            return inner(request);
-          },
-          locks: front.locks,
-          deviceOnline: () => true,
-        }),
-      ),
+      syncRecorded(front, (request) => {
+        if (request.action === "push" && ++pushes === 2) throw new ShopSyncError("The backend is busy.", 500);
+      }),
     );
     expect(refusal.status).toBe(500);
     expect((await heldBy(front)).meta).toMatchObject({ stateRevision: 0, queue: [expect.anything()] });
@@ -938,6 +927,80 @@ describe("the users of every answer", () => {
       expect(JSON.stringify(after)).not.toMatch(/salt|passwordHash/);
     } finally {
       setStaffActive(test.backend.context, shopB.id, shopB.cashier.username, true);
+    }
+  });
+});
+
+describe("how large the accepted records may grow", () => {
+  /** A push of the given records added to the accepted ones, as no device's guard would let it out. */
+  async function pushCustomer(device: Device, name: string) {
+    const before = accepted().state;
+    const customer = { id: randomUUID(), name, phone: "" };
+    const patch = diffSyncSnapshots(before, { ...before, customers: [...(before.customers ?? []), customer] });
+    const operation: SyncOperation = {
+      id: randomUUID(),
+      actorId: device.member.userId,
+      deviceId: device.registration.id,
+      createdAt: new Date(test.settings.now()).toISOString(),
+      patch,
+    };
+    return call(device, { action: "push", operation });
+  }
+
+  it.each([100_000, 4_000_000])("refuses for good a customer name of %i characters pushed past the device, and keeps nothing", async (length) => {
+    const till = await cashierOf(shopA);
+    const before = accepted();
+    expect(await failure(pushCustomer(till, "n".repeat(length)))).toEqual({
+      status: 409,
+      message: "Enter a customer name up to 150 characters and a reference up to 100 characters.",
+    });
+    expect(accepted()).toEqual(before);
+  });
+
+  it("refuses, not for good, a push past the shop's quota; a smaller one still fits, and the sale syncs once there is room", async () => {
+    const settings = test.backend.context.settings;
+    const quota = settings.shopRecordsQuotaBytes;
+    const front = await cashierOf(shopA);
+    const office = await signIn(shopA.owner.email, shopA.owner.password);
+    await sync(front);
+    await sell(front, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const [sale] = await queueOf(front);
+    try {
+      // Room for a customer, not for a sale.
+      settings.shopRecordsQuotaBytes = accepted().bytes + 300;
+      const refusal = await failure(sync(front));
+      expect(refusal).toEqual({ status: 507, message: shopFullMessage(settings.shopRecordsQuotaBytes) });
+      expect(refusal.message).toMatch(/^The shop's records have reached the shop backend's limit of [\d.]+ MB\./);
+      const held = (await on(front, () => readSyncRecord(shopA.id)))!;
+      expect(held.meta.conflict).toBeUndefined();
+      expect(held.meta.queue.map((operation) => operation.id)).toEqual([sale.id]);
+
+      expect((await pushCustomer(office, "Binta Sowe")).revision).toBe(1);
+
+      settings.shopRecordsQuotaBytes = quota;
+      await sync(front);
+      expect(await queueOf(front)).toEqual([]);
+      expect(accepted().state.sales.map((kept) => kept.id)).toHaveLength(1);
+    } finally {
+      settings.shopRecordsQuotaBytes = quota;
+    }
+  });
+
+  it("takes a push that leaves a shop already past its quota no larger", async () => {
+    const settings = test.backend.context.settings;
+    const quota = settings.shopRecordsQuotaBytes;
+    const till = await cashierOf(shopA);
+    await pushCustomer(till, "Binta Sowe Jallow");
+    await sync(till);
+    try {
+      settings.shopRecordsQuotaBytes = 1_000;
+      const { state, user } = await on(till, () => workspace(till));
+      const binta = state.customers![0];
+      await on(till, () => save(till, state, editCustomer(state, binta.id, "Binta", binta.phone, user), user, 0));
+      await sync(till);
+      expect(accepted().state.customers).toEqual([{ ...binta, name: "Binta" }]);
+    } finally {
+      settings.shopRecordsQuotaBytes = quota;
     }
   });
 });

@@ -18,7 +18,7 @@ import { isUuid } from "../../src/device/shapes";
 import { findMember, requireActiveMember, requireActiveOwner } from "../shops/memberships";
 import { requireUuid } from "../shops/names";
 import { rebasePatch } from "./shop-sync-merge";
-import { patchGrowthBytes } from "./shop-size";
+import { bytesAfterPush } from "./shop-size";
 import {
   acceptedPatchesSince,
   answerUsers,
@@ -205,7 +205,7 @@ function push(context: BackendContext, shopId: string, caller: CallerIds, body: 
   const shop = readAcceptedShop(context, shopId);
   const users = shopUsers(context, shopId, shop.state);
   const { state, merged, applied } = verifiedRecords(context, shop, users, operation, caller.userId);
-  const accepted: HeldAcceptedShop = { state, revision: shop.revision + 1, bytes: shop.bytes + patchGrowthBytes(applied) };
+  const accepted: HeldAcceptedShop = { state, revision: shop.revision + 1, bytes: bytesAfterPush(context, shop, applied) };
   writeAcceptedShop(context, shopId, accepted);
   logAcceptedOperation(context, shopId, {
     operation,

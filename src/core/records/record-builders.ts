@@ -4,6 +4,7 @@
 import type { EpochMillis, Money } from "../values";
 import { newRecordId, RuleRefusal, trimText } from "../values";
 import type { RecordStamp } from "./stamps";
+import { enteredTexts, requireTextWithin } from "./text-limits";
 import type {
   AccountEntry,
   CashCount,
@@ -259,6 +260,8 @@ export function makeAccountEntry(
     throw new RuleRefusal("Enter a description and an amount greater than zero.");
   }
   const category = trimText(fields.category);
+  requireTextWithin(enteredTexts.entries.description, description);
+  requireTextWithin(enteredTexts.entries.category, category);
   return {
     id: newRecordId(),
     kind: fields.kind,

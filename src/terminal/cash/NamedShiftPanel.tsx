@@ -1,5 +1,6 @@
 import { useId, useMemo, useRef, useState } from "react";
 import {
+  enteredTexts,
   canCheckout,
   failureMessage,
   formatMoney,
@@ -149,6 +150,7 @@ export function NamedShiftPanel({ data, user, commit, now }: NamedShiftPanelProp
         id={`${ids}-explanation`}
         className="text-input"
         rows={2}
+        maxLength={enteredTexts.shifts.note.limit}
         value={explanation}
         onChange={(event) => setExplanation(event.target.value)}
       />
