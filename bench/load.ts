@@ -72,6 +72,12 @@ function percentiles(values: readonly number[]): Percentiles {
   return { p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? 0 };
 }
 
+/** With BENCH_LOAD_PROFILE set to a folder, the backend and the register hosts write their CPU profiles there. */
+function profiling(): string[] {
+  const folder = process.env.BENCH_LOAD_PROFILE;
+  return folder === undefined || folder === "" ? [] : ["--cpu-prof", `--cpu-prof-dir=${folder}`];
+}
+
 /** Runs `npm run backend -- <args>` and gives back its output once it ends. */
 function backendCommand(args: readonly string[]): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -87,7 +93,7 @@ function backendCommand(args: readonly string[]): Promise<string> {
 /** Starts `npm run backend -- serve` on a free port; resolves with its address and how to stop it. */
 function serveBackend(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [...(process.env.LOAD_NODE_ARGS?.split(" ") ?? []), "--import", "tsx", "backend/cli.ts", "serve", "--data", dataDir, "--port", "0"], {
+    const child = spawn(process.execPath, [...profiling(), "--import", "tsx", "backend/cli.ts", "serve", "--data", dataDir, "--port", "0"], {
       cwd: projectRoot,
       stdio: ["ignore", "pipe", "pipe"],
     });
@@ -99,7 +105,6 @@ function serveBackend(dataDir: string): Promise<{ url: string; stop: () => Promi
     };
     child.stdout.on("data", (chunk: Buffer) => {
       output += chunk.toString();
-      if (process.env.LOAD_DEBUG) process.stdout.write(chunk);
       const address = /listening at (http:\/\/\S+)/.exec(output);
       if (address) resolve({ url: address[1], stop });
     });
@@ -136,7 +141,7 @@ function startHost(task: RegisterHostTask): Promise<{ go: () => Promise<Register
   return new Promise((resolve, reject) => {
     const child = fork(fileURLToPath(new URL("./load-registers.ts", import.meta.url)), [JSON.stringify(task)], {
       cwd: projectRoot,
-      execArgv: ["--import", "tsx"],
+      execArgv: [...profiling(), "--import", "tsx"],
       stdio: ["ignore", "inherit", "inherit", "ipc"],
     });
     let finish: { resolve: (report: RegisterHostReport) => void; reject: (error: Error) => void } | undefined;
