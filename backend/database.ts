@@ -118,6 +118,8 @@ CREATE TABLE IF NOT EXISTS shop_sync_operations (
   operation TEXT NOT NULL,
   PRIMARY KEY (shop_id, operation_id)
 );
+-- Answers read the log by revision: the patches accepted since the one a device holds.
+CREATE INDEX IF NOT EXISTS shop_sync_operations_by_revision ON shop_sync_operations(shop_id, revision);
 
 -- Pending operations an owner gave up during reconciliation: filed for review, never applied.
 CREATE TABLE IF NOT EXISTS shop_sync_archives (

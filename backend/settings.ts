@@ -28,6 +28,8 @@ export interface BackendSettings {
   resetIntervalMs: number;
   /** How long a used refresh token still answers the session it was traded for. */
   refreshReuseMs: number;
+  /** How large one shop's accepted records may grow, in bytes of JSON; a push past it is refused. */
+  shopRecordsQuotaBytes: number;
   limits: BackendLimits;
   passwordCost: PasswordCost;
   /** The clock, in milliseconds; tests pin it. */
@@ -85,6 +87,7 @@ export const backendSettingNames = {
   publishableKey: "VITE_NUVRA_PUBLISHABLE_KEY",
   defaultShopId: "VITE_NUVRA_DEFAULT_SHOP_ID",
   staffAddressDomain: "VITE_NUVRA_STAFF_ADDRESS_DOMAIN",
+  shopRecordsQuotaBytes: "NUVRA_BACKEND_SHOP_QUOTA_BYTES",
 } as const;
 
 // The same values as the app's local deployment defaults; a test keeps the two in step.
@@ -103,6 +106,10 @@ export const backendDefaults = {
   // to once a minute: for this long a used refresh token answers with the same new token, as
   // long as that one is unused, instead of ending the session.
   refreshReuseMs: 75_000,
+  // Eight times the demo shop's eighteen months of trading (12.6 MB), about a decade of it, and six
+  // of the largest operations a device sends (16 MB each; photos make products and sale lines
+  // large). Every device downloads and keeps the whole shop: a shop past this needs the service.
+  shopRecordsQuotaBytes: 100_000_000,
 } as const;
 
 const defaultBackendLimits: Readonly<BackendLimits> = Object.freeze({
@@ -153,6 +160,11 @@ export function readBackendSettings(env: Environment = process.env, overrides: S
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`The port must be a whole number from 0 to 65535, not "${portText}".`);
   }
+  const quotaText = pick(undefined, backendSettingNames.shopRecordsQuotaBytes);
+  const shopRecordsQuotaBytes = quotaText === undefined ? backendDefaults.shopRecordsQuotaBytes : Number(quotaText);
+  if (!Number.isSafeInteger(shopRecordsQuotaBytes) || shopRecordsQuotaBytes < 1_000_000) {
+    throw new Error(`${backendSettingNames.shopRecordsQuotaBytes} must be a whole number of bytes, at least 1000000, not "${quotaText}".`);
+  }
   const originsText = pick(overrides.origins, backendSettingNames.allowedOrigins);
   const allowedOrigins = originsText === undefined ? [...backendDefaults.allowedOrigins] : parseOrigins(originsText);
   const defaultShopId = (pick(undefined, backendSettingNames.defaultShopId) ?? backendDefaults.defaultShopId).toLowerCase();
@@ -175,6 +187,7 @@ export function readBackendSettings(env: Environment = process.env, overrides: S
     accessTokenSeconds: backendDefaults.accessTokenSeconds,
     resetIntervalMs: backendDefaults.resetIntervalMs,
     refreshReuseMs: backendDefaults.refreshReuseMs,
+    shopRecordsQuotaBytes,
     limits: defaultBackendLimits,
     passwordCost: defaultPasswordCost,
     now: () => Date.now(),

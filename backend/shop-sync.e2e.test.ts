@@ -6,6 +6,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { closeCashDay, closeShift, openCashDay, openShift, recordCashMovement } from "../src/core/cash";
+import { editCustomer } from "../src/core/customers";
 import type { PermissionKey, Product, Sale, ShopState, User } from "../src/core/records";
 import { completeCheckout, type CartLine } from "../src/core/sales";
 import { createBackendAdapter, type BackendClient } from "../src/device/backend-client";
@@ -27,8 +28,9 @@ import { createLockStandIn } from "../src/sync/sync-lock";
 import { runSync } from "../src/sync/sync-run";
 import { replaceSyncSignals } from "../src/sync/sync-signals";
 import { queueSharedShopChange, readSyncRecord } from "../src/sync/sync-store";
-import type { ShopSyncAction, ShopSyncResponse, SyncOperation } from "../src/sync/sync-record-types";
+import type { ShopSyncAction, ShopSyncRequest, ShopSyncResponse, SyncOperation } from "../src/sync/sync-record-types";
 import { authorNotProvenMessage, carrierLacksRightsMessage, tooDeepOperationMessage } from "./functions/shop-sync";
+import { shopFullMessage } from "./functions/shop-size";
 import { readAcceptedShop, writeAcceptedShop } from "./functions/shop-sync-records";
 import { largestRequestBytes } from "./http";
 import { revokeDevice } from "./shops/devices";
@@ -419,7 +421,7 @@ describe("a cashier's sale, from the register to the backend", () => {
     const record = await on(till, () => readSyncRecord(shopA.id));
     expect(record?.meta.conflict).toBeUndefined();
     expect(record?.meta.queue.map((queued) => queued.id)).toEqual([operation.id]);
-    expect(accepted()).toEqual({ state: damaged, revision: healthy.revision });
+    expect(accepted()).toMatchObject({ state: damaged, revision: healthy.revision });
 
     // Once the backend's records are mended, the same queued sale goes through.
     writeAcceptedShop(test.backend.context, shopA.id, healthy);
@@ -569,13 +571,21 @@ describe("an operation made before another till's later shift or cash-day event"
 });
 
 describe("a sync run that names the revision its records stand on", () => {
-  /** Syncs as `sync` does, keeping every request and answer of the run. */
-  async function syncRecorded(device: Device): Promise<{ request: Record<string, unknown>; answer: Record<string, unknown> }[]> {
+  /**
+   * Syncs as `sync` does, keeping every request and answer of the run; `beforeSending` runs
+   * before each request goes out (with the number of requests sent so far) and may fail it.
+   */
+  async function syncRecorded(
+    device: Device,
+    beforeSending: (request: ShopSyncRequest, sent: number) => unknown = () => undefined,
+  ): Promise<{ request: Record<string, unknown>; answer: Record<string, unknown> }[]> {
     const calls: { request: Record<string, unknown>; answer: Record<string, unknown> }[] = [];
     const inner = backendShopSyncTransport(device.client);
+    let sent = 0;
     await on(device, () =>
       runSync({ member: device.member, online: true }, device.member.shopId, device.registration, () => undefined, {
         transport: async (request) => {
+          await beforeSending(request, sent++);
           const answer = (await inner(request)) as Record<string, unknown>;
           calls.push({ request: request as unknown as Record<string, unknown>, answer });
           return answer;
@@ -637,6 +647,124 @@ describe("a sync run that names the revision its records stand on", () => {
     expect(record.meta).toMatchObject({ revision: 2, stateRevision: 2, queue: [] });
     expect(stockOf(record.state, rice)).toBe(15);
     expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+  });
+
+  /** Shop A with rice enough for many sales. */
+  function stockUpRice(stock: number): void {
+    const state = tradingShopA();
+    writeAcceptedShop(test.backend.context, shopA.id, {
+      state: { ...state, products: state.products.map((product) => (product.id === rice.id ? { ...product, stock } : product)) },
+      revision: 0,
+    });
+  }
+
+  it("brings a register more than 64 revisions behind up with the patches since, not the whole shop", async () => {
+    stockUpRice(500);
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    for (let minute = 0; minute < 70; minute += 1) await sell(front, [{ productId: rice.id, quantity: 1, unit: "selling" }], minute);
+    await sync(front);
+    expect(accepted().revision).toBe(70);
+
+    const calls = await syncRecorded(back);
+    expect(calls.map(({ request }) => [request.action, request.knownRevision])).toEqual([["pull", 0]]);
+    expect((calls[0].answer.changes as { patches: unknown[] }).patches).toHaveLength(70);
+    const record = await heldBy(back);
+    expect(record.meta.stateRevision).toBe(70);
+    expect(stockOf(record.state, rice)).toBe(430);
+    expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+  });
+
+  it("drains a queue on a busy shop naming the revision held on every push, and keeps each sale once", async () => {
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    // The back register's sale, pushed by hand between the front register's pushes.
+    await sell(back, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const [backSale] = await queueOf(back);
+    for (const minute of [1, 2, 3]) await sell(front, [{ productId: rice.id, quantity: 2, unit: "selling" }], minute);
+    const queued = await queueOf(front);
+
+    const calls = await syncRecorded(front, (_request, sent) => (sent === 1 ? call(back, { action: "push", operation: backSale }) : undefined));
+    // The first is accepted as pushed, right after the revision held; the back register's sale
+    // comes next, so the third push still names the revision the second stood on.
+    expect(calls.map(({ request }) => [request.action, request.knownRevision])).toEqual([
+      ["push", 0],
+      ["push", 1],
+      ["push", 1],
+      ["pull", 4],
+    ]);
+    expect(calls.map(({ answer }) => "state" in answer)).toEqual([false, false, false, false]);
+    const record = await heldBy(front);
+    expect(record.meta).toMatchObject({ revision: 4, stateRevision: 4, queue: [] });
+    expect(record.meta.acknowledged).toBeUndefined();
+    expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+    expect(stockOf(record.state, rice)).toBe(13);
+
+    // The back register's own run finds its sale kept already: acknowledged once more, kept once.
+    await sync(back);
+    const ids = accepted().state.sales.map((sale) => sale.id);
+    const sold = [backSale, ...queued].map((operation) => operation.patch.changes.find((change) => change.field === "sales")!.after!.id);
+    expect(ids.sort()).toEqual(sold.sort());
+    expect(sameSharedRecords((await heldBy(back)).state, accepted().state)).toBe(true);
+  });
+
+  it("goes on from the revision held when a run stops halfway through the queue", async () => {
+    const front = await cashierOf(shopA);
+    const back = await efuaOn();
+    await sync(front);
+    await sync(back);
+    await sell(back, [{ productId: oil.id, quantity: 1, unit: "selling" }], 0);
+    await sync(back);
+    for (const minute of [1, 2]) await sell(front, [{ productId: rice.id, quantity: 1, unit: "selling" }], minute);
+    let pushes = 0;
+    const refusal = await failure(
+      syncRecorded(front, (request) => {
+        if (request.action === "push" && ++pushes === 2) throw new ShopSyncError("The backend is busy.", 500);
+      }),
+    );
+    expect(refusal.status).toBe(500);
+    expect((await heldBy(front)).meta).toMatchObject({ stateRevision: 0, queue: [expect.anything()] });
+
+    const calls = await syncRecorded(front);
+    expect(calls.map(({ request }) => [request.action, request.knownRevision])).toEqual([
+      ["push", 0],
+      ["pull", 3],
+    ]);
+    expect(calls.map(({ answer }) => "state" in answer)).toEqual([false, false]);
+    const record = await heldBy(front);
+    expect(record.meta).toMatchObject({ stateRevision: 3, queue: [] });
+    expect(sameSharedRecords(record.state, accepted().state)).toBe(true);
+  });
+
+  it("answers the whole shop once the patches since outweigh a quarter of it, and never less than a megabyte of them", async () => {
+    const till = await cashierOf(shopA);
+    const context = test.backend.context;
+    const shop = accepted();
+    // Log rows of chosen sizes stand in for accepted operations: the answer's form is what is judged.
+    const insert = context.db.prepare(
+      `INSERT INTO shop_sync_operations (shop_id, operation_id, revision, actor_id, device_id, carried_by, carried_on_device,
+         created_at, received_at, merged, operation, applied) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', '{}', ?)`,
+    );
+    const logPatch = (revision: number, bytes: number) => {
+      const applied = JSON.stringify({ changes: [], note: "x".repeat(bytes - 24) });
+      insert.run(shopA.id, randomUUID(), revision, test.ids.cashierA, till.registration.id, test.ids.cashierA, till.registration.id, "2025-03-10T09:00:00.000Z", "2025-03-10T09:00:00.000Z", applied);
+    };
+    for (let revision = 1; revision <= 3; revision += 1) logPatch(revision, 400_000);
+    writeAcceptedShop(context, shopA.id, { state: shop.state, revision: 3 });
+    const pull = (knownRevision: number) =>
+      backendShopSyncTransport(till.client)({ action: "pull", knownRevision, shopId: shopA.id, deviceId: till.registration.id }) as Promise<
+        Record<string, unknown>
+      >;
+    // A small shop still takes up to a megabyte of patches.
+    expect(((await pull(1)).changes as { patches: unknown[] }).patches).toHaveLength(2);
+    expect("state" in (await pull(0))).toBe(true);
+    // A shop of 8 MB takes patches up to 2 MB.
+    writeAcceptedShop(context, shopA.id, { state: shop.state, revision: 3, bytes: 8_000_000 });
+    expect(((await pull(0)).changes as { patches: unknown[] }).patches).toHaveLength(3);
   });
 
   it("is answered with the whole shop when the log no longer tells the patches, and takes it", async () => {
@@ -1096,6 +1224,80 @@ describe("the users of every answer", () => {
       expect(JSON.stringify(after)).not.toMatch(/salt|passwordHash/);
     } finally {
       setStaffActive(test.backend.context, shopB.id, shopB.cashier.username, true);
+    }
+  });
+});
+
+describe("how large the accepted records may grow", () => {
+  /** A push of the given records added to the accepted ones, as no device's guard would let it out. */
+  async function pushCustomer(device: Device, name: string) {
+    const before = accepted().state;
+    const customer = { id: randomUUID(), name, phone: "" };
+    const patch = diffSyncSnapshots(before, { ...before, customers: [...(before.customers ?? []), customer] });
+    const operation: SyncOperation = {
+      id: randomUUID(),
+      actorId: device.member.userId,
+      deviceId: device.registration.id,
+      createdAt: new Date(test.settings.now()).toISOString(),
+      patch,
+    };
+    return call(device, { action: "push", operation });
+  }
+
+  it.each([100_000, 4_000_000])("refuses for good a customer name of %i characters pushed past the device, and keeps nothing", async (length) => {
+    const till = await cashierOf(shopA);
+    const before = accepted();
+    expect(await failure(pushCustomer(till, "n".repeat(length)))).toEqual({
+      status: 409,
+      message: "Enter a customer name up to 150 characters and a reference up to 100 characters.",
+    });
+    expect(accepted()).toEqual(before);
+  });
+
+  it("refuses, not for good, a push past the shop's quota; a smaller one still fits, and the sale syncs once there is room", async () => {
+    const settings = test.backend.context.settings;
+    const quota = settings.shopRecordsQuotaBytes;
+    const front = await cashierOf(shopA);
+    const office = await signIn(shopA.owner.email, shopA.owner.password);
+    await sync(front);
+    await sell(front, [{ productId: rice.id, quantity: 1, unit: "selling" }], 0);
+    const [sale] = await queueOf(front);
+    try {
+      // Room for a customer, not for a sale.
+      settings.shopRecordsQuotaBytes = accepted().bytes + 300;
+      const refusal = await failure(sync(front));
+      expect(refusal).toEqual({ status: 507, message: shopFullMessage(settings.shopRecordsQuotaBytes) });
+      expect(refusal.message).toMatch(/^The shop's records have reached the shop backend's limit of [\d.]+ MB\./);
+      const held = (await on(front, () => readSyncRecord(shopA.id)))!;
+      expect(held.meta.conflict).toBeUndefined();
+      expect(held.meta.queue.map((operation) => operation.id)).toEqual([sale.id]);
+
+      expect((await pushCustomer(office, "Binta Sowe")).revision).toBe(1);
+
+      settings.shopRecordsQuotaBytes = quota;
+      await sync(front);
+      expect(await queueOf(front)).toEqual([]);
+      expect(accepted().state.sales.map((kept) => kept.id)).toHaveLength(1);
+    } finally {
+      settings.shopRecordsQuotaBytes = quota;
+    }
+  });
+
+  it("takes a push that leaves a shop already past its quota no larger", async () => {
+    const settings = test.backend.context.settings;
+    const quota = settings.shopRecordsQuotaBytes;
+    const till = await cashierOf(shopA);
+    await pushCustomer(till, "Binta Sowe Jallow");
+    await sync(till);
+    try {
+      settings.shopRecordsQuotaBytes = 1_000;
+      const { state, user } = await on(till, () => workspace(till));
+      const binta = state.customers![0];
+      await on(till, () => save(till, state, editCustomer(state, binta.id, "Binta", binta.phone, user), user, 0));
+      await sync(till);
+      expect(accepted().state.customers).toEqual([{ ...binta, name: "Binta" }]);
+    } finally {
+      settings.shopRecordsQuotaBytes = quota;
     }
   });
 });

@@ -170,3 +170,8 @@ await (await import("./products")).runProductsBench(state, parseMs);
 // The returns page's receipt search on the same demo shop.
 console.log("\nReturns receipt search on the demo shop (bench/stock.ts):");
 await (await import("./stock")).runStockBench(state, buildTime, parseMs);
+
+// Many registers syncing one big shop at once, against a real backend in its own process.
+console.log("\nFifty registers syncing the demo shop at once (bench/load.ts):");
+const { formatLoadFigures, runLoadBench } = await import("./load");
+console.log(formatLoadFigures(await runLoadBench()));

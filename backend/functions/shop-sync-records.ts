@@ -23,6 +23,19 @@ import { nowIso, type BackendContext } from "../context";
 export interface AcceptedShop {
   state: SyncSnapshot;
   revision: number;
+  /**
+   * About how many bytes the records take as JSON: as stored when read, then moved on by what
+   * each push adds. Measured from the records when a writer does not say.
+   */
+  bytes?: number;
+}
+
+/** A shop's accepted records as read: their size always known. */
+export type HeldAcceptedShop = AcceptedShop & { bytes: number };
+
+/** The UTF-8 bytes of a value's JSON text (0 for none). */
+export function jsonBytes(value: unknown): number {
+  return value === undefined ? 0 : Buffer.byteLength(JSON.stringify(value));
 }
 
 /** The records a shop starts with before anything was accepted, as a device starts one. */
@@ -36,6 +49,7 @@ interface HeldShop {
   revision: number;
   state: SyncSnapshot;
   layout: StoredLayout;
+  bytes: number;
 }
 
 // Per database handle. A push reads the small head and, when it is the one written here, takes the
@@ -59,15 +73,17 @@ function storedPages(context: BackendContext, shopId: string): Map<string, { sta
   return new Map(rows.map((row) => [`${row.list}:${row.page}`, { stamp: row.stamp, records: row.records }]));
 }
 
-function pagedShop(context: BackendContext, shopId: string, head: PagedHead): { state: SyncSnapshot; layout: StoredLayout } {
+function pagedShop(context: BackendContext, shopId: string, head: PagedHead): { state: SyncSnapshot; layout: StoredLayout; bytes: number } {
   const rows = storedPages(context, shopId);
   const state: Record<string, unknown> = { ...head.rest };
   const layout: StoredLayout = { paged: true, lists: new Map() };
+  let bytes = 0;
   for (const [list, { length, stamps }] of Object.entries(head.lists)) {
     const pages = stamps.map((stamp, page) => {
       const row = rows.get(`${list}:${page}`);
       const records: unknown = row?.stamp === stamp ? JSON.parse(row.records) : undefined;
       if (!Array.isArray(records)) throw new ApiError(500, "The shop's accepted records are damaged. Ask the service to check this shop.");
+      bytes += Buffer.byteLength(row!.records);
       return records as unknown[];
     });
     const records = joinPages(list, pages);
@@ -75,23 +91,29 @@ function pagedShop(context: BackendContext, shopId: string, head: PagedHead): { 
     state[list] = records;
     layout.lists.set(list, { stamps: [...stamps], pages, records });
   }
-  return { state: state as unknown as SyncSnapshot, layout };
+  return { state: state as unknown as SyncSnapshot, layout, bytes };
 }
 
-export function readAcceptedShop(context: BackendContext, shopId: string): AcceptedShop {
+export function readAcceptedShop(context: BackendContext, shopId: string): HeldAcceptedShop {
   const row = context.db.prepare("SELECT revision, state FROM shop_states WHERE shop_id = ?").get(shopId) as
     | { revision: number; state: string }
     | undefined;
-  if (!row) return { state: emptyAcceptedState(), revision: 0 };
+  if (!row) {
+    const state = emptyAcceptedState();
+    return { state, revision: 0, bytes: jsonBytes(state) };
+  }
   const held = heldOf(context).get(shopId);
   if (held !== undefined && held.head === row.state && held.revision === row.revision) {
-    return { state: held.state, revision: held.revision };
+    return { state: held.state, revision: held.revision, bytes: held.bytes };
   }
   const stored: unknown = JSON.parse(row.state);
   let state: SyncSnapshot;
   let layout = wholeLayout();
+  let bytes = Buffer.byteLength(row.state);
   if (isPagedHead(stored)) {
-    ({ state, layout } = pagedShop(context, shopId, stored));
+    let pageBytes: number;
+    ({ state, layout, bytes: pageBytes } = pagedShop(context, shopId, stored));
+    bytes += pageBytes;
   } else {
     // The stored text may carry users or saved reports (a seeded shop does); they never belong to
     // the accepted records. The parsed value is already a fresh copy nobody else holds, so the
@@ -99,8 +121,8 @@ export function readAcceptedShop(context: BackendContext, shopId: string): Accep
     state = sharedProjection(stored as SyncSnapshot);
   }
   state = sharedProjection(state);
-  heldOf(context).set(shopId, { head: row.state, revision: row.revision, state, layout });
-  return { state, revision: row.revision };
+  heldOf(context).set(shopId, { head: row.state, revision: row.revision, state, layout, bytes });
+  return { state, revision: row.revision, bytes };
 }
 
 /** Stores the accepted records: the head, and the pages that differ from those stored. */
@@ -119,13 +141,14 @@ export function writeAcceptedShop(context: BackendContext, shopId: string, shop:
   );
   for (const { list, index, page } of plan.writes) putPage.run(shopId, list, index, page.stamp, JSON.stringify(page.records));
   const headText = JSON.stringify(plan.head);
+  const bytes = shop.bytes ?? jsonBytes(shop.state);
   context.db
     .prepare(
       `INSERT INTO shop_states (shop_id, revision, state, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (shop_id) DO UPDATE SET revision = excluded.revision, state = excluded.state, updated_at = excluded.updated_at`,
     )
     .run(shopId, shop.revision, headText, nowIso(context));
-  heldOf(context).set(shopId, { head: headText, revision: shop.revision, state: shop.state, layout: plan.layout });
+  heldOf(context).set(shopId, { head: headText, revision: shop.revision, state: shop.state, layout: plan.layout, bytes });
 }
 
 export interface LoggedOperation {
@@ -177,30 +200,108 @@ export function logAcceptedOperation(context: BackendContext, shopId: string, en
     );
 }
 
-/** Past these, an answer carries the whole shop instead of the patches since. */
-const changesLimits = { revisions: 64, characters: 4_000_000 } as const;
+/** Patches up to this many bytes are always answered: either answer of a shop this small is cheap. */
+const changesFloorBytes = 1_000_000;
 
-/**
- * The patches accepted after `since` up to `revision`, one per revision in order; undefined when
- * the log cannot tell them all (an operation logged before patches were kept, a revision made
- * without an operation, a reset) or they would outweigh the whole shop's answer.
- */
-export function acceptedPatchesSince(context: BackendContext, shopId: string, since: number, revision: number): SyncPatch[] | undefined {
-  if (since > revision || revision - since > changesLimits.revisions) return undefined;
-  if (since === revision) return [];
-  const rows = context.db
-    .prepare("SELECT revision, applied FROM shop_sync_operations WHERE shop_id = ? AND revision > ? AND revision <= ? ORDER BY revision")
-    .all(shopId, since, revision) as { revision: number; applied: string | null }[];
-  if (rows.length !== revision - since) return undefined;
-  let characters = 0;
-  const patches: SyncPatch[] = [];
-  for (const [index, row] of rows.entries()) {
-    if (row.revision !== since + index + 1 || row.applied === null) return undefined;
-    characters += row.applied.length;
-    if (characters > changesLimits.characters) return undefined;
-    patches.push(JSON.parse(row.applied) as SyncPatch);
+/** An accepted patch as parsed from the log, and the operation it came from. */
+interface HeldPatch {
+  operationId: string;
+  patch: SyncPatch;
+  bytes: number;
+}
+
+// The patches answers carried lately, per database handle and shop, by revision: fifty registers
+// catching up ask for much the same few hundred patches, and each would be parsed afresh from
+// the log for every answer. Kept while they fit in the largest answer of patches; the log row's
+// operation id and size tell a patch held from another log (a reset reuses revisions, and a push
+// whose transaction failed was read but never kept).
+const heldPatches = new WeakMap<BackendDatabase, Map<string, Map<number, HeldPatch>>>();
+
+function heldPatchesOf(context: BackendContext, shopId: string): Map<number, HeldPatch> {
+  let shops = heldPatches.get(context.db);
+  if (shops === undefined) {
+    shops = new Map();
+    heldPatches.set(context.db, shops);
+  }
+  let patches = shops.get(shopId);
+  if (patches === undefined) {
+    patches = new Map();
+    shops.set(shopId, patches);
   }
   return patches;
+}
+
+/** Drops the patches held longest past `budget` bytes; they were held in revision order. */
+function trimHeldPatches(patches: Map<number, HeldPatch>, budget: number): void {
+  let bytes = 0;
+  for (const held of patches.values()) bytes += held.bytes;
+  for (const [revision, held] of patches) {
+    if (bytes <= budget) return;
+    patches.delete(revision);
+    bytes -= held.bytes;
+  }
+}
+
+/**
+ * The patches accepted after `since` up to `revision`, one per revision in order, while together
+ * they stay within a quarter of the whole shop's size (`shopBytes`; a megabyte for a small shop):
+ * a device takes that many patches one by one and judges what they changed quicker than it reads
+ * and judges the whole shop, and past that the whole shop is the quicker answer. Undefined then,
+ * and when the log cannot tell them all (an operation logged before patches were kept, a revision
+ * made without an operation, a reset). Reading stops at the bound, so a device far behind costs
+ * the backend no more than a quarter of the shop before it gets the whole.
+ */
+export function acceptedPatchesSince(
+  context: BackendContext,
+  shopId: string,
+  since: number,
+  revision: number,
+  shopBytes: number,
+): SyncPatch[] | undefined {
+  if (since > revision) return undefined;
+  if (since === revision) return [];
+  const budget = Math.max(shopBytes / 4, changesFloorBytes);
+  const rows = context.db
+    .prepare(
+      `SELECT revision, operation_id AS operationId, length(CAST(applied AS BLOB)) AS bytes FROM shop_sync_operations
+        WHERE shop_id = ? AND revision > ? AND revision <= ? ORDER BY revision`,
+    )
+    .iterate(shopId, since, revision) as IterableIterator<LogRow>;
+  // What the log holds, read up to the bound; the patches themselves only once the rows are read.
+  const wanted: LogRow[] = [];
+  let bytes = 0;
+  for (const row of rows) {
+    if (row.revision !== since + wanted.length + 1 || row.bytes === null) return stop(rows);
+    bytes += row.bytes;
+    if (bytes > budget) return stop(rows);
+    wanted.push(row);
+  }
+  if (wanted.length !== revision - since) return undefined;
+  const held = heldPatchesOf(context, shopId);
+  const readApplied = context.db.prepare("SELECT applied FROM shop_sync_operations WHERE shop_id = ? AND operation_id = ?");
+  const patches = wanted.map((row) => {
+    let known = held.get(row.revision);
+    if (known?.operationId !== row.operationId || known.bytes !== row.bytes) {
+      const { applied } = readApplied.get(shopId, row.operationId) as { applied: string };
+      known = { operationId: row.operationId, patch: JSON.parse(applied) as SyncPatch, bytes: row.bytes as number };
+      held.set(row.revision, known);
+    }
+    return known.patch;
+  });
+  trimHeldPatches(held, budget);
+  return patches;
+}
+
+interface LogRow {
+  revision: number;
+  operationId: string;
+  bytes: number | null;
+}
+
+/** Ends a statement's iteration early, so the connection is free for the next one. */
+function stop(rows: IterableIterator<unknown>): undefined {
+  rows.return?.();
+  return undefined;
 }
 
 export interface ArchiveEntry {

@@ -20,6 +20,7 @@ import { findMember, requireActiveMember, requireActiveOwner } from "../shops/me
 import { requireUuid } from "../shops/names";
 import { isProvenOperation } from "./operation-proof";
 import { rebasePatch } from "./shop-sync-merge";
+import { bytesAfterPush } from "./shop-size";
 import {
   acceptedPatchesSince,
   answerUsers,
@@ -32,6 +33,7 @@ import {
   writeAcceptedShop,
   type AcceptedShop,
   type ArchiveEntry,
+  type HeldAcceptedShop,
 } from "./shop-sync-records";
 
 const reasonLengths = { min: 5, max: 2_000 } as const;
@@ -84,12 +86,13 @@ function isTimeText(value: unknown): value is string {
 function answer(
   context: BackendContext,
   shopId: string,
-  shop: AcceptedShop,
+  shop: HeldAcceptedShop,
   acknowledged?: string,
   knownRevision?: number,
 ): ShopSyncAnswer {
   const users = answerUsers(shopUsers(context, shopId, shop.state));
-  const patches = knownRevision === undefined ? undefined : acceptedPatchesSince(context, shopId, knownRevision, shop.revision);
+  const patches =
+    knownRevision === undefined ? undefined : acceptedPatchesSince(context, shopId, knownRevision, shop.revision, shop.bytes);
   const response: ShopSyncAnswer =
     patches === undefined
       ? { state: shop.state, users, revision: shop.revision }
@@ -212,7 +215,7 @@ function push(context: BackendContext, shopId: string, caller: CallerIds, body: 
   const shop = readAcceptedShop(context, shopId);
   const users = shopUsers(context, shopId, shop.state);
   const { state, merged, applied } = verifiedRecords(shop, users, operation, caller.userId, context.settings.now());
-  const accepted: AcceptedShop = { state, revision: shop.revision + 1 };
+  const accepted: HeldAcceptedShop = { state, revision: shop.revision + 1, bytes: bytesAfterPush(context, shop, applied) };
   writeAcceptedShop(context, shopId, accepted);
   logAcceptedOperation(context, shopId, {
     operation,

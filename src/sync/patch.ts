@@ -1,6 +1,6 @@
 // The record-by-record difference of two shop states, and its application to
 // a base with a conflict check on every record and setting it touches.
-import { idIndexes, listDelta, syncedCollections } from "../core/records";
+import { idIndexes, listDelta, noteListOrigin, syncedCollections } from "../core/records";
 import type { IdIndex, SyncedCollection, SyncedRecord } from "../core/records";
 import { isPlainObject } from "../device/shapes";
 import { canonicalEqual } from "./canonical";
@@ -256,7 +256,13 @@ export function applyPatchSharing(base: SyncSnapshot, patch: SyncPatch): SyncSna
   }
 
   const result: Record<string, unknown> = { ...source };
-  for (const [field, collection] of work) result[field] = rebuiltList(collection);
+  for (const [field, collection] of work) {
+    const rebuilt = rebuiltList(collection);
+    // Patches come one after another (a push, the changes since a revision): the next one finds
+    // its records through the index of this list, carried on rather than built again.
+    noteListOrigin(rebuilt, collection.records, listDelta(collection.records, rebuilt));
+    result[field] = rebuilt;
+  }
 
   for (const key of syncedSettingKeys) {
     const change = patch[key];

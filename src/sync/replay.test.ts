@@ -451,6 +451,28 @@ describe("replayVerifyPatch: refusals", () => {
   });
 });
 
+describe("replayVerifyPatch: typed texts past their limits", () => {
+  const longName = "n".repeat(100_000);
+
+  it("refuses a new customer with a 100,000-character name, whatever made it", () => {
+    const customer = { id: crypto.randomUUID(), name: longName, phone: "" };
+    const after = { ...shopInTrade, customers: [...shopInTrade.customers!, customer] };
+    expect(() => replayChange(shopInTrade, after, cashier)).toThrow(
+      "Enter a customer name up to 150 characters and a reference up to 100 characters.",
+    );
+  });
+
+  it("refuses a product edit that gives the product a name past 120 characters", () => {
+    const products = shopInTrade.products.map((product) => (product.id === "p-soap" ? { ...product, name: "S".repeat(121) } : product));
+    expect(() => replayChange(shopInTrade, { ...shopInTrade, products }, manager)).toThrow("Product names must be 120 characters or fewer.");
+  });
+
+  it("passes a sale of a product stored with a long name before there was a limit", () => {
+    const before = { ...shopInTrade, products: shopInTrade.products.map((product) => (product.id === "p-soap" ? { ...product, name: longName } : product)) };
+    expectVerified(before, sold(before, 100), cashier);
+  });
+});
+
 describe("replayVerifyPatch: price history", () => {
   const keeping = () => capturePriceChanges(shopInTrade, shopInTrade, owner, at(5), true);
 

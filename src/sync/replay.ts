@@ -3,7 +3,7 @@
 // operations from the submitted inputs and compared record for record. The
 // device runs it before queueing a change and the backend again on every push.
 import { capturePriceChanges } from "../core/catalogue";
-import type { ShopState, User } from "../core/records";
+import { enteredTextProblem, type ShopState, type User } from "../core/records";
 import type { EpochMillis } from "../core/values";
 import { isRuleRefusal, RuleRefusal } from "../core/values";
 import { isValidShopState } from "../core/validation";
@@ -173,6 +173,12 @@ function replayedPatch(
     if ((change.before ?? null) === null && !isUuid(change.after?.id)) {
       throw new RuleRefusal("New records require UUIDs.");
     }
+  }
+  // Whatever made the records, a typed text they gain is held to its field's limit; one they
+  // keep from before a limit existed is not judged again.
+  for (const change of patch.changes) {
+    const problem = enteredTextProblem(change.field, change.before ?? null, change.after);
+    if (problem !== undefined) throw new RuleRefusal(problem);
   }
 
   const ctx = makeReplayContext(baseState, submitted, patch, user, now, options.responsibleId);

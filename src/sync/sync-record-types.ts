@@ -41,11 +41,17 @@ export interface SyncMeta {
   /** The backend's revision of the last accepted state adopted or acknowledged. */
   revision: number;
   /**
-   * The revision whose accepted records, with the queued operations applied in order, are the
-   * stored state; absent when that is not known. A sync run that knows it asks only for what was
-   * accepted since.
+   * The revision whose accepted records, with the acknowledged patches and then the queued
+   * operations applied in order, are the stored state; absent when that is not known. A sync run
+   * that knows it asks only for what was accepted since.
    */
   stateRevision?: number;
+  /**
+   * The patches of operations the backend acknowledged after `stateRevision` while more were
+   * queued, oldest first: the stored state holds them until the last one's answer brings in the
+   * accepted records. Absent when there are none.
+   */
+  acknowledged?: SyncPatch[];
   /** Raised by one on every write of the record. */
   generation: number;
   /** Oldest first; the head is pushed next. */

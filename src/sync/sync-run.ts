@@ -2,7 +2,7 @@
 // acknowledging the operation pushed, then pull the accepted shop. Every step reads the stored
 // record afresh, so a run cut short anywhere resumes at the first unacknowledged operation.
 import type { Member } from "../device/membership";
-import { adoptAcceptedChanges, adoptSyncResponse, markSyncConflict, readSyncRecord } from "./sync-store";
+import { deviceSyncRecords, type SyncRecordAccess } from "./sync-store";
 import { callShopSync, callShopSyncSince, type ShopSyncTransport } from "./shop-sync-transport";
 import { isShopSyncConflict } from "./sync-errors";
 import { withSyncLock, type SyncLockManager } from "./sync-lock";
@@ -29,6 +29,8 @@ export interface SyncPlatform {
   transport?: ShopSyncTransport;
   locks?: SyncLockManager;
   deviceOnline?: () => boolean;
+  /** Where the shop's record is read and written. */
+  records?: SyncRecordAccess;
 }
 
 export function browserIsOnline(): boolean {
@@ -57,6 +59,7 @@ export async function runSync(
 ): Promise<void> {
   if (!account.online || !(platform.deviceOnline ?? browserIsOnline)()) throw new Error(syncNeedsOnlineMessage);
   const target = { shopId, deviceId: registration.id, transport: platform.transport };
+  const records = platform.records ?? deviceSyncRecords;
   const call = (action: ShopSyncAction): Promise<ShopSyncResponse> => callShopSync(action, target);
   // Knowing the revision its records stand on, the device asks only for what was accepted since.
   const callSince = (action: PushAction | PullAction, knownRevision: number | undefined): Promise<ShopSyncAnswer> =>
@@ -65,7 +68,7 @@ export async function runSync(
   await withSyncLock(
     shopId,
     async () => {
-      let record = await readSyncRecord(shopId);
+      let record = await records.read(shopId);
       if (record?.meta.conflict) throw new Error(record.meta.conflict.message);
 
       while (record && record.meta.queue.length > 0) {
@@ -75,16 +78,16 @@ export async function runSync(
           if (answer.acknowledged !== head.id) throw new Error(unacknowledgedMessage);
           // Under the lock nobody else removes the head; a refusal here would push it again forever.
           const adopted =
-            "changes" in answer ? (await adoptAcceptedChanges(shopId, answer)) === "adopted" : await adoptSyncResponse(shopId, answer);
+            "changes" in answer ? (await records.adoptChanges(shopId, answer)) === "adopted" : await records.adoptResponse(shopId, answer);
           if (!adopted) throw new Error(unacknowledgedMessage);
         } catch (error) {
           if (isShopSyncConflict(error)) {
             // The backend's refusal is the news; a failed mark only means the next run meets it again.
-            await markSyncConflict(shopId, head.id, error.message).catch(() => undefined);
+            await records.markConflict(shopId, head.id, error.message).catch(() => undefined);
           }
           throw error;
         }
-        record = await readSyncRecord(shopId);
+        record = await records.read(shopId);
       }
 
       const generation = record?.meta.generation;
@@ -97,14 +100,14 @@ export async function runSync(
       const answer = await callSince({ action: "pull" }, known);
       await takeMember(answer);
       if ("changes" in answer) {
-        if ((await adoptAcceptedChanges(shopId, answer, generation)) !== "needsWholeState") return;
+        if ((await records.adoptChanges(shopId, answer, generation)) !== "needsWholeState") return;
         // The held records are not the ones the changes start from: the whole shop, then.
         const whole = await call({ action: "pull" });
         await takeMember(whole);
-        await adoptSyncResponse(shopId, whole, generation);
+        await records.adoptResponse(shopId, whole, generation);
         return;
       }
-      await adoptSyncResponse(shopId, answer, generation);
+      await records.adoptResponse(shopId, answer, generation);
     },
     platform.locks,
   );

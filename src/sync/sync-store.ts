@@ -420,16 +420,38 @@ function acknowledgedMeta(held: SyncMeta, answer: Omit<ShopSyncResponse, "state"
   delete meta.conflict;
   delete meta.latePostings;
   delete meta.stateRevision;
+  delete meta.acknowledged;
   if (answer.latePostings !== undefined) meta.latePostings = answer.latePostings;
   return meta;
 }
 
 /**
- * Takes a checked backend answer. While operations wait, only the acknowledgement of the queue
- * head (by its id) changes anything, and only the last one brings in the accepted state; with
- * nothing queued the accepted state is adopted, unless a write happened since `expectedGeneration`
- * was read. Returns whether it wrote.
+ * The record after a checked backend answer; undefined when it writes nothing. While operations
+ * wait, only the acknowledgement of the queue head (by its id) changes anything, and only the last
+ * one brings in the accepted state; with nothing queued the accepted state is adopted, unless a
+ * write happened since `expectedGeneration` was read.
  */
+export function recordAfterSyncResponse(
+  record: SyncRecord | undefined,
+  answer: ShopSyncResponse,
+  expectedGeneration?: number,
+  now: Date = new Date(),
+): SyncRecord | undefined {
+  if (record && expectedGeneration !== undefined && record.meta.generation !== expectedGeneration) return undefined;
+  if (record && record.meta.queue.length > 0) {
+    const [head, ...rest] = record.meta.queue;
+    if (answer.acknowledged !== head.id) return undefined;
+    const meta = acknowledgedMeta(record.meta, answer, now);
+    // The whole accepted state says nothing of how the operations still queued stand on it.
+    if (rest.length === 0) meta.stateRevision = answer.revision;
+    const state = rest.length === 0 ? mergeAcceptedState(answer, record.state) : record.state;
+    return { state, meta };
+  }
+  const generation = record ? record.meta.generation + 1 : 1;
+  return { state: mergeAcceptedState(answer, record?.state), meta: acceptedMeta(answer, generation, now) };
+}
+
+/** Takes a checked backend answer as `recordAfterSyncResponse` says. Returns whether it wrote. */
 export async function adoptSyncResponse(
   shopId: string,
   answer: ShopSyncResponse,
@@ -437,20 +459,9 @@ export async function adoptSyncResponse(
   now: Date = new Date(),
 ): Promise<boolean> {
   const wrote = await withSyncRecord(shopId, (record, store) => {
-    if (record && expectedGeneration !== undefined && record.meta.generation !== expectedGeneration) return false;
-    if (record && record.meta.queue.length > 0) {
-      const [head, ...rest] = record.meta.queue;
-      if (answer.acknowledged !== head.id) return false;
-      const meta = acknowledgedMeta(record.meta, answer, now);
-      // The whole accepted state says nothing of how the operations still queued stand on it.
-      if (rest.length === 0) meta.stateRevision = answer.revision;
-      const state = rest.length === 0 ? mergeAcceptedState(answer, record.state) : record.state;
-      writeSyncRecord(shopId, { state, meta }, store);
-      return true;
-    }
-    const generation = record ? record.meta.generation + 1 : 1;
-    writeSyncRecord(shopId, { state: mergeAcceptedState(answer, record?.state), meta: acceptedMeta(answer, generation, now) }, store);
-    return true;
+    const next = recordAfterSyncResponse(record, answer, expectedGeneration, now);
+    if (next !== undefined) writeSyncRecord(shopId, next, store);
+    return next !== undefined;
   });
   if (wrote) announceSyncChange(shopId);
   return wrote;
@@ -460,63 +471,102 @@ export async function adoptSyncResponse(
 export type ChangesOutcome = "adopted" | "skipped" | "needsWholeState";
 
 /**
- * Takes a checked answer that carries the patches accepted since the held revision. On a push,
- * the acknowledged queue head leaves the queue; when it was the last, the accepted state is made
- * from the held one (without the head, with the patches), and when that cannot be done the held
- * state stays until a pull of the whole shop. On a pull with nothing queued the held state takes
- * the patches, unless a write happened since `expectedGeneration` was read ("skipped") or the
- * held state is not the one the patches start from ("needsWholeState").
+ * The record after a checked answer that carries the patches accepted since the held revision,
+ * and what came of it. On a push, the acknowledged queue head leaves the queue; while more wait,
+ * its patch is kept beside the held revision; when it was the last, the accepted state is made
+ * from the held one (without this device's operations, with the patches), and when that cannot
+ * be done the held state stays until a pull of the whole shop. On a pull with
+ * nothing queued the held state takes the patches, unless a write happened since
+ * `expectedGeneration` was read ("skipped") or the held state is not the one the patches start
+ * from ("needsWholeState").
  */
+export function recordAfterAcceptedChanges(
+  record: SyncRecord | undefined,
+  answer: Extract<ShopSyncAnswer, { changes: AcceptedChanges }>,
+  expectedGeneration?: number,
+  now: Date = new Date(),
+): { outcome: ChangesOutcome; record?: SyncRecord } {
+  const { since, patches } = answer.changes;
+  if (!record) return { outcome: "needsWholeState" };
+  if (expectedGeneration !== undefined && record.meta.generation !== expectedGeneration) return { outcome: "skipped" };
+  const known = record.meta.stateRevision;
+  if (record.meta.queue.length > 0) {
+    const [head, ...rest] = record.meta.queue;
+    if (answer.acknowledged !== head.id) return { outcome: "skipped" };
+    const meta = acknowledgedMeta(record.meta, answer, now);
+    // This device's operations since the revision held, as it applied them to the held state.
+    const mine = [...(record.meta.acknowledged ?? []), head.patch];
+    // Accepted as pushed, right after the revision held: the held state stands on the new one.
+    const asPushed = known === since && patches.length === mine.length && patches.every((patch, index) => canonicalEqual(patch, mine[index]));
+    let state = record.state;
+    if (asPushed) {
+      meta.stateRevision = answer.revision;
+    } else if (known === since && rest.length > 0) {
+      // The held state stays until the last one's answer, and the next push names the same
+      // revision, so its answer still tells how to get from the held state to the accepted one.
+      meta.stateRevision = known;
+      meta.acknowledged = mine;
+    } else if (known === since) {
+      const changes = [...mine.reverse().map(invertedPatch), ...patches];
+      const accepted = stateAfterAcceptedChanges(record.state, changes, answer.users, now.getTime());
+      if (accepted !== undefined) {
+        state = accepted;
+        meta.stateRevision = answer.revision;
+      }
+    }
+    return { outcome: "adopted", record: { state, meta } };
+  }
+  if (known !== since) return { outcome: "needsWholeState" };
+  const accepted = stateAfterAcceptedChanges(record.state, patches, answer.users, now.getTime());
+  if (accepted === undefined) return { outcome: "needsWholeState" };
+  return { outcome: "adopted", record: { state: accepted, meta: acceptedMeta(answer, record.meta.generation + 1, now) } };
+}
+
+/** Takes a checked answer of the changes since the held revision, as `recordAfterAcceptedChanges` says. */
 export async function adoptAcceptedChanges(
   shopId: string,
   answer: Extract<ShopSyncAnswer, { changes: AcceptedChanges }>,
   expectedGeneration?: number,
   now: Date = new Date(),
 ): Promise<ChangesOutcome> {
-  const { since, patches } = answer.changes;
   const outcome = await withSyncRecord(shopId, (record, store): ChangesOutcome => {
-    if (!record) return "needsWholeState";
-    if (expectedGeneration !== undefined && record.meta.generation !== expectedGeneration) return "skipped";
-    const known = record.meta.stateRevision;
-    if (record.meta.queue.length > 0) {
-      const [head, ...rest] = record.meta.queue;
-      if (answer.acknowledged !== head.id) return "skipped";
-      const meta = acknowledgedMeta(record.meta, answer, now);
-      // Accepted as pushed, right after the revision held: the held state stands on the new one.
-      const asPushed = known === since && patches.length === 1 && canonicalEqual(patches[0], head.patch);
-      let state = record.state;
-      if (rest.length === 0 && known === since) {
-        const changes = asPushed ? [] : [invertedPatch(head.patch), ...patches];
-        const accepted = stateAfterAcceptedChanges(record.state, changes, answer.users, now.getTime());
-        if (accepted !== undefined) {
-          state = accepted;
-          meta.stateRevision = answer.revision;
-        }
-      } else if (asPushed) {
-        meta.stateRevision = answer.revision;
-      }
-      writeSyncRecord(shopId, { state, meta }, store);
-      return "adopted";
-    }
-    if (known !== since) return "needsWholeState";
-    const accepted = stateAfterAcceptedChanges(record.state, patches, answer.users, now.getTime());
-    if (accepted === undefined) return "needsWholeState";
-    writeSyncRecord(shopId, { state: accepted, meta: acceptedMeta(answer, record.meta.generation + 1, now) }, store);
-    return "adopted";
+    const next = recordAfterAcceptedChanges(record, answer, expectedGeneration, now);
+    if (next.record !== undefined) writeSyncRecord(shopId, next.record, store);
+    return next.outcome;
   });
   if (outcome === "adopted") announceSyncChange(shopId);
   return outcome;
 }
 
+/** The record with the backend's refusal of `operationId` marked; undefined unless that operation is still the queue head. */
+export function recordWithConflict(record: SyncRecord | undefined, operationId: string, message: string): SyncRecord | undefined {
+  if (!record || record.meta.queue[0]?.id !== operationId) return undefined;
+  return { state: record.state, meta: { ...record.meta, conflict: { id: operationId, message }, generation: record.meta.generation + 1 } };
+}
+
 /** Marks the backend's refusal of `operationId`, but only while that operation is still the queue head. */
 export async function markSyncConflict(shopId: string, operationId: string, message: string): Promise<void> {
   await withSyncRecord(shopId, (record, store) => {
-    if (!record || record.meta.queue[0]?.id !== operationId) return;
-    const meta: SyncMeta = { ...record.meta, conflict: { id: operationId, message }, generation: record.meta.generation + 1 };
-    writeSyncRecord(shopId, { state: record.state, meta }, store);
+    const next = recordWithConflict(record, operationId, message);
+    if (next !== undefined) writeSyncRecord(shopId, next, store);
   });
   announceSyncChange(shopId);
 }
+
+/** What a sync run reads and writes of a shop's record; the device database's store unless a caller hands another. */
+export interface SyncRecordAccess {
+  read(shopId: string): Promise<SyncRecord | undefined>;
+  adoptResponse(shopId: string, answer: ShopSyncResponse, expectedGeneration?: number): Promise<boolean>;
+  adoptChanges(shopId: string, answer: Extract<ShopSyncAnswer, { changes: AcceptedChanges }>, expectedGeneration?: number): Promise<ChangesOutcome>;
+  markConflict(shopId: string, operationId: string, message: string): Promise<void>;
+}
+
+export const deviceSyncRecords: SyncRecordAccess = {
+  read: (shopId) => readSyncRecord(shopId),
+  adoptResponse: (shopId, answer, expectedGeneration) => adoptSyncResponse(shopId, answer, expectedGeneration),
+  adoptChanges: (shopId, answer, expectedGeneration) => adoptAcceptedChanges(shopId, answer, expectedGeneration),
+  markConflict: (shopId, operationId, message) => markSyncConflict(shopId, operationId, message),
+};
 
 /**
  * The end of an owner's reconciliation: files the record away under the batch and takes the

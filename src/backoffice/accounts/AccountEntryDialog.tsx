@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type FormEvent } from "react";
-import type { CurrencyCode, EntryKind } from "../../core";
+import { enteredTexts, type CurrencyCode, type EntryKind } from "../../core";
 import { translate } from "../../i18n";
 import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
 import { DecimalField, moneyCheck } from "../../terminal/widgets";
@@ -46,6 +46,7 @@ export function AccountEntryDialog({ kind, currency, onClose, onSubmit, saving, 
             className="text-input"
             name="description"
             required
+            maxLength={enteredTexts.entries.description.limit}
             ref={firstField}
             placeholder={translate(income ? "e.g. Service income" : "e.g. Shop supplies")}
           />
@@ -58,6 +59,7 @@ export function AccountEntryDialog({ kind, currency, onClose, onSubmit, saving, 
             id={`${ids}-category`}
             className="text-input"
             name="category"
+            maxLength={enteredTexts.entries.category.limit}
             placeholder={translate(income ? "e.g. Other income" : "e.g. Supplies")}
           />
         </div>

@@ -2,6 +2,7 @@
 // was. Recovery above the recorded value is allowed but must be confirmed.
 import { useId, useMemo, useRef, useState, type FormEvent } from "react";
 import {
+  enteredTexts,
   failureMessage,
   formatMoney,
   recordReimbursement,
@@ -249,11 +250,11 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
             </label>
             <label className="stock-field">
               <span className="field-label">{translate("Paid by")}</span>
-              <input className="text-input" name="payer" required placeholder={translate("Person or organisation")} />
+              <input className="text-input" name="payer" required maxLength={enteredTexts.reimbursements.payer.limit} placeholder={translate("Person or organisation")} />
             </label>
             <label className="stock-field">
               <span className="field-label">{translate("Reason / payment reference")}</span>
-              <input className="text-input" name="reason" required />
+              <input className="text-input" name="reason" required maxLength={enteredTexts.reimbursements.reason.limit} />
             </label>
             <div className="stock-field">
               <span className="field-label">{translate("Payment method")}</span>

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from "react";
-import { returnPolicyText, type CurrencyCode, type TaxSettings } from "../../core";
+import { enteredTexts, returnPolicyText, type CurrencyCode, type TaxSettings } from "../../core";
 import { translate } from "../../i18n";
 import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
 import type { ProductDraft } from "../../terminal/actions/save-product-draft";
@@ -19,6 +19,8 @@ import {
   type StockEntryMode,
 } from "./editor-figures";
 import "./products.css";
+
+const productTexts = enteredTexts.products;
 
 export interface ProductEditorDialogProps {
   draft: ProductDraft;
@@ -136,6 +138,7 @@ export function ProductEditorDialog({
                 ref={nameField}
                 name="name"
                 required
+                maxLength={productTexts.name.limit}
                 defaultValue={draft.name}
                 placeholder={translate("e.g. Milk or American rice")}
               />
@@ -146,6 +149,7 @@ export function ProductEditorDialog({
                 className="text-input"
                 name="category"
                 required
+                maxLength={productTexts.category.limit}
                 list={id("categories")}
                 defaultValue={draft.category}
                 placeholder={translate("e.g. Milk or Rice")}
@@ -157,7 +161,7 @@ export function ProductEditorDialog({
               </datalist>
             </Field>
             <Field label={translate("Brand (optional)")} htmlFor={id("brand")}>
-              <input id={id("brand")} className="text-input" name="brand" defaultValue={draft.brand ?? ""} placeholder={translate("e.g. Omela")} />
+              <input id={id("brand")} className="text-input" name="brand" maxLength={productTexts.brand.limit} defaultValue={draft.brand ?? ""} placeholder={translate("e.g. Omela")} />
             </Field>
           </div>
         </section>
@@ -172,6 +176,7 @@ export function ProductEditorDialog({
                 className="text-input"
                 name="purchaseUnit"
                 required
+                maxLength={productTexts.purchaseUnit.limit}
                 readOnly={tracked}
                 list={id("units")}
                 value={units.purchaseUnit}
@@ -185,6 +190,7 @@ export function ProductEditorDialog({
                 className="text-input"
                 name="sellingUnit"
                 required
+                maxLength={productTexts.sellingUnit.limit}
                 readOnly={tracked}
                 list={id("units")}
                 value={units.sellingUnit}
@@ -340,16 +346,16 @@ export function ProductEditorDialog({
           <summary>{translate("Optional details: photo, size, codes and reorder alert")}</summary>
           <div className="product-editor__grid">
             <Field label={translate("Size / variant")} htmlFor={id("variant")}>
-              <input id={id("variant")} className="text-input" name="variant" defaultValue={draft.variant ?? ""} placeholder={translate("e.g. 15 ml or 25 kg")} />
+              <input id={id("variant")} className="text-input" name="variant" maxLength={productTexts.variant.limit} defaultValue={draft.variant ?? ""} placeholder={translate("e.g. 15 ml or 25 kg")} />
             </Field>
             <div className="product-editor__wide">
               <PhotoUpload initialImage={draft.image} onBusy={setPhotoBusy} purpose="product" />
             </div>
             <Field label={translate("SKU")} htmlFor={id("sku")}>
-              <input id={id("sku")} className="text-input" name="sku" defaultValue={draft.sku} />
+              <input id={id("sku")} className="text-input" name="sku" maxLength={productTexts.sku.limit} defaultValue={draft.sku} />
             </Field>
             <Field label={translate("Barcode")} htmlFor={id("barcode")}>
-              <input id={id("barcode")} className="text-input" name="barcode" defaultValue={draft.barcode} />
+              <input id={id("barcode")} className="text-input" name="barcode" maxLength={productTexts.barcode.limit} defaultValue={draft.barcode} />
             </Field>
             <Field label={translate("Low-stock alert at ({0})", { 0: sellingName })} htmlFor={id("reorder")}>
               <QuantityField id={id("reorder")} name="reorderLevel" min={0} required defaultValue={String(draft.reorderLevel)} />

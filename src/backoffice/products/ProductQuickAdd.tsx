@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
-import { addProduct, failureMessage, hasPermission, type CurrencyCode, type User } from "../../core";
+import { addProduct, enteredTexts, failureMessage, hasPermission, type CurrencyCode, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
@@ -76,6 +76,7 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
             className="text-input"
             name="name"
             required
+            maxLength={enteredTexts.products.name.limit}
             placeholder={translate("Quick-add a product")}
             disabled={saving}
           />

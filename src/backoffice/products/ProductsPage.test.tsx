@@ -145,6 +145,20 @@ describe("quick add", () => {
     expect(within(form).getByRole("textbox", { name: "Product name" })).toHaveFocus();
   });
 
+  it("stops the name at the 120 characters a product name holds", async () => {
+    const user = userEvent.setup();
+    const { session } = await renderShell(smallShop(), owner);
+    const form = screen.getByRole("form", { name: "Quick-add a product" });
+    const name = within(form).getByRole("textbox", { name: "Product name" });
+    await user.click(name);
+    await user.paste("R".repeat(10_000));
+    expect(name).toHaveValue("R".repeat(120));
+    await user.type(within(form).getByRole("textbox", { name: "Price (GMD)" }), "45");
+    fireEvent.submit(form);
+    expect(await within(form).findByRole("status")).toHaveTextContent("Product added.");
+    expect(session.latest()!.products[0].name).toHaveLength(120);
+  });
+
   it("keeps what was typed when the product is refused", async () => {
     const user = userEvent.setup();
     await renderShell(smallShop(), owner);

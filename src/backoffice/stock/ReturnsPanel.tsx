@@ -3,6 +3,7 @@
 // refund. The sale itself is never changed.
 import { useMemo, useState, type FormEvent } from "react";
 import {
+  enteredTexts,
   formatMoney,
   lineTax,
   outstandingCredit,
@@ -197,7 +198,7 @@ function ReturnForm({ context, sale, rows, estimate, onEntry, onRecord }: Return
         {sale.tax && <p className="field-note">{translate("Refunds include the original tax, regardless of current tax settings.")}</p>}
         <label className="stock-field">
           <span className="field-label">{translate("Return / correction reason")}</span>
-          <input className="text-input" name="reason" required />
+          <input className="text-input" name="reason" required maxLength={enteredTexts.returns.reason.limit} />
         </label>
         <button type="submit" className="primary-button" disabled={blocked}>
           {translate("Record return / refund")}

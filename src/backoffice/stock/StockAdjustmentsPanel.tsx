@@ -3,6 +3,7 @@
 // mode of Losses & Gifts the same form writes off damaged, expired or stolen stock.
 import { useCallback, useId, useMemo, useState, type FormEvent } from "react";
 import {
+  enteredTexts,
   formatMoney,
   recordStockAdjustment,
   startBatchTracking,
@@ -266,7 +267,7 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
         )}
         <label className="stock-field">
           <span className="field-label">{translate("Stock adjustment reason")}</span>
-          <input className="text-input" name="reason" required placeholder={translate("Explain what changed and why")} />
+          <input className="text-input" name="reason" required maxLength={enteredTexts.stockAdjustments.reason.limit} placeholder={translate("Explain what changed and why")} />
         </label>
         <button type="submit" className="primary-button" disabled={!context.productAllowed(product)}>
           {translate("Save stock adjustment")}
@@ -311,7 +312,7 @@ function BatchTrackingForm({ context, product }: ProductFormProps) {
       <form className="stock-form stock-form--inline" onSubmit={(event) => void submit(event)}>
         <label className="stock-field">
           <span className="field-label">{translate("Opening batch label")}</span>
-          <input className="text-input" name="label" required />
+          <input className="text-input" name="label" required maxLength={enteredTexts.batches.label.limit} />
         </label>
         <label className="stock-field">
           <span className="field-label">{translate("Opening batch expiry")}</span>

@@ -4,6 +4,7 @@
 // until a payment is recorded.
 import { useMemo, useState, type FormEvent } from "react";
 import {
+  enteredTexts,
   addSupplier,
   formatMoney,
   hasPermission,
@@ -90,11 +91,11 @@ function SupplierDirectory({ context }: { context: StockFormContext }) {
       <form className="stock-form stock-form--inline" onSubmit={(event) => void submit(event)}>
         <label className="stock-field">
           <span className="field-label">{translate("Supplier name")}</span>
-          <input className="text-input" name="name" required placeholder={translate("Add a supplier")} />
+          <input className="text-input" name="name" required maxLength={enteredTexts.suppliers.name.limit} placeholder={translate("Add a supplier")} />
         </label>
         <label className="stock-field">
           <span className="field-label">{translate("Phone / reference")}</span>
-          <input className="text-input" name="reference" placeholder={translate("Optional")} />
+          <input className="text-input" name="reference" maxLength={enteredTexts.suppliers.reference.limit} placeholder={translate("Optional")} />
         </label>
         <button type="submit" className="secondary-button">
           {translate("Add supplier")}
@@ -190,7 +191,7 @@ function InvoiceForm({ context }: { context: StockFormContext }) {
           <SearchableSelect label={translate("Supplier")} name="supplier" required choices={supplierChoices} value={supplierId} onChange={setSupplierId} />
           <label className="stock-field">
             <span className="field-label">{translate("Invoice / delivery reference")}</span>
-            <input className="text-input" name="invoice" required value={reference} onChange={(event) => setReference(event.target.value)} />
+            <input className="text-input" name="invoice" required maxLength={enteredTexts.purchases.invoice.limit} value={reference} onChange={(event) => setReference(event.target.value)} />
           </label>
           <p>{translate("{0} product lines", { 0: formatCount(lines.length) })}</p>
           <p className="invoice-summary__total" aria-live="polite">
@@ -308,7 +309,7 @@ function InvoiceLineBlock({ position, line, products, choices, currency, tax, ca
         <div className="invoice-line__batch">
           <label className="stock-field">
             <span className="field-label">{translate("Batch label")}</span>
-            <input className="text-input" required value={line.label} onChange={(event) => onChange({ ...line, label: event.target.value })} />
+            <input className="text-input" required maxLength={enteredTexts.batches.label.limit} value={line.label} onChange={(event) => onChange({ ...line, label: event.target.value })} />
           </label>
           <label className="stock-field">
             <span className="field-label">{translate("Expiry date")}</span>

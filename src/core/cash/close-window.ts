@@ -1,5 +1,5 @@
 import { cashCountTotal } from "../currency";
-import { closeDrawerRecord } from "../records";
+import { closeDrawerRecord, enteredTexts, requireTextWithin } from "../records";
 import type { CashCount, CashDay, ShopState, Shift } from "../records";
 import type { IsoTimestamp } from "../values";
 import { roundMoney, RuleRefusal, trimText } from "../values";
@@ -27,5 +27,7 @@ export function closedDrawerWindow<W extends CashDay | Shift>(
   const discrepancy = roundMoney(cashCountTotal(closing) - expected);
   const explanation = typeof note === "string" ? trimText(note) : "";
   if (discrepancy !== 0 && explanation === "") throw new RuleRefusal(unexplained);
+  // Shifts and cash days hold their closing notes alike.
+  requireTextWithin(enteredTexts.shifts.note, explanation);
   return closeDrawerRecord(window, { closedAt, closedBy: actorName, closing, expected, discrepancy, note: explanation });
 }

@@ -1,4 +1,4 @@
-import { makeCustomerFundRecord, newRecordStamp } from "../records";
+import { enteredTexts, makeCustomerFundRecord, newRecordStamp, requireTextWithin } from "../records";
 import type { CustomerFundKind, ShopState } from "../records";
 import type { CurrencyCode, EpochMillis, IsoTimestamp, Money, RecordId } from "../values";
 import { isMoneyAmount, roundMoney, RuleRefusal, trimText } from "../values";
@@ -53,6 +53,7 @@ export function recordCustomerFunds(
   if (typeof amount !== "number" || !isMoneyAmount(amount) || !(amount > 0) || trimmedReason === "") {
     throw new RuleRefusal("Enter a positive amount with at most two decimals and a reason.");
   }
+  requireTextWithin(enteredTexts.customerFunds.reason, trimmedReason);
   // "retained" and "spent" only exist as part of a sale; recorded alone they
   // would break the link between a sale's payment and the customer's funds.
   if (kind !== "deposit" && kind !== "refund") {

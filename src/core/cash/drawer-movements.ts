@@ -1,5 +1,5 @@
 import { cashCountTotal } from "../currency";
-import { makeCashMovementRecord, newRecordStamp } from "../records";
+import { enteredTexts, makeCashMovementRecord, newRecordStamp, requireTextWithin } from "../records";
 import type { CashCount, CashMovementKind, ShopState } from "../records";
 import type { EpochMillis, Money, RecordId } from "../values";
 import { RuleRefusal, trimText } from "../values";
@@ -39,6 +39,7 @@ export function recordCashMovement(
   const outgoingTotal = cashCountTotal(outgoing);
   const trimmedReason = typeof reason === "string" ? trimText(reason) : "";
   if (trimmedReason === "") throw new RuleRefusal("Enter a reason for this drawer movement.");
+  requireTextWithin(enteredTexts.cashMovements.reason, trimmedReason);
   if (!sidesMatchKind(kind, incomingTotal, outgoingTotal)) {
     throw new RuleRefusal(
       "An exchange must have equal positive totals. Cash in/out must have only the matching side.",

@@ -1,8 +1,8 @@
 import { hasPermission } from "../access";
-import type { CategoryEvent, CategoryEventKind, Product, ShopState, User } from "../records";
+import { textLimits, type CategoryEvent, type CategoryEventKind, type Product, type ShopState, type User } from "../records";
 import { type EpochMillis, newRecordId, RuleRefusal, timeAfterRecords, trimmedText, trimText } from "../values";
 
-export const categoryNameMaxLength = 100;
+export const categoryNameMaxLength = textLimits.categoryName;
 
 /** Two names are one category when their keys are equal: blanks around them and case do not count. */
 export function categoryKey(name: string): string {

@@ -1,4 +1,4 @@
-import type { Batch, ShopState } from "../records";
+import { enteredTexts, requireTextWithin, type Batch, type ShopState } from "../records";
 import { isCalendarDate, newRecordId, RuleRefusal, trimText } from "../values";
 
 /**
@@ -18,6 +18,7 @@ export function startBatchTracking(
   if (!product || product.trackExpiry === true || !trimmedLabel || !isCalendarDate(expiresOn)) {
     throw new RuleRefusal("Choose an untracked product, batch label, and valid expiry date.");
   }
+  requireTextWithin(enteredTexts.batches.label, trimmedLabel);
   const products = state.products.slice();
   products[index] = { ...product, trackExpiry: true };
   const batch: Batch = {

@@ -1,4 +1,4 @@
-import type { Product, ShopState } from "../records";
+import { enteredTexts, requireTextWithin, type Product, type ShopState } from "../records";
 import { isQuantityValue } from "../validation/primitives";
 import { newRecordId, RuleRefusal, trimText } from "../values";
 
@@ -23,6 +23,7 @@ export function addProduct(
 ): ShopState {
   const trimmed = typeof name === "string" ? trimText(name) : "";
   if (!trimmed) throw new RuleRefusal("Enter a product name.");
+  requireTextWithin(enteredTexts.products.name, trimmed);
   requireCatalogueFigure("Price", price);
   requireCatalogueFigure("Cost", cost);
   requireCatalogueFigure("Stock", stock);

@@ -67,11 +67,20 @@ describe("addCustomer", () => {
     expect(() => addCustomer(withMusa, name, "123")).toThrow(new Error("Enter a customer name."));
   });
 
-  it("has no length limit of its own and takes a missing reference as empty", () => {
-    const longName = "N".repeat(400);
-    const { customer } = addCustomer(shop(), longName, undefined as unknown as string);
-    expect(customer.name).toBe(longName);
-    expect(customer.phone).toBe("");
+  it("takes a missing reference as empty", () => {
+    expect(addCustomer(shop(), "Musa", undefined as unknown as string).customer.phone).toBe("");
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ["a name of 150 code units", "n".repeat(150), "", true],
+    ["a name of 150 with blanks around", ` ${"n".repeat(150)}\n`, "", true],
+    ["a name of 151 code units", "n".repeat(151), "", false],
+    ["a name of 100,000 code units", "n".repeat(100_000), "", false],
+    ["a reference of 100 code units", "Musa", "7".repeat(100), true],
+    ["a reference of 101 code units", "Musa", "7".repeat(101), false],
+  ])("holds the limits editCustomer holds: %s", (_label, name, phone, accepted) => {
+    if (accepted) expect(addCustomer(shop(), name, phone).customer.name).toBe(name.trim());
+    else expect(() => addCustomer(shop(), name, phone)).toThrow(new Error(LENGTH_REFUSAL));
   });
 });
 

@@ -1,12 +1,15 @@
 import { hasPermission } from "../access";
-import type { Customer, ShopState, User } from "../records";
+import { enteredTexts, requireTextWithin, type Customer, type ShopState, type User } from "../records";
 import { newRecordId, type RecordId, RuleRefusal, trimmedText } from "../values";
-
-const customerNameMaxLength = 150;
-const customerReferenceMaxLength = 100;
 
 export function canManageCustomers(user: User | null | undefined): boolean {
   return hasPermission(user, "credit") || hasPermission(user, "cash");
+}
+
+/** Refuses a name or reference longer than a customer record holds. */
+function requireCustomerTexts(name: string, phone: string): void {
+  requireTextWithin(enteredTexts.customers.name, name);
+  requireTextWithin(enteredTexts.customers.phone, phone);
 }
 
 /**
@@ -22,6 +25,7 @@ export function addCustomer(
   const trimmedName = trimmedText(name);
   if (trimmedName === "") throw new RuleRefusal("Enter a customer name.");
   const trimmedPhone = trimmedText(phone);
+  requireCustomerTexts(trimmedName, trimmedPhone);
   const nameKey = trimmedName.toLowerCase();
   const customers = state.customers ?? [];
   if (customers.some((c) => c.name.toLowerCase() === nameKey && c.phone === trimmedPhone)) {
@@ -48,15 +52,8 @@ export function editCustomer(
   if (index < 0) throw new RuleRefusal("This customer no longer exists.");
   const trimmedName = trimmedText(name);
   const trimmedPhone = trimmedText(phone);
-  if (
-    trimmedName === "" ||
-    trimmedName.length > customerNameMaxLength ||
-    trimmedPhone.length > customerReferenceMaxLength
-  ) {
-    throw new RuleRefusal(
-      "Enter a customer name up to 150 characters and a reference up to 100 characters.",
-    );
-  }
+  if (trimmedName === "") throw new RuleRefusal(enteredTexts.customers.name.message);
+  requireCustomerTexts(trimmedName, trimmedPhone);
   const current = customers[index];
   if (current.name === trimmedName && current.phone === trimmedPhone) return state;
   const next = customers.slice();

@@ -1,9 +1,9 @@
-import type { PersonNote, PersonNoteSubjectKind, ShopState, User } from "../records";
+import { textLimits, type PersonNote, type PersonNoteSubjectKind, type ShopState, type User } from "../records";
 import { type EpochMillis, newRecordId, type RecordId, RuleRefusal, trimmedText } from "../values";
 import { toTimestamp } from "../values/record-times";
 import { canManageCustomers } from "./customers";
 
-export const personNoteMaxLength = 1000;
+export const personNoteMaxLength = textLimits.note;
 
 function canWriteNote(user: User | null | undefined, kind: PersonNoteSubjectKind): boolean {
   switch (kind) {

@@ -1,4 +1,4 @@
-import type { Gift, ShopState } from "../records";
+import { enteredTexts, requireTextWithin, type Gift, type ShopState } from "../records";
 import type { CartLine } from "../sales";
 import { allocateBatches, buildSaleLines, deductBatchQuantities, deductProductStock, linesTotal } from "../sales";
 import type { EpochMillis } from "../values";
@@ -24,6 +24,8 @@ export function recordGift(
   if (trimmedRecipient === "" || trimmedPurpose === "") {
     throw new RuleRefusal("Enter who the gift is for and its purpose.");
   }
+  requireTextWithin(enteredTexts.gifts.recipient, trimmedRecipient);
+  requireTextWithin(enteredTexts.gifts.purpose, trimmedPurpose);
   if (cart.length === 0) throw new RuleRefusal("Add at least one product to the gift.");
 
   const lines = allocateBatches(state, buildSaleLines(state.products, cart));

@@ -1,6 +1,6 @@
 import { hasOpenShiftInCurrency } from "../cash";
 import type { ShopState, User } from "../records";
-import { isPaymentMethod, makeReimbursementRecord } from "../records";
+import { enteredTexts, isPaymentMethod, makeReimbursementRecord, requireTextWithin } from "../records";
 import type { EpochMillis } from "../values";
 import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, RuleRefusal, trimmedText } from "../values";
 import { canRecordReimbursement } from "./reimbursement-rights";
@@ -41,6 +41,8 @@ export function recordReimbursement(
   ) {
     throw new RuleRefusal("Enter a positive amount with at most two decimals, payment method, payer and reason.");
   }
+  requireTextWithin(enteredTexts.reimbursements.payer, payer);
+  requireTextWithin(enteredTexts.reimbursements.reason, reason);
   const recovered = reimbursedTotal(state, request.sourceKind, request.sourceId);
   if (!isMoneyAmount(roundMoney(recovered + request.amount))) {
     throw new RuleRefusal("Total reimbursement is too large.");

@@ -1,5 +1,5 @@
 import type { StockAdjustment, StockAdjustmentKind, ShopState } from "../records";
-import { newRecordStamp } from "../records";
+import { enteredTexts, newRecordStamp, requireTextWithin } from "../records";
 import type { EpochMillis, RecordId } from "../values";
 import { isMoneyAmount, roundMoney, roundQuantity, RuleRefusal, trimText } from "../values";
 
@@ -68,6 +68,7 @@ export function recordStockAdjustment(
       "Enter a valid signed stock change and reason. Damage, expiry and theft must remove stock.",
     );
   }
+  requireTextWithin(enteredTexts.stockAdjustments.reason, trimmedReason);
 
   const batches = state.batches;
   const batchIndex =

@@ -22,3 +22,5 @@ export { listDelta, noListChange } from "./list-delta";
 export type { ListDelta } from "./list-delta";
 export { groupIndexes, idIndexes, idOfRecord, ListIndexes, noteListOrigin } from "./list-indexes";
 export type { IdIndex } from "./list-indexes";
+export { enteredTextProblem, enteredTexts, requireTextWithin, textLimits } from "./text-limits";
+export type { EnteredText } from "./text-limits";

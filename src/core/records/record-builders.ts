@@ -4,6 +4,7 @@
 import type { EpochMillis, Money } from "../values";
 import { isMoneyAmount, newRecordId, RuleRefusal, trimText } from "../values";
 import type { RecordStamp } from "./stamps";
+import { enteredTexts, requireTextWithin } from "./text-limits";
 import type {
   AccountEntry,
   CashCount,
@@ -261,6 +262,8 @@ export function makeAccountEntry(
   // Cents within the money limit, as every other amount: a larger figure no total can hold.
   if (!isMoneyAmount(fields.amount)) throw new RuleRefusal("Enter a positive amount with at most two decimals.");
   const category = trimText(fields.category);
+  requireTextWithin(enteredTexts.entries.description, description);
+  requireTextWithin(enteredTexts.entries.category, category);
   return {
     id: newRecordId(),
     kind: fields.kind,

@@ -1,6 +1,6 @@
 import { hasOpenShiftInCurrency } from "../cash";
 import { outstandingCredit } from "../customers";
-import { makeSaleReturnLine, makeSaleReturnRecord, newRecordStamp } from "../records";
+import { enteredTexts, makeSaleReturnLine, makeSaleReturnRecord, newRecordStamp, requireTextWithin } from "../records";
 import type { SaleReturnLine, ShopState } from "../records";
 import {
   type EpochMillis,
@@ -49,6 +49,7 @@ export function recordReturn(
   ) {
     throw new RuleRefusal(SELECTION_REFUSAL);
   }
+  requireTextWithin(enteredTexts.returns.reason, trimmedReason);
 
   const earlierByLine = new Map<number, SaleReturnLine[]>();
   for (const earlierReturn of state.returns ?? []) {

@@ -1,12 +1,12 @@
 import { hasPermission } from "../access";
-import { newRecordStamp } from "../records";
+import { newRecordStamp, textLimits } from "../records";
 import type { Review, ReviewSourceKind, ShopState, User } from "../records";
 import type { EpochMillis, RecordId } from "../values";
 import { listReviewEvents } from "./review-events";
 import { RuleRefusal, trimText } from "../values";
 
 /** The longest review note, in UTF-16 code units; the whole-state check holds stored notes to it too. */
-export const reviewNoteMaxLength = 1000;
+export const reviewNoteMaxLength = textLimits.note;
 
 /**
  * Records that a reviewer has looked at one review event. The mark is an

@@ -8,7 +8,7 @@ import type {
   SalePayment,
   ShopState,
 } from "../records";
-import { isPaymentMethod, makeCustomerFundRecord, makeSalePayment, makeSaleRecord } from "../records";
+import { isPaymentMethod, makeCustomerFundRecord, makeSalePayment, makeSaleRecord, textLimits } from "../records";
 import type { EpochMillis, Money, RecordId } from "../values";
 import { isMoneyAmount, newRecordId, recordTimestamp, roundMoney, RuleRefusal, trimText } from "../values";
 import { allocateBatches } from "./allocate-batches";
@@ -17,7 +17,7 @@ import { saleTotals } from "./sale-tax";
 import { deductBatchQuantities, deductProductStock } from "./stock-deduction";
 import type { CartLine, CheckoutFunds, CheckoutNotes, CheckoutResult } from "./types";
 
-const NOTE_MAX_LENGTH = 1000;
+const NOTE_MAX_LENGTH = textLimits.note;
 
 /** An empty id is no id. */
 function givenId(id: string | null | undefined): string | undefined {

@@ -1,5 +1,5 @@
 import { productUnits } from "../catalogue";
-import { newRecordStamp } from "../records";
+import { enteredTexts, newRecordStamp, requireTextWithin } from "../records";
 import type { Batch, Product, Purchase, PurchaseLine, ShopState } from "../records";
 import {
   type EpochMillis,
@@ -101,6 +101,7 @@ export function recordSupplierInvoice(
   if (supplier === undefined || invoiceText === "" || !Array.isArray(lines) || lines.length === 0) {
     throw new RuleRefusal("Choose a supplier, enter an invoice/reference, and add products.");
   }
+  requireTextWithin(enteredTexts.purchases.invoice, invoiceText);
 
   const invoiceKey = invoiceText.toLowerCase();
   if (
@@ -159,6 +160,7 @@ export function recordSupplierInvoice(
       if (label === "" || !isCalendarDate(line.expiresOn)) {
         throw new RuleRefusal("Tracked products require a batch label and valid expiry date.");
       }
+      requireTextWithin(enteredTexts.batches.label, label);
       batchId = newRecordId();
       newBatches.push({
         id: batchId,

@@ -1,4 +1,4 @@
-import type { ShopState, Supplier } from "../records";
+import { enteredTexts, requireTextWithin, type ShopState, type Supplier } from "../records";
 import { newRecordId, RuleRefusal, trimmedText } from "../values";
 
 /**
@@ -10,6 +10,8 @@ export function addSupplier(state: ShopState, name: string, reference: string): 
   const trimmedName = trimmedText(name);
   if (trimmedName === "") throw new RuleRefusal("Enter a supplier name.");
   const trimmedReference = trimmedText(reference);
+  requireTextWithin(enteredTexts.suppliers.name, trimmedName);
+  requireTextWithin(enteredTexts.suppliers.reference, trimmedReference);
 
   const suppliers = state.suppliers ?? [];
   const nameKey = trimmedName.toLowerCase();

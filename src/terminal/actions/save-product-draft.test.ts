@@ -57,6 +57,29 @@ describe("saveProductDraft: direct stock edits", () => {
   });
 });
 
+describe("saveProductDraft: text limits", () => {
+  it.each<[string, Record<string, string>, string]>([
+    ["a name", { name: "R".repeat(121) }, "Product names must be 120 characters or fewer."],
+    ["a variant", { variant: "v".repeat(121) }, "Brands and variants must be 120 characters or fewer."],
+    ["a barcode", { barcode: "6".repeat(101) }, "SKUs and barcodes must be 100 characters or fewer."],
+  ])("refuses %s past its limit with the field's message, and saves nothing", async (_label, change, message) => {
+    const host = shopHost();
+    const before = host.state;
+    await saveProductDraft(host, rice, productForm(rice, change));
+    expect(host.banner).toBe(message);
+    expect(host.state).toBe(before);
+  });
+
+  it("saves a new price for a product stored with a long name before there was a limit", async () => {
+    const longName = "R".repeat(10_000);
+    const stored = { ...rice, name: longName };
+    const host = testHost(testShop({ users: [owner], products: [stored] }), owner, { replay: true });
+    await saveProductDraft(host, stored, productForm(stored, { price: "3" }));
+    expect(host.banner).toBe("");
+    expect(host.state!.products[0]).toMatchObject({ name: longName, price: 3 });
+  });
+});
+
 describe("saveProductDraft: unit names", () => {
   it.each([
     ["6", "Enter valid unit names and a positive conversion. Identical units must have a conversion of 1."],

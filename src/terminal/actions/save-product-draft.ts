@@ -1,5 +1,6 @@
 import {
   changesTrackedStock,
+  enteredTextProblem,
   failureMessage,
   hasPermission,
   isProductImage,
@@ -163,6 +164,9 @@ export async function saveProductDraft(host: ProductSaveHost, draft: ProductDraf
     requireInventoryRight(user);
     requireUnchanged(host.latestState(), draft);
     product = productFromForm(draft, fields, user?.role === "admin");
+    const stored = host.latestState()?.products.find((candidate) => candidate.id === product.id);
+    const longText = enteredTextProblem("products", stored ?? null, product);
+    if (longText !== undefined) throw new Error(longText);
     if (!isProductImage(product.image)) throw new Error("Use a PNG, JPEG, or WebP product photo no larger than 2 MB.");
     const addedPurchaseUnits = numberField(fields, "addPurchases");
     checkUnits(product, addedPurchaseUnits);

@@ -1,5 +1,6 @@
 import { useId, useMemo, type FormEvent } from "react";
 import {
+  enteredTexts,
   cashCountTotal,
   currencyNote,
   currencyPresets,
@@ -243,6 +244,7 @@ export function DrawerSection({ data, user, now, work, change, save, setError }:
                 id={`${ids}-note`}
                 className="text-input"
                 rows={2}
+                maxLength={enteredTexts.cashDays.note.limit}
                 value={work.dayNote}
                 onChange={(event) => change({ dayNote: event.target.value })}
               />
@@ -321,6 +323,7 @@ export function DrawerSection({ data, user, now, work, change, save, setError }:
               id={`${ids}-reason`}
               className="text-input"
               required
+              maxLength={enteredTexts.cashMovements.reason.limit}
               placeholder={translate("e.g. $50 exchanged for ten $5 notes")}
               value={work.movementReason}
               onChange={(event) => change({ movementReason: event.target.value })}

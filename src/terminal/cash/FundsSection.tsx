@@ -1,5 +1,6 @@
 import { useId, useMemo, useState, type FormEvent } from "react";
 import {
+  enteredTexts,
   customerFundsBalance,
   formatMoney,
   recordCustomerFunds,
@@ -138,6 +139,7 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
               id={`${ids}-reason`}
               className="text-input"
               required
+              maxLength={enteredTexts.customerFunds.reason.limit}
               value={reason}
               onChange={(event) => setReason(event.target.value)}
             />

@@ -1,5 +1,6 @@
 import { useId, useMemo, useRef, useState } from "react";
 import {
+  enteredTexts,
   canCheckout,
   failureMessage,
   formatMoney,
@@ -160,6 +161,7 @@ export function NamedShiftPanel({ data, user, commit, now, onSaved }: NamedShift
         id={`${ids}-explanation`}
         className="text-input"
         rows={2}
+        maxLength={enteredTexts.shifts.note.limit}
         value={explanation}
         onChange={(event) => setExplanation(event.target.value)}
       />

@@ -1,5 +1,6 @@
 import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type ReactNode } from "react";
 import {
+  enteredTexts,
   failureMessage,
   formatMoney,
   formatTaxRate,
@@ -600,6 +601,7 @@ export function CheckoutRegister({
             <span className="register-label">{translate("Gift recipient")}</span>
             <input
               required
+              maxLength={enteredTexts.gifts.recipient.limit}
               placeholder={translate("Who is this for?")}
               value={recipient}
               disabled={saving}
@@ -610,6 +612,7 @@ export function CheckoutRegister({
             <span className="register-label">{translate("Gift purpose")}</span>
             <input
               required
+              maxLength={enteredTexts.gifts.purpose.limit}
               placeholder={translate("What is the gift for?")}
               value={purpose}
               disabled={saving}
@@ -980,7 +983,7 @@ export function CheckoutRegister({
                     </label>
                     <label className="register-field">
                       <span className="register-label">{translate("Why is the customer leaving this cash?")}</span>
-                      <input name="reason" required placeholder={translate("For their next visit")} disabled={depositOff} />
+                      <input name="reason" required maxLength={enteredTexts.customerFunds.reason.limit} placeholder={translate("For their next visit")} disabled={depositOff} />
                     </label>
                     <p className="register-muted register-small">
                       {translate("Keep this money for a future visit. This does not pay an unpaid receipt or create a sale.")}

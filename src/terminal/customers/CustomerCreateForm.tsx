@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type FormEvent } from "react";
-import type { Customer } from "../../core";
+import { enteredTexts, type Customer } from "../../core";
 import { translate } from "../../i18n";
 import "./customer-create-form.css";
 
@@ -46,7 +46,7 @@ export function CustomerCreateForm({ onCreate, quick = false, disabled = false }
         id={`${id}-name`}
         name="name"
         required
-        maxLength={150}
+        maxLength={enteredTexts.customers.name.limit}
         autoComplete="name"
         value={name}
         disabled={off}
@@ -56,7 +56,7 @@ export function CustomerCreateForm({ onCreate, quick = false, disabled = false }
       <input
         id={`${id}-phone`}
         name="phone"
-        maxLength={100}
+        maxLength={enteredTexts.customers.phone.limit}
         value={phone}
         disabled={off}
         onChange={(event) => setPhone(event.target.value)}

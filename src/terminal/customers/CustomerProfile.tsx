@@ -1,5 +1,5 @@
 import { useId, useMemo, useState, type FormEvent, type ReactNode } from "react";
-import { formatMoney, type CurrencyCode, type Customer, type PaymentMethod, type Product, type Sale, type ShopState, type User } from "../../core";
+import { enteredTexts, formatMoney, type CurrencyCode, type Customer, type PaymentMethod, type Product, type Sale, type ShopState, type User } from "../../core";
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
@@ -64,7 +64,7 @@ function EditForm({ customer, saving, onSave }: EditFormProps) {
         className="text-input"
         name="name"
         required
-        maxLength={150}
+        maxLength={enteredTexts.customers.name.limit}
         value={name}
         disabled={saving}
         onChange={(event) => setName(event.target.value)}
@@ -76,7 +76,7 @@ function EditForm({ customer, saving, onSave }: EditFormProps) {
         id={`${ids}-phone`}
         className="text-input"
         name="phone"
-        maxLength={100}
+        maxLength={enteredTexts.customers.phone.limit}
         value={phone}
         disabled={saving}
         onChange={(event) => setPhone(event.target.value)}
