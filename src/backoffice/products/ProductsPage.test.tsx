@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { setLanguage } from "../../i18n";
 import { browser, catalogueManager, owner, product, renderShell, smallShop } from "./products-fixtures";
 
 const rows = () => screen.getAllByRole("row").slice(1);
@@ -26,6 +27,26 @@ describe("the product table", () => {
     expect(within(rowOf("Milk")).getByText("Low stock")).toBeInTheDocument();
     expect(within(rowOf("Soap")).getByText("In stock")).toBeInTheDocument();
     expect(within(rowOf("Rice")).getByText("1 bag = 25 kg")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["en" as const, "1,274.5 kg", "0.083333 kg"],
+    ["fr" as const, "1\u202f274,5 kg", "0,083333 kg"],
+  ])("writes the stock in the app's language (%s) with every stored decimal", (language, bulk, small) => {
+    setLanguage(language);
+    try {
+      renderShell(
+        smallShop([
+          product("rice", "Rice", "Grains", { stock: 1274.5, sellingUnit: "kg" }),
+          product("spice", "Spice", "Grains", { stock: 0.083333, sellingUnit: "kg" }),
+        ]),
+        owner,
+      );
+      expect(rowOf("Rice").querySelector(".products-table__figure")).toHaveTextContent(bulk, { normalizeWhitespace: false });
+      expect(rowOf("Spice").querySelector(".products-table__figure")).toHaveTextContent(small, { normalizeWhitespace: false });
+    } finally {
+      setLanguage("en");
+    }
   });
 
   it("shows every product under a category that no longer exists", () => {

@@ -14,6 +14,7 @@ import { Icon } from "../../terminal/widgets/Icon";
 import { ProductIdentity } from "../../terminal/widgets/ProductIdentity";
 import { CategoryManager } from "../categories/CategoryManager";
 import { useShopCategories } from "../categories/use-shop-categories";
+import { formatCount } from "../stock/format-count";
 import { LazyPriceTrendsPage } from "../price-trends/LazyPriceTrends";
 import { InlinePriceEditor } from "./InlinePriceEditor";
 import {
@@ -153,7 +154,7 @@ export function ProductsPage({ shell }: ShellPageProps) {
               </select>
             </div>
             <p className="products-page__count" role="status">
-              {translate`${shown.length.toLocaleString()} products`}
+              {translate`${formatCount(shown.length)} products`}
             </p>
           </div>
 
@@ -288,7 +289,7 @@ function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, on
       <td data-label={translate("IN STOCK")} className="products-table__stock">
         <div className="products-table__cell">
           <span className={low ? "products-table__figure products-table__figure--low" : "products-table__figure"}>
-            {product.stock.toLocaleString()} {units.selling}
+            {formatCount(product.stock)} {units.selling}
           </span>
           {conversion && <small className="products-table__sub">{conversion}</small>}
         </div>
