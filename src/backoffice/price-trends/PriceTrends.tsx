@@ -24,6 +24,7 @@ import { translate } from "../../i18n";
 import type { Commit } from "../../terminal/shell/shell-session";
 import { formatDateTime, HistoryLauncher, RecordTable } from "../../terminal/history";
 import { quickRangeKeys, quickRangeLabels } from "../reports/quick-ranges";
+import { distinctProductLabelsById, nameAndBrand } from "../shell/distinct-product-labels";
 import { formatPercentChange } from "./format-percent-change";
 import {
   hasUntrackedProducts,
@@ -95,6 +96,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
   const categories = useMemo(() => listCategories(data), [data]);
   const currencies = useMemo(() => priceCurrencies(data), [data]);
   const matching = useMemo(() => matchingProducts(data.products, category, search), [data.products, category, search]);
+  const labels = useMemo(() => distinctProductLabelsById(data.products, nameAndBrand), [data.products]);
   const matchingIds = useMemo(() => new Set(matching.map((product) => product.id)), [matching]);
 
   const comparison = changes.filter(
@@ -323,7 +325,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
               <option value="">{translate("All matching products")}</option>
               {matching.map((product) => (
                 <option key={product.id} value={product.id}>
-                  {product.brand ? `${product.name} · ${product.brand}` : product.name}
+                  {labels.get(product.id)}
                 </option>
               ))}
             </select>
