@@ -22,7 +22,7 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import type { Commit } from "../../terminal/shell/shell-session";
-import { formatDateTime, HistoryLauncher, RecordTable } from "../../terminal/history";
+import { formatDateTime, HistoryLauncher, Pager, RecordTable, useListPage } from "../../terminal/history";
 import { quickRangeKeys, quickRangeLabels } from "../reports/quick-ranges";
 import { distinctProductLabelsById, nameAndBrand } from "../shell/distinct-product-labels";
 import { formatPercentChange } from "./format-percent-change";
@@ -45,6 +45,9 @@ export interface PriceTrendsPageProps {
   user?: User;
   commit?: Commit;
 }
+
+/** Products the comparison table shows at a time. */
+const comparisonPageSize = 50;
 
 const measureLabels: Readonly<Record<PriceMetric, string>> = {
   price: "Selling price",
@@ -99,9 +102,12 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
   const labels = useMemo(() => distinctProductLabelsById(data.products, nameAndBrand), [data.products]);
   const matchingIds = useMemo(() => new Set(matching.map((product) => product.id)), [matching]);
 
-  const comparison = changes.filter(
-    (change) => matchingIds.has(change.product.id) && (productId === "" || change.product.id === productId),
+  const comparison = useMemo(
+    () => changes.filter((change) => matchingIds.has(change.product.id) && (productId === "" || change.product.id === productId)),
+    [changes, matchingIds, productId],
   );
+  // A catalogue of thousands compares one page of products at a time.
+  const comparisonPage = useListPage(comparison, comparisonPageSize, [period, measure, currency, category, search, productId].join("\u0000"));
   const categoryRows = useMemo(() => {
     const rows = categoryPriceIndex(data, changes, statistic).filter((row) => category === "" || row.name === category);
     return sortCategoryTrends(rows, sort);
@@ -332,7 +338,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
           </label>
         </div>
         <RecordTable
-          rows={comparison}
+          rows={comparisonPage.items}
           caption={translate("Product comparison")}
           rowKey={(row) => row.product.id}
           columns={[
@@ -354,6 +360,17 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
             },
           ]}
         />
+        {comparisonPage.pages > 1 && (
+          <Pager
+            title={translate("Product comparison")}
+            page={comparisonPage.page}
+            pages={comparisonPage.pages}
+            start={comparisonPage.start}
+            end={comparisonPage.end}
+            total={comparisonPage.total}
+            onPage={comparisonPage.setPage}
+          />
+        )}
       </section>
 
       <HistoryLauncher

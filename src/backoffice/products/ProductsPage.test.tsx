@@ -108,6 +108,35 @@ describe("the product table", () => {
   });
 });
 
+describe("a large catalogue", () => {
+  const catalogue = Array.from({ length: 120 }, (_, index) =>
+    product(`item-${index + 1}`, `Item ${index + 1}`, index % 2 === 0 ? "Grains" : "Household"),
+  );
+
+  it("shows a page at a time, keeps the page through a save and starts again on a new search", async () => {
+    const user = userEvent.setup();
+    const { session } = renderShell(smallShop(catalogue), owner);
+    expect(rows()).toHaveLength(50);
+    expect(screen.getByText("120 products")).toBeInTheDocument();
+    const pages = screen.getByRole("navigation", { name: "Products & Pricing pages" });
+    await user.click(within(pages).getByRole("button", { name: "Next" }));
+    expect(screen.getByText("Showing 51–100 of 120")).toBeInTheDocument();
+    expect(rowOf("Item 51")).toBeDefined();
+    await user.click(screen.getByRole("button", { name: /^Edit unit price for Item 60:/ }));
+    const field = screen.getByRole("spinbutton", { name: "Unit price for Item 60" });
+    await user.clear(field);
+    await user.type(field, "75");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await screen.findByRole("button", { name: /^Edit unit price for Item 60: GMD.75\.00$/ });
+    expect(session.latest()?.products.find((item) => item.id === "item-60")?.price).toBe(75);
+    expect(screen.getByText("Showing 51–100 of 120")).toBeInTheDocument();
+    await user.type(screen.getByRole("searchbox", { name: "Search products" }), "item 11");
+    // "Item 11" and "Item 110" to "Item 119", on one page.
+    expect(rows()).toHaveLength(11);
+    expect(screen.queryByRole("navigation", { name: "Products & Pricing pages" })).not.toBeInTheDocument();
+  });
+});
+
 describe("the inline price editor", () => {
   it("saves a new price and gives the focus back to the price", async () => {
     const user = userEvent.setup();

@@ -1,13 +1,15 @@
-import { Suspense, useMemo } from "react";
+import { memo, Suspense, useCallback, useMemo } from "react";
 import { canOpenPage, formatMoney, hasPermission, shownProductUnits, type Product } from "../../core";
 import { demoExportsDisabledMessage } from "../../demo/demo-messages";
 import { useDemoMode } from "../../demo/demo-context";
-import { translate } from "../../i18n";
+import { translate, useLanguage } from "../../i18n";
 import { blankProductDraft, type ProductDraft } from "../../terminal/actions/save-product-draft";
 import { saveInlinePrice } from "../../terminal/actions/save-inline-price";
 import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
 import { exportProductsCsv } from "../../terminal/exports/shell-exports";
+import { Pager } from "../../terminal/history/Pager";
 import { SectionNav } from "../../terminal/history/SectionNav";
+import { useListPage } from "../../terminal/history/use-list-page";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
 import { EmptyState } from "../../terminal/widgets/EmptyState";
 import { Icon } from "../../terminal/widgets/Icon";
@@ -35,6 +37,9 @@ const sections = [
   { id: "prices", label: "Price history" },
 ] as const;
 
+/** Rows a page of the table holds: a catalogue of thousands opens and searches one page at a time. */
+export const productsPageSize = 50;
+
 const heads = ["PRODUCT", "SKU / BARCODE", "CATEGORY", "IN STOCK", "UNIT PRICE", "STATUS", "ACTIONS"] as const;
 
 /** The Products & Pricing page: the catalogue with search and filter, and for managers its editing tools. */
@@ -54,16 +59,41 @@ export function ProductsPage({ shell }: ShellPageProps) {
     [products, searchTexts, categories, search, category],
   );
 
-  const openEditor = (draft: ProductDraft) => {
-    shell.showBanner("");
-    shell.session.setOverlays({ productDraft: draft });
-  };
+  const page = useListPage(shown, productsPageSize, `${search}\u0000${category}`);
+
+  // Stable across keystrokes, so the rows that stay on the page are not drawn again.
+  const { session, actions } = shell;
+  const openEditor = useCallback(
+    (draft: ProductDraft) => {
+      session.showBanner("");
+      session.setOverlays({ productDraft: draft });
+    },
+    [session],
+  );
   const canAdjust = canOpenPage(user, workspace, "adjustments");
   const canSell = canOpenPage(user, workspace, "checkout");
-  const savePrice = async (price: number, snapshot: Product) => {
-    const outcome = await saveInlinePrice(shell.actions, price, snapshot);
-    if (!outcome.saved) throw new Error(outcome.message);
-  };
+  const savePrice = useCallback(
+    async (price: number, snapshot: Product) => {
+      const outcome = await saveInlinePrice(actions, price, snapshot);
+      if (!outcome.saved) throw new Error(outcome.message);
+    },
+    [actions],
+  );
+  const duplicate = useCallback((product: Product) => openEditor(duplicateProduct(product, owner)), [openEditor, owner]);
+  const adjust = useCallback(
+    (product: Product) => {
+      session.setPageChoice(stockStartProductChoice, product.id);
+      session.navigateTo("adjustments");
+    },
+    [session],
+  );
+  const addToSale = useCallback(
+    (product: Product) => {
+      session.addToCart(product, 1);
+      session.navigateTo("checkout");
+    },
+    [session],
+  );
   const clearFilters = () => {
     shell.setPageChoice(productSearchChoice, "");
     shell.setPageChoice(productCategoryChoice, "");
@@ -189,7 +219,7 @@ export function ProductsPage({ shell }: ShellPageProps) {
                     </td>
                   </tr>
                 ) : (
-                  shown.map((product) => (
+                  page.items.map((product) => (
                     <ProductRow
                       key={product.id}
                       product={product}
@@ -197,30 +227,27 @@ export function ProductsPage({ shell }: ShellPageProps) {
                       saving={saving}
                       currency={data.currency}
                       onSavePrice={savePrice}
-                      onEdit={() => openEditor(product)}
-                      onDuplicate={() => openEditor(duplicateProduct(product, owner))}
-                      onAdjust={
-                        canAdjust
-                          ? () => {
-                              shell.setPageChoice(stockStartProductChoice, product.id);
-                              shell.navigateTo("adjustments");
-                            }
-                          : undefined
-                      }
-                      onAddToSale={
-                        canSell
-                          ? () => {
-                              shell.addToCart(product, 1);
-                              shell.navigateTo("checkout");
-                            }
-                          : undefined
-                      }
+                      onEdit={openEditor}
+                      onDuplicate={duplicate}
+                      onAdjust={canAdjust ? adjust : undefined}
+                      onAddToSale={canSell ? addToSale : undefined}
                     />
                   ))
                 )}
               </tbody>
             </table>
           </div>
+          {page.pages > 1 && (
+            <Pager
+              title={translate("Products & Pricing")}
+              page={page.page}
+              pages={page.pages}
+              start={page.start}
+              end={page.end}
+              total={page.total}
+              onPage={page.setPage}
+            />
+          )}
           <div className="products-page__foot">
             <p className="field-note">{translate("Stock levels update automatically after each checkout.")}</p>
             {owner && (
@@ -252,13 +279,25 @@ interface ProductRowProps {
   saving: boolean;
   currency: string;
   onSavePrice: (price: number, snapshot: Product) => Promise<void>;
-  onEdit: () => void;
-  onDuplicate: () => void;
-  onAdjust?: () => void;
-  onAddToSale?: () => void;
+  onEdit: (product: Product) => void;
+  onDuplicate: (product: Product) => void;
+  onAdjust?: (product: Product) => void;
+  onAddToSale?: (product: Product) => void;
 }
 
-function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, onDuplicate, onAdjust, onAddToSale }: ProductRowProps) {
+// Drawn again only when its product, the page's flags or the language change.
+const ProductRow = memo(function ProductRow({
+  product,
+  manage,
+  saving,
+  currency,
+  onSavePrice,
+  onEdit,
+  onDuplicate,
+  onAdjust,
+  onAddToSale,
+}: ProductRowProps) {
+  useLanguage();
   const low = isLowStock(product);
   const units = shownProductUnits(product);
   const conversion = unitConversionLine(product);
@@ -314,10 +353,16 @@ function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, on
       <td data-label={translate("ACTIONS")} className="products-table__actions">
         <div className="products-table__cell">
           {manage ? (
-            <ProductRowActions name={product.name} onEdit={onEdit} onDuplicate={onDuplicate} onAdjust={onAdjust} disabled={saving} />
+            <ProductRowActions
+              name={product.name}
+              onEdit={() => onEdit(product)}
+              onDuplicate={() => onDuplicate(product)}
+              onAdjust={onAdjust && (() => onAdjust(product))}
+              disabled={saving}
+            />
           ) : (
             onAddToSale && (
-              <button type="button" className="secondary-button" onClick={onAddToSale}>
+              <button type="button" className="secondary-button" onClick={() => onAddToSale(product)}>
                 {translate("Add to sale")}
               </button>
             )
@@ -326,4 +371,4 @@ function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, on
       </td>
     </tr>
   );
-}
+});

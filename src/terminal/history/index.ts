@@ -4,6 +4,7 @@ export {
   emptyHistoryQuery,
   filterHistoryPage,
   historyPageSizes,
+  listPage,
   localDateKey,
 } from "./history-page";
 export type { HistoryDescriptor, HistoryPage, HistoryQuery } from "./history-page";
@@ -18,4 +19,5 @@ export type { PagerProps } from "./Pager";
 export { RecordTable } from "./RecordTable";
 export type { RecordColumn, RecordTableProps } from "./RecordTable";
 export { SectionNav } from "./SectionNav";
+export { useListPage } from "./use-list-page";
 export type { SectionNavItem, SectionNavProps } from "./SectionNav";
