@@ -374,6 +374,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
       </section>
 
       <HistoryLauncher
+        wide
         title={translate("Price change history")}
         items={history}
         describe={(entry) => ({

@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useMemo } from "react";
+import { memo, Suspense, useCallback, useMemo, useRef, type ReactNode } from "react";
 import { canOpenPage, formatMoney, hasPermission, shownProductUnits, type Product } from "../../core";
 import { demoExportsDisabledMessage } from "../../demo/demo-messages";
 import { useDemoMode } from "../../demo/demo-context";
@@ -10,6 +10,7 @@ import { exportProductsCsv } from "../../terminal/exports/shell-exports";
 import { Pager } from "../../terminal/history/Pager";
 import { SectionNav } from "../../terminal/history/SectionNav";
 import { useListPage } from "../../terminal/history/use-list-page";
+import { useStackedRows } from "../../terminal/history/use-stacked-rows";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
 import { EmptyState } from "../../terminal/widgets/EmptyState";
 import { Icon } from "../../terminal/widgets/Icon";
@@ -188,55 +189,53 @@ export function ProductsPage({ shell }: ShellPageProps) {
             </p>
           </div>
 
-          <div className="products-table__scroll">
-            <table className="products-table">
-              <caption className="visually-hidden">{translate("Products & Pricing")}</caption>
-              <thead>
+          <ProductsTableBox rows={page.items}>
+            <caption className="visually-hidden">{translate("Products & Pricing")}</caption>
+            <thead>
+              <tr>
+                {heads.map((head) => (
+                  <th key={head} scope="col">
+                    {translate(head)}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {shown.length === 0 ? (
                 <tr>
-                  {heads.map((head) => (
-                    <th key={head} scope="col">
-                      {translate(head)}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                {shown.length === 0 ? (
-                  <tr>
-                    <td colSpan={heads.length} className="products-table__empty">
-                      <EmptyState
-                        icon="inventory"
-                        title={translate(products.length > 0 ? "No matching products" : "Your shelves are empty!")}
-                        text={translate(
-                          products.length > 0
-                            ? "Try another search or add a new product."
-                            : manage
-                              ? "Add your first product to start tracking stock and making sales."
-                              : "No products yet. Ask a manager to add products in Products & Pricing.",
-                        )}
-                        action={emptyAction}
-                      />
-                    </td>
-                  </tr>
-                ) : (
-                  page.items.map((product) => (
-                    <ProductRow
-                      key={product.id}
-                      product={product}
-                      manage={manage}
-                      saving={saving}
-                      currency={data.currency}
-                      onSavePrice={savePrice}
-                      onEdit={openEditor}
-                      onDuplicate={duplicate}
-                      onAdjust={canAdjust ? adjust : undefined}
-                      onAddToSale={canSell ? addToSale : undefined}
+                  <td colSpan={heads.length} className="products-table__empty">
+                    <EmptyState
+                      icon="inventory"
+                      title={translate(products.length > 0 ? "No matching products" : "Your shelves are empty!")}
+                      text={translate(
+                        products.length > 0
+                          ? "Try another search or add a new product."
+                          : manage
+                            ? "Add your first product to start tracking stock and making sales."
+                            : "No products yet. Ask a manager to add products in Products & Pricing.",
+                      )}
+                      action={emptyAction}
                     />
-                  ))
-                )}
-              </tbody>
-            </table>
-          </div>
+                  </td>
+                </tr>
+              ) : (
+                page.items.map((product) => (
+                  <ProductRow
+                    key={product.id}
+                    product={product}
+                    manage={manage}
+                    saving={saving}
+                    currency={data.currency}
+                    onSavePrice={savePrice}
+                    onEdit={openEditor}
+                    onDuplicate={duplicate}
+                    onAdjust={canAdjust ? adjust : undefined}
+                    onAddToSale={canSell ? addToSale : undefined}
+                  />
+                ))
+              )}
+            </tbody>
+          </ProductsTableBox>
           {page.pages > 1 && (
             <Pager
               title={translate("Products & Pricing")}
@@ -269,6 +268,20 @@ export function ProductsPage({ shell }: ShellPageProps) {
           </div>
         </>
       )}
+    </div>
+  );
+}
+
+/** The table's box: a table while it fits, cards on a phone or beside a tablet's sidebar. */
+function ProductsTableBox({ rows, children }: { rows: readonly Product[]; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const table = useRef<HTMLTableElement>(null);
+  const stacked = useStackedRows(box, table, rows);
+  return (
+    <div ref={box} className={stacked ? "products-table__scroll is-stacked" : "products-table__scroll"}>
+      <table ref={table} className="products-table">
+        {children}
+      </table>
     </div>
   );
 }
