@@ -5,17 +5,12 @@
 // drawn after it, and from the click that opens the page to the first frame that shows its list.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../../e2e/fixtures";
+import { median } from "../measure";
 
 const catalogueSize = 3_000;
 const keystrokes = 24;
 const opens = 5;
 const targets = { keystrokeMs: 50, openMs: 500 };
-
-const median = (values: readonly number[]) => {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 interface FrameWatch {
   /** The frames' times of the events seen so far, in milliseconds. */

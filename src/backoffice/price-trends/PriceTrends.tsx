@@ -22,7 +22,7 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import type { Commit } from "../../terminal/shell/shell-session";
-import { formatDateTime, HistoryLauncher, Pager, RecordTable, useListPage } from "../../terminal/history";
+import { formatDateTime, HistoryLauncher, ListPager, RecordTable, useListPage } from "../../terminal/history";
 import { quickRangeKeys, quickRangeLabels } from "../reports/quick-ranges";
 import { distinctProductLabelsById, nameAndBrand } from "../shell/distinct-product-labels";
 import { formatPercentChange } from "./format-percent-change";
@@ -360,17 +360,7 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
             },
           ]}
         />
-        {comparisonPage.pages > 1 && (
-          <Pager
-            title={translate("Product comparison")}
-            page={comparisonPage.page}
-            pages={comparisonPage.pages}
-            start={comparisonPage.start}
-            end={comparisonPage.end}
-            total={comparisonPage.total}
-            onPage={comparisonPage.setPage}
-          />
-        )}
+        <ListPager title={translate("Product comparison")} list={comparisonPage} />
       </section>
 
       <HistoryLauncher

@@ -7,7 +7,7 @@ import { blankProductDraft, type ProductDraft } from "../../terminal/actions/sav
 import { saveInlinePrice } from "../../terminal/actions/save-inline-price";
 import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
 import { exportProductsCsv } from "../../terminal/exports/shell-exports";
-import { Pager } from "../../terminal/history/Pager";
+import { ListPager } from "../../terminal/history/Pager";
 import { SectionNav } from "../../terminal/history/SectionNav";
 import { useListPage } from "../../terminal/history/use-list-page";
 import { useStackedRows } from "../../terminal/history/use-stacked-rows";
@@ -236,17 +236,7 @@ export function ProductsPage({ shell }: ShellPageProps) {
               )}
             </tbody>
           </ProductsTableBox>
-          {page.pages > 1 && (
-            <Pager
-              title={translate("Products & Pricing")}
-              page={page.page}
-              pages={page.pages}
-              start={page.start}
-              end={page.end}
-              total={page.total}
-              onPage={page.setPage}
-            />
-          )}
+          <ListPager title={translate("Products & Pricing")} list={page} />
           <div className="products-page__foot">
             <p className="field-note">{translate("Stock levels update automatically after each checkout.")}</p>
             {owner && (

@@ -5,7 +5,7 @@ import { memo } from "react";
 import { formatMoney, shownProductUnits, type CurrencyCode, type Product } from "../../core";
 import { demoRestrictionMessage, type DemoPracticeGuard } from "../../demo";
 import { translate, useLanguage } from "../../i18n";
-import { Pager, useListPage } from "../history";
+import { ListPager, useListPage } from "../history";
 import { Icon, ProductIdentity } from "../widgets";
 
 /** Tiles a page of the register holds: a shop of thousands of products searches one page at a time. */
@@ -47,17 +47,7 @@ export const RegisterProductTiles = memo(function RegisterProductTiles({
           />
         ))}
       </ul>
-      {page.pages > 1 && (
-        <Pager
-          title={translate("Products")}
-          page={page.page}
-          pages={page.pages}
-          start={page.start}
-          end={page.end}
-          total={page.total}
-          onPage={page.setPage}
-        />
-      )}
+      <ListPager title={translate("Products")} list={page} />
     </>
   );
 });
