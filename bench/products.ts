@@ -2,20 +2,13 @@
 // category filter, on the demo shop's catalogue and on one forty times its size. The search
 // texts are built once per catalogue (a save that changes no product keeps them); each
 // keystroke only filters. Called by bench/run.ts with its demo shop.
-import { listCategories, type Product, type ShopState } from "../src/core";
+import { listCategories, type ShopState } from "../src/core";
 import { categoryProductCounts, productSearchText, shownProducts } from "../src/backoffice";
+import { widerCatalogue } from "../src/backoffice/preview/wider-catalogue";
 import { formatTable, measure, type BenchCase, type BenchResult } from "./measure";
 
-function widerCatalogue(products: readonly Product[], copies: number): Product[] {
-  const wider: Product[] = [];
-  for (let copy = 0; copy < copies; copy += 1) {
-    for (const product of products) wider.push({ ...product, id: `${product.id}-${copy}`, sku: `${product.sku}-${copy}`, name: `${product.name} ${copy}` });
-  }
-  return wider;
-}
-
 export async function runProductsBench(state: ShopState, parseMs: number): Promise<void> {
-  const wide = { ...state, products: widerCatalogue(state.products, 40) };
+  const wide = { ...state, products: widerCatalogue(state.products, state.products.length * 40) };
   const cases: BenchCase[] = [];
   for (const [label, shop] of [
     [`${state.products.length} products`, state],

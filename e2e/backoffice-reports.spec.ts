@@ -109,6 +109,30 @@ test.describe("sales trend chart and profit", () => {
     await expect(page.getByRole("status").filter({ hasText: "transactions" })).toContainText("15 Apr 2025, 00:00 – 15 Apr 2025, 23:59");
   });
 
+  for (const { width, height } of [{ width: 1280, height: 800 }, { width: 768, height: 1024 }]) {
+    for (const language of ["en", "fr"] as const) {
+      test(`opens with its latest bars in view at ${width} px in ${language}`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        const chartName = language === "en" ? "Interactive sales and returns chart" : "Graphique interactif des ventes et des retours";
+        // The dashboard's "Today" at 14:30: the hours up to the 14:00 bar, not the night.
+        await openPreview(page, `role=owner&page=home&lang=${language}`);
+        const today = page.getByRole("region", { name: chartName });
+        await today.scrollIntoViewIfNeeded();
+        const hours = today.getByRole("button");
+        await expect(hours).toHaveCount(24);
+        await expect(hours.nth(14)).toBeInViewport({ ratio: 0.9 });
+        // "This month" on the reports page: today's bar, the last, is in view.
+        await openPreview(page, `role=owner&page=reports&lang=${language}`);
+        const month = page.getByRole("region", { name: chartName });
+        await month.scrollIntoViewIfNeeded();
+        const days = month.getByRole("button");
+        await expect(days).toHaveCount(16);
+        await expect(days.last()).toBeInViewport({ ratio: 0.9 });
+        await page.screenshot({ path: test.info().outputPath(`chart-${width}-${language}.png`) });
+      });
+    }
+  }
+
   test("hiding a series takes it off the chart and keeps the other one on", async ({ page }) => {
     await openPreview(page, "role=owner&page=reports");
     const series = page.getByRole("group", { name: "Visible chart series" });

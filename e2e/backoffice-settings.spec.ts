@@ -66,7 +66,7 @@ test.describe("Review inbox", () => {
     { width: 1280, height: 800 },
     { width: 768, height: 1024 },
   ]) {
-    test(`at ${viewport.width}×${viewport.height} the events table scrolls in its own frame, keeping the filters in view`, async ({ page }) => {
+    test(`at ${viewport.width}×${viewport.height} the events table keeps its actions and the filters in view`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await openPreview(page, "role=owner&page=review");
       await page.getByRole("button", { name: /^Review events/ }).click();
@@ -79,12 +79,10 @@ test.describe("Review inbox", () => {
       const table = dialog.getByRole("region", { name: "Review events" });
       for (const part of [search, dialog.getByRole("button", { name: "Clear filters" }), table]) expect(await inside(part)).toBe(true);
 
-      // The row's action is reached by scrolling the table, and the rest of the dialog stays put.
+      // The row's action is in the dialog as it opens: the table never has to be scrolled sideways.
       const mark = table.getByRole("button", { name: "Mark reviewed" }).first();
-      await mark.scrollIntoViewIfNeeded();
       expect(await inside(mark)).toBe(true);
-      expect(await inside(search)).toBe(true);
-      expect(await table.evaluate((frame) => frame.scrollLeft)).toBeGreaterThan(0);
+      expect(await table.evaluate((frame) => frame.scrollWidth - frame.clientWidth)).toBeLessThanOrEqual(0);
     });
   }
 });

@@ -9,7 +9,7 @@ import { StatCard } from "../../terminal/shell/StatCard";
 import { Icon } from "../../terminal/widgets/Icon";
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
 import { PlusText } from "../shell/PlusText";
-import { storeAccountsFigures } from "./accounts-figures";
+import { ledgerAmount, storeAccountsFigures } from "./accounts-figures";
 import "../shell/backoffice-pages.css";
 import "./accounts.css";
 
@@ -85,12 +85,10 @@ export function StoreAccountsPage({ data, onExportCsv, onAddEntry }: StoreAccoun
       {
         label: translate("AMOUNT"),
         numeric: true,
-        value: (row) => (
-          <span className={`ledger-amount ledger-amount--${row.kind}`}>
-            {row.kind === "income" ? "+" : "−"}
-            {formatMoney(row.amount, row.currency)}
-          </span>
-        ),
+        value: (row) => {
+          const amount = ledgerAmount(row);
+          return <span className={`ledger-amount ledger-amount--${amount.tone}`}>{amount.text}</span>;
+        },
       },
     ],
     // The headings follow the language.

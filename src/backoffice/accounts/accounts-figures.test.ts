@@ -10,7 +10,7 @@ import {
   type ShopState,
 } from "../../core";
 import { at, cartOf, emptyShop, kofi, owner, rice, sell, soap } from "../backoffice-fixtures";
-import { storeAccountsFigures } from "./accounts-figures";
+import { ledgerAmount, storeAccountsFigures } from "./accounts-figures";
 
 function bookedShop(): ShopState {
   let state = updateTaxSettings(emptyShop(), { enabled: true, rate: 10, mode: "inclusive" }, owner);
@@ -68,5 +68,26 @@ describe("storeAccountsFigures", () => {
     const state = sell(emptyShop(), kofi, [{ productId: rice.id, quantity: 1 }], 5);
     const { currency: _none, ...legacy } = state.sales[0]!;
     expect(storeAccountsFigures({ ...state, sales: [legacy] }).salesIncome).toBe(10);
+  });
+});
+
+describe("ledgerAmount", () => {
+  it.each([
+    ["a sale", { kind: "income", amount: 18.18 }, "+GMD\u00a018.18", "income"],
+    ["a sales reversal", { kind: "income", amount: -2.5 }, "−GMD\u00a02.50", "reversal"],
+    ["an expense", { kind: "expense", amount: 4 }, "−GMD\u00a04.00", "expense"],
+    ["a reversal of nothing", { kind: "income", amount: -0 }, "+GMD\u00a00.00", "income"],
+  ] as const)("writes %s with one sign and its own tone", (_case, row, text, tone) => {
+    expect(ledgerAmount({ ...row, currency: "GMD" })).toEqual({ text, tone });
+  });
+
+  it("writes the reversal the ledger builds from a return as a reversal", () => {
+    const state = bookedShop();
+    const reversal = storeAccountsFigures(state).rows.find((row) => row.id === state.returns![0].id)!;
+    expect(ledgerAmount(reversal)).toEqual({ text: "−GMD\u00a02.28", tone: "reversal" });
+  });
+
+  it("keeps the row's own currency", () => {
+    expect(ledgerAmount({ kind: "income", amount: -1500, currency: "XOF" }).text).toMatch(/^−.*1[,\u202f\u00a0]?500/);
   });
 });

@@ -1,6 +1,6 @@
 // The Store Accounts page's figures: the ledger of every currency and the headline sums of the
 // shop currency. Rows of another currency are listed but never added to the shop's sums.
-import { roundMoney, saleNetOfTax, type LedgerRow, type Money, type ShopState } from "../../core";
+import { formatMoney, roundMoney, saleNetOfTax, type LedgerRow, type Money, type ShopState } from "../../core";
 import { giftLoss, ledgerTotals } from "../../terminal/shell/shell-figures";
 import { unpaidInvoicesTotal } from "../home/shop-balances";
 
@@ -46,4 +46,17 @@ export function storeAccountsFigures(state: ShopState): StoreAccountsFigures {
     returnsTotal: roundMoney(returnsTotal),
     supplierPayable: unpaidInvoicesTotal(state, currency),
   };
+}
+
+export type LedgerAmountTone = "income" | "expense" | "reversal";
+
+/**
+ * The AMOUNT cell of a ledger row: one sign before the money (a sales reversal is income with a
+ * negative amount, so it reads "−GMD 2.50", never "+-GMD 2.50") and the tone it is drawn in, a
+ * reversal's own rather than the green of income.
+ */
+export function ledgerAmount(row: Pick<LedgerRow, "kind" | "amount" | "currency">): { text: string; tone: LedgerAmountTone } {
+  const signed = row.kind === "income" ? row.amount : -row.amount;
+  const text = `${signed < 0 ? "−" : "+"}${formatMoney(Math.abs(row.amount), row.currency)}`;
+  return { text, tone: row.kind === "income" && row.amount < 0 ? "reversal" : row.kind };
 }

@@ -19,11 +19,17 @@ import {
   type PreviewRole,
 } from "./preview-fixture";
 import { previewSaveStep } from "./preview-save-step";
+import { widerCatalogue } from "./wider-catalogue";
 import "./preview.css";
 
 // The demo shop as the demo worker builds it, ending at the page's clock (which a browser test
 // may have fixed), so the same address shows the same trading history.
 async function buildPreviewShop(options: PreviewOptions): Promise<ShopState> {
+  const state = await builtShop(options);
+  return options.products === undefined ? state : { ...state, products: widerCatalogue(state.products, options.products) };
+}
+
+async function builtShop(options: PreviewOptions): Promise<ShopState> {
   if (options.shop === "small") return withPreviewUsers(smallPreviewShop());
   const { runDemoWorker } = await import("../../demo/demo-workspace");
   const reply = await runDemoWorker({ action: "build", now: Date.now() });

@@ -1,6 +1,7 @@
 // Who the preview shows the shop as, and where it opens, read from the page's address so a test
 // or a person can open any role on any page:
 //   /pages/backoffice.html?role=manager&page=reports&workspace=manager&shop=demo&lang=fr
+// `products=3000` widens the shop's catalogue to that many products, for the browser benchmark.
 import type { PageKey, PermissionKey, ShopState, User, WorkspaceKey } from "../../core";
 import { defaultWorkspace, isWorkspaceKey, landingPage, userWorkspaces } from "../../core";
 
@@ -23,7 +24,12 @@ export interface PreviewOptions {
   workspace?: WorkspaceKey;
   shop: PreviewShop;
   language: "en" | "fr";
+  /** The catalogue widened to this many products; none leaves it as built. */
+  products?: number;
 }
+
+/** The largest catalogue the preview widens to. */
+export const previewCatalogueLimit = 20_000;
 
 const pageKeys: readonly PageKey[] = [
   "home", "overview", "review", "reports", "paymentMix", "productPerformance", "savedReports", "accounts",
@@ -42,7 +48,14 @@ export function readPreviewOptions(search: string): PreviewOptions {
     workspace: isWorkspaceKey(workspace) ? workspace : undefined,
     shop: query.get("shop") === "small" ? "small" : "demo",
     language: query.get("lang") === "fr" ? "fr" : "en",
+    products: catalogueSize(query.get("products")),
   };
+}
+
+function catalogueSize(text: string | null): number | undefined {
+  if (text === null || !/^\d+$/.test(text)) return undefined;
+  const size = Number(text);
+  return size > 0 && size <= previewCatalogueLimit ? size : undefined;
 }
 
 /** The address of the preview for the given options, keeping whatever else the address says. */

@@ -3,6 +3,7 @@ import { generateSavedReports, type ShopState } from "../../core";
 import type { SaveContext } from "../../terminal/shell/save-step";
 import { previewLanding, previewSearch, readPreviewOptions, roleUser, smallPreviewShop, withPreviewUsers } from "./preview-fixture";
 import { invalidPreviewChangeMessage, previewSaveStep } from "./preview-save-step";
+import { widerCatalogue } from "./wider-catalogue";
 
 const now = Date.parse("2025-04-16T13:30:00.000Z");
 
@@ -35,6 +36,16 @@ describe("readPreviewOptions", () => {
       shop: "demo",
       language: "en",
     });
+  });
+
+  it.each([
+    ["3000", 3000],
+    ["0", undefined],
+    ["-5", undefined],
+    ["2.5", undefined],
+    ["20001", undefined],
+  ])("reads a catalogue size of %j as %j", (text, size) => {
+    expect(readPreviewOptions(`?products=${text}`).products).toBe(size);
   });
 
   it("changes only the named parameters of an address", () => {
@@ -74,5 +85,19 @@ describe("previewSaveStep", () => {
   it("refuses a change that leaves the shop invalid", async () => {
     const broken = { ...shop, products: [...shop.products, shop.products[0]] };
     await expect(previewSaveStep.save({ next: broken, capturePrices: false }, contextFor(shop))).rejects.toThrow(invalidPreviewChangeMessage);
+  });
+});
+
+describe("widerCatalogue", () => {
+  it("keeps the originals first and adds numbered copies with their own ids and codes up to the size", () => {
+    const products = smallPreviewShop().products.map((product, index) => ({ ...product, barcode: index === 0 ? "6001" : "" }));
+    const wider = widerCatalogue(products, 12);
+    expect(wider).toHaveLength(12);
+    expect(wider.slice(0, 5)).toEqual(products);
+    expect(wider[5]).toMatchObject({ id: "preview-rice-1", name: "Rice 1", sku: "RICE-25-1", barcode: "60010001", price: 1250 });
+    expect(wider[6]).toMatchObject({ id: "preview-millet-1", barcode: "" });
+    expect(wider[11]).toMatchObject({ id: "preview-millet-2", name: "Millet 2" });
+    expect(new Set(wider.map((product) => product.id)).size).toBe(12);
+    expect(widerCatalogue(products, 12)).toEqual(wider);
   });
 });

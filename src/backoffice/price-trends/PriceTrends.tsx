@@ -23,8 +23,9 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import type { Commit } from "../../terminal/shell/shell-session";
-import { formatDateTime, HistoryLauncher, RecordTable } from "../../terminal/history";
+import { formatDateTime, HistoryLauncher, ListPager, RecordTable, useListPage } from "../../terminal/history";
 import { quickRangeKeys, quickRangeLabels } from "../reports/quick-ranges";
+import { distinctProductLabelsById, nameAndBrand } from "../shell/distinct-product-labels";
 import { formatPercentChange } from "./format-percent-change";
 import {
   hasUntrackedProducts,
@@ -45,6 +46,9 @@ export interface PriceTrendsPageProps {
   user?: User;
   commit?: Commit;
 }
+
+/** Products the comparison table shows at a time. */
+const comparisonPageSize = 50;
 
 const measureLabels: Readonly<Record<PriceMetric, string>> = {
   price: "Selling price",
@@ -101,11 +105,15 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
   const categories = useMemo(() => listCategories(data), [data]);
   const currencies = useMemo(() => priceCurrencies(data), [data]);
   const matching = useMemo(() => matchingProducts(data.products, category, search), [data.products, category, search]);
+  const labels = useMemo(() => distinctProductLabelsById(data.products, nameAndBrand), [data.products]);
   const matchingIds = useMemo(() => new Set(matching.map((product) => product.id)), [matching]);
 
-  const comparison = changes.filter(
-    (change) => matchingIds.has(change.product.id) && (productId === "" || change.product.id === productId),
+  const comparison = useMemo(
+    () => changes.filter((change) => matchingIds.has(change.product.id) && (productId === "" || change.product.id === productId)),
+    [changes, matchingIds, productId],
   );
+  // A catalogue of thousands compares one page of products at a time.
+  const comparisonPage = useListPage(comparison, comparisonPageSize, [period, measure, currency, category, search, productId].join("\u0000"));
   const categoryRows = useMemo(() => {
     const rows = categoryPriceIndex(data, changes, statistic).filter((row) => category === "" || row.name === category);
     return sortCategoryTrends(rows, sort);
@@ -329,14 +337,14 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
               <option value="">{translate("All matching products")}</option>
               {matching.map((product) => (
                 <option key={product.id} value={product.id}>
-                  {product.brand ? `${product.name} · ${product.brand}` : product.name}
+                  {labels.get(product.id)}
                 </option>
               ))}
             </select>
           </label>
         </div>
         <RecordTable
-          rows={comparison}
+          rows={comparisonPage.items}
           caption={translate("Product comparison")}
           rowKey={(row) => row.product.id}
           columns={[
@@ -358,9 +366,11 @@ export function PriceTrendsPage({ data, now, user, commit }: PriceTrendsPageProp
             },
           ]}
         />
+        <ListPager title={translate("Product comparison")} list={comparisonPage} />
       </section>
 
       <HistoryLauncher
+        wide
         title={translate("Price change history")}
         items={history}
         describe={(entry) => ({

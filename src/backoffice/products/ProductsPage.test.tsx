@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { setLanguage } from "../../i18n";
 import { browser, catalogueManager, owner, product, renderShell, smallShop } from "./products-fixtures";
 
 const rows = () => screen.getAllByRole("row").slice(1);
@@ -26,6 +27,26 @@ describe("the product table", () => {
     expect(within(rowOf("Milk")).getByText("Low stock")).toBeInTheDocument();
     expect(within(rowOf("Soap")).getByText("In stock")).toBeInTheDocument();
     expect(within(rowOf("Rice")).getByText("1 bag = 25 kg")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["en" as const, "1,274.5 kg", "0.083333 kg"],
+    ["fr" as const, "1\u202f274,5 kg", "0,083333 kg"],
+  ])("writes the stock in the app's language (%s) with every stored decimal", async (language, bulk, small) => {
+    setLanguage(language);
+    try {
+      await renderShell(
+        smallShop([
+          product("rice", "Rice", "Grains", { stock: 1274.5, sellingUnit: "kg" }),
+          product("spice", "Spice", "Grains", { stock: 0.083333, sellingUnit: "kg" }),
+        ]),
+        owner,
+      );
+      expect(rowOf("Rice").querySelector(".products-table__figure")).toHaveTextContent(bulk, { normalizeWhitespace: false });
+      expect(rowOf("Spice").querySelector(".products-table__figure")).toHaveTextContent(small, { normalizeWhitespace: false });
+    } finally {
+      setLanguage("en");
+    }
   });
 
   it("shows every product under a category that no longer exists", async () => {
@@ -84,6 +105,35 @@ describe("the product table", () => {
     expect(within(dialog).getByRole("textbox", { name: "Product name" })).toHaveValue("Oil (copy)");
     expect(within(dialog).getByText("No return restrictions set.", { exact: false })).toBeInTheDocument();
     expect(session.getView().overlays.productDraft).not.toHaveProperty("returnPolicy");
+  });
+});
+
+describe("a large catalogue", () => {
+  const catalogue = Array.from({ length: 120 }, (_, index) =>
+    product(`item-${index + 1}`, `Item ${index + 1}`, index % 2 === 0 ? "Grains" : "Household"),
+  );
+
+  it("shows a page at a time, keeps the page through a save and starts again on a new search", async () => {
+    const user = userEvent.setup();
+    const { session } = await renderShell(smallShop(catalogue), owner);
+    expect(rows()).toHaveLength(50);
+    expect(screen.getByText("120 products")).toBeInTheDocument();
+    const pages = screen.getByRole("navigation", { name: "Products & Pricing pages" });
+    await user.click(within(pages).getByRole("button", { name: "Next" }));
+    expect(screen.getByText("Showing 51–100 of 120")).toBeInTheDocument();
+    expect(rowOf("Item 51")).toBeDefined();
+    await user.click(screen.getByRole("button", { name: /^Edit unit price for Item 60:/ }));
+    const field = screen.getByRole("textbox", { name: "Unit price for Item 60" });
+    await user.clear(field);
+    await user.type(field, "75");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await screen.findByRole("button", { name: /^Edit unit price for Item 60: GMD.75\.00$/ });
+    expect(session.latest()?.products.find((item) => item.id === "item-60")?.price).toBe(75);
+    expect(screen.getByText("Showing 51–100 of 120")).toBeInTheDocument();
+    await user.type(screen.getByRole("searchbox", { name: "Search products" }), "item 11");
+    // "Item 11" and "Item 110" to "Item 119", on one page.
+    expect(rows()).toHaveLength(11);
+    expect(screen.queryByRole("navigation", { name: "Products & Pricing pages" })).not.toBeInTheDocument();
   });
 });
 

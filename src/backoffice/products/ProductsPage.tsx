@@ -1,19 +1,23 @@
-import { Suspense, useMemo } from "react";
+import { memo, Suspense, useCallback, useMemo, useRef, type ReactNode } from "react";
 import { canOpenPage, formatMoney, hasPermission, shownProductUnits, type Product } from "../../core";
 import { demoExportsDisabledMessage } from "../../demo/demo-messages";
 import { useDemoMode } from "../../demo/demo-context";
-import { translate } from "../../i18n";
+import { translate, useLanguage } from "../../i18n";
 import { blankProductDraft, type ProductDraft } from "../../terminal/actions/save-product-draft";
 import { saveInlinePrice } from "../../terminal/actions/save-inline-price";
 import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
 import { exportProductsCsv } from "../../terminal/exports/shell-exports";
+import { ListPager } from "../../terminal/history/Pager";
 import { SectionNav } from "../../terminal/history/SectionNav";
+import { useListPage } from "../../terminal/history/use-list-page";
+import { useStackedRows } from "../../terminal/history/use-stacked-rows";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
 import { EmptyState } from "../../terminal/widgets/EmptyState";
 import { Icon } from "../../terminal/widgets/Icon";
 import { ProductIdentity } from "../../terminal/widgets/ProductIdentity";
 import { CategoryManager } from "../categories/CategoryManager";
 import { useShopCategories } from "../categories/use-shop-categories";
+import { formatCount } from "../stock/format-count";
 import { LazyPriceTrendsPage } from "../price-trends/LazyPriceTrends";
 import { InlinePriceEditor } from "./InlinePriceEditor";
 import {
@@ -34,6 +38,9 @@ const sections = [
   { id: "prices", label: "Price history" },
 ] as const;
 
+/** Rows a page of the table holds: a catalogue of thousands opens and searches one page at a time. */
+export const productsPageSize = 50;
+
 const heads = ["PRODUCT", "SKU / BARCODE", "CATEGORY", "IN STOCK", "UNIT PRICE", "STATUS", "ACTIONS"] as const;
 
 /** The Products & Pricing page: the catalogue with search and filter, and for managers its editing tools. */
@@ -53,16 +60,41 @@ export function ProductsPage({ shell }: ShellPageProps) {
     [products, searchTexts, categories, search, category],
   );
 
-  const openEditor = (draft: ProductDraft) => {
-    shell.showBanner("");
-    shell.session.setOverlays({ productDraft: draft });
-  };
+  const page = useListPage(shown, productsPageSize, `${search}\u0000${category}`);
+
+  // Stable across keystrokes, so the rows that stay on the page are not drawn again.
+  const { session, actions } = shell;
+  const openEditor = useCallback(
+    (draft: ProductDraft) => {
+      session.showBanner("");
+      session.setOverlays({ productDraft: draft });
+    },
+    [session],
+  );
   const canAdjust = canOpenPage(user, workspace, "adjustments");
   const canSell = canOpenPage(user, workspace, "checkout");
-  const savePrice = async (price: number, snapshot: Product) => {
-    const outcome = await saveInlinePrice(shell.actions, price, snapshot);
-    if (!outcome.saved) throw new Error(outcome.message);
-  };
+  const savePrice = useCallback(
+    async (price: number, snapshot: Product) => {
+      const outcome = await saveInlinePrice(actions, price, snapshot);
+      if (!outcome.saved) throw new Error(outcome.message);
+    },
+    [actions],
+  );
+  const duplicate = useCallback((product: Product) => openEditor(duplicateProduct(product, owner)), [openEditor, owner]);
+  const adjust = useCallback(
+    (product: Product) => {
+      session.setPageChoice(stockStartProductChoice, product.id);
+      session.navigateTo("adjustments");
+    },
+    [session],
+  );
+  const addToSale = useCallback(
+    (product: Product) => {
+      session.addToCart(product, 1);
+      session.navigateTo("checkout");
+    },
+    [session],
+  );
   const clearFilters = () => {
     shell.setPageChoice(productSearchChoice, "");
     shell.setPageChoice(productCategoryChoice, "");
@@ -153,73 +185,58 @@ export function ProductsPage({ shell }: ShellPageProps) {
               </select>
             </div>
             <p className="products-page__count" role="status">
-              {translate`${shown.length.toLocaleString()} products`}
+              {translate`${formatCount(shown.length)} products`}
             </p>
           </div>
 
-          <div className="products-table__scroll">
-            <table className="products-table">
-              <caption className="visually-hidden">{translate("Products & Pricing")}</caption>
-              <thead>
+          <ProductsTableBox rows={page.items}>
+            <caption className="visually-hidden">{translate("Products & Pricing")}</caption>
+            <thead>
+              <tr>
+                {heads.map((head) => (
+                  <th key={head} scope="col">
+                    {translate(head)}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {shown.length === 0 ? (
                 <tr>
-                  {heads.map((head) => (
-                    <th key={head} scope="col">
-                      {translate(head)}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                {shown.length === 0 ? (
-                  <tr>
-                    <td colSpan={heads.length} className="products-table__empty">
-                      <EmptyState
-                        icon="inventory"
-                        title={translate(products.length > 0 ? "No matching products" : "Your shelves are empty!")}
-                        text={translate(
-                          products.length > 0
-                            ? "Try another search or add a new product."
-                            : manage
-                              ? "Add your first product to start tracking stock and making sales."
-                              : "No products yet. Ask a manager to add products in Products & Pricing.",
-                        )}
-                        action={emptyAction}
-                      />
-                    </td>
-                  </tr>
-                ) : (
-                  shown.map((product) => (
-                    <ProductRow
-                      key={product.id}
-                      product={product}
-                      manage={manage}
-                      saving={saving}
-                      currency={data.currency}
-                      onSavePrice={savePrice}
-                      onEdit={() => openEditor(product)}
-                      onDuplicate={() => openEditor(duplicateProduct(product, owner))}
-                      onAdjust={
-                        canAdjust
-                          ? () => {
-                              shell.setPageChoice(stockStartProductChoice, product.id);
-                              shell.navigateTo("adjustments");
-                            }
-                          : undefined
-                      }
-                      onAddToSale={
-                        canSell
-                          ? () => {
-                              shell.addToCart(product, 1);
-                              shell.navigateTo("checkout");
-                            }
-                          : undefined
-                      }
+                  <td colSpan={heads.length} className="products-table__empty">
+                    <EmptyState
+                      icon="inventory"
+                      title={translate(products.length > 0 ? "No matching products" : "Your shelves are empty!")}
+                      text={translate(
+                        products.length > 0
+                          ? "Try another search or add a new product."
+                          : manage
+                            ? "Add your first product to start tracking stock and making sales."
+                            : "No products yet. Ask a manager to add products in Products & Pricing.",
+                      )}
+                      action={emptyAction}
                     />
-                  ))
-                )}
-              </tbody>
-            </table>
-          </div>
+                  </td>
+                </tr>
+              ) : (
+                page.items.map((product) => (
+                  <ProductRow
+                    key={product.id}
+                    product={product}
+                    manage={manage}
+                    saving={saving}
+                    currency={data.currency}
+                    onSavePrice={savePrice}
+                    onEdit={openEditor}
+                    onDuplicate={duplicate}
+                    onAdjust={canAdjust ? adjust : undefined}
+                    onAddToSale={canSell ? addToSale : undefined}
+                  />
+                ))
+              )}
+            </tbody>
+          </ProductsTableBox>
+          <ListPager title={translate("Products & Pricing")} list={page} />
           <div className="products-page__foot">
             <p className="field-note">{translate("Stock levels update automatically after each checkout.")}</p>
             {owner && (
@@ -245,19 +262,45 @@ export function ProductsPage({ shell }: ShellPageProps) {
   );
 }
 
+/** The table's box: a table while it fits, cards on a phone or beside a tablet's sidebar. */
+function ProductsTableBox({ rows, children }: { rows: readonly Product[]; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const table = useRef<HTMLTableElement>(null);
+  const stacked = useStackedRows(box, table, rows);
+  return (
+    <div ref={box} className={stacked ? "products-table__scroll is-stacked" : "products-table__scroll"}>
+      <table ref={table} className="products-table">
+        {children}
+      </table>
+    </div>
+  );
+}
+
 interface ProductRowProps {
   product: Product;
   manage: boolean;
   saving: boolean;
   currency: string;
   onSavePrice: (price: number, snapshot: Product) => Promise<void>;
-  onEdit: () => void;
-  onDuplicate: () => void;
-  onAdjust?: () => void;
-  onAddToSale?: () => void;
+  onEdit: (product: Product) => void;
+  onDuplicate: (product: Product) => void;
+  onAdjust?: (product: Product) => void;
+  onAddToSale?: (product: Product) => void;
 }
 
-function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, onDuplicate, onAdjust, onAddToSale }: ProductRowProps) {
+// Drawn again only when its product, the page's flags or the language change.
+const ProductRow = memo(function ProductRow({
+  product,
+  manage,
+  saving,
+  currency,
+  onSavePrice,
+  onEdit,
+  onDuplicate,
+  onAdjust,
+  onAddToSale,
+}: ProductRowProps) {
+  useLanguage();
   const low = isLowStock(product);
   const units = shownProductUnits(product);
   const conversion = unitConversionLine(product);
@@ -288,7 +331,7 @@ function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, on
       <td data-label={translate("IN STOCK")} className="products-table__stock">
         <div className="products-table__cell">
           <span className={low ? "products-table__figure products-table__figure--low" : "products-table__figure"}>
-            {product.stock.toLocaleString()} {units.selling}
+            {formatCount(product.stock)} {units.selling}
           </span>
           {conversion && <small className="products-table__sub">{conversion}</small>}
         </div>
@@ -313,10 +356,16 @@ function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, on
       <td data-label={translate("ACTIONS")} className="products-table__actions">
         <div className="products-table__cell">
           {manage ? (
-            <ProductRowActions name={product.name} onEdit={onEdit} onDuplicate={onDuplicate} onAdjust={onAdjust} disabled={saving} />
+            <ProductRowActions
+              name={product.name}
+              onEdit={() => onEdit(product)}
+              onDuplicate={() => onDuplicate(product)}
+              onAdjust={onAdjust && (() => onAdjust(product))}
+              disabled={saving}
+            />
           ) : (
             onAddToSale && (
-              <button type="button" className="secondary-button" onClick={onAddToSale}>
+              <button type="button" className="secondary-button" onClick={() => onAddToSale(product)}>
                 {translate("Add to sale")}
               </button>
             )
@@ -325,4 +374,4 @@ function ProductRow({ product, manage, saving, currency, onSavePrice, onEdit, on
       </td>
     </tr>
   );
-}
+});

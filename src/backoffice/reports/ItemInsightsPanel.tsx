@@ -2,6 +2,7 @@ import { useMemo, useState } from "react";
 import type { CurrencyCode, IsoTimestamp, ShopState } from "../../core";
 import { formatMoney, shownProductUnits } from "../../core";
 import { localeTag, translate } from "../../i18n";
+import { distinctProductLabelsById, nameAndBrand } from "../shell/distinct-product-labels";
 import { itemInsight } from "./item-insight";
 import "../shell/backoffice-pages.css";
 import "./reports.css";
@@ -28,6 +29,8 @@ export function ItemInsightsPanel({ data, start, end, currency }: ItemInsightsPa
     () => data.products.map((each) => [each.name, each.brand ?? "", each.sku].join(" ").toLowerCase()),
     [data.products],
   );
+
+  const labels = useMemo(() => distinctProductLabelsById(data.products, nameAndBrand), [data.products]);
 
   if (data.products.length === 0) {
     return (
@@ -72,7 +75,7 @@ export function ItemInsightsPanel({ data, start, end, currency }: ItemInsightsPa
           <select className="select-input" value={productId} onChange={(event) => setProductId(event.target.value)}>
             {options.map((each) => (
               <option key={each.id} value={each.id}>
-                {each.brand ? `${each.name} · ${each.brand}` : each.name}
+                {labels.get(each.id)}
               </option>
             ))}
           </select>

@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from "react";
+import { useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from "react";
 import type { CurrencyCode, ShopState } from "../../core";
 import { formatMoney, roundMoney } from "../../core";
 import { currentLanguage, localeTag, translate } from "../../i18n";
@@ -10,6 +10,7 @@ import {
   groupingChoices,
   groupingLabels,
   lastInstant,
+  latestShownBar,
   localDateText,
   localDateTimeText,
   metricScale,
@@ -52,6 +53,7 @@ export function SalesTrendChart({ data, start, end, currency, compact = false, m
   const [selected, setSelected] = useState("");
   const [metric, setMetric] = useState<ChartMetric>("sales");
   const bars = useRef<(HTMLButtonElement | null)[]>([]);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const startTime = start.getTime();
   const endTime = end.getTime();
@@ -185,12 +187,31 @@ export function SalesTrendChart({ data, start, end, currency, compact = false, m
   const plainMax = salesScale(trend.buckets, showSales, showReturns);
   const quiet = !metricForm && trend.count === 0 && trend.returns === 0;
   const slotWidth = slotWidthsPx[spacing];
+  const latest = useMemo(
+    () =>
+      latestShownBar(
+        profit
+          ? profit.buckets.map((bucket) => metricValue(bucket, metric as Exclude<ChartMetric, "sales">))
+          : trend.buckets.map((bucket) => (showSales ? bucket.sales : 0) + (showReturns ? bucket.returns : 0)),
+      ),
+    [profit, trend, metric, showSales, showReturns],
+  );
+  // The chart opens, and opens again on new bars or spacing, with its latest bars in view rather
+  // than scrolled to its oldest; a bar the reader then scrolls to stays where it is.
+  useLayoutEffect(() => {
+    const region = scroller.current;
+    const bar = bars.current[latest];
+    if (!region || !bar) return;
+    const overshoot = bar.getBoundingClientRect().right - region.getBoundingClientRect().right;
+    region.scrollLeft = Math.max(0, region.scrollLeft + overshoot);
+  }, [latest, buckets, slotWidth]);
   const helpLine = translate(
     "Select a period for exact values. Use Left / Right, Home / End to explore. Weeks start at the selected range boundary.",
   );
 
   const barRow = (
     <div
+      ref={scroller}
       className={`trend-chart__scroll${compact ? " is-compact" : ""}`}
       role="region"
       aria-label={

@@ -92,6 +92,19 @@ export function salesScale(buckets: readonly SalesBucket[], showSales: boolean, 
   return max;
 }
 
+/**
+ * The bar the chart opens with at its right edge: the latest one that shows something (a sale
+ * or return of a shown series, or a known, non-zero metric), else the last. A day's range runs
+ * to midnight, so the hours still to come would otherwise fill the view with empty slots.
+ */
+export function latestShownBar(figures: readonly (number | null)[]): number {
+  for (let index = figures.length - 1; index >= 0; index -= 1) {
+    const figure = figures[index];
+    if (figure !== null && figure !== 0) return index;
+  }
+  return figures.length - 1;
+}
+
 const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 

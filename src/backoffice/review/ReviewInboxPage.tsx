@@ -162,7 +162,7 @@ export function ReviewInboxPage({ data, user, commit }: ReviewInboxPageProps) {
           )}
         </p>
         {feedback}
-        <HistoryLauncher title={translate("Review events")} items={rows} describe={describeRow} feedback={feedback}>
+        <HistoryLauncher title={translate("Review events")} items={rows} describe={describeRow} feedback={feedback} wide>
           {(page) => <RecordTable rows={page} columns={columns} caption={translate("Review events")} rowKey={rowKey} />}
         </HistoryLauncher>
       </section>

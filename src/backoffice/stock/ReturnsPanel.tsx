@@ -283,7 +283,7 @@ function ReturnHistory({ returns, sales }: { returns: readonly SaleReturn[]; sal
   ];
   return (
     <div className="backoffice-actions">
-      <HistoryLauncher title={translate("Return & correction history")} items={returns} describe={describeReturn}>
+      <HistoryLauncher title={translate("Return & correction history")} items={returns} describe={describeReturn} wide>
         {(page) => (
           <RecordTable rows={page} columns={columns} caption={translate("Returns and corrections")} rowKey={(record) => record.id} />
         )}

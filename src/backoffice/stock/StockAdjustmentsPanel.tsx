@@ -62,6 +62,23 @@ const statusLabels: Readonly<Record<BatchStatus, string>> = {
   Active: "Active",
 };
 
+type LossKind = "damage" | "expiry" | "theft";
+
+/**
+ * What the count or write-off form holds. It belongs to the page, not to the form: choosing
+ * another product or section keeps the direction, the loss kind and the typed reason, and only
+ * the units to correct start empty for the new product.
+ */
+interface AdjustmentDraft {
+  direction: CountDirection;
+  units: string;
+  lossKind: LossKind;
+  lossQuantity: string;
+  reason: string;
+}
+
+const blankDraft: AdjustmentDraft = { direction: "remove", units: "", lossKind: "damage", lossQuantity: "", reason: "" };
+
 interface StockAdjustmentsPanelProps {
   context: StockFormContext;
   lossesOnly: boolean;
@@ -72,6 +89,11 @@ export function StockAdjustmentsPanel({ context, lossesOnly, initialProductId }:
   const { data, now } = context;
   const [section, setSection] = useState<StockSection>("count");
   const [productId, setProductId] = useState(() => startingProductId(data.products, initialProductId));
+  const [draft, setDraft] = useState<AdjustmentDraft>(blankDraft);
+  const chooseProduct = (id: string) => {
+    setProductId(id);
+    setDraft((current) => ({ ...current, units: "", lossQuantity: "" }));
+  };
   const product = data.products.find((each) => each.id === productId);
   const choices = useMemo(
     () => stockProductChoices(data.products, context.productAllowed),
@@ -107,12 +129,19 @@ export function StockAdjustmentsPanel({ context, lossesOnly, initialProductId }:
       <StockFormGroup context={context}>
         {showsPicker && (
           <section className="backoffice-card" aria-label={translate("Stock product")}>
-            <SearchableSelect label={translate("Stock product")} choices={choices} value={productId} onChange={setProductId} />
+            <SearchableSelect label={translate("Stock product")} choices={choices} value={productId} onChange={chooseProduct} />
             {product && <ProductSummary product={product} currency={data.currency} />}
           </section>
         )}
         {(lossesOnly || section === "count") && (
-          <AdjustmentForm key={productId} context={context} product={product} lossesOnly={lossesOnly} />
+          <AdjustmentForm
+            key={productId}
+            context={context}
+            product={product}
+            lossesOnly={lossesOnly}
+            draft={draft}
+            onDraftChange={setDraft}
+          />
         )}
         {!lossesOnly && section === "batches" && <BatchTrackingForm key={productId} context={context} product={product} />}
       </StockFormGroup>
@@ -149,12 +178,18 @@ interface ProductFormProps {
   product: Product | undefined;
 }
 
-function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { lossesOnly: boolean }) {
+interface AdjustmentFormProps extends ProductFormProps {
+  lossesOnly: boolean;
+  draft: AdjustmentDraft;
+  onDraftChange: (change: (current: AdjustmentDraft) => AdjustmentDraft) => void;
+}
+
+// Keyed by the product, so the batch choice starts from the new product's first batch.
+function AdjustmentForm({ context, product, lossesOnly, draft, onDraftChange }: AdjustmentFormProps) {
   const { data, user, save } = context;
-  const [direction, setDirection] = useState<CountDirection>("remove");
-  const [units, setUnits] = useState("");
-  const [lossQuantity, setLossQuantity] = useState("");
-  // Raised after each save, so the form's own fields start afresh.
+  const { direction, units, lossKind, lossQuantity, reason } = draft;
+  const edit = (change: Partial<AdjustmentDraft>) => onDraftChange((current) => ({ ...current, ...change }));
+  // Raised after each save, so the batch choice starts afresh.
   const [round, setRound] = useState(0);
   const ids = useId();
   const batches = useMemo(
@@ -168,8 +203,7 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
     event.preventDefault();
     const fields = new FormData(event.currentTarget);
     const quantity = lossesOnly ? Number(lossQuantity) : countQuantity(units, direction);
-    const kind = String(fields.get("kind") ?? "");
-    const reason = String(fields.get("reason") ?? "");
+    const kind = lossesOnly ? lossKind : "count";
     const batch = String(fields.get("batch") ?? "");
     const productId = product?.id ?? "";
     const shownStock = product?.stock;
@@ -179,8 +213,7 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
       return recordStockAdjustment(latest, productId, quantity, kind, reason, user.name, batch === "" ? undefined : batch, Date.now());
     }, stockAdjustmentSavedMessage);
     if (saved) {
-      setUnits("");
-      setLossQuantity("");
+      onDraftChange((current) => ({ ...blankDraft, direction: current.direction }));
       setRound((value) => value + 1);
     }
   };
@@ -221,7 +254,13 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
         )}
         <div className="stock-field">
           <label className="field-label" htmlFor={`${ids}-kind`}>{translate("Adjustment type")}</label>
-          <select id={`${ids}-kind`} className="select-input" name="kind" defaultValue={lossesOnly ? "damage" : "count"}>
+          <select
+            id={`${ids}-kind`}
+            className="select-input"
+            name="kind"
+            value={lossesOnly ? lossKind : "count"}
+            onChange={(event) => lossesOnly && edit({ lossKind: event.target.value as LossKind })}
+          >
             {(lossesOnly ? (["damage", "expiry", "theft"] as const) : (["count"] as const)).map((kind) => (
               <option key={kind} value={kind}>
                 {translate(kindLabels[kind])}
@@ -234,7 +273,7 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
             <label className="field-label" htmlFor={`${ids}-quantity`}>
               {translate("Signed quantity change")}
             </label>
-            <QuantityField id={`${ids}-quantity`} name="quantity" max={-0.001} required value={lossQuantity} onValueChange={setLossQuantity} />
+            <QuantityField id={`${ids}-quantity`} name="quantity" max={-0.001} required value={lossQuantity} onValueChange={(value) => edit({ lossQuantity: value })} />
           </div>
         ) : (
           <>
@@ -247,7 +286,7 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
                 ] as const
               ).map(([value, label]) => (
                 <label key={value} className="stock-check">
-                  <input type="radio" name="direction" value={value} checked={direction === value} onChange={() => setDirection(value)} />
+                  <input type="radio" name="direction" value={value} checked={direction === value} onChange={() => edit({ direction: value })} />
                   <span>{translate(label)}</span>
                 </label>
               ))}
@@ -256,7 +295,7 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
               <label className="field-label" htmlFor={`${ids}-units`}>
                 {translate("Units to correct")}
               </label>
-              <QuantityField id={`${ids}-units`} min={0.001} required value={units} onValueChange={setUnits} />
+              <QuantityField id={`${ids}-units`} min={0.001} required value={units} onValueChange={(value) => edit({ units: value })} />
             </div>
             {after !== undefined && (
               <p className="status-line" role="status">
@@ -267,7 +306,15 @@ function AdjustmentForm({ context, product, lossesOnly }: ProductFormProps & { l
         )}
         <label className="stock-field">
           <span className="field-label">{translate("Stock adjustment reason")}</span>
-          <input className="text-input" name="reason" required maxLength={enteredTexts.stockAdjustments.reason.limit} placeholder={translate("Explain what changed and why")} />
+          <input
+            className="text-input"
+            name="reason"
+            required
+            maxLength={enteredTexts.stockAdjustments.reason.limit}
+            placeholder={translate("Explain what changed and why")}
+            value={reason}
+            onChange={(event) => edit({ reason: event.target.value })}
+          />
         </label>
         <button type="submit" className="primary-button" disabled={!context.productAllowed(product)}>
           {translate("Save stock adjustment")}

@@ -136,6 +136,27 @@ describe("stock count", () => {
     expect(screen.getByLabelText("Units to correct")).toHaveValue("");
   });
 
+  it("keeps the direction and the reason when another product or section is chosen, and empties only the units", async () => {
+    const state = tradingShop({ products: [{ ...tea, stock: 10 }, rice] });
+    const shell = openPage(state, "adjustments");
+    await userEvent.click(screen.getByRole("radio", { name: "Add previously uncounted units" }));
+    await userEvent.type(screen.getByLabelText("Units to correct"), "2");
+    await userEvent.type(screen.getByLabelText("Stock adjustment reason"), "Found a carton in the back");
+    await userEvent.selectOptions(screen.getByRole("combobox", { name: "Stock product" }), rice.id);
+    expect(screen.getByLabelText("Units to correct")).toHaveValue("");
+    await userEvent.click(screen.getByRole("button", { name: "Adjustment history" }));
+    await userEvent.click(screen.getByRole("button", { name: "Check stock count" }));
+    expect(screen.getByRole("radio", { name: "Add previously uncounted units" })).toBeChecked();
+    expect(screen.getByLabelText("Stock adjustment reason")).toHaveValue("Found a carton in the back");
+    await userEvent.type(screen.getByLabelText("Units to correct"), "3");
+    await userEvent.click(screen.getByRole("button", { name: "Save stock adjustment" }));
+    await screen.findByText("Stock adjustment saved.");
+    expect(shell.latest().stockAdjustments![0]).toMatchObject({ productId: rice.id, kind: "count", quantity: 3, reason: "Found a carton in the back" });
+    // A save starts the form afresh but keeps the direction.
+    expect(screen.getByLabelText("Stock adjustment reason")).toHaveValue("");
+    expect(screen.getByRole("radio", { name: "Add previously uncounted units" })).toBeChecked();
+  });
+
   it("refuses to remove more than the stock and keeps what was typed", async () => {
     const state = tradingShop({ products: [{ ...tea, stock: 3 }] });
     const shell = openPage(state, "adjustments");
@@ -190,6 +211,19 @@ describe("write-offs", () => {
     await screen.findByText("Stock adjustment saved.");
     expect(shell.latest().batches!.find((batch) => batch.id === "b-milk-1")!.quantity).toBe(0);
     expect(shell.latest().stockAdjustments![0]).toMatchObject({ kind: "expiry", quantity: -5, batchId: "b-milk-1" });
+  });
+
+  it("keeps the chosen loss kind and reason when another product is chosen", async () => {
+    const shell = openPage(tradingShop({ products: [milk, { ...tea, stock: 10 }] }), "adjustments", manager, at(30), true);
+    await userEvent.selectOptions(screen.getByLabelText("Adjustment type"), "theft");
+    await userEvent.type(screen.getByLabelText("Stock adjustment reason"), "Taken from the shelf");
+    await userEvent.type(screen.getByLabelText("Signed quantity change"), "-1");
+    await userEvent.selectOptions(screen.getByRole("combobox", { name: "Stock product" }), tea.id);
+    expect(screen.getByLabelText("Signed quantity change")).toHaveValue("");
+    await userEvent.type(screen.getByLabelText("Signed quantity change"), "-2");
+    await userEvent.click(screen.getByRole("button", { name: "Save stock adjustment" }));
+    await screen.findByText("Stock adjustment saved.");
+    expect(shell.latest().stockAdjustments![0]).toMatchObject({ productId: tea.id, kind: "theft", quantity: -2, reason: "Taken from the shelf" });
   });
 
   it("refuses a batch with fewer units than written off", async () => {

@@ -3,6 +3,7 @@
 import { failureMessage, type PermissionKey, type Product } from "../../core";
 import { translate } from "../../i18n";
 import type { SelectChoice } from "../../terminal/widgets/choice-search";
+import { distinctProductLabels } from "../shell/distinct-product-labels";
 
 export type StockPage = "returns" | "purchases" | "adjustments";
 
@@ -22,12 +23,14 @@ export function stockSaveFailure(error: unknown): string {
 }
 
 /**
- * The catalogue as the pickers list it, in catalogue order: name and selling unit, and in the
- * demo a product the practice guard keeps to itself marked and disabled.
+ * The catalogue as the pickers list it, in catalogue order: name and selling unit (told apart
+ * by variant or SKU where two would read the same), and in the demo a product the practice
+ * guard keeps to itself marked and disabled.
  */
 export function stockProductChoices(products: readonly Product[], allowed: (product: Product) => boolean): SelectChoice[] {
-  return products.map((product) => {
-    const base = `${product.name} · ${product.sellingUnit ?? translate("unit")}`;
+  const labels = distinctProductLabels(products, (product) => `${product.name} · ${product.sellingUnit ?? translate("unit")}`);
+  return products.map((product, index) => {
+    const base = labels[index];
     return allowed(product)
       ? { value: product.id, label: base }
       : { value: product.id, label: `${base} · ${translate("Practice only")}`, disabled: true };

@@ -383,7 +383,7 @@ function InvoiceHistory({ context }: { context: StockFormContext }) {
 
   return (
     <div className="backoffice-actions">
-      <HistoryLauncher title={translate("Invoices & supplier balances")} items={purchases} describe={describe} feedback={context.feedback}>
+      <HistoryLauncher title={translate("Invoices & supplier balances")} items={purchases} describe={describe} feedback={context.feedback} wide>
         {(page) => <RecordTable rows={page} columns={columns} caption={translate("Supplier invoices")} rowKey={(purchase) => purchase.id} />}
       </HistoryLauncher>
     </div>

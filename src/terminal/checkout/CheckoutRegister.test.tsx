@@ -302,3 +302,24 @@ describe("the register in French", () => {
     expect(plain(riceLine?.textContent)).toMatch(/sortie de stock : 2,5 \(kg\)/);
   });
 });
+
+describe("the register's product tiles", () => {
+  const many = Array.from({ length: 60 }, (_, index) => ({ ...tea, id: `p-${index}`, name: `Tea ${index + 1}`, sku: `TEA-${index + 1}` }));
+
+  it("shows a page of tiles at a time, goes back to the first page on a new search and adds from any page", async () => {
+    const user = userEvent.setup();
+    render(<Register data={tradingShop({ products: many })} />);
+    const tiles = () => screen.getAllByRole("button", { name: /Tea \d+ .*in stock/ });
+    expect(tiles()).toHaveLength(48);
+    const pages = screen.getByRole("navigation", { name: "Products pages" });
+    await user.click(within(pages).getByRole("button", { name: "Next" }));
+    expect(tiles()).toHaveLength(12);
+    expect(screen.getByText("Showing 49–60 of 60")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: /Tea 60 / }));
+    expect(screen.getByRole("region", { name: "Cart items and payment options" })).toHaveTextContent("Tea 60");
+    await user.type(screen.getByRole("searchbox", { name: "Search or scan products" }), "Tea 1");
+    // "Tea 1" and "Tea 10" to "Tea 19": one page.
+    expect(tiles()).toHaveLength(11);
+    expect(screen.queryByRole("navigation", { name: "Products pages" })).not.toBeInTheDocument();
+  });
+});

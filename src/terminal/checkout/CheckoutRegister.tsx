@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type ReactNode } from "react";
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from "react";
 import {
   enteredTexts,
   failureMessage,
@@ -58,6 +58,7 @@ import {
   type PaymentInput,
 } from "./register-figures";
 import { useFooterHeight, useScrollEdges } from "./register-layout";
+import { RegisterProductTiles } from "./RegisterProductTiles";
 import "./checkout-register.css";
 
 type MaybePromise<T> = T | Promise<T>;
@@ -258,6 +259,12 @@ export function CheckoutRegister({
     setPageError("");
     onAdd(product);
   }
+  // The tiles keep one handler across keystrokes, so those still shown are not drawn again.
+  const latestAdd = useRef(addProduct);
+  useLayoutEffect(() => {
+    latestAdd.current = addProduct;
+  });
+  const addTile = useCallback((product: Product) => latestAdd.current(product), []);
 
   function addCode(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
@@ -448,38 +455,15 @@ export function CheckoutRegister({
         ))}
       </div>
       {matches.length > 0 ? (
-        <ul className="register-tiles">
-          {matches.map((product) => {
-            const units = shownProductUnits(product);
-            const practiceOnly = guard !== undefined && (!actorAllowed || !guard.allows("products", product));
-            return (
-              <li key={product.id}>
-                <button
-                  type="button"
-                  className="register-tile"
-                  disabled={saving || !(product.stock > 0) || practiceOnly}
-                  title={practiceOnly ? translate(demoRestrictionMessage) : undefined}
-                  onClick={() => addProduct(product)}
-                >
-                  <ProductIdentity item={product} />
-                  <span className="register-tile-stock">
-                    {practiceOnly
-                      ? translate("Practice record — unavailable for demo transactions")
-                      : translate("{0} {1} in stock", { 0: formatReceiptQuantity(product.stock), 1: units.selling })}
-                  </span>
-                  <span className="register-tile-price">
-                    {money(product.price)}
-                    {" / "}
-                    {units.selling}
-                  </span>
-                  <span className="register-tile-plus">
-                    <Icon name="plus" />
-                  </span>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
+        <RegisterProductTiles
+          matches={matches}
+          filterKey={`${filter}\u0000${search}`}
+          currency={currency}
+          saving={saving}
+          guard={guard}
+          actorAllowed={actorAllowed}
+          onAdd={addTile}
+        />
       ) : (
         <EmptyState
           icon="inventory"

@@ -23,9 +23,11 @@ export interface HistoryDialogProps<T> {
   onClose: () => void;
   /** Error or status lines the caller repeats inside the dialog. */
   feedback?: ReactNode;
+  /** A table of many columns: the dialog may take more of a large screen's width. */
+  wide?: boolean;
 }
 
-export function HistoryDialog<T>({ title, items, describe, children, onClose, feedback }: HistoryDialogProps<T>) {
+export function HistoryDialog<T>({ title, items, describe, children, onClose, feedback, wide = false }: HistoryDialogProps<T>) {
   const ids = useId();
   const [query, setQuery] = useState<HistoryQuery>(emptyHistoryQuery);
   // Described once per list, so typing in the search does not describe thousands of records again.
@@ -41,7 +43,12 @@ export function HistoryDialog<T>({ title, items, describe, children, onClose, fe
   const change = (changes: Partial<HistoryQuery>) => setQuery((current) => ({ ...current, ...changes, page: 0 }));
 
   return (
-    <ModalDialog title={title} onClose={onClose} closeLabel={translate("Close history")} className="history-dialog">
+    <ModalDialog
+      title={title}
+      onClose={onClose}
+      closeLabel={translate("Close history")}
+      className={wide ? "history-dialog history-dialog--wide" : "history-dialog"}
+    >
       {feedback}
       <div className="history-filters">
         <div className="history-filters__field history-filters__search">

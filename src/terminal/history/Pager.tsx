@@ -1,4 +1,5 @@
 import { localeTag, translate } from "../../i18n";
+import type { ListPage } from "./use-list-page";
 import "../widgets/widgets.css";
 import "./history.css";
 
@@ -37,5 +38,13 @@ export function Pager({ title, page, pages, start, end, total, all, onPage }: Pa
         </button>
       </nav>
     </div>
+  );
+}
+
+/** The pager of a long list shown a page at a time (`useListPage`); nothing while it fits on one page. */
+export function ListPager({ title, list }: { title: string; list: ListPage<unknown> }) {
+  if (list.pages <= 1) return null;
+  return (
+    <Pager title={title} page={list.page} pages={list.pages} start={list.start} end={list.end} total={list.total} onPage={list.setPage} />
   );
 }

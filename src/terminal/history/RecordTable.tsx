@@ -1,5 +1,6 @@
-import type { Key, ReactNode } from "react";
+import { useRef, type Key, type ReactNode } from "react";
 import { localeTag, translate } from "../../i18n";
+import { useStackedRows } from "./use-stacked-rows";
 import "./history.css";
 
 export interface RecordColumn<T> {
@@ -23,13 +24,17 @@ function cellText(value: ReactNode): ReactNode {
 }
 
 /**
- * A table drawn from column definitions. On a narrow screen each row becomes a card whose cells
- * carry their column label, so the explicit roles keep the table's meaning when its layout changes.
+ * A table drawn from column definitions. On a narrow screen, or where the table would not fit its
+ * box, each row becomes a card whose cells carry their column label, so the explicit roles keep
+ * the table's meaning when its layout changes.
  */
 export function RecordTable<T>({ rows, columns, caption, rowKey }: RecordTableProps<T>) {
+  const region = useRef<HTMLDivElement>(null);
+  const table = useRef<HTMLTableElement>(null);
+  const stacked = useStackedRows(region, table, rows);
   return (
-    <div className="record-table" role="region" aria-label={caption} tabIndex={0}>
-      <table role="table">
+    <div ref={region} className={stacked ? "record-table is-stacked" : "record-table"} role="region" aria-label={caption} tabIndex={0}>
+      <table ref={table} role="table">
         <caption className="visually-hidden">{caption}</caption>
         <thead className="record-table__head">
           <tr role="row">

@@ -79,13 +79,17 @@ export function filterHistoryPage<T>(
     return (query.from === "" || key >= query.from) && (query.to === "" || key <= query.to);
   });
   const size = (historyPageSizes as readonly number[]).includes(query.size) ? query.size : defaultHistoryPageSize;
-  const total = passing.length;
+  return listPage(passing, query.page, size);
+}
+
+/** One page of a list of `size` records a page, the asked page held to the pages there are. */
+export function listPage<T>(records: readonly T[], asked: number, size: number): HistoryPage<T> {
+  const total = records.length;
   const pages = Math.max(1, Math.ceil(total / size));
-  const asked = Number.isFinite(query.page) ? Math.floor(query.page) : 0;
-  const page = Math.min(Math.max(asked, 0), pages - 1);
+  const page = Math.min(Math.max(Number.isFinite(asked) ? Math.floor(asked) : 0, 0), pages - 1);
   const first = page * size;
   return {
-    items: passing.slice(first, first + size),
+    items: records.slice(first, first + size),
     total,
     pages,
     page,

@@ -128,6 +128,42 @@ describe("RecordTable", () => {
   });
 });
 
+describe("RecordTable's cards", () => {
+  /** A layout jsdom does not have: the table's width as laid out, the box's width, the screen's width. */
+  function laidOut(tableWidth: number, boxWidth: number, narrowScreen = false) {
+    const restore = [
+      vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+        return this.tagName === "TABLE" ? tableWidth : 0;
+      }),
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains("record-table") ? boxWidth : 0;
+      }),
+    ];
+    window.matchMedia = vi.fn((query: string) => ({ matches: narrowScreen && query === "(max-width: 620px)" }) as MediaQueryList);
+    return () => {
+      for (const spy of restore) spy.mockRestore();
+      delete (window as Partial<Window>).matchMedia;
+    };
+  }
+
+  it.each([
+    ["a table that fits its box stays a table", 600, 800, false, false],
+    ["a table wider than its box becomes cards", 1232, 974, false, true],
+    ["a narrow screen always shows cards", 300, 340, true, true],
+  ])("%s", (_case, tableWidth, boxWidth, narrowScreen, stacked) => {
+    const restore = laidOut(tableWidth, boxWidth, narrowScreen);
+    try {
+      render(<RecordTable rows={receipts(2)} columns={columns} caption="Receipt list" rowKey={(receipt) => receipt.id} />);
+      const region = screen.getByRole("region", { name: "Receipt list" });
+      expect(region.classList.contains("is-stacked")).toBe(stacked);
+      // Cards keep the table's roles, so the rows are found the same way.
+      expect(within(region).getAllByRole("row")).toHaveLength(3);
+    } finally {
+      restore();
+    }
+  });
+});
+
 describe("SectionNav", () => {
   it("marks the selected section and hands the pressed id to the caller", async () => {
     const onSelect = vi.fn();

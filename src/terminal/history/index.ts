@@ -4,6 +4,7 @@ export {
   emptyHistoryQuery,
   filterHistoryPage,
   historyPageSizes,
+  listPage,
   localDateKey,
 } from "./history-page";
 export type { HistoryDescriptor, HistoryPage, HistoryQuery } from "./history-page";
@@ -13,9 +14,10 @@ export { HistoryLauncher } from "./HistoryLauncher";
 export type { HistoryLauncherProps } from "./HistoryLauncher";
 export { KindFilterField, PageSizeField } from "./ListFilterFields";
 export type { KindFilterFieldProps, PageSizeFieldProps } from "./ListFilterFields";
-export { Pager } from "./Pager";
+export { ListPager, Pager } from "./Pager";
 export type { PagerProps } from "./Pager";
 export { RecordTable } from "./RecordTable";
 export type { RecordColumn, RecordTableProps } from "./RecordTable";
 export { SectionNav } from "./SectionNav";
+export { useListPage, type ListPage } from "./use-list-page";
 export type { SectionNavItem, SectionNavProps } from "./SectionNav";
