@@ -52,7 +52,7 @@ for (const { width, height } of [{ width: 1280, height: 800 }, { width: 768, hei
         await expectWithin(dialog.getByRole("region").first(), [cells.nth(5), cells.nth(6), cells.nth(7)]);
         // Opening the payment form keeps it in the dialog too.
         await cells.nth(7).locator("summary").click();
-        await expectWithin(dialog.getByRole("region").first(), [cells.nth(7).getByRole("button"), cells.nth(7).getByRole("spinbutton")]);
+        await expectWithin(dialog.getByRole("region").first(), [cells.nth(7).getByRole("button"), cells.nth(7).getByRole("textbox")]);
         await page.screenshot({ path: test.info().outputPath("invoices.png") });
       });
 
