@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from "react";
 import { readDeviceRegistration, type DeviceRegistration, type Member } from "../device";
 import { translate, useLanguage } from "../i18n";
-import { SyncedShopHost, type HostedShellProps, type SyncHostPlatform } from "./host/SyncedShopHost";
+import { SyncedShopHost, type HostedShellProps } from "./host/SyncedShopHost";
+import type { SyncHostPlatform } from "./host/sync-host-session";
 import { pageSignInDependencies } from "./page-sign-in";
 import { SignInPanel } from "./SignInPanel";
 import { SignInController, type SignInStorages } from "./sign-in-controller";

@@ -40,8 +40,8 @@ export type {
 export { ShopSyncError, isShopSyncConflict, noAnswerStatus } from "./sync-errors";
 export { createLockStandIn, pageLockManager, withSyncLock } from "./sync-lock";
 export type { SyncLockManager } from "./sync-lock";
-export { announceSyncChange, notifyFailedMessage, replaceSyncSignals } from "./sync-signals";
-export type { SyncChannel, SyncSignals } from "./sync-signals";
+export { announceSyncChange, listenToSyncSignals, notifyFailedMessage, replaceSyncSignals } from "./sync-signals";
+export type { SyncChannel, SyncSignalListeners, SyncSignalSource, SyncSignals } from "./sync-signals";
 export { mergeAcceptedState } from "./merge-accepted-state";
 export { prepareMemberWorkspace } from "./member-workspace";
 export type { MemberWorkspace } from "./member-workspace";

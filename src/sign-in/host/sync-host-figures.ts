@@ -1,6 +1,17 @@
-// What the synced shop host shows and saves, as pure functions of what it has read: the badge
-// text and the two review files of a sync conflict.
+// What the synced shop host shows and saves, as pure functions of what it has read: whether the
+// offline lease has run out, the badge text and the two review files of a sync conflict.
+import { assertOfflineLease } from "../../device";
 import type { ShopSyncResponse, SyncRecord } from "../../sync";
+
+/** Whether the offline lease that started at `verifiedAt` has run out at `clock`. */
+export function offlineLeaseExpired(verifiedAt: string, clock: number): boolean {
+  try {
+    assertOfflineLease(verifiedAt, clock);
+    return false;
+  } catch {
+    return true;
+  }
+}
 
 export interface SyncBadgeFacts {
   busy: boolean;

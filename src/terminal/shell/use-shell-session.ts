@@ -2,7 +2,7 @@
 // opens changes, its save step renewed with the account, and the outside world (the clock, the
 // sync announcements, the narrow-screen query, the language) wired to it.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { syncChannelName } from "../../sync";
+import { listenToSyncSignals } from "../../sync";
 import { shellSaveStep, type SaveStep } from "./save-step";
 import { sharedShopIdOf, sharedShopOf, shellShopName, shellStorageKey, type ShellMode, type SignedInAccount } from "./shell-account";
 import { browserShellDevice, type ShellDevice } from "./shell-device";
@@ -79,20 +79,7 @@ export function useShellSession({ mode, account, saveStepFor = terminalSaveStep,
   const shopId = sharedShopIdOf(account);
   useEffect(() => {
     if (!shopId) return;
-    const announced = (detail: unknown) => {
-      if (detail === shopId) void session.refreshSharedRecords();
-    };
-    const onEvent = (event: Event) => announced((event as CustomEvent<unknown>).detail);
-    window.addEventListener(syncChannelName, onEvent);
-    let channel: BroadcastChannel | undefined;
-    if (typeof BroadcastChannel === "function") {
-      channel = new BroadcastChannel(syncChannelName);
-      channel.onmessage = (message) => announced(message.data);
-    }
-    return () => {
-      window.removeEventListener(syncChannelName, onEvent);
-      channel?.close();
-    };
+    return listenToSyncSignals(shopId, { changed: () => void session.refreshSharedRecords() });
   }, [session, shopId]);
 
   const deviceOnly = shellStorageKeyOrError(account) === "";
