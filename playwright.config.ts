@@ -19,6 +19,11 @@ function chromiumExecutable(): string {
   throw new Error("No Chromium found: install the chromium package or set CHROMIUM_PATH.");
 }
 
+// The pages run in the zone each browser context names (`timezoneId`); the test workers and the
+// backends they fork (a demo shop's days, saved reports) read theirs from the process. Set here,
+// before any worker starts, so a plain `npx playwright test` agrees with `npm run test:browser`.
+process.env.TZ = "Europe/London";
+
 // Each worker runs its own browser and, per test, its own backend: half the cores keeps them
 // from starving each other.
 const workers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));

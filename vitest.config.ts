@@ -1,6 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
+// Every test reads local dates in one zone, one with a summer time to trip over, whatever the
+// machine's zone. Set in this process before any worker starts, so forked and threaded workers
+// alike start in it; `test.env` would not do: a worker thread's copy of the environment leaves
+// the process's zone as it was.
+process.env.TZ = "Europe/London";
+
 // Two projects: the pure code and the backend run under Node; components (`.test.tsx`) under
 // jsdom with Testing Library. Real-browser tests live in e2e/ and run under Playwright.
 // NUVRA_VITEST_JSON names a file for the JSON report that CI counts from.
