@@ -7,6 +7,30 @@ export { applySyncPatch, diffSyncSnapshots, isEmptyPatch, SYNC_PATCH_MAX_CHANGES
 export { remapReplayIds } from "./remap-ids";
 export { REPLAY_CLOCK_TOLERANCE_MS } from "./replay-context";
 export { replayVerifyPatch } from "./replay";
+export {
+  mayAddCustomer,
+  mayAddSupplier,
+  mayAdjustStock,
+  mayChangeReturnRules,
+  mayChangeSettings,
+  mayCompleteSale,
+  mayEditProducts,
+  mayRecordCashMovement,
+  mayRecordCategoryEvent,
+  mayRecordCustomerFunds,
+  mayRecordGift,
+  mayRecordLedgerEntry,
+  mayRecordRepayment,
+  mayRecordReturn,
+  mayRecordStartingPrices,
+  mayRecordSupplierInvoice,
+  mayRecordSupplierPayment,
+  mayReview,
+  mayWorkCashDays,
+  mayWorkShifts,
+  shiftRefusal,
+} from "./operations";
+export type { RightsHolder, SaleRightsInputs, ShiftRefusal } from "./operations";
 export { verifyCashierChange } from "./cashier-guard";
 export {
   accountStateKey,
