@@ -1,7 +1,7 @@
 export { canonicalEqual, canonicalJson } from "./canonical";
 export type { SyncSnapshot, SyncedSettingKey } from "./snapshot";
 export { sameSharedRecords, takeSyncSnapshot } from "./snapshot";
-export type { RecordChange, SettingChange, SyncPatch } from "./patch";
+export type { ChangePatch, RecordChange, SettingChange, SyncPatch } from "./patch";
 export { isOverSyncLimit, jsonByteLength, syncOperationByteLimit } from "./operation-size";
 export { applySyncPatch, diffSyncSnapshots, isEmptyPatch, SYNC_PATCH_MAX_CHANGES } from "./patch";
 export { remapReplayIds } from "./remap-ids";
