@@ -1,8 +1,8 @@
 // Money a customer leaves with the shop (a prepayment) or takes back from it. Funds a sale uses
 // or keeps travel with the sale instead.
 import { recordCustomerFunds } from "../../core/cash";
-import { operationTime, ownIdWhenMarked, requireRight, type ReplayContext } from "../replay-context";
-import { holding, type ShopOperation } from "./operation";
+import { ownIdWhenMarked, type ReplayContext } from "../replay-context";
+import { addingOneRecord, holding } from "./operation";
 
 /** Who may take or pay back a customer's funds at the drawer. */
 export const mayRecordCustomerFunds = holding("cash");
@@ -12,14 +12,12 @@ function isManualFundMovement(ctx: ReplayContext): boolean {
   return movements.length === 1 && (movements[0].kind === "deposit" || movements[0].kind === "refund");
 }
 
-export const customerFundsOperation: ShopOperation<"customerFunds"> = {
-  kind: "customerFunds",
-  applies: isManualFundMovement,
-  expected(ctx) {
-    const movement = ctx.newRecords("customerFunds")[0];
-    requireRight(ctx.user, mayRecordCustomerFunds(ctx.user));
-    const time = operationTime(movement.createdAt, ctx.now);
-    return recordCustomerFunds(
+export const customerFundsOperation = addingOneRecord(
+  "customerFunds",
+  "customerFunds",
+  mayRecordCustomerFunds,
+  (ctx, movement, time) =>
+    recordCustomerFunds(
       ctx.base,
       movement.customerId,
       movement.kind as "deposit" | "refund",
@@ -28,6 +26,6 @@ export const customerFundsOperation: ShopOperation<"customerFunds"> = {
       ctx.user.name,
       time,
       ownIdWhenMarked(movement, ctx.user),
-    );
-  },
-};
+    ),
+  isManualFundMovement,
+);

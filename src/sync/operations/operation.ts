@@ -2,8 +2,9 @@
 // makes of the base from the inputs the submitted records carry. Who may perform it is the
 // module's own rights function, which the replay asks here and the screens before they offer it.
 import { hasPermission } from "../../core/access";
-import type { PermissionKey, ShopState, SyncedCollection, User } from "../../core/records";
-import type { ReplayContext } from "../replay-context";
+import type { PermissionKey, ShopState, SyncedCollection, SyncedRecordMap, User } from "../../core/records";
+import type { EpochMillis } from "../../core/values";
+import { operationTime, requireRight, type ReplayContext } from "../replay-context";
 
 export interface ShopOperation<K extends string = string> {
   readonly kind: K;
@@ -30,3 +31,25 @@ export const holding =
   (key: PermissionKey) =>
   (user: RightsHolder): boolean =>
     hasPermission(user, key);
+
+/**
+ * An operation that adds one dated record to `field`: refused without its right, then the record's
+ * time is tested and the operation replayed from the record, in that order.
+ */
+export function addingOneRecord<K extends string, F extends SyncedCollection>(
+  kind: K,
+  field: F,
+  right: (user: RightsHolder) => boolean,
+  replay: (ctx: ReplayContext, record: SyncedRecordMap[F], time: EpochMillis) => ShopState,
+  applies: (ctx: ReplayContext) => boolean = addsOne(field),
+): ShopOperation<K> {
+  return {
+    kind,
+    applies,
+    expected(ctx) {
+      const record = ctx.newRecords(field)[0];
+      requireRight(ctx.user, right(ctx.user));
+      return replay(ctx, record, operationTime((record as { createdAt?: unknown }).createdAt, ctx.now));
+    },
+  };
+}
