@@ -121,7 +121,6 @@ export function diffSyncSnapshots(before: SnapshotSource, after: SnapshotSource)
   return jsonCopy(patch);
 }
 
-/** True when the patch changes no record and no setting. */
 /** The patch of one change, with the two states it was diffed between. */
 export interface ChangePatch {
   readonly before: SnapshotSource;
@@ -137,6 +136,7 @@ export function changePatch(before: SnapshotSource, after: SnapshotSource, known
   return known !== undefined && known.before === before && known.after === after ? known.patch : diffSyncSnapshots(before, after);
 }
 
+/** True when the patch changes no record and no setting. */
 export function isEmptyPatch(patch: SyncPatch): boolean {
   return patch.changes.length === 0 && syncedSettingKeys.every((key) => patch[key] === undefined);
 }
