@@ -153,18 +153,19 @@ export async function saveChain(shop: ShopState, start: number, count = 40): Pro
 
       const device = timed(() => {
         const stamped = stampChange(before, next, user, true, clock);
-        verifyCashierChange(before, stamped, user, clock);
-        const change = prepareSharedShopChange(before, stamped, user.id, backend.deviceId, new Date(clock));
+        const judged = verifyCashierChange(before, stamped, user, clock);
+        const change = prepareSharedShopChange(before, stamped, user.id, backend.deviceId, new Date(clock), judged);
         const record = queuedRecord({ state: before, meta }, change);
         const plan = pagesToStore(record.state, layout, randomUUID);
         // What the database is handed is cloned on the page's thread.
         structuredClone({ head: plan.head, pages: plan.writes, meta: record.meta });
-        return { stamped, plan };
+        return { stamped, judged, plan };
       });
       deviceMs.push(device.ms);
       layout = device.value.plan.layout;
 
-      await queueSharedShopChange(backend.shopId, before, device.value.stamped, user.id, backend.deviceId, new Date(clock));
+      const { stamped, judged } = device.value;
+      await queueSharedShopChange(backend.shopId, before, stamped, user.id, backend.deviceId, new Date(clock), judged);
       const started = performance.now();
       await sync();
       syncMs.push(performance.now() - started);

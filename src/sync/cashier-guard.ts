@@ -5,7 +5,7 @@ import type { Shift, ShopState, User } from "../core/records";
 import type { EpochMillis } from "../core/values";
 import { RuleRefusal } from "../core/values";
 import { asCashierUser } from "../device/cashier-gate";
-import { diffSyncSnapshots, isEmptyPatch } from "./patch";
+import { diffSyncSnapshots, isEmptyPatch, type ChangePatch } from "./patch";
 import { replayVerifyPatch } from "./replay";
 import { sharedProjection } from "./snapshot";
 
@@ -33,21 +33,23 @@ function assertOwnShifts(before: ShopState, after: ShopState, user: User): void 
  * Refuses a change from `before` to `after` unless the signed-in user, narrowed
  * to a cashier, may make it as exactly one shop operation. A change with no
  * shared difference (only newly due saved reports, say) passes without replay.
+ * Answers the patch it judged, which the store then queues instead of diffing
+ * the same two states again.
  */
 export function verifyCashierChange(
   before: ShopState,
   after: ShopState,
   signedInUser: User,
   now: EpochMillis = Date.now(),
-): void {
+): ChangePatch {
   const user = asCashierUser(signedInUser);
   // Compared as text on purpose: even a reordering of the accounts is a change.
   if (JSON.stringify(before.users) !== JSON.stringify(after.users)) throw new RuleRefusal(usersChangedRefusal);
   assertOwnShifts(before, after, user);
   const patch = diffSyncSnapshots(before, after);
-  if (isEmptyPatch(patch)) return;
   // The replay reads the base and never changes it, and the records of a shop
   // state are never changed in place, so the base shares them instead of
   // copying the whole shop on every save.
-  replayVerifyPatch(sharedProjection(before), patch, user, before.users, now);
+  if (!isEmptyPatch(patch)) replayVerifyPatch(sharedProjection(before), patch, user, before.users, now);
+  return { before, after, patch };
 }

@@ -1,12 +1,36 @@
 export { canonicalEqual, canonicalJson } from "./canonical";
 export type { SyncSnapshot, SyncedSettingKey } from "./snapshot";
 export { sameSharedRecords, takeSyncSnapshot } from "./snapshot";
-export type { RecordChange, SettingChange, SyncPatch } from "./patch";
+export type { ChangePatch, RecordChange, SettingChange, SyncPatch } from "./patch";
 export { isOverSyncLimit, jsonByteLength, syncOperationByteLimit } from "./operation-size";
 export { applySyncPatch, diffSyncSnapshots, isEmptyPatch, SYNC_PATCH_MAX_CHANGES } from "./patch";
 export { remapReplayIds } from "./remap-ids";
 export { REPLAY_CLOCK_TOLERANCE_MS } from "./replay-context";
 export { replayVerifyPatch } from "./replay";
+export {
+  mayAddCustomer,
+  mayAddSupplier,
+  mayAdjustStock,
+  mayChangeReturnRules,
+  mayChangeSettings,
+  mayCompleteSale,
+  mayEditProducts,
+  mayRecordCashMovement,
+  mayRecordCategoryEvent,
+  mayRecordCustomerFunds,
+  mayRecordGift,
+  mayRecordLedgerEntry,
+  mayRecordRepayment,
+  mayRecordReturn,
+  mayRecordStartingPrices,
+  mayRecordSupplierInvoice,
+  mayRecordSupplierPayment,
+  mayReview,
+  mayWorkCashDays,
+  mayWorkShifts,
+  shiftRefusal,
+} from "./operations";
+export type { RightsHolder, SaleRightsInputs, ShiftRefusal } from "./operations";
 export { verifyCashierChange } from "./cashier-guard";
 export {
   accountStateKey,

@@ -19,7 +19,7 @@ import {
 import { addProduct, capturePriceChanges, recordCategoryEvent, startBatchTracking } from "../core/catalogue";
 import { addCustomer, addPersonNote, editCustomer, outstandingCredit, recordRepayment } from "../core/customers";
 import { recordGift, recordReimbursement, recordStockAdjustment } from "../core/losses";
-import { makeAccountEntry } from "../core/records";
+import { enteredTextProblem, makeAccountEntry } from "../core/records";
 import type { CashCount, PaymentMethod, PermissionKey, Product, ShopState, User } from "../core/records";
 import { generateSavedReports } from "../core/reports";
 import { recordReturn } from "../core/returns";
@@ -33,13 +33,15 @@ import { fixtureCountOf } from "../core/validation/shop-fixture";
 import { isValidShopState } from "../core/validation";
 import { checkedStateKeys } from "../core/validation/checked-states";
 import { isWholeShopState } from "../core/validation/shop-state";
-import { isRuleRefusal, roundMoney } from "../core/values";
+import { isRuleRefusal, roundMoney, RuleRefusal } from "../core/values";
 import { buildDemoShop } from "../demo/build-demo-shop";
 import { seededRandom } from "../test-support/seeded-random";
 import { assertCashierMember, asCashierUser } from "../device/cashier-gate";
 import { verifyCashierChange } from "./cashier-guard";
-import { diffSyncSnapshots, isEmptyPatch } from "./patch";
+import { shopOperations, recogniseOperation, type OperationKind } from "./operations";
+import { applySyncPatch, diffSyncSnapshots, isEmptyPatch, type SyncPatch } from "./patch";
 import { replayVerifyPatch } from "./replay";
+import { makeReplayContext, type ReplayContext } from "./replay-context";
 import { jsonCopy, sharedProjection, takeSyncSnapshot } from "./snapshot";
 import { cashier, manager, owner, plainCashier, T0, tradingShop } from "./test-fixtures";
 
@@ -623,10 +625,13 @@ const productEdit: StepMaker = (state, _user, _time, dice) => {
   return {
     op: "editProduct",
     inputs: { productId: product.id, edit },
-    run: () => ({
-      ...state,
-      products: state.products.map((candidate) => (candidate.id === product.id ? { ...candidate, ...edit } : candidate)),
-    }),
+    run: () => {
+      const edited = { ...product, ...edit };
+      // The product editor holds every typed text to its field's limit, as the operations do.
+      const tooLong = enteredTextProblem("products", product, edited);
+      if (tooLong !== undefined) throw new RuleRefusal(tooLong);
+      return { ...state, products: state.products.map((candidate) => (candidate.id === product.id ? edited : candidate)) };
+    },
     permitted: (actor) => holds(actor, "manageInventory"),
   };
 };
@@ -711,43 +716,78 @@ const shopProfile: StepMaker = (state, user, _time, dice) => {
   };
 };
 
-const makers: [StepMaker, number][] = [
-  [checkout, 14],
-  [saleReturn, 4],
-  [repayment, 4],
-  [customerFunds, 4],
-  [cashMovement, 3],
-  [openShiftStep, 5],
-  [closeShiftStep, 3],
-  [closeCashDayStep, 2],
-  [openCashDayStep, 2],
-  [supplierInvoice, 3],
-  [supplierPayment, 3],
-  [stockAdjustment, 3],
-  [gift, 2],
-  [reimbursement, 2],
-  [newCustomer, 2],
-  [customerEdit, 2],
-  [personNote, 2],
-  [newSupplier, 1],
-  [newProduct, 1],
-  [productEdit, 2],
-  [batchTracking, 1],
-  [categoryEvent, 2],
-  [review, 2],
-  [ledgerEntry, 1],
-  [taxSettings, 1],
-  [shopProfile, 1],
-];
-const totalWeight = makers.reduce((sum, [, weight]) => sum + weight, 0);
+const startingPrices: StepMaker = (state, user, time) => {
+  const tracked = new Set((state.priceHistory ?? []).map((entry) => entry.productId));
+  if (state.products.every((product) => tracked.has(product.id))) return undefined;
+  return {
+    op: "recordStartingPrices",
+    inputs: {},
+    run: () => capturePriceChanges(state, state, user, time, true),
+    permitted: (actor) => holds(actor, "manageInventory"),
+  };
+};
 
-function pickMaker(dice: Dice): StepMaker {
+/** A maker of the walk's steps, and how often the walk tries it. */
+type WeightedMaker = [StepMaker, number];
+
+/**
+ * The walk's steps for every operation of the registry: a new operation has no place in the walk
+ * until it has steps here, and the walk tries them in the registry's order.
+ */
+const walkedOperations: { [K in OperationKind]: readonly [WeightedMaker, ...WeightedMaker[]] } = {
+  personNote: [[personNote, 2]],
+  customerEdit: [[customerEdit, 2]],
+  categoryEvent: [[categoryEvent, 2]],
+  review: [[review, 2]],
+  reimbursement: [[reimbursement, 2]],
+  sale: [[checkout, 14]],
+  gift: [[gift, 2]],
+  repayment: [[repayment, 4]],
+  return: [[saleReturn, 4]],
+  supplierInvoice: [[supplierInvoice, 3]],
+  supplierPayment: [[supplierPayment, 3]],
+  newCustomer: [[newCustomer, 2]],
+  newSupplier: [[newSupplier, 1]],
+  customerFunds: [[customerFunds, 4]],
+  cashMovement: [[cashMovement, 3]],
+  ledgerEntry: [[ledgerEntry, 1]],
+  drawer: [
+    [openShiftStep, 5],
+    [closeShiftStep, 3],
+    [closeCashDayStep, 2],
+    [openCashDayStep, 2],
+  ],
+  productAndStock: [
+    [stockAdjustment, 3],
+    [newProduct, 1],
+    [productEdit, 2],
+    [batchTracking, 1],
+  ],
+  settings: [
+    [taxSettings, 1],
+    [shopProfile, 1],
+  ],
+  startingPrices: [[startingPrices, 2]],
+};
+
+interface WalkedMaker {
+  kind: OperationKind;
+  maker: StepMaker;
+  weight: number;
+}
+
+const makers: WalkedMaker[] = shopOperations.flatMap(({ kind }) =>
+  walkedOperations[kind].map(([maker, weight]) => ({ kind, maker, weight })),
+);
+const totalWeight = makers.reduce((sum, { weight }) => sum + weight, 0);
+
+function pickMaker(dice: Dice): WalkedMaker {
   let roll = dice.next() * totalWeight;
-  for (const [maker, weight] of makers) {
-    roll -= weight;
-    if (roll < 0) return maker;
+  for (const walked of makers) {
+    roll -= walked.weight;
+    if (roll < 0) return walked;
   }
-  return makers[0][0];
+  return makers[0];
 }
 
 // ---------------------------------------------------------------------------
@@ -773,10 +813,14 @@ interface Disagreement {
   problem: string;
 }
 
-/** The walk's starting shop: trading, with every kind of user and price history kept. */
+/**
+ * The walk's starting shop: trading, with every kind of user and price history kept, but for soap,
+ * which has none yet (as in a shop that kept none before), so starting prices have one to record.
+ */
 function startingShop(): ShopState {
   const trading = { ...tradingShop(), users };
-  return capturePriceChanges(trading, trading, owner, T0 + 5 * 60_000, true);
+  const priced = capturePriceChanges(trading, trading, owner, T0 + 5 * 60_000, true);
+  return { ...priced, priceHistory: (priced.priceHistory ?? []).filter((entry) => entry.productId !== "p-soap") };
 }
 
 interface WalkStart {
@@ -797,16 +841,32 @@ interface WalkStep {
   pushedAt: number;
 }
 
+interface WalkResult {
+  disagreements: Disagreement[];
+  /** How many changes of each kind were accepted, and the terminal's and the rights' outcomes. */
+  accepted: Map<string, number>;
+  /** How many honest changes the replay took for each operation of the registry. */
+  recognised: Map<OperationKind, number>;
+}
+
+/** The replay's view of a change, as the recognisers of the operations see it. */
+function replayContextOf(before: ShopState, patch: SyncPatch, user: User, now: number): ReplayContext {
+  const base = { ...sharedProjection(before), users: before.users } as ShopState;
+  const submitted = { ...applySyncPatch(base, patch), users: before.users } as ShopState;
+  return makeReplayContext(base, submitted, patch, user, now);
+}
+
 function walk(
   seed: number,
   steps: number,
   start: WalkStart,
   onStep?: (step: WalkStep) => void,
-): { disagreements: Disagreement[]; accepted: Map<string, number> } {
+): WalkResult {
   const dice = new Dice(seededRandom(seed));
   const disagreements: Disagreement[] = [];
   const accepted = new Map<string, number>();
   const count = (what: string) => accepted.set(what, (accepted.get(what) ?? 0) + 1);
+  const recognised = new Map<OperationKind, number>();
   let { state, time } = start;
 
   for (let step = 0; step < steps; step += 1) {
@@ -814,7 +874,7 @@ function walk(
     time += (dice.chance(0.05) ? dice.int(10, 20) * 3_600_000 : dice.int(1, 90) * 60_000) + dice.int(0, 999);
     // The backend sees the change when the device next reaches it: at once, or days later.
     const pushedAt = time + dice.pick([0, 0, 1_000, 300_000, 3 * 86_400_000]);
-    const maker = pickMaker(dice);
+    const { kind, maker } = pickMaker(dice);
     // Sales are made mostly by whoever holds an open shift.
     const holders = openShiftsOf(state).flatMap((shift) => state.users.filter((candidate) => candidate.id === shift.responsibleId));
     let user = maker === checkout && holders.length > 0 && dice.chance(0.8) ? dice.pick(holders) : dice.pick(state.users);
@@ -870,6 +930,9 @@ function walk(
       // As the backend sees it: the accepted records and the pushed patch as JSON.
       replayVerifyPatch(takeSyncSnapshot(before), jsonCopy(patch), user, before.users, pushedAt);
       if (!permitted) report("the replay accepted a change the user has no right to");
+      const taken = recogniseOperation(replayContextOf(before, patch, user, pushedAt))?.kind;
+      if (taken !== kind) report(`the replay took the change for ${taken ?? "no operation"}, not ${kind}`);
+      else if (permitted) recognised.set(kind, (recognised.get(kind) ?? 0) + 1);
     } catch (error) {
       if (!permitted) count("(refused without the right)");
       if (permitted) report(`the replay refused an honest change: ${message(error)}`);
@@ -894,7 +957,7 @@ function walk(
       if (openShiftsOf(saved).filter((shift) => shift.separateDrawer === true).length > 1) count("(two separate drawers open)");
     }
   }
-  return { disagreements, accepted };
+  return { disagreements, accepted, recognised };
 }
 
 describe("shop operations, the whole-state check and the replay agree on a random walk", () => {
@@ -957,6 +1020,14 @@ describe("shop operations, the whole-state check and the replay agree on a rando
       expect([what, seen.get(what) ?? 0]).not.toEqual([what, 0]);
     }
     expect(seen.get("completeCheckout")).toBeGreaterThan(50);
+  });
+
+  it("takes honest changes of every operation of the registry for that operation", () => {
+    const taken = shopOperations.map(({ kind }) => [
+      kind,
+      seeds.slice(0, 3).reduce((sum, seed) => sum + (resultOf(seed).recognised.get(kind) ?? 0), 0),
+    ]);
+    expect(taken.filter(([, times]) => times === 0)).toEqual([]);
   });
 });
 

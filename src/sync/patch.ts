@@ -121,6 +121,21 @@ export function diffSyncSnapshots(before: SnapshotSource, after: SnapshotSource)
   return jsonCopy(patch);
 }
 
+/** The patch of one change, with the two states it was diffed between. */
+export interface ChangePatch {
+  readonly before: SnapshotSource;
+  readonly after: SnapshotSource;
+  readonly patch: SyncPatch;
+}
+
+/**
+ * The patch from `before` to `after`: the one `known` holds when it was diffed between these very
+ * states (the cashier guard's, say), else a diff of its own.
+ */
+export function changePatch(before: SnapshotSource, after: SnapshotSource, known?: ChangePatch): SyncPatch {
+  return known !== undefined && known.before === before && known.after === after ? known.patch : diffSyncSnapshots(before, after);
+}
+
 /** True when the patch changes no record and no setting. */
 export function isEmptyPatch(patch: SyncPatch): boolean {
   return patch.changes.length === 0 && syncedSettingKeys.every((key) => patch[key] === undefined);

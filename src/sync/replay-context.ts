@@ -1,9 +1,8 @@
 // What one replay verification knows: the base and submitted states, the
 // patch, the acting user and the clock, with the tests every case shares.
-import { hasPermission } from "../core/access";
 import { productUnits } from "../core/catalogue";
 import type { CartLine } from "../core/sales";
-import type { PermissionKey, SaleLine, ShopState, SyncedCollection, SyncedRecordMap, User } from "../core/records";
+import type { SaleLine, ShopState, SyncedCollection, SyncedRecordMap, User } from "../core/records";
 import { idIndexes, idOfRecord, listDelta } from "../core/records";
 import type { EpochMillis } from "../core/values";
 import { RuleRefusal } from "../core/values";
@@ -106,19 +105,13 @@ export function makeReplayContext(
   };
 }
 
-/** The user holds every key and, unless the owner, some workspace. */
-export function isPermitted(user: User, ...keys: PermissionKey[]): boolean {
+/**
+ * Refuses unless the operation's right holds for the user and the user, unless the owner, has some
+ * workspace: a member whose workspaces were all taken away may make no synced change at all.
+ */
+export function requireRight(user: User, allowed: boolean): void {
   const hasWorkspace = user.role === "admin" || (Array.isArray(user.workspaces) && user.workspaces.length > 0);
-  return hasWorkspace && keys.every((key) => hasPermission(user, key));
-}
-
-export function requirePermissions(user: User, ...keys: PermissionKey[]): void {
-  if (!isPermitted(user, ...keys)) throw new RuleRefusal(permissionRefusal);
-}
-
-/** Customer records: `credit` for those who hold it, else `cash`. */
-export function requireCreditElseCash(user: User): void {
-  requirePermissions(user, hasPermission(user, "credit") ? "credit" : "cash");
+  if (!hasWorkspace || !allowed) throw new RuleRefusal(permissionRefusal);
 }
 
 /** Length of the canonical UTC time text, "2025-03-10T08:00:00.000Z". */

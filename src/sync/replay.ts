@@ -12,29 +12,8 @@ import { canonicalEqual } from "./canonical";
 import { liftedPatch, patchWithReplayedTimes } from "./late-operations";
 import { applyPatchSharing, type SyncPatch } from "./patch";
 import { remapReplayIds } from "./remap-ids";
+import { recogniseOperation } from "./operations/registry";
 import { makeReplayContext, operationTime, type ReplayContext } from "./replay-context";
-import { replayDrawer } from "./replay-drawer";
-import {
-  isManualFundMovement,
-  replayCashMovement,
-  replayCategoryEvent,
-  replayCustomerEdit,
-  replayCustomerFunds,
-  replayGift,
-  replayLedgerEntry,
-  replayNewCustomer,
-  replayNewSupplier,
-  replayPersonNote,
-  replayReimbursement,
-  replayRepayment,
-  replayReturn,
-  replayReview,
-  replaySale,
-  replaySupplierInvoice,
-  replaySupplierPayment,
-} from "./replay-records";
-import { changesSettings, replaySettings, replayStartingPrices } from "./replay-settings";
-import { isProductOrStockChange, replayProductAndStock } from "./replay-stock";
 import { sameSharedRecords, sharedProjection, type SyncSnapshot } from "./snapshot";
 
 export const unsupportedOperationRefusal =
@@ -42,71 +21,6 @@ export const unsupportedOperationRefusal =
 export const invalidSubmissionRefusal = "Submitted records fail financial or stock validation.";
 export const mismatchRefusal =
   "The operation does not match authorized business rules. Keep the local receipt and reconcile with the owner.";
-
-/** The operation kinds a patch may be, in the order they are recognised. */
-type ReplayKind =
-  | "personNote"
-  | "customerEdit"
-  | "categoryEvent"
-  | "review"
-  | "reimbursement"
-  | "sale"
-  | "gift"
-  | "repayment"
-  | "return"
-  | "supplierInvoice"
-  | "supplierPayment"
-  | "newCustomer"
-  | "newSupplier"
-  | "customerFunds"
-  | "cashMovement"
-  | "ledgerEntry"
-  | "drawer"
-  | "productAndStock"
-  | "settings"
-  | "startingPrices";
-
-interface ReplayCase {
-  kind: ReplayKind;
-  applies: (ctx: ReplayContext) => boolean;
-  expected: (ctx: ReplayContext) => ShopState;
-}
-
-const oneNew =
-  (field: Parameters<ReplayContext["newRecords"]>[0]) =>
-  (ctx: ReplayContext): boolean =>
-    ctx.newRecords(field).length === 1;
-
-// First match wins: a patch that holds a new sale and a changed customer is
-// taken as a customer edit, and then fails the comparison.
-const replayCases: readonly ReplayCase[] = [
-  { kind: "personNote", applies: oneNew("personNotes"), expected: replayPersonNote },
-  { kind: "customerEdit", applies: (ctx) => ctx.changedRecords("customers").length === 1, expected: replayCustomerEdit },
-  { kind: "categoryEvent", applies: oneNew("categoryEvents"), expected: replayCategoryEvent },
-  { kind: "review", applies: oneNew("reviews"), expected: replayReview },
-  { kind: "reimbursement", applies: oneNew("reimbursements"), expected: replayReimbursement },
-  { kind: "sale", applies: oneNew("sales"), expected: replaySale },
-  { kind: "gift", applies: oneNew("gifts"), expected: replayGift },
-  { kind: "repayment", applies: oneNew("repayments"), expected: replayRepayment },
-  { kind: "return", applies: oneNew("returns"), expected: replayReturn },
-  { kind: "supplierInvoice", applies: oneNew("purchases"), expected: replaySupplierInvoice },
-  { kind: "supplierPayment", applies: oneNew("supplierPayments"), expected: replaySupplierPayment },
-  { kind: "newCustomer", applies: oneNew("customers"), expected: replayNewCustomer },
-  { kind: "newSupplier", applies: oneNew("suppliers"), expected: replayNewSupplier },
-  { kind: "customerFunds", applies: isManualFundMovement, expected: replayCustomerFunds },
-  { kind: "cashMovement", applies: oneNew("cashMovements"), expected: replayCashMovement },
-  { kind: "ledgerEntry", applies: oneNew("entries"), expected: replayLedgerEntry },
-  {
-    kind: "drawer",
-    applies: (ctx) =>
-      ctx.newRecords("shifts").length + ctx.changedRecords("shifts").length > 0 ||
-      ctx.newRecords("cashDays").length + ctx.changedRecords("cashDays").length > 0,
-    expected: replayDrawer,
-  },
-  { kind: "productAndStock", applies: isProductOrStockChange, expected: replayProductAndStock },
-  { kind: "settings", applies: changesSettings, expected: replaySettings },
-  { kind: "startingPrices", applies: (ctx) => ctx.newRecords("priceHistory").length > 0, expected: replayStartingPrices },
-];
 
 /**
  * The price history the save step would have written beside the operation:
@@ -182,9 +96,9 @@ function replayedPatch(
   }
 
   const ctx = makeReplayContext(baseState, submitted, patch, user, now, options.responsibleId);
-  const replayCase = replayCases.find((candidate) => candidate.applies(ctx));
-  if (replayCase === undefined) throw new RuleRefusal(unsupportedOperationRefusal);
-  const replayed = withPriceHistory(ctx, replayCase.expected(ctx));
+  const operation = recogniseOperation(ctx);
+  if (operation === undefined) throw new RuleRefusal(unsupportedOperationRefusal);
+  const replayed = withPriceHistory(ctx, operation.expected(ctx));
   return { applied, expected: remapReplayIds(replayed, submitted, baseState) };
 }
 

@@ -9,6 +9,7 @@ import {
   adoptSyncResponse,
   archiveAndReplace,
   markSyncConflict,
+  prepareSharedShopChange,
   queueSharedShopChange,
   readSyncMeta,
   readSyncRecord,
@@ -225,6 +226,15 @@ describe("queueSharedShopChange", () => {
     });
     await readSyncRecord(shopId);
     expect(generations).toEqual([4]);
+  });
+
+  it("queues the patch the cashier guard built between these very states, and diffs for itself otherwise", () => {
+    const after = withCustomer(emptyShop, customer("c1"));
+    const judged = { before: emptyShop, after, patch: diffSyncSnapshots(emptyShop, after) };
+    expect(prepareSharedShopChange(emptyShop, after, actorId, deviceId, savedAt, judged).operation?.patch).toBe(judged.patch);
+    const own = prepareSharedShopChange(structuredClone(emptyShop), after, actorId, deviceId, savedAt, judged).operation?.patch;
+    expect(own).not.toBe(judged.patch);
+    expect(own).toEqual(judged.patch);
   });
 
   it("announces to this tab and the others with the shop id", async () => {

@@ -24,7 +24,7 @@ import { syncArchiveKey, syncMetaKey, syncStateKey } from "./sync-keys";
 import { canonicalEqual } from "./canonical";
 import { isOverSyncLimit } from "./operation-size";
 import { withOperationProof } from "./operation-proof";
-import { diffSyncSnapshots, isEmptyPatch } from "./patch";
+import { changePatch, isEmptyPatch, type ChangePatch } from "./patch";
 import { invalidSubmissionRefusal } from "./replay";
 import { sameSharedRecords } from "./snapshot";
 import { invertedPatch, stateAfterAcceptedChanges } from "./accepted-changes";
@@ -326,7 +326,11 @@ export function writeSyncRecord(shopId: string, record: SyncRecord, store: IDBOb
   }
 }
 
-/** Stores the tab's new state of the shop and queues the change as one operation (see `queuedRecord`). */
+/**
+ * Stores the tab's new state of the shop and queues the change as one operation (see `queuedRecord`).
+ * `judged` is the patch the cashier guard built for the change, taken when it was built between
+ * these very states; without it the change is diffed here.
+ */
 export async function queueSharedShopChange(
   shopId: string,
   before: ShopState,
@@ -334,8 +338,9 @@ export async function queueSharedShopChange(
   actorId: string,
   deviceId: string,
   now: Date = new Date(),
+  judged?: ChangePatch,
 ): Promise<void> {
-  const change = await withChangeProof(shopId, prepareSharedShopChange(before, after, actorId, deviceId, now));
+  const change = await withChangeProof(shopId, prepareSharedShopChange(before, after, actorId, deviceId, now, judged));
   await withSyncRecord(shopId, (record, store) => {
     writeSyncRecord(shopId, queuedRecord(record, change), store);
   });
@@ -357,12 +362,13 @@ export function prepareSharedShopChange(
   actorId: string,
   deviceId: string,
   now: Date = new Date(),
+  judged?: ChangePatch,
 ): SharedShopChange {
   // Every read refuses a stored state that fails the whole-state check, so storing one would lock
   // the shop's record, queue included, away from every tab. Changes with an empty patch skip the
   // replay that checks the others, hence the check here.
   if (!isValidShopState(after)) throw new Error(invalidSubmissionRefusal);
-  const patch = diffSyncSnapshots(before, after);
+  const patch = changePatch(before, after, judged);
   const operation: SyncOperation | undefined = isEmptyPatch(patch)
     ? undefined
     : { id: newRecordId(), actorId, deviceId, createdAt: now.toISOString(), patch };

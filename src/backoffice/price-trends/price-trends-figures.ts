@@ -6,7 +6,8 @@ import type {
   ShopState,
   User,
 } from "../../core";
-import { capturePriceChanges, categoryKey, hasPermission } from "../../core";
+import { capturePriceChanges, categoryKey } from "../../core";
+import { mayRecordStartingPrices } from "../../sync";
 import type { DateRange } from "../reports/local-calendar";
 import { quickRangeBounds, type QuickRangeKey } from "../reports/quick-ranges";
 
@@ -62,7 +63,7 @@ export function sortCategoryTrends(rows: readonly CategoryPriceTrend[], sort: Ca
  */
 export function recordStartingPrices(user: User, now: Date | EpochMillis): (state: ShopState) => ShopState {
   return (state) => {
-    if (!hasPermission(user, "manageInventory")) throw new Error("Inventory management permission is required.");
+    if (!mayRecordStartingPrices(user)) throw new Error("Inventory management permission is required.");
     return capturePriceChanges(state, state, user, new Date(now).getTime(), true);
   };
 }

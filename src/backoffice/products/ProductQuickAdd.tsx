@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
-import { addProduct, enteredTexts, failureMessage, hasPermission, type CurrencyCode, type User } from "../../core";
+import { addProduct, enteredTexts, failureMessage, type CurrencyCode, type User } from "../../core";
+import { mayEditProducts } from "../../sync";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
@@ -47,7 +48,7 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
     setStatus("");
     setSaving(true);
     try {
-      if (!hasPermission(user, "manageInventory")) throw new Error("Inventory management permission is required.");
+      if (!mayEditProducts(user)) throw new Error("Inventory management permission is required.");
       await commit((state) => addProduct(state, name, Number(price), Number(cost), Number(stock)));
       form.reset();
       setPrice("");

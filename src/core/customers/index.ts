@@ -1,4 +1,4 @@
 export { customerCreditOutstanding, outstandingCredit } from "./credit";
 export { recordRepayment } from "./repayments";
-export { addCustomer, editCustomer } from "./customers";
+export { addCustomer, canManageCustomers, editCustomer } from "./customers";
 export { addPersonNote } from "./person-notes";

@@ -1,4 +1,5 @@
-import { failureMessage, hasPermission, makeAccountEntry, recordAccountEntry, type EntryKind } from "../../core";
+import { failureMessage, makeAccountEntry, recordAccountEntry, type EntryKind } from "../../core";
+import { mayRecordLedgerEntry } from "../../sync";
 import { fieldText, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
 
 const incomeRecordedMessage = "Income recorded.";
@@ -22,7 +23,7 @@ export async function saveAccountEntry(host: EntryHost, kind: EntryKind | undefi
   };
   const now = Date.now();
   try {
-    if (!hasPermission(user, "accounts")) throw new Error("Accounts permission is required.");
+    if (!mayRecordLedgerEntry(user)) throw new Error("Accounts permission is required.");
     // Checked before the save starts, so a bad form never waits for the lock.
     makeAccountEntry(entry, user.name, now);
     await host.commit((latest) => recordAccountEntry(latest, entry, user.name, now));

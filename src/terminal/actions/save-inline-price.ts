@@ -1,5 +1,5 @@
-import { failureMessage, hasPermission, requireCatalogueFigure, type Product } from "../../core";
-import { canonicalEqual } from "../../sync";
+import { failureMessage, requireCatalogueFigure, type Product } from "../../core";
+import { canonicalEqual, mayEditProducts } from "../../sync";
 import { cartsHoldProduct, type ShellActionHost } from "./shell-action-host";
 
 type PriceHost = Pick<ShellActionHost, "user" | "commit" | "saleCart" | "giftCart">;
@@ -17,7 +17,7 @@ export async function saveInlinePrice(host: PriceHost, price: number, snapshot: 
   }
   try {
     await host.commit((latest) => {
-      if (!hasPermission(host.user(), "manageInventory")) throw new Error("Inventory management permission is required.");
+      if (!mayEditProducts(host.user())) throw new Error("Inventory management permission is required.");
       const index = latest.products.findIndex((candidate) => candidate.id === snapshot.id);
       if (index === -1 || !canonicalEqual(latest.products[index], snapshot)) {
         throw new Error("This product changed. Cancel and review its latest price before saving.");

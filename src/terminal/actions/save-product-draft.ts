@@ -2,7 +2,6 @@ import {
   changesTrackedStock,
   enteredTextProblem,
   failureMessage,
-  hasPermission,
   isProductImage,
   isValidReturnPolicy,
   newRecordId,
@@ -19,7 +18,7 @@ import {
   type ShopState,
   type User,
 } from "../../core";
-import { canonicalEqual } from "../../sync";
+import { canonicalEqual, mayAdjustStock, mayEditProducts } from "../../sync";
 import { cartsHoldProduct, fieldText, type ShellActionHost, type SubmittedFields } from "./shell-action-host";
 
 /** What the product editor opens with: a stored product, or a new one that has no id yet. */
@@ -60,7 +59,7 @@ function numberField(fields: SubmittedFields, name: string): number {
 const isCount = (value: number) => Number.isFinite(value) && value >= 0;
 
 function requireInventoryRight(user: User | undefined): void {
-  if (!hasPermission(user, "manageInventory")) throw new Error("Inventory management permission is required.");
+  if (!mayEditProducts(user)) throw new Error("Inventory management permission is required.");
 }
 
 function requireUnchanged(state: ShopState | undefined, draft: ProductDraft): void {
@@ -146,7 +145,7 @@ function saveProduct(latest: ShopState, draft: ProductDraft, product: Product, u
     throw new Error("Tracked stock and units must be maintained through Purchases and Stock & expiry, not direct product edits.");
   }
   const stockChanges = stored !== undefined && stored.stock !== product.stock;
-  if (stockChanges && !hasPermission(user, "stockAdjustments")) {
+  if (stockChanges && !mayAdjustStock(user)) {
     throw new Error("Stock adjustment permission is required to change existing stock.");
   }
   const next = putProduct(latest, product);

@@ -1,4 +1,5 @@
-import { failureMessage, hasPermission, recordGift, type Gift } from "../../core";
+import { failureMessage, recordGift, type Gift } from "../../core";
+import { mayRecordGift } from "../../sync";
 import type { ShellActionHost } from "./shell-action-host";
 
 const giftRecordedMessage = "Gift recorded · {0} selling-value loss";
@@ -19,7 +20,7 @@ export async function submitGift(host: GiftHost, recipient: string, purpose: str
   if (latest === undefined || user === undefined || host.saveLock.isHeld()) return undefined;
   host.saveLock.take();
   try {
-    if (!hasPermission(user, "gifts")) throw new Error("Gift permission is required.");
+    if (!mayRecordGift(user)) throw new Error("Gift permission is required.");
     const recorded = recordGift(latest, host.giftCart(), recipient, purpose, user.name);
     const gift: Gift = { ...recorded.gift, createdById: user.id };
     const gifts = recorded.state.gifts ?? [];

@@ -8,7 +8,6 @@ import {
   type Customer,
   type EpochMillis,
   type Money,
-  type PermissionKey,
   type ShopState,
   type User,
 } from "../../core";
@@ -41,8 +40,8 @@ type CashSection = "shifts" | "drawer" | "funds" | "history";
 const noPermissionMessage = "You do not have permission for this cash-desk action.";
 const drawerSaveFailedMessage = "Could not save drawer activity.";
 
-/** One save of the page: an updater, the status it shows on success, and the permission it needs. */
-export type DrawerSave = (updater: ShopUpdater, message: string, permission?: PermissionKey) => Promise<boolean>;
+/** One save of the page: an updater, the status it shows on success, and the rights function of its operation. */
+export type DrawerSave = (updater: ShopUpdater, message: string, mayDo: (user: User) => boolean) => Promise<boolean>;
 
 /** The counts, texts and choices of the page, kept while it is shown. */
 export interface DrawerWork {
@@ -99,9 +98,9 @@ export function CashDrawerPage({ data, user, commit, onCreate, now, onStandsOn }
   const shown: CashSection = sections.some((item) => item.id === section) ? section : "shifts";
   const change = (changes: Partial<DrawerWork>) => setWork((current) => ({ ...current, ...changes }));
 
-  const save: DrawerSave = async (updater, message, permission = "cash") => {
+  const save: DrawerSave = async (updater, message, mayDo) => {
     if (savingNow.current) return false;
-    if (!hasPermission(user, permission)) {
+    if (!mayDo(user)) {
       setError(noPermissionMessage);
       return false;
     }

@@ -12,6 +12,7 @@ import {
   type User,
 } from "../../core";
 import { translate } from "../../i18n";
+import { mayReview } from "../../sync";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
 import type { DrawerSave } from "./CashDrawerPage";
 import { cashDayHistoryType } from "./cash-figures";
@@ -116,7 +117,7 @@ export function CashHistorySection({ data, user, saving, save, feedback }: CashH
         type="button"
         className="secondary-button"
         disabled={saving}
-        onClick={() => void save((latest) => reviewCashDay(latest, day.id, user.name, Date.now()), "Cash day reviewed.", "reviewCash")}
+        onClick={() => void save((latest) => reviewCashDay(latest, day.id, user.name, Date.now()), "Cash day reviewed.", mayReview)}
       >
         {translate("Mark reviewed")}
       </button>

@@ -16,6 +16,7 @@ import {
   type User,
 } from "../../core";
 import { translate } from "../../i18n";
+import { mayRecordCashMovement, mayWorkCashDays } from "../../sync";
 import { formatDateTime } from "../history";
 import { InfoHelp } from "../widgets";
 import { CashCountSteps } from "./CashCountSteps";
@@ -100,6 +101,8 @@ export function DrawerSection({ data, user, now, work, change, save, setError }:
         },
       }),
       "Default denominations saved.",
+      // The notes and coins the counts list are the drawer's own, kept by whoever works its cash days.
+      mayWorkCashDays,
     );
   };
 
@@ -107,7 +110,7 @@ export function DrawerSection({ data, user, now, work, change, save, setError }:
 
   const saveOpening = async () => {
     const count = work.dayCount;
-    if (await save((latest) => openCashDay(latest, count, user.name), "Opening count saved.")) dayDone();
+    if (await save((latest) => openCashDay(latest, count, user.name), "Opening count saved.", mayWorkCashDays)) dayDone();
   };
 
   const closeDay = async () => {
@@ -115,6 +118,7 @@ export function DrawerSection({ data, user, now, work, change, save, setError }:
     const closed = await save(
       (latest) => closeCashDayWithShift(latest, count, note, user.name),
       "Cash day closed. Counts and discrepancy saved for an authorized reviewer.",
+      mayWorkCashDays,
     );
     if (closed) dayDone();
   };
@@ -126,6 +130,7 @@ export function DrawerSection({ data, user, now, work, change, save, setError }:
     const saved = await save(
       (latest) => recordCashMovement(latest, kind, incoming, outgoing, reason, user.name, undefined, user.id),
       kind === "exchange" ? "Exchange saved: no sale or income created." : "Drawer movement recorded.",
+      mayRecordCashMovement,
     );
     if (saved) {
       change({ receivedCount: zeroCount(work.denominations), givenCount: zeroCount(work.denominations), movementReason: "" });

@@ -12,6 +12,7 @@ import {
 } from "../../core";
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { translate, useLanguage } from "../../i18n";
+import { mayRecordCustomerFunds } from "../../sync";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
 import { HistoryLauncher, RecordTable } from "../history";
@@ -69,6 +70,7 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
     const saved = await save(
       (latest) => recordCustomerFunds(latest, customerId, kind, value, reason, user.name, undefined, user.id),
       "Customer funds saved. This is not sales income.",
+      mayRecordCustomerFunds,
     );
     if (saved) {
       setKind("deposit");

@@ -16,6 +16,7 @@ import {
 } from "../../core";
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { translate } from "../../i18n";
+import { mayWorkShifts } from "../../sync";
 import type { ShellCommit } from "../actions/shell-action-host";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
 import { ownOpenShift } from "../shell/shell-figures";
@@ -23,7 +24,7 @@ import { SaveFeedback } from "../widgets";
 import { CashCountSteps } from "./CashCountSteps";
 import { countedTotal, shiftExpected, zeroCount } from "./cash-figures";
 import { DenominationCounter } from "./DenominationCounter";
-import { endNamedShift, mayChangeShift, openNamedShift, shiftChangeNotAllowedMessage } from "./shift-updaters";
+import { endNamedShift, openNamedShift, shiftChangeNotAllowedMessage } from "./shift-updaters";
 import { countMoney, DiscrepancyFigure, optionalMoney } from "./window-cells";
 import "./cash.css";
 
@@ -82,7 +83,7 @@ export function NamedShiftPanel({ data, user, commit, now, onSaved }: NamedShift
   const ownShift = useMemo(() => ownOpenShift(shifts, user.id), [shifts, user.id]);
   const othersOpen = useMemo(() => (shifts ?? []).some(isOpenWindow), [shifts]);
   const expected = useMemo(() => (ownShift ? shiftExpected(data, ownShift, now) : 0), [data, ownShift, now]);
-  const mayChange = mayChangeShift(user);
+  const mayChange = mayWorkShifts(user);
   const cash = hasPermission(user, "cash");
 
   // The only cashier offered is the signed-in one, and only while their stored account may sell.

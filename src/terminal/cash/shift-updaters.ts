@@ -4,7 +4,6 @@
 import {
   closeCashDay,
   closeShift,
-  hasPermission,
   isOpenWindow,
   openCashDay,
   openShift,
@@ -13,17 +12,13 @@ import {
   type ShopState,
   type User,
 } from "../../core";
+import { shiftRefusal } from "../../sync";
 import { openCashDayOf } from "./cash-figures";
 
 export const shiftChangeNotAllowedMessage = "Only the responsible cashier or authorized cash staff can change this shift.";
 export const shiftNoLongerOpenMessage = "This shift is no longer open. Check the latest cashier shifts.";
 export const shiftResponsibilityChangedMessage = "Shift responsibility has changed. Retry after checking the cashier.";
 export const ownShiftOnlyMessage = "You can only open a shift for yourself.";
-
-/** Who may open or end a shift from the panel: a holder of `cash`, or of `checkout` for their own. */
-export function mayChangeShift(user: User): boolean {
-  return hasPermission(user, "cash") || hasPermission(user, "checkout");
-}
 
 /**
  * Closes the cash day with its closing count, first closing the open named shift with the same
@@ -41,7 +36,7 @@ export function closeCashDayWithShift(state: ShopState, count: CashCount, note: 
  * same change.
  */
 export function openNamedShift(state: ShopState, responsibleId: RecordId, count: CashCount, user: User): ShopState {
-  if (!hasPermission(user, "cash") && responsibleId !== user.id) throw new Error(ownShiftOnlyMessage);
+  if (shiftRefusal(user, responsibleId, user.id) === "notTheirShift") throw new Error(ownShiftOnlyMessage);
   const responsible = state.users.find((candidate) => candidate.id === responsibleId);
   const separateDrawer = responsible?.permissions?.includes("parallelShifts") === true;
   const base = separateDrawer || openCashDayOf(state.cashDays) ? state : openCashDay(state, count, user.name);
@@ -52,6 +47,6 @@ export function openNamedShift(state: ShopState, responsibleId: RecordId, count:
 export function endNamedShift(state: ShopState, shiftId: RecordId, count: CashCount, note: string, user: User): ShopState {
   const shift = (state.shifts ?? []).find((candidate) => isOpenWindow(candidate) && candidate.id === shiftId);
   if (!shift) throw new Error(shiftNoLongerOpenMessage);
-  if (!hasPermission(user, "cash") && shift.responsibleId !== user.id) throw new Error(shiftResponsibilityChangedMessage);
+  if (shiftRefusal(user, shift.responsibleId, user.id) === "notTheirShift") throw new Error(shiftResponsibilityChangedMessage);
   return closeShift(state, count, note, user.name, undefined, shift.id);
 }

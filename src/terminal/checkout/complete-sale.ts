@@ -1,7 +1,7 @@
 // The two shell handlers behind the register's buttons: completing a sale and adding a customer
 // on the spot. Each takes the shell's save lock itself, before its first wait, so a second press
 // in the same moment already finds it held, and stores its change through the shell's save step.
-import { addCustomer, completeCheckout, failureMessage, hasPermission } from "../../core";
+import { addCustomer, completeCheckout, failureMessage } from "../../core";
 import type {
   CheckoutFunds,
   CheckoutNotes,
@@ -12,6 +12,7 @@ import type {
   Sale,
   ShopState,
 } from "../../core";
+import { mayAddCustomer, mayCompleteSale } from "../../sync";
 import type { ShellActionHost } from "../actions/shell-action-host";
 
 /** What the two handlers use of the shell's record-action host. */
@@ -47,11 +48,7 @@ export async function completeSale(
   host.saveLock.take();
   try {
     const credit = creditCustomerId !== undefined && creditCustomerId !== "";
-    if (
-      !hasPermission(user, "checkout") ||
-      (credit && !hasPermission(user, "credit")) ||
-      (funds !== undefined && !hasPermission(user, "cash"))
-    ) {
+    if (!mayCompleteSale(user, { onCredit: credit, withCustomerFunds: funds !== undefined })) {
       throw new Error("Administrator permission is required for this checkout action.");
     }
     const latest = host.latestState();
@@ -96,9 +93,7 @@ export async function createQuickCustomer(
   }
   host.saveLock.take();
   try {
-    if (!hasPermission(user, "cash") && !hasPermission(user, "credit")) {
-      throw new Error("Customer management permission is required.");
-    }
+    if (!mayAddCustomer(user)) throw new Error("Customer management permission is required.");
     const latest = host.latestState();
     if (!latest) throw new Error(customerFailedMessage);
     const result = addCustomer(latest, name, phone);

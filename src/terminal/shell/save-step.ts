@@ -9,6 +9,7 @@ import {
   readSyncRecord,
   sameSharedRecords,
   verifyCashierChange,
+  type ChangePatch,
   type SyncRecord,
 } from "../../sync";
 
@@ -51,7 +52,16 @@ export type PracticeGuard = DemoPracticeGuard;
 /** Where a shared shop is kept; the sync store, replaced in tests. */
 export interface SharedShopStore {
   readSyncRecord(shopId: string): Promise<SyncRecord | undefined>;
-  queueSharedShopChange(shopId: string, before: ShopState, after: ShopState, actorId: string, deviceId: string): Promise<void>;
+  /** `judged` is the patch the cashier guard built, queued when it was built between these very states. */
+  queueSharedShopChange(
+    shopId: string,
+    before: ShopState,
+    after: ShopState,
+    actorId: string,
+    deviceId: string,
+    now?: Date,
+    judged?: ChangePatch,
+  ): Promise<void>;
 }
 
 export const syncStore: SharedShopStore = { readSyncRecord, queueSharedShopChange };
@@ -95,12 +105,12 @@ export function shellSaveStep({ shared, store = syncStore }: ShellSaveStepOption
       if (guard && before && user) guard.validate(before, next, user.id, exemptProductId);
       const state = stampChange(before, next, user, capturePrices, context.now());
       if (!shared || !user || !before) throw new Error(noCashierMessage);
-      verifyCashierChange(before, state, user, context.now());
+      const judged = verifyCashierChange(before, state, user, context.now());
       assertOfflineLease(shared.verifiedAt, context.now());
       if (context.sharedRecordsChanged()) throw new Error(sharedRecordsBlockMessage);
       const latest = context.latest();
       if (!latest) throw new Error(sharedShopNotReadyMessage);
-      await store.queueSharedShopChange(shared.shopId, latest, state, shared.actorId, shared.deviceId);
+      await store.queueSharedShopChange(shared.shopId, latest, state, shared.actorId, shared.deviceId, new Date(), judged);
       guard?.observe(latest, state);
       return state;
     },

@@ -12,7 +12,7 @@ import {
 } from "../../device";
 import { productCategoryChoice, productSearchChoice } from "../../backoffice/products/page-choices";
 import { demoExportsDisabledMessage } from "../../demo";
-import { queueSharedShopChange, replaceSyncSignals } from "../../sync";
+import { queueSharedShopChange, replaceSyncSignals, type ChangePatch } from "../../sync";
 import { chooseBackupFile, confirmRestore, sharedShopRestoreRefusal } from "../exports/restore";
 import { clearSignInFailedMessage, signOutLocal } from "../local/local-sign-in";
 import { loadFailedMessage } from "./load-workspace";
@@ -167,6 +167,24 @@ describe("commit", () => {
     expect(record.meta.queue).toHaveLength(1);
     expect(record.state.customers?.map((customer) => customer.name)).toContain("Musa");
     expect(announcements).toEqual([shopId]);
+  });
+
+  it("hands the store the patch the cashier guard built between the states it stores", async () => {
+    const handed: (ChangePatch | undefined)[] = [];
+    const store: SharedShopStore = {
+      ...syncStore,
+      queueSharedShopChange: (...args) => {
+        handed.push(args[6]);
+        return syncStore.queueSharedShopChange(...args);
+      },
+    };
+    const { session } = await openShell(kofi, { store });
+    const before = session.getView().state;
+    await session.commit(addingCustomer("Musa"));
+    expect(handed).toHaveLength(1);
+    expect(handed[0]?.before).toBe(before);
+    expect(handed[0]?.after).toBe(session.getView().state);
+    expect((await storedRecord()).meta.queue[0].patch).toEqual(handed[0]?.patch);
   });
 
   it("saves once when started twice in the same moment", async () => {

@@ -8,7 +8,6 @@ import {
   defaultWorkspace,
   failureMessage,
   generateSavedReports,
-  hasPermission,
   landingPage,
   productDisplayName,
   recordCustomerFunds,
@@ -26,7 +25,7 @@ import {
 import { productCategoryChoice, productSearchChoice } from "../../backoffice/products/page-choices";
 import { demoExportsDisabledMessage } from "../../demo/demo-messages";
 import { asCashierUser, localSessionKey, restoreLocalSignIn } from "../../device";
-import { canonicalEqual, prepareMemberWorkspace } from "../../sync";
+import { canonicalEqual, mayRecordCustomerFunds, prepareMemberWorkspace } from "../../sync";
 import { loadFailedMessage, prepareWorkspace, readStoredWorkspace, type LoadInputs } from "./load-workspace";
 import { sharedShopIdOf, shellStorageKey, type ShellMode } from "./shell-account";
 import { sameToast, type Toast } from "./toast";
@@ -504,7 +503,7 @@ export function createShellSession(options: ShellSessionOptions) {
 
   function depositCustomerCash(customerId: string, amount: Money, reason: string): Promise<void> {
     const user = view.user;
-    if (!user || !hasPermission(user, "cash")) return Promise.reject(new Error(fundsPermissionMessage));
+    if (!user || !mayRecordCustomerFunds(user)) return Promise.reject(new Error(fundsPermissionMessage));
     return commit((state) => recordCustomerFunds(state, customerId, "deposit", amount, reason, user.name, now(), user.id));
   }
 
