@@ -6,7 +6,7 @@ import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { ModalDialog } from "../../terminal/dialogs/ModalDialog";
 import { PeopleDirectory } from "../../terminal/people/PeopleDirectory";
 import type { DirectoryPerson } from "../../terminal/people/directory-figures";
-import { useMounted } from "../shell/use-mounted";
+import { useMounted } from "../../terminal/ui/use-mounted";
 import { workspaceLabels } from "./employee-labels";
 import { EmployeeProfile } from "./EmployeeProfile";
 import { latestActivity } from "./person-activity";

@@ -7,7 +7,7 @@ import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { SaveFeedback } from "../../terminal/widgets";
-import { useMounted } from "../shell/use-mounted";
+import { useMounted } from "../../terminal/ui/use-mounted";
 import { pendingReviewCount, reviewDetail, reviewRows, reviewSources, type ReviewRow } from "./review-figures";
 import "../shell/backoffice-pages.css";
 import "./review.css";

@@ -3,7 +3,7 @@ import { failureMessage, isMoneyAmount, type ShopState, type TaxMode, type TaxSe
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { DecimalField, ruleCheck, SaveFeedback } from "../../terminal/widgets";
-import { useMounted } from "../shell/use-mounted";
+import { useMounted } from "../../terminal/ui/use-mounted";
 import {
   defaultTaxSettings,
   saveTaxUpdater,
