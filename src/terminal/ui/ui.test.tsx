@@ -109,14 +109,23 @@ describe("LabelSelect", () => {
     expect(select).toHaveValue("refund");
   });
 
-  it("reports numbers as numbers and offers a first choice with its own text", async () => {
+  it("reports numbers as numbers", async () => {
     const onDay = vi.fn();
-    render(<LabelSelect aria-label="Day" value={1} choices={[0, 1]} labels={["Sunday", "Monday"]} first={{ value: -1, text: "Any day" }} onChange={onDay} />);
+    render(<LabelSelect aria-label="Day" value={1} choices={[0, 1]} labels={["Sunday", "Monday"]} onChange={onDay} />);
     const select = screen.getByRole("combobox", { name: "Day" });
-    expect(select.querySelector("option")).toHaveTextContent("Any day");
-    await userEvent.selectOptions(select, "0");
-    await userEvent.selectOptions(select, "-1");
-    expect(onDay.mock.calls).toEqual([[0], [-1]]);
+    expect(select).toHaveDisplayValue("Monday");
+    await userEvent.selectOptions(select, "Sunday");
+    expect(onDay).toHaveBeenCalledWith(0);
+  });
+
+  it("offers a first choice with its own text before the list", async () => {
+    const onKind = vi.fn();
+    render(<LabelSelect aria-label="Kind" value="" choices={["Sale", "Return"]} first={{ value: "", text: "All kinds" }} onChange={onKind} />);
+    const select = screen.getByRole("combobox", { name: "Kind" });
+    expect([...select.querySelectorAll("option")].map((option) => option.textContent)).toEqual(["All kinds", "Sale", "Return"]);
+    await userEvent.selectOptions(select, "Return");
+    await userEvent.selectOptions(select, "All kinds");
+    expect(onKind.mock.calls).toEqual([["Return"], [""]]);
   });
 });
 
