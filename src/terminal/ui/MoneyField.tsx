@@ -1,12 +1,10 @@
-import { useId, useMemo } from "react";
-import { translate } from "../../i18n";
+import { useId, useMemo, type ReactNode } from "react";
 import { DecimalField, type DecimalFieldProps } from "../widgets/DecimalField";
 import { catalogueFigureCheck, moneyCheck } from "../widgets/number-checks";
 
 export interface MoneyFieldProps extends Omit<DecimalFieldProps, "check" | "inputMode"> {
-  /** The English label, translated here; with `currency` it holds a "{0}" for the currency code. */
-  label: string;
-  currency?: string;
+  /** The label, already translated, with the currency where the form names it ("Amount (GMD)"). */
+  label: ReactNode;
   /** The label's class; a field label by default. */
   labelClassName?: string;
   /** When given, the label wraps the field as one block of this class; else it sits before it. */
@@ -23,12 +21,11 @@ export interface MoneyFieldProps extends Omit<DecimalFieldProps, "check" | "inpu
 }
 
 /**
- * A labelled amount of money: a decimal field that refuses what the money rule refuses, with the
- * currency in its label where the form shows it.
+ * A labelled amount of money: a decimal field that refuses what the money rule refuses (or, for a
+ * price or cost, the catalogue's rule), under its label.
  */
 export function MoneyField({
   label,
-  currency,
   labelClassName = "field-label",
   blockClassName,
   positive = false,
@@ -44,14 +41,13 @@ export function MoneyField({
     () => (figure === undefined ? moneyCheck({ positive, max }) : catalogueFigureCheck(figure)),
     [figure, positive, max],
   );
-  const text = currency === undefined ? translate(label) : translate(label, { 0: currency });
   const wrapped = blockClassName !== undefined;
   const fieldId = wrapped ? id : (id ?? ownId);
   const field = <DecimalField {...rest} id={fieldId} check={check} required={figure !== undefined || required} className={className} />;
   if (wrapped) {
     return (
       <label className={blockClassName}>
-        <span className={labelClassName}>{text}</span>
+        <span className={labelClassName}>{label}</span>
         {field}
       </label>
     );
@@ -59,7 +55,7 @@ export function MoneyField({
   return (
     <>
       <label className={labelClassName} htmlFor={fieldId}>
-        {text}
+        {label}
       </label>
       {field}
     </>

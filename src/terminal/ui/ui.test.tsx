@@ -136,7 +136,7 @@ describe("MoneyField", () => {
     [{ positive: true, max: 50 }, "60", "Enter no more than 50."],
     [{ figure: "Price" as const }, "1.1234567", "Price must be non-negative with at most six decimals."],
   ])("with %j refuses %j: %s", async (rule, typed, refusal) => {
-    render(<MoneyField label="Amount ({0})" currency="XOF" {...rule} />);
+    render(<MoneyField label={translate("Amount ({0})", { 0: "XOF" })} {...rule} />);
     const field = screen.getByRole<HTMLInputElement>("textbox", { name: "Amount (XOF)" });
     await userEvent.type(field, typed);
     expect(field.validationMessage).toBe(refusal);
@@ -150,15 +150,14 @@ describe("MoneyField", () => {
     expect(field.validity.valid).toBe(true);
   });
 
-  it("translates its label and, as a block, wraps the field and submits the canonical number", async () => {
+  it("as a block, wraps the field in its label and submits the number read in the page's writing", async () => {
     setLanguage("fr");
     render(
       <form aria-label="entry">
-        <MoneyField label="Amount ({0})" currency="EUR" blockClassName="stock-field" name="amount" />
+        <MoneyField label="Montant (EUR)" blockClassName="stock-field" name="amount" />
       </form>,
     );
-    const name = translate("Amount ({0})", { 0: "EUR" });
-    const field = screen.getByRole("textbox", { name });
+    const field = screen.getByRole("textbox", { name: "Montant (EUR)" });
     expect(field).toHaveClass("text-input");
     expect(field.closest("label")).toHaveClass("stock-field");
     await userEvent.type(field, "12,5");
