@@ -26,17 +26,24 @@ export function FeedbackForm({ send = callConcierge }: FeedbackFormProps) {
   const ids = useId();
   const [topic, setTopic] = useState<FeedbackTopic>(feedbackTopics[0]);
   const [text, setText] = useState("");
-  const { saving: sending, error, status, run } = useSaveAction(feedbackNotStoredMessage);
+  const { saving: sending, error, status, run, setError, setStatus } = useSaveAction(feedbackNotStoredMessage);
   // The id of a message that may have reached the service unanswered: a resend of the same
   // message reuses it, so the service can tell a repeat from a second message.
   const retryId = useRef<string | undefined>(undefined);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    // A message the request refuses is refused at once, before anything is sent.
+    if (sending) return;
+    let request: FeedbackRequest;
+    try {
+      request = buildFeedbackRequest(topic, text, retryId.current ?? globalThis.crypto.randomUUID());
+    } catch (refusal) {
+      setStatus("");
+      setError(refusal instanceof Error ? refusal.message : feedbackNotStoredMessage);
+      return;
+    }
     await run(
       async () => {
-        const request = buildFeedbackRequest(topic, text, retryId.current ?? globalThis.crypto.randomUUID());
         retryId.current = request.id;
         const reply = await send(request);
         if (reply.id !== request.id) throw new Error(feedbackReplyInvalidMessage);
