@@ -377,6 +377,19 @@ function collectSourceTexts(): SourceText[] {
         for (const label of labelTable(node.initializer.expression)) add(label, label, "message");
       } else if (
         ts.isJsxAttribute(node) &&
+        node.name.getText(file) === "message" &&
+        node.initializer &&
+        ts.isJsxExpression(node.initializer) &&
+        node.initializer.expression &&
+        /^[A-Z]/.test(node.parent.parent.tagName.getText(file))
+      ) {
+        // A message handed to a component that translates it, with its values beside it or alone.
+        const withValues = node.parent.properties.some(
+          (attribute) => ts.isJsxAttribute(attribute) && attribute.name.getText(file) === "values",
+        );
+        add(node, node.initializer.expression, withValues ? "key" : "message");
+      } else if (
+        ts.isJsxAttribute(node) &&
         node.initializer &&
         ts.isStringLiteral(node.initializer) &&
         // A lower-case word alone is an example value in a field ("awa"), not a text.
@@ -481,6 +494,7 @@ describe("the French dictionary covers the app", () => {
       "Gross margin",
       "Original type",
       "Every 30 days",
+      "Invalid product image: {0}",
     ]) {
       expect(texts, text).toContain(text);
     }
