@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import { failureMessage, formatMoney, type CurrencyCode } from "../../core";
 import { translate } from "../../i18n";
-import { DecimalField, moneyCheck, ruleCheck } from "../../terminal/widgets";
+import { AlertLine, DecimalField, moneyCheck, ruleCheck } from "../../terminal/widgets";
 import {
   calculateStockPricing,
   markupRangeMessage,
@@ -129,11 +129,7 @@ export function StockPricingCalculator({
           "Markup is added to cost, not profit margin. Suggestions use incoming unit cost before tax. Selling prices stay unchanged until you choose a price, and remain editable.",
         )}
       </p>
-      {shownError !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(shownError)}
-        </p>
-      )}
+      <AlertLine message={shownError} />
     </div>
   );
 }
