@@ -4,7 +4,7 @@ import { failureMessage, formatMoney, localDateKey, reportPeriodLabels, reportPe
 import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import { formatDateTime, HistoryLauncher, RecordTable, SectionNav } from "../../terminal/history";
-import { InfoHelp } from "../../terminal/widgets";
+import { InfoHelp, LabelSelect } from "../../terminal/widgets";
 import { analysisCurrencies } from "./analysis-currencies";
 import { lastInstant, localDateText } from "./chart-figures";
 import { parseCustomRange } from "./custom-range";
@@ -45,6 +45,13 @@ const totalsRows: readonly [label: string, field: keyof Omit<PeriodTotals, "curr
 ];
 
 const sectionItems = reportPageIds.map((id) => ({ id, label: reportPageLabels[id] }));
+
+const rangeChoices: readonly ReportRangeChoice[] = [...quickRangeKeys, "period", "custom"];
+const rangeChoiceLabels: Readonly<Record<ReportRangeChoice, string>> = {
+  ...quickRangeLabels,
+  period: "Choose a calendar period",
+  custom: "Custom date range",
+};
 
 /** The manager's reports: a range and a currency over sales, profit, payment mix and items, and the saved snapshots. */
 export function ReportsPage({ data, now, section, onSectionChange }: ReportsPageProps) {
@@ -124,22 +131,15 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
           <div className="backoffice-controls">
             <label className="backoffice-field report-field">
               <span className="field-label">{translate("Date range")}</span>
-              <select
-                className="select-input"
+              <LabelSelect
                 value={choice}
-                onChange={(event) => {
-                  setChoice(event.target.value as ReportRangeChoice);
+                choices={rangeChoices}
+                labels={rangeChoiceLabels}
+                onChange={(chosen) => {
+                  setChoice(chosen);
                   setRangeError("");
                 }}
-              >
-                {quickRangeKeys.map((rangeKey) => (
-                  <option key={rangeKey} value={rangeKey}>
-                    {translate(quickRangeLabels[rangeKey])}
-                  </option>
-                ))}
-                <option value="period">{translate("Choose a calendar period")}</option>
-                <option value="custom">{translate("Custom date range")}</option>
-              </select>
+              />
             </label>
             {choice === "custom" ? (
               <>
@@ -160,13 +160,7 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
               <>
                 <label className="backoffice-field report-field">
                   <span className="field-label">{translate("Report period")}</span>
-                  <select className="select-input" value={periodKind} onChange={(event) => setPeriodKind(event.target.value as ReportPeriod)}>
-                    {reportPeriods.map((period) => (
-                      <option key={period} value={period}>
-                        {translate(reportPeriodLabels[period])}
-                      </option>
-                    ))}
-                  </select>
+                  <LabelSelect value={periodKind} choices={reportPeriods} labels={reportPeriodLabels} onChange={setPeriodKind} />
                 </label>
                 <label className="backoffice-field report-field">
                   <span className="field-label">{translate("Date in period")}</span>

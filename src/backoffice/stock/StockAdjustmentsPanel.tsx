@@ -19,6 +19,7 @@ import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { SectionNav } from "../../terminal/history/SectionNav";
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
+import { LabelSelect } from "../../terminal/widgets";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
 import { formatCount } from "./format-count";
@@ -63,6 +64,8 @@ const statusLabels: Readonly<Record<BatchStatus, string>> = {
 };
 
 type LossKind = "damage" | "expiry" | "theft";
+const lossKinds: readonly LossKind[] = ["damage", "expiry", "theft"];
+const countKinds = ["count"] as const;
 
 /**
  * What the count or write-off form holds. It belongs to the page, not to the form: choosing
@@ -254,19 +257,14 @@ function AdjustmentForm({ context, product, lossesOnly, draft, onDraftChange }: 
         )}
         <div className="stock-field">
           <label className="field-label" htmlFor={`${ids}-kind`}>{translate("Adjustment type")}</label>
-          <select
+          <LabelSelect<LossKind | "count">
             id={`${ids}-kind`}
-            className="select-input"
             name="kind"
             value={lossesOnly ? lossKind : "count"}
-            onChange={(event) => lossesOnly && edit({ lossKind: event.target.value as LossKind })}
-          >
-            {(lossesOnly ? (["damage", "expiry", "theft"] as const) : (["count"] as const)).map((kind) => (
-              <option key={kind} value={kind}>
-                {translate(kindLabels[kind])}
-              </option>
-            ))}
-          </select>
+            choices={lossesOnly ? lossKinds : countKinds}
+            labels={kindLabels}
+            onChange={(kind) => lossesOnly && kind !== "count" && edit({ lossKind: kind })}
+          />
         </div>
         {lossesOnly ? (
           <div className="stock-field">

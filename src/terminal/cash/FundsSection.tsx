@@ -15,10 +15,12 @@ import { translate, useLanguage } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
 import { HistoryLauncher, RecordTable } from "../history";
-import { DecimalField, InfoHelp, moneyCheck, SearchableSelect, type SelectChoice } from "../widgets";
+import { DecimalField, InfoHelp, LabelSelect, moneyCheck, SearchableSelect, type SelectChoice } from "../widgets";
 import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
 
 const fundsAmountCheck = moneyCheck({ positive: true });
+const fundKinds = ["deposit", "refund"] as const;
+const fundKindLabels = { deposit: "Save cash for a later purchase", refund: "Return saved cash to the customer" } as const;
 
 export interface FundsSectionProps {
   data: ShopState;
@@ -108,15 +110,7 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
             <label className="field-label" htmlFor={`${ids}-kind`}>
               {translate("What would you like to record?")}
             </label>
-            <select
-              id={`${ids}-kind`}
-              className="select-input"
-              value={kind}
-              onChange={(event) => setKind(event.target.value === "refund" ? "refund" : "deposit")}
-            >
-              <option value="deposit">{translate("Save cash for a later purchase")}</option>
-              <option value="refund">{translate("Return saved cash to the customer")}</option>
-            </select>
+            <LabelSelect id={`${ids}-kind`} value={kind} choices={fundKinds} labels={fundKindLabels} onChange={setKind} />
           </div>
           <div>
             <label className="field-label" htmlFor={`${ids}-amount`}>
