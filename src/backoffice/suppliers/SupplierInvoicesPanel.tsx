@@ -26,9 +26,8 @@ import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { InfoHelp } from "../../terminal/widgets/InfoHelp";
-import { DecimalField, moneyCheck, QuantityField, ruleCheck } from "../../terminal/widgets";
+import { DecimalField, MoneyField, QuantityField, ruleCheck } from "../../terminal/widgets";
 import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
-import { PriceInput } from "../shell/PriceInput";
 import { formatCount } from "../stock/format-count";
 import type { StockFormContext } from "../stock/stock-form-context";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
@@ -257,15 +256,13 @@ function InvoiceLineBlock({ position, line, products, choices, currency, tax, ca
         </label>
         <QuantityField id={`${ids}-quantity`} min={0.001} required value={line.quantity} onValueChange={(quantity) => onChange({ ...line, quantity })} />
       </div>
-      <label className="stock-field">
-        <span className="field-label">{translate("Cost per selected receiving unit")}</span>
-        <PriceInput
-          figure="Unit cost"
-          className="text-input"
-          value={line.unitCost}
-          onValueChange={(unitCost) => onChange({ ...line, unitCost })}
-        />
-      </label>
+      <MoneyField
+        blockClassName="stock-field"
+        label={translate("Cost per selected receiving unit")}
+        figure="Unit cost"
+        value={line.unitCost}
+        onValueChange={(unitCost) => onChange({ ...line, unitCost })}
+      />
       <div className="invoice-line__wide">
         <StockPricingCalculator
           quantity={line.quantity}
@@ -487,10 +484,7 @@ function InvoiceAction({ context, purchase, balance }: { context: StockFormConte
       <summary>{translate("Record payment")}</summary>
       <form className="stock-form" onSubmit={(event) => void submit(event)}>
         <fieldset className="stock-form-group" disabled={context.busy}>
-          <label className="stock-field">
-            <span className="field-label">{translate("Supplier payment amount")}</span>
-            <DecimalField className="text-input" name="amount" check={moneyCheck({ positive: true, max: balance })} required />
-          </label>
+          <MoneyField blockClassName="stock-field" label={translate("Supplier payment amount")} name="amount" positive max={balance} required />
           <label className="stock-check">
             <input type="checkbox" name="drawer" disabled={!canUseDrawer} />
             <span>{translate("Paid from drawer (requires Cash permission and an open shift)")}</span>

@@ -15,10 +15,9 @@ import { translate, useLanguage } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
 import { HistoryLauncher, RecordTable } from "../history";
-import { DecimalField, InfoHelp, LabelSelect, moneyCheck, SearchableSelect, type SelectChoice } from "../widgets";
+import { InfoHelp, LabelSelect, MoneyField, SearchableSelect, type SelectChoice } from "../widgets";
 import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
 
-const fundsAmountCheck = moneyCheck({ positive: true });
 const fundKinds = ["deposit", "refund"] as const;
 const fundKindLabels = { deposit: "Save cash for a later purchase", refund: "Return saved cash to the customer" } as const;
 
@@ -113,13 +112,10 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
             <LabelSelect id={`${ids}-kind`} value={kind} choices={fundKinds} labels={fundKindLabels} onChange={setKind} />
           </div>
           <div>
-            <label className="field-label" htmlFor={`${ids}-amount`}>
-              {translate("Amount")}
-            </label>
-            <DecimalField
+            <MoneyField
+              label={translate("Amount")}
               id={`${ids}-amount`}
-              className="text-input"
-              check={fundsAmountCheck}
+              positive
               required
               value={amount}
               onValueChange={setAmount}

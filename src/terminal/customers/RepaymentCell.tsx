@@ -1,8 +1,8 @@
-import { useId, useMemo, useState, type FormEvent } from "react";
+import { useId, useState, type FormEvent } from "react";
 import { formatMoney, type CurrencyCode, type Money, type PaymentMethod, type Repayment, type Sale } from "../../core";
 import { translate } from "../../i18n";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
-import { DecimalField, LabelSelect, moneyCheck } from "../widgets";
+import { LabelSelect, MoneyField } from "../widgets";
 
 export interface RepaymentCellProps {
   sale: Sale;
@@ -43,7 +43,6 @@ export function RepaymentCell({ sale, outstanding, currency, repayments, saving,
   const [amount, setAmount] = useState("");
   const [method, setMethod] = useState<PaymentMethod>("cash");
   const shortId = sale.id.slice(0, 7);
-  const amountCheck = useMemo(() => moneyCheck({ positive: true, max: outstanding }), [outstanding]);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -60,13 +59,11 @@ export function RepaymentCell({ sale, outstanding, currency, repayments, saving,
       </span>
       {outstanding > 0 && (
         <form className="repayment-form" onSubmit={(event) => void submit(event)}>
-          <label className="field-label" htmlFor={`${ids}-amount`}>
-            {translate("Amount paid now")}
-          </label>
-          <DecimalField
+          <MoneyField
+            label={translate("Amount paid now")}
             id={`${ids}-amount`}
-            className="text-input"
-            check={amountCheck}
+            positive
+            max={outstanding}
             required
             aria-label={translate("Amount paid for receipt {0}", { 0: shortId })}
             value={amount}
