@@ -4,7 +4,7 @@ import { failureMessage, formatMoney, localDateKey, reportPeriodLabels, reportPe
 import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import { formatDateTime, HistoryLauncher, RecordTable, SectionNav } from "../../terminal/history";
-import { InfoHelp, LabelSelect } from "../../terminal/widgets";
+import { CardHead, InfoHelp, LabelSelect } from "../../terminal/widgets";
 import { analysisCurrencies } from "./analysis-currencies";
 import { lastInstant, localDateText } from "./chart-figures";
 import { parseCustomRange } from "./custom-range";
@@ -334,24 +334,35 @@ function SavedReportsPanel({ reports, demoTitle }: { reports: readonly SavedRepo
   );
   return (
     <section className="backoffice-card report-panel" aria-labelledby="saved-reports-heading">
-      <div className="report-panel__head">
-        <h3 id="saved-reports-heading" className="report-panel__title">
-          {translate("Historical exports archive (")}
-          {reports.length.toLocaleString(localeTag())})
-        </h3>
-        <InfoHelp label={translate("Saved report snapshots")}>
-          <p>
-            {translate(
-              "Missed periods since the first transaction are generated on the next launch/save or minute tick. Download full backups regularly: local snapshots cannot protect against device loss or cleared browser data.",
-            )}
-          </p>
-          <p>
-            {translate(
-              "Earlier snapshots do not gain newly introduced report columns. The profit report is recomputed from the original records.",
-            )}
-          </p>
-        </InfoHelp>
-      </div>
+      <CardHead
+        id="saved-reports-heading"
+        className="report-panel__head"
+        titleClassName="report-panel__title"
+        title={
+          <>
+            {translate("Historical exports archive (")}
+            {reports.length.toLocaleString(localeTag())})
+          </>
+        }
+        help={{
+          label: translate("Saved report snapshots"),
+          body: (
+            <>
+              <p>
+                {translate(
+                  "Missed periods since the first transaction are generated on the next launch/save or minute tick. Download full backups regularly: local snapshots cannot protect against device loss or cleared browser data.",
+                )}
+              </p>
+              <p>
+                {translate(
+                  "Earlier snapshots do not gain newly introduced report columns. The profit report is recomputed from the original records.",
+                )}
+              </p>
+            </>
+          ),
+        }}
+        helpBeside
+      />
       <HistoryLauncher
         title={translate("Saved report history")}
         items={newestFirst}

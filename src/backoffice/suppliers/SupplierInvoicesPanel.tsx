@@ -25,8 +25,7 @@ import { formatDateTime } from "../../terminal/history/format-date-time";
 import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { InfoHelp } from "../../terminal/widgets/InfoHelp";
-import { DecimalField, MoneyField, QuantityField, ruleCheck } from "../../terminal/widgets";
+import { CardHead, DecimalField, MoneyField, QuantityField, ruleCheck } from "../../terminal/widgets";
 import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
 import { formatCount } from "../stock/format-count";
 import type { StockFormContext } from "../stock/stock-form-context";
@@ -84,9 +83,7 @@ function SupplierDirectory({ context }: { context: StockFormContext }) {
   };
   return (
     <section className="backoffice-card" aria-labelledby="suppliers-title">
-      <h3 id="suppliers-title" className="backoffice-card__title">
-        {translate("Suppliers")}
-      </h3>
+      <CardHead id="suppliers-title" titleClassName="backoffice-card__title" title={translate("Suppliers")} />
       <form className="stock-form stock-form--inline" onSubmit={(event) => void submit(event)}>
         <label className="stock-field">
           <span className="field-label">{translate("Supplier name")}</span>
@@ -153,16 +150,21 @@ function InvoiceForm({ context }: { context: StockFormContext }) {
 
   return (
     <section className="backoffice-card" aria-labelledby="invoice-title">
-      <h3 id="invoice-title" className="backoffice-card__title">
-        {translate("Receive supplier invoice ")}
-        <InfoHelp label={translate("Supplier invoices")}>
-          <p>
-            {translate(
-              "Receiving adds stock at weighted-average cost and creates an invoice payable. It is not a second manual expense. Supplier payments settle the payable; only drawer payments reduce cash.",
-            )}
-          </p>
-        </InfoHelp>
-      </h3>
+      <CardHead
+        id="invoice-title"
+        titleClassName="backoffice-card__title"
+        title={translate("Receive supplier invoice ")}
+        help={{
+          label: translate("Supplier invoices"),
+          body: (
+            <p>
+              {translate(
+                "Receiving adds stock at weighted-average cost and creates an invoice payable. It is not a second manual expense. Supplier payments settle the payable; only drawer payments reduce cash.",
+              )}
+            </p>
+          ),
+        }}
+      />
       <form className="stock-entry-form" onSubmit={(event) => void submit(event)}>
         <div className="stock-entry-form__lines">
           <h4 className="stock-panel__subtitle">{translate("Items received")}</h4>

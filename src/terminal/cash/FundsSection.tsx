@@ -15,7 +15,7 @@ import { translate, useLanguage } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
 import { HistoryLauncher, RecordTable } from "../history";
-import { InfoHelp, LabelSelect, MoneyField, SearchableSelect, type SelectChoice } from "../widgets";
+import { CardHead, LabelSelect, MoneyField, SearchableSelect, type SelectChoice } from "../widgets";
 import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
 
 const fundKinds = ["deposit", "refund"] as const;
@@ -81,18 +81,24 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
   return (
     <div className="cash-section">
       <section className="cash-panel" aria-labelledby={`${ids}-title`}>
-        <div className="cash-panel__head">
-          <h2 id={`${ids}-title`} className="cash-panel__title">
-            {translate("Saved customer money")}
-          </h2>
-          <InfoHelp label={translate("Customer funds")}>
-            <p>
-              {translate(
-                "Not a debt owed by the customer. This is money the shop owes them. Retain change directly at checkout, use it for a later purchase, or refund it here. Customer ledgers and credit repayment are under People → Customers & Credit.",
-              )}
-            </p>
-          </InfoHelp>
-        </div>
+        <CardHead
+          id={`${ids}-title`}
+          level={2}
+          className="cash-panel__head"
+          titleClassName="cash-panel__title"
+          title={translate("Saved customer money")}
+          help={{
+            label: translate("Customer funds"),
+            body: (
+              <p>
+                {translate(
+                  "Not a debt owed by the customer. This is money the shop owes them. Retain change directly at checkout, use it for a later purchase, or refund it here. Customer ledgers and credit repayment are under People → Customers & Credit.",
+                )}
+              </p>
+            ),
+          }}
+          helpBeside
+        />
         {guard && <p className="field-note">{translate(demoRestrictionMessage)}</p>}
         <form className="cash-form" onSubmit={(event) => void submit(event)}>
           <SearchableSelect
