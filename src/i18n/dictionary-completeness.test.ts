@@ -255,6 +255,23 @@ function collectSourceTexts(): SourceText[] {
     return [[gap]];
   }
 
+  // The label texts of a table written in place or held in a constant, spread tables included.
+  function labelTable(node: ts.Expression, depth = 0): ts.Expression[] {
+    const expression = withoutWrappers(node);
+    if (depth > 5) return [];
+    if (ts.isIdentifier(expression) || ts.isPropertyAccessExpression(expression)) {
+      const initializer = constantInitializer(expression);
+      return initializer ? labelTable(initializer, depth + 1) : [];
+    }
+    if (ts.isArrayLiteralExpression(expression)) return [...expression.elements];
+    if (!ts.isObjectLiteralExpression(expression)) return [];
+    return expression.properties.flatMap((property) => {
+      if (ts.isPropertyAssignment(property)) return [property.initializer];
+      if (ts.isSpreadAssignment(property)) return labelTable(property.expression, depth + 1);
+      return [];
+    });
+  }
+
   function keyOf(pieces: readonly Piece[]): string {
     let next = 0;
     return pieces.map((piece) => (piece === gap ? `{${next++}}` : piece)).join("");
@@ -349,6 +366,28 @@ function collectSourceTexts(): SourceText[] {
       ) {
         // A file's header row, translated as the file is written.
         for (const element of (withoutWrappers(node.initializer) as ts.ArrayLiteralExpression).elements) add(element, element, "message");
+      } else if (
+        ts.isJsxAttribute(node) &&
+        node.name.getText(file) === "labels" &&
+        node.initializer &&
+        ts.isJsxExpression(node.initializer) &&
+        node.initializer.expression
+      ) {
+        // A table of labels handed to a select, which translates each one alone.
+        for (const label of labelTable(node.initializer.expression)) add(label, label, "message");
+      } else if (
+        ts.isJsxAttribute(node) &&
+        node.name.getText(file) === "message" &&
+        node.initializer &&
+        ts.isJsxExpression(node.initializer) &&
+        node.initializer.expression &&
+        /^[A-Z]/.test(node.parent.parent.tagName.getText(file))
+      ) {
+        // A message handed to a component that translates it, with its values beside it or alone.
+        const withValues = node.parent.properties.some(
+          (attribute) => ts.isJsxAttribute(attribute) && attribute.name.getText(file) === "values",
+        );
+        add(node, node.initializer.expression, withValues ? "key" : "message");
       } else if (
         ts.isJsxAttribute(node) &&
         node.initializer &&
@@ -454,6 +493,8 @@ describe("the French dictionary covers the app", () => {
       "Settings sections",
       "Gross margin",
       "Original type",
+      "Every 30 days",
+      "Invalid product image: {0}",
     ]) {
       expect(texts, text).toContain(text);
     }

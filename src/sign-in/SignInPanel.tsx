@@ -1,5 +1,5 @@
 import { useId, type FormEvent } from "react";
-import { devicePlatforms, isDevicePlatform } from "../device";
+import { devicePlatforms } from "../device";
 import { translate } from "../i18n";
 import { BrandBlock } from "../terminal/app/BrandBlock";
 import { formatDateTime } from "../terminal/history/format-date-time";
@@ -8,6 +8,7 @@ import { SignOutDialog } from "./SignOutDialog";
 import { onlineAccountAddress, type SignInController } from "./sign-in-controller";
 import { translateSignInMessage } from "./sign-in-messages";
 import { signInPanelView, signsInOffline, type SignInState } from "./sign-in-state";
+import { LabelSelect } from "../terminal/widgets";
 import "../terminal/widgets/widgets.css";
 import "./sign-in.css";
 
@@ -257,21 +258,14 @@ function DeviceSetupForm({ state, actions }: PartProps) {
         <label className="field-label" htmlFor={platformId}>
           {translate("Device type")}
         </label>
-        <select
+        <LabelSelect
           id={platformId}
-          className="select-input"
           value={state.devicePlatform}
+          choices={devicePlatforms}
+          labels={platformLabels}
           disabled={locked}
-          onChange={(event) => {
-            if (isDevicePlatform(event.target.value)) actions.updateFields({ devicePlatform: event.target.value });
-          }}
-        >
-          {devicePlatforms.map((platform) => (
-            <option key={platform} value={platform}>
-              {translate(platformLabels[platform])}
-            </option>
-          ))}
-        </select>
+          onChange={(platform) => actions.updateFields({ devicePlatform: platform })}
+        />
       </div>
       <button type="submit" className="primary-button" disabled={state.busy || !state.online}>
         {state.busy ? translate("Setting up device...") : translate("Finish device setup")}

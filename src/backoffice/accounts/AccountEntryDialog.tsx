@@ -2,10 +2,8 @@ import { useEffect, useId, useRef, type FormEvent } from "react";
 import { enteredTexts, type CurrencyCode, type EntryKind } from "../../core";
 import { translate } from "../../i18n";
 import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
-import { DecimalField, moneyCheck } from "../../terminal/widgets";
+import { MoneyField } from "../../terminal/widgets";
 
-
-const entryAmountCheck = moneyCheck({ positive: true });
 export interface AccountEntryDialogProps {
   kind: EntryKind;
   currency: CurrencyCode;
@@ -64,14 +62,11 @@ export function AccountEntryDialog({ kind, currency, onClose, onSubmit, saving, 
           />
         </div>
         <div className="account-entry__field">
-          <label className="field-label" htmlFor={`${ids}-amount`}>
-            {translate("Amount ({0})", { 0: currency })}
-          </label>
-          <DecimalField
+          <MoneyField
+            label={translate("Amount ({0})", { 0: currency })}
             id={`${ids}-amount`}
-            className="text-input"
             name="amount"
-            check={entryAmountCheck}
+            positive
             required
             placeholder="0.00"
           />

@@ -7,7 +7,7 @@ import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTab
 import { formatShortDate, formatShortTime } from "../../terminal/receipts-history/short-date";
 import { StatCard } from "../../terminal/shell/StatCard";
 import { Icon } from "../../terminal/widgets/Icon";
-import { InfoHelp } from "../../terminal/widgets/InfoHelp";
+import { CardHead } from "../../terminal/widgets";
 import { PlusText } from "../shell/PlusText";
 import { ledgerAmount, storeAccountsFigures } from "./accounts-figures";
 import "../shell/backoffice-pages.css";
@@ -123,21 +123,30 @@ export function StoreAccountsPage({ data, onExportCsv, onAddEntry }: StoreAccoun
       </header>
 
       <section className="backoffice-panel" aria-labelledby="accounts-obligations">
-        <div className="backoffice-panel__head">
-          <h2 id="accounts-obligations">{translate("Returns & supplier obligations")}</h2>
-          <InfoHelp label={translate("Accounts and obligations")}>
-            <p>
-              {translate(
-                "Sales income is gross before returns. Sales reversals are negative income in the ledger and included in Net recorded. Reimbursements are separate recovery income.",
-              )}
-            </p>
-            <p>
-              {translate(
-                "Purchases add inventory assets and supplier liabilities. Payments settle those liabilities; use Reports → Sales & Profit for cost-based profit rather than this selling-value ledger.",
-              )}
-            </p>
-          </InfoHelp>
-        </div>
+        <CardHead
+          id="accounts-obligations"
+          level={2}
+          className="backoffice-panel__head"
+          title={translate("Returns & supplier obligations")}
+          help={{
+            label: translate("Accounts and obligations"),
+            body: (
+              <>
+                <p>
+                  {translate(
+                    "Sales income is gross before returns. Sales reversals are negative income in the ledger and included in Net recorded. Reimbursements are separate recovery income.",
+                  )}
+                </p>
+                <p>
+                  {translate(
+                    "Purchases add inventory assets and supplier liabilities. Payments settle those liabilities; use Reports → Sales & Profit for cost-based profit rather than this selling-value ledger.",
+                  )}
+                </p>
+              </>
+            ),
+          }}
+          helpBeside
+        />
         <p className="store-accounts__obligations">
           {translate("Sales returns: ")}
           <strong>{money(figures.returnsTotal)}</strong>
@@ -182,20 +191,23 @@ export function StoreAccountsPage({ data, onExportCsv, onAddEntry }: StoreAccoun
       </div>
 
       <section className="backoffice-panel" aria-labelledby="accounts-activity">
-        <div className="backoffice-panel__head">
-          <div>
-            <h2 id="accounts-activity">{translate("Account activity")}</h2>
-            <p className="backoffice-lead">{translate("Sales, gifts, stock losses, reimbursements and manual entries.")}</p>
-          </div>
-          <div className="backoffice-panel__actions">
-            <button type="button" className="secondary-button backoffice-subtle-button" onClick={() => onAddEntry("income")}>
-              <PlusText text={translate("＋ Income")} />
-            </button>
-            <button type="button" className="secondary-button backoffice-subtle-button" onClick={() => onAddEntry("expense")}>
-              <PlusText text={translate("＋ Expense")} />
-            </button>
-          </div>
-        </div>
+        <CardHead
+          id="accounts-activity"
+          level={2}
+          className="backoffice-panel__head"
+          title={translate("Account activity")}
+          note={<p className="backoffice-lead">{translate("Sales, gifts, stock losses, reimbursements and manual entries.")}</p>}
+          actions={
+            <div className="backoffice-panel__actions">
+              <button type="button" className="secondary-button backoffice-subtle-button" onClick={() => onAddEntry("income")}>
+                <PlusText text={translate("＋ Income")} />
+              </button>
+              <button type="button" className="secondary-button backoffice-subtle-button" onClick={() => onAddEntry("expense")}>
+                <PlusText text={translate("＋ Expense")} />
+              </button>
+            </div>
+          }
+        />
         <HistoryLauncher title={translate("Account history")} items={figures.rows} describe={describeRow}>
           {renderRows}
         </HistoryLauncher>

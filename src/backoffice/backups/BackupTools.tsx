@@ -1,13 +1,12 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent } from "react";
-import { failureMessage, type ShopState } from "../../core";
+import type { ShopState } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { backupDownloadedEventName, type BackupDownloadedDetail } from "../../terminal/exports/backup";
-import { useMounted } from "../shell/use-mounted";
+import { AlertLine, LabelSelect, useMounted, useSaveAction } from "../../terminal/widgets";
 import { checkBackupFile, type BackupCheckResult } from "./backup-check";
 import {
   backupReminderChoices,
   isBackupOverdue,
-  isBackupReminderDays,
   lastDownloadTime,
   readBackupReminderDays,
   readLastBackupDownload,
@@ -59,8 +58,8 @@ export function BackupTools({ data, onBackup, compact = false }: BackupToolsProp
   const [days, setDays] = useState<BackupReminderDays>(() => readBackupReminderDays());
   const [lastDownload, setLastDownload] = useState<string | undefined>(() => readLastBackupDownload());
   const [now, setNow] = useState(() => Date.now());
-  const [message, setMessage] = useState("");
-  const [busy, setBusy] = useState(false);
+  // One line for the download's refusal and the reminder's own troubles.
+  const { saving: busy, error: message, run, setError: setMessage } = useSaveAction(backupNotStartedMessage);
   const [result, setResult] = useState<BackupCheckResult>();
   const chooser = useRef<HTMLInputElement>(null);
 
@@ -87,25 +86,12 @@ export function BackupTools({ data, onBackup, compact = false }: BackupToolsProp
 
   const overdue = isBackupOverdue(days, lastDownload, now);
 
-  const chooseInterval = (event: ChangeEvent<HTMLSelectElement>) => {
-    const chosen = Number(event.target.value);
-    if (!isBackupReminderDays(chosen)) return;
+  const chooseInterval = (chosen: BackupReminderDays) => {
     setDays(chosen);
     setMessage(saveBackupReminderDays(chosen) ? "" : reminderNotSavedMessage);
   };
 
-  const download = async () => {
-    if (busy) return;
-    setBusy(true);
-    setMessage("");
-    try {
-      await onBackup();
-    } catch (failure) {
-      if (mounted.current) setMessage(failureMessage(failure, backupNotStartedMessage));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const download = () => run(onBackup);
 
   const verify = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -134,11 +120,7 @@ export function BackupTools({ data, onBackup, compact = false }: BackupToolsProp
       {translate(busy ? "Starting backup…" : "Download backup")}
     </button>
   );
-  const messageLine = message ? (
-    <p className="alert-line" role="alert">
-      {translate(message)}
-    </p>
-  ) : null;
+  const messageLine = <AlertLine message={message} />;
 
   if (compact) {
     return (
@@ -164,13 +146,7 @@ export function BackupTools({ data, onBackup, compact = false }: BackupToolsProp
         <label className="field-label" htmlFor={`${ids}-interval`}>
           {translate("Reminder interval")}
         </label>
-        <select id={`${ids}-interval`} className="select-input" value={days} onChange={chooseInterval}>
-          {backupReminderChoices.map((choice) => (
-            <option key={choice} value={choice}>
-              {translate(reminderLabels[choice])}
-            </option>
-          ))}
-        </select>
+        <LabelSelect id={`${ids}-interval`} value={days} choices={backupReminderChoices} labels={reminderLabels} onChange={chooseInterval} />
       </div>
       <p className="field-note">
         {translate("Current workspace: {0} products · {1} sales · {2} cash entries", {

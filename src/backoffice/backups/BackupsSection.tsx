@@ -5,7 +5,7 @@ import { translate } from "../../i18n";
 import { SignInRoot } from "../../sign-in/SignInRoot";
 import { lazyModule } from "../../terminal/app/lazy-module";
 import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
-import { InfoHelp } from "../../terminal/widgets/InfoHelp";
+import { AlertLine, CardHead } from "../../terminal/widgets";
 import { BackupTools } from "./BackupTools";
 
 /** The start page of the online drive a downloaded backup can be uploaded to by hand. */
@@ -41,17 +41,20 @@ function DemoRecordsPanel({ onRebuild, rebuilding }: { onRebuild: () => Promise<
   };
   return (
     <section className="backoffice-panel" aria-labelledby="demo-records-title">
-      <div className="backoffice-panel__head">
-        <h2 id="demo-records-title">{translate("Demo records")}</h2>
-        <InfoHelp label={translate("Resetting demo records")}>
-          <p>{translate("Reset the fictional practice records. Changes are temporary and cannot be backed up or imported into a real shop.")}</p>
-        </InfoHelp>
-      </div>
+      <CardHead
+        id="demo-records-title"
+        level={2}
+        title={translate("Demo records")}
+        help={{
+          label: translate("Resetting demo records"),
+          body: <p>{translate("Reset the fictional practice records. Changes are temporary and cannot be backed up or imported into a real shop.")}</p>,
+        }}
+        helpBeside
+        className="backoffice-panel__head"
+      />
       {asking ? (
         <div className="backoffice-form">
-          <p className="alert-line" role="alert">
-            {translate("Replace all current demo records and demo accounts? Real shop and older local-workspace records are not affected.")}
-          </p>
+          <AlertLine message="Replace all current demo records and demo accounts? Real shop and older local-workspace records are not affected." />
           <div className="backoffice-form__actions">
             <button type="button" className="primary-button" disabled={rebuilding} onClick={() => void rebuild()}>
               {translate(rebuilding ? "Building demo history..." : "Replace demo records")}

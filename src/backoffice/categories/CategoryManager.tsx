@@ -1,12 +1,12 @@
-import { useId, useMemo, useRef, useState, type FormEvent } from "react";
-import { failureMessage, recordCategoryEvent, type CategoryEvent, type CategoryEventKind, type ShopState, type User } from "../../core";
+import { useId, useMemo, useState, type FormEvent } from "react";
+import { recordCategoryEvent, type CategoryEvent, type CategoryEventKind, type ShopState, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { formatDateTime } from "../../terminal/history/format-date-time";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { categoryProductCounts } from "../products/products-figures";
-import { SaveFeedback } from "../../terminal/widgets";
+import { SaveFeedback, useSaveAction } from "../../terminal/widgets";
 import { useShopCategories } from "./use-shop-categories";
 import "../shell/backoffice-pages.css";
 import "./categories.css";
@@ -30,10 +30,7 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
   const counts = useMemo(() => categoryProductCounts(data.products), [data.products]);
   const events = data.categoryEvents ?? noEvents;
   const [openForm, setOpenForm] = useState<OpenForm>();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
-  const [status, setStatus] = useState("");
-  const submitting = useRef(false);
+  const { saving, error, status, run, setError } = useSaveAction(categoryFallbackMessage);
 
   const open = (kind: "rename" | "remove", category: string) => {
     setOpenForm({ kind, category });
@@ -42,27 +39,24 @@ export function CategoryManager({ data, user, commit }: CategoryManagerProps) {
 
   const change = async (event: FormEvent<HTMLFormElement>, kind: CategoryEventKind, name: string) => {
     event.preventDefault();
-    if (submitting.current) return;
+    if (saving) return;
     const form = event.currentTarget;
     const fields = new FormData(form);
     const typed = String(fields.get(kind === "add" ? "name" : "replacement") ?? "");
-    submitting.current = true;
-    setSaving(true);
-    setError("");
-    setStatus("");
-    try {
-      await commit((state) =>
-        kind === "add" ? recordCategoryEvent(state, "add", typed, "", user) : recordCategoryEvent(state, kind, name, typed, user),
-      );
-      form.reset();
-      setOpenForm(undefined);
-      setStatus(kind === "remove" ? categoryRemovedMessage : categorySavedMessage);
-    } catch (failure) {
-      setError(failureMessage(failure, categoryFallbackMessage));
-    } finally {
-      submitting.current = false;
-      setSaving(false);
-    }
+    await run(
+      async () => {
+        await commit((state) =>
+          kind === "add" ? recordCategoryEvent(state, "add", typed, "", user) : recordCategoryEvent(state, kind, name, typed, user),
+        );
+        return kind === "remove" ? categoryRemovedMessage : categorySavedMessage;
+      },
+      {
+        onSaved: () => {
+          form.reset();
+          setOpenForm(undefined);
+        },
+      },
+    );
   };
 
   const columns: RecordColumn<CategoryEvent>[] = [

@@ -1,12 +1,12 @@
-import { useId, useMemo, useRef, useState, type FormEvent } from "react";
-import { failureMessage, userWorkspaces, type ShopState, type User } from "../../core";
+import { useId, useMemo, useState, type FormEvent } from "react";
+import { userWorkspaces, type ShopState, type User } from "../../core";
 import { useDemoGuard } from "../../demo";
 import { translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { ModalDialog } from "../../terminal/dialogs/ModalDialog";
 import { PeopleDirectory } from "../../terminal/people/PeopleDirectory";
 import type { DirectoryPerson } from "../../terminal/people/directory-figures";
-import { useMounted } from "../shell/use-mounted";
+import { AlertLine, useSaveAction } from "../../terminal/widgets";
 import { workspaceLabels } from "./employee-labels";
 import { EmployeeProfile } from "./EmployeeProfile";
 import { latestActivity } from "./person-activity";
@@ -28,13 +28,10 @@ const employeeNotEditedMessage = "Could not edit employee.";
 export function EmployeeDirectory({ data, actor, commit }: EmployeeDirectoryProps) {
   const ids = useId();
   const language = useLanguage();
-  const mounted = useMounted();
   const guard = useDemoGuard();
   const [selectedId, setSelectedId] = useState<string>();
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
-  const savingNow = useRef(false);
+  const { saving, error, run, setError } = useSaveAction(employeeNotEditedMessage);
 
   const people = useMemo<DirectoryPerson[]>(
     () =>
@@ -72,25 +69,16 @@ export function EmployeeDirectory({ data, actor, commit }: EmployeeDirectoryProp
 
   const saveName = async (event: FormEvent<HTMLFormElement>, shown: User) => {
     event.preventDefault();
-    if (savingNow.current) return;
+    if (saving) return;
     const typed = String(new FormData(event.currentTarget).get("name") ?? "");
     const problem = employeeNameProblem(typed);
     if (problem !== undefined) {
       setError(problem);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    setError("");
-    try {
-      await commit((latest) => renameEmployee(latest, actor, shown.id, shown.name, typed));
-      if (mounted.current) setEditing(false);
-    } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, employeeNotEditedMessage));
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(() => commit((latest) => renameEmployee(latest, actor, shown.id, shown.name, typed)), {
+      onSaved: () => setEditing(false),
+    });
   };
 
   return (
@@ -98,11 +86,7 @@ export function EmployeeDirectory({ data, actor, commit }: EmployeeDirectoryProp
       <PeopleDirectory people={people} title={translate("All employees")} onSelect={choose} />
       {selected ? (
         <ModalDialog title={selected.name} onClose={() => setSelectedId(undefined)} busy={saving} className="employee-dialog">
-          {error ? (
-            <p className="alert-line" role="alert">
-              {translate(error)}
-            </p>
-          ) : null}
+          <AlertLine message={error} />
           <section className="employee-dialog__edit">
             <p className="field-note">{translate("Local device account. Historical transaction authors are unchanged by editing.")}</p>
             <button type="button" className="secondary-button" disabled={saving} onClick={() => setEditing((open) => !open)}>

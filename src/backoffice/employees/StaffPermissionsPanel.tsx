@@ -1,6 +1,5 @@
-import { useId, useMemo, useRef, useState } from "react";
+import { useId, useMemo, useState } from "react";
 import {
-  failureMessage,
   permissionGroups,
   permissionLabels,
   userWorkspaces,
@@ -14,7 +13,7 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { useMounted } from "../shell/use-mounted";
+import { AlertLine, useSaveAction } from "../../terminal/widgets";
 import { setEmployeePermission, setEmployeeWorkspace, shownPermissions } from "./staff-access";
 import "../shell/backoffice-pages.css";
 import "../settings/settings.css";
@@ -33,11 +32,8 @@ const permissionsNotSavedMessage = "Could not save permissions.";
 /** The owner's switches of each local staff user's workspaces and tools. */
 export function StaffPermissionsPanel({ data, commit, employeeId }: StaffPermissionsPanelProps) {
   const ids = useId();
-  const mounted = useMounted();
   const [search, setSearch] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState("");
-  const busyNow = useRef(false);
+  const { saving: busy, error, run } = useSaveAction(permissionsNotSavedMessage);
 
   const staff = useMemo(() => {
     const term = search.toLowerCase();
@@ -48,20 +44,7 @@ export function StaffPermissionsPanel({ data, commit, employeeId }: StaffPermiss
     );
   }, [data.users, search, employeeId]);
 
-  const change = async (apply: (latest: ShopState) => ShopState, fallback: string) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError("");
-    try {
-      await commit(apply);
-    } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, fallback));
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const change = (apply: (latest: ShopState) => ShopState, fallback: string) => run(() => commit(apply), { fallback });
 
   const toggleWorkspace = (user: User, workspace: WorkspaceKey, granted: boolean) =>
     void change((latest) => setEmployeeWorkspace(latest, user.id, workspace, granted), workspaceNotSavedMessage);
@@ -76,11 +59,7 @@ export function StaffPermissionsPanel({ data, commit, employeeId }: StaffPermiss
           "These accounts and permissions apply only to this local workspace, not the online shop or other devices. Enable workspaces and individual tools separately. Opening a workspace does not automatically grant its financial tools. Only admins can manage local access, staff, shop settings and full backups.",
         )}
       </p>
-      {error ? (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      ) : null}
+      <AlertLine message={error} />
       {employeeId === undefined ? (
         <div className="settings-field">
           <label className="field-label" htmlFor={`${ids}-search`}>

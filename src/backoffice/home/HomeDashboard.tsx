@@ -5,7 +5,7 @@ import { currentLanguage, localeTag, translate } from "../../i18n";
 import { TransactionHistoryTable } from "../../terminal/receipts-history/TransactionHistoryTable";
 import { lowStockProducts, stockTotals } from "../../terminal/shell/shell-figures";
 import { StatCard } from "../../terminal/shell/StatCard";
-import { EmptyState, Icon, ProductIdentity } from "../../terminal/widgets";
+import { EmptyState, Icon, LabelSelect, ProductIdentity } from "../../terminal/widgets";
 import { quickRangeBounds, quickRangeKeys, quickRangeLabels, type QuickRangeKey } from "../reports/quick-ranges";
 import { SalesTrendChart } from "../reports/SalesTrendChart";
 import { dashboardSalesOver } from "./dashboard-figures";
@@ -56,13 +56,7 @@ export function HomeDashboard({ data, user, workspace, now, salesPeriod, onSales
         <div className="backoffice-controls">
           <label className="backoffice-field">
             <span className="field-label">{translate("Sales period")}</span>
-            <select className="select-input" value={salesPeriod} onChange={(event) => onSalesPeriodChange(event.target.value as QuickRangeKey)}>
-              {quickRangeKeys.map((key) => (
-                <option key={key} value={key}>
-                  {translate(quickRangeLabels[key])}
-                </option>
-              ))}
-            </select>
+            <LabelSelect value={salesPeriod} choices={quickRangeKeys} labels={quickRangeLabels} onChange={onSalesPeriodChange} />
           </label>
           {opens("checkout") ? (
             <button type="button" className="primary-button home-dashboard__new-sale" onClick={() => navigate("checkout")}>

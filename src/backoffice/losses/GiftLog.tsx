@@ -8,6 +8,7 @@ import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { quantityWithUnit } from "../../terminal/receipts/receipt-figures";
 import { formatShortDate, formatShortTime } from "../../terminal/receipts-history/short-date";
+import { CardHead } from "../../terminal/widgets";
 import { ProductIdentity } from "../../terminal/widgets/ProductIdentity";
 import { formatCount } from "../stock/format-count";
 import { giftLogRecords } from "./gift-log";
@@ -61,19 +62,20 @@ export function GiftLog({ data, user, onExport }: GiftLogProps) {
   ];
   return (
     <section className="backoffice-card" aria-labelledby="gift-log-title">
-      <div className="backoffice-card__head losses-panel__head">
-        <div>
-          <h3 id="gift-log-title" className="backoffice-card__title">
-            {translate("Gift log")}
-          </h3>
-          <p className="field-note">{translate("Stock loss at selling value, with recipient and purpose.")}</p>
-        </div>
-        {hasPermission(user, "reports") && (
-          <button type="button" className="backoffice-text-button" onClick={onExport}>
-            {translate("Export gifts CSV")}
-          </button>
-        )}
-      </div>
+      <CardHead
+        id="gift-log-title"
+        className="backoffice-card__head losses-panel__head"
+        titleClassName="backoffice-card__title"
+        title={translate("Gift log")}
+        note={<p className="field-note">{translate("Stock loss at selling value, with recipient and purpose.")}</p>}
+        actions={
+          hasPermission(user, "reports") && (
+            <button type="button" className="backoffice-text-button" onClick={onExport}>
+              {translate("Export gifts CSV")}
+            </button>
+          )
+        }
+      />
       <div className="backoffice-actions">
         <HistoryLauncher title={translate("Gift history")} items={gifts} describe={describeGift}>
           {(page) => <RecordTable rows={page} columns={columns} caption={translate("Gift history")} rowKey={(gift) => gift.id} />}

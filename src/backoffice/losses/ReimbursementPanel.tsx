@@ -1,9 +1,8 @@
 // Money recovered for a gift or a stock loss, recorded against the original, which stays as it
 // was. Recovery above the recorded value is allowed but must be confirmed.
-import { useId, useMemo, useRef, useState, type FormEvent } from "react";
+import { useId, useMemo, useState, type FormEvent } from "react";
 import {
   enteredTexts,
-  failureMessage,
   formatMoney,
   recordReimbursement,
   reimbursementSource,
@@ -23,8 +22,7 @@ import { formatDateTime } from "../../terminal/history/format-date-time";
 import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { InfoHelp } from "../../terminal/widgets/InfoHelp";
-import { DecimalField, moneyCheck, SaveFeedback } from "../../terminal/widgets";
+import { AlertLine, CardHead, MoneyField, SaveFeedback, useSaveAction } from "../../terminal/widgets";
 import {
   exceedsOriginalValue,
   parseSourceKey,
@@ -38,8 +36,6 @@ import {
 import { exportReimbursementsCsv } from "./reimbursements-csv";
 import "../shell/backoffice-pages.css";
 import "./losses.css";
-
-const reimbursementAmountCheck = moneyCheck({ positive: true });
 
 const reimbursementSavedMessage = "Reimbursement saved. Original stock and loss records are unchanged.";
 const overValueRefusal = "Confirm that this reimbursement exceeds the original recorded value.";
@@ -89,10 +85,7 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
   const [amount, setAmount] = useState("");
   const [method, setMethod] = useState<PaymentMethod>("cash");
   const [confirmed, setConfirmed] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
-  const [error, setError] = useState("");
-  const [status, setStatus] = useState("");
+  const { saving, error, status, run, setError, clear } = useSaveAction("Could not save reimbursement.");
   const [open, setOpen] = useState(false);
   const ids = useId();
 
@@ -114,9 +107,8 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (running.current) return;
-    setError("");
-    setStatus("");
+    if (saving) return;
+    clear();
     const picked = parseSourceKey(sourceKey);
     if (!picked) {
       setError("Select the original gift or stock loss.");
@@ -137,71 +129,78 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
       reason: String(fields.get("reason") ?? ""),
     };
     const overConfirmed = confirmed;
-    running.current = true;
-    setSaving(true);
-    try {
-      await commit((latest) => {
-        if (
-          reimbursementSource(latest, picked.kind, picked.id) &&
-          exceedsOriginalValue(latest, picked.kind, picked.id, request.amount) &&
-          !overConfirmed
-        ) {
-          throw new Error(overValueRefusal);
-        }
-        return recordReimbursement(latest, request, user, Date.now());
-      });
-      form.reset();
-      setSourceKey("");
-      setAmount("");
-      setConfirmed(false);
-      setOpen(false);
-      setStatus(reimbursementSavedMessage);
-    } catch (failure) {
-      setError(failureMessage(failure, "Could not save reimbursement."));
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
+    await run(
+      async () => {
+        await commit((latest) => {
+          if (
+            reimbursementSource(latest, picked.kind, picked.id) &&
+            exceedsOriginalValue(latest, picked.kind, picked.id, request.amount) &&
+            !overConfirmed
+          ) {
+            throw new Error(overValueRefusal);
+          }
+          return recordReimbursement(latest, request, user, Date.now());
+        });
+        return reimbursementSavedMessage;
+      },
+      {
+        onSaved: () => {
+          form.reset();
+          setSourceKey("");
+          setAmount("");
+          setConfirmed(false);
+          setOpen(false);
+        },
+      },
+    );
   };
 
   const formDisabled = saving || (guard !== undefined && !actorAllowed);
 
   return (
     <section className="backoffice-card" aria-labelledby="reimbursements-title">
-      <div className="backoffice-card__head losses-panel__head">
-        <h3 id="reimbursements-title" className="backoffice-card__title">
-          {translate("Gift & loss reimbursements ")}
-          <InfoHelp label={translate("Recording reimbursements")}>
-            <p>
-              {translate(
-                "Record money recovered against a gift or damage, expiry or theft loss. Partial payments and recovery above the original value are allowed. Original loss and stock records stay unchanged.",
-              )}
-            </p>
-            <p>
-              {translate(
-                "Gift values use selling value; stock-loss values use inventory cost. Reimbursements appear separately as recovery income, not sales. Cash goes into the current named shift drawer; card/mobile recoveries do not change cash.",
-              )}
-            </p>
-            <p>{translate("Do not also record a reimbursement as manual income or a drawer movement.")}</p>
-          </InfoHelp>
-        </h3>
-        <div className="backoffice-actions">
-          <button type="button" className="secondary-button" disabled={saving} onClick={() => setOpen((value) => !value)}>
-            {translate(open ? "Cancel" : "Record reimbursement")}
-          </button>
-          {shown.length > 0 && (
-            <button
-              type="button"
-              className="secondary-button"
-              disabled={demoMode}
-              title={demoMode ? translate(demoExportsDisabledMessage) : undefined}
-              onClick={() => exportReimbursementsCsv(data, shown)}
-            >
-              {translate("Export reimbursements CSV")}
+      <CardHead
+        id="reimbursements-title"
+        className="backoffice-card__head losses-panel__head"
+        titleClassName="backoffice-card__title"
+        title={translate("Gift & loss reimbursements ")}
+        help={{
+          label: translate("Recording reimbursements"),
+          body: (
+            <>
+              <p>
+                {translate(
+                  "Record money recovered against a gift or damage, expiry or theft loss. Partial payments and recovery above the original value are allowed. Original loss and stock records stay unchanged.",
+                )}
+              </p>
+              <p>
+                {translate(
+                  "Gift values use selling value; stock-loss values use inventory cost. Reimbursements appear separately as recovery income, not sales. Cash goes into the current named shift drawer; card/mobile recoveries do not change cash.",
+                )}
+              </p>
+              <p>{translate("Do not also record a reimbursement as manual income or a drawer movement.")}</p>
+            </>
+          ),
+        }}
+        actions={
+          <div className="backoffice-actions">
+            <button type="button" className="secondary-button" disabled={saving} onClick={() => setOpen((value) => !value)}>
+              {translate(open ? "Cancel" : "Record reimbursement")}
             </button>
-          )}
-        </div>
-      </div>
+            {shown.length > 0 && (
+              <button
+                type="button"
+                className="secondary-button"
+                disabled={demoMode}
+                title={demoMode ? translate(demoExportsDisabledMessage) : undefined}
+                onClick={() => exportReimbursementsCsv(data, shown)}
+              >
+                {translate("Export reimbursements CSV")}
+              </button>
+            )}
+          </div>
+        }
+      />
       <SaveFeedback error={error} status={status} />
       {open && (
         <form className="reimbursement-form" onSubmit={(event) => void submit(event)}>
@@ -235,19 +234,17 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
               </select>
             </div>
             {chosen && <SourceFigures option={chosen} recovered={recovered} />}
-            <label className="stock-field">
-              <span className="field-label">{translate("Amount ({0})", { 0: data.currency })}</span>
-              <DecimalField
-                className="text-input"
-                check={reimbursementAmountCheck}
-                required
-                value={amount}
-                onValueChange={(text) => {
-                  setAmount(text);
-                  setConfirmed(false);
-                }}
-              />
-            </label>
+            <MoneyField
+              blockClassName="stock-field"
+              label={translate("Amount ({0})", { 0: data.currency })}
+              positive
+              required
+              value={amount}
+              onValueChange={(text) => {
+                setAmount(text);
+                setConfirmed(false);
+              }}
+            />
             <label className="stock-field">
               <span className="field-label">{translate("Paid by")}</span>
               <input className="text-input" name="payer" required maxLength={enteredTexts.reimbursements.payer.limit} placeholder={translate("Person or organisation")} />
@@ -289,9 +286,7 @@ export function ReimbursementPanel({ data, user, commit, kind }: ReimbursementPa
               {translate(saving ? "Saving..." : "Record reimbursement")}
             </button>
             {demoMode && (!actorAllowed || !chosenAllowed) && (
-              <p className="alert-line" role="alert">
-                {translate(demoRestrictionMessage)}
-              </p>
+              <AlertLine message={demoRestrictionMessage} />
             )}
           </fieldset>
         </form>

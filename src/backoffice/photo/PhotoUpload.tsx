@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type ChangeEvent } from "react";
 import { translate } from "../../i18n";
+import { AlertLine } from "../../terminal/widgets";
 import { compressPhoto } from "./compress-browser-photo";
 import type { PhotoPurpose } from "./compress-photo";
 import "./photo-upload.css";
@@ -82,11 +83,7 @@ export function PhotoUpload({ initialImage, onBusy, purpose = "product" }: Photo
     setError(undefined);
   };
 
-  const errorText = !error
-    ? ""
-    : purpose === "product" && error.isError
-      ? translate("Invalid product image: {0}", { 0: translate(error.message) })
-      : translate(error.message);
+  const productError = purpose === "product" && error?.isError === true;
 
   return (
     <div className={`photo-upload photo-upload--${purpose}`}>
@@ -115,11 +112,10 @@ export function PhotoUpload({ initialImage, onBusy, purpose = "product" }: Photo
           {translate(words.busy)}
         </p>
       )}
-      {errorText !== "" && (
-        <p className="alert-line" role="alert">
-          {errorText}
-        </p>
-      )}
+      <AlertLine
+        message={!error ? "" : productError ? "Invalid product image: {0}" : error.message}
+        values={productError && error ? { 0: translate(error.message) } : undefined}
+      />
       <p className="field-note">{translate(words.help)}</p>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { ShopState } from "../../core";
 import { translate, useLanguage } from "../../i18n";
+import { LabelSelect } from "../../terminal/widgets";
 import { BrandBlock } from "../../terminal/app/BrandBlock";
 import type { WorkingView } from "../../terminal/shell/chrome-props";
 import { browserShellDevice } from "../../terminal/shell/shell-device";
@@ -93,13 +94,7 @@ function PreviewShell({ shop, options }: { shop: ShopState; options: PreviewOpti
         <span className="backoffice-preview__name">{translate("Back-office preview")}</span>
         <label className="backoffice-preview__role">
           <span>{translate("Preview as")}</span>
-          <select className="select-input" value={role} onChange={(event) => chooseRole(event.target.value as PreviewRole)}>
-            {previewRoles.map((key) => (
-              <option key={key} value={key}>
-                {translate(previewRoleLabels[key])}
-              </option>
-            ))}
-          </select>
+          <LabelSelect value={role} choices={previewRoles} labels={previewRoleLabels} onChange={chooseRole} />
         </label>
       </div>
       {view.state && view.user ? (

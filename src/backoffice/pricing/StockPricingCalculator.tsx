@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import { failureMessage, formatMoney, type CurrencyCode } from "../../core";
 import { translate } from "../../i18n";
-import { DecimalField, moneyCheck, ruleCheck } from "../../terminal/widgets";
+import { AlertLine, DecimalField, MoneyField, ruleCheck } from "../../terminal/widgets";
 import {
   calculateStockPricing,
   markupRangeMessage,
@@ -27,7 +27,6 @@ export interface StockPricingCalculatorProps {
   disabled?: boolean;
 }
 
-const totalCheck = moneyCheck();
 const markupCheck = ruleCheck((markup) => markup >= 0 && markup <= maxMarkupPercent, markupRangeMessage);
 
 function pricingOf(quantity: string, unitCost: string, factor: number, markup: string): { result?: StockPricing; error: string } {
@@ -79,13 +78,9 @@ export function StockPricingCalculator({
   return (
     <div className="stock-pricing">
       <div className="stock-pricing__field">
-        <label className="field-label" htmlFor={`${ids}-total`}>
-          {translate("Total stock cost")}
-        </label>
-        <DecimalField
+        <MoneyField
+          label={translate("Total stock cost")}
           id={`${ids}-total`}
-          className="text-input"
-          check={totalCheck}
           value={typedTotal ?? (result ? String(result.total) : "")}
           disabled={disabled || !totalEnabled}
           onValueChange={editTotal}
@@ -129,11 +124,7 @@ export function StockPricingCalculator({
           "Markup is added to cost, not profit margin. Suggestions use incoming unit cost before tax. Selling prices stay unchanged until you choose a price, and remain editable.",
         )}
       </p>
-      {shownError !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(shownError)}
-        </p>
-      )}
+      <AlertLine message={shownError} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
-import { failureMessage, formatMoney, requireCatalogueFigure, type CurrencyCode, type Product } from "../../core";
+import { formatMoney, requireCatalogueFigure, type CurrencyCode, type Product } from "../../core";
 import { translate } from "../../i18n";
-import { PriceInput } from "../shell/PriceInput";
+import { AlertLine, MoneyField, useSaveAction } from "../../terminal/widgets";
 import { inlinePriceFallbackMessage, inlinePriceInputMessage } from "./inline-price-texts";
 
 export interface InlinePriceEditorProps {
@@ -20,8 +20,7 @@ export interface InlinePriceEditorProps {
 export function InlinePriceEditor({ product, currency, onSave, disabled }: InlinePriceEditorProps) {
   const fieldId = useId();
   const [snapshot, setSnapshot] = useState<Product>();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
+  const { saving, error, run, setError } = useSaveAction(inlinePriceFallbackMessage);
   const [focusButton, setFocusButton] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
 
@@ -42,18 +41,14 @@ export function InlinePriceEditor({ product, currency, onSave, disabled }: Inlin
     event.preventDefault();
     if (saving || !snapshot) return;
     const price = Number(new FormData(event.currentTarget).get("price"));
-    setError("");
-    setSaving(true);
-    try {
-      if (!Number.isFinite(price) || price < 0) throw new Error(inlinePriceInputMessage);
-      requireCatalogueFigure("Price", price);
-      await onSave(price, snapshot);
-      close();
-    } catch (failure) {
-      setError(failureMessage(failure, inlinePriceFallbackMessage));
-    } finally {
-      setSaving(false);
-    }
+    await run(
+      async () => {
+        if (!Number.isFinite(price) || price < 0) throw new Error(inlinePriceInputMessage);
+        requireCatalogueFigure("Price", price);
+        await onSave(price, snapshot);
+      },
+      { onSaved: close },
+    );
   };
 
   const money = formatMoney(product.price, currency);
@@ -77,10 +72,9 @@ export function InlinePriceEditor({ product, currency, onSave, disabled }: Inlin
   }
   return (
     <form className="inline-price__form" onSubmit={(event) => void submit(event)}>
-      <label className="inline-price__label" htmlFor={fieldId}>
-        {translate("Unit price ({0})", { 0: currency })}
-      </label>
-      <PriceInput
+      <MoneyField
+        label={translate("Unit price ({0})", { 0: currency })}
+        labelClassName="inline-price__label"
         figure="Price"
         id={fieldId}
         className="text-input inline-price__input"
@@ -98,11 +92,7 @@ export function InlinePriceEditor({ product, currency, onSave, disabled }: Inlin
           {translate("Cancel")}
         </button>
       </div>
-      {error !== "" && (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      )}
+      <AlertLine message={error} />
     </form>
   );
 }

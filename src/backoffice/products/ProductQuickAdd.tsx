@@ -1,12 +1,11 @@
 import { useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
-import { addProduct, enteredTexts, failureMessage, type CurrencyCode, type User } from "../../core";
+import { addProduct, enteredTexts, type CurrencyCode, type User } from "../../core";
 import { mayEditProducts } from "../../sync";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
-import { PriceInput } from "../shell/PriceInput";
-import { SaveFeedback } from "../../terminal/widgets";
+import { MoneyField, SaveFeedback, useSaveAction } from "../../terminal/widgets";
 import { quickAddFallbackMessage, quickAddedMessage } from "./quick-add-texts";
 
 export interface ProductQuickAddProps {
@@ -15,16 +14,11 @@ export interface ProductQuickAddProps {
   currency: CurrencyCode;
 }
 
-
 /** The one-line add of a plain product sold in loose units. */
 export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps) {
   const ids = useId();
   const nameField = useRef<HTMLInputElement>(null);
-  // Read and set in the same moment as the submission it guards; the saving flag only draws.
-  const submitting = useRef(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
-  const [status, setStatus] = useState("");
+  const { saving, error, status, run } = useSaveAction(quickAddFallbackMessage);
   const [price, setPrice] = useState("");
   const [cost, setCost] = useState("0");
   const [stock, setStock] = useState("0");
@@ -40,28 +34,25 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (submitting.current) return;
+    if (saving) return;
     const form = event.currentTarget;
     const name = String(new FormData(form).get("name") ?? "");
-    submitting.current = true;
-    setError("");
-    setStatus("");
-    setSaving(true);
-    try {
-      if (!mayEditProducts(user)) throw new Error("Inventory management permission is required.");
-      await commit((state) => addProduct(state, name, Number(price), Number(cost), Number(stock)));
-      form.reset();
-      setPrice("");
-      setCost("0");
-      setStock("0");
-      setStatus(quickAddedMessage);
-      setRefocus(true);
-    } catch (failure) {
-      setError(failureMessage(failure, quickAddFallbackMessage));
-    } finally {
-      submitting.current = false;
-      setSaving(false);
-    }
+    await run(
+      async () => {
+        if (!mayEditProducts(user)) throw new Error("Inventory management permission is required.");
+        await commit((state) => addProduct(state, name, Number(price), Number(cost), Number(stock)));
+        return quickAddedMessage;
+      },
+      {
+        onSaved: () => {
+          form.reset();
+          setPrice("");
+          setCost("0");
+          setStock("0");
+          setRefocus(true);
+        },
+      },
+    );
   };
 
   return (
@@ -83,13 +74,10 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
           />
         </div>
         <div className="product-quick-add__field">
-          <label className="field-label" htmlFor={`${ids}-price`}>
-            {translate("Price ({0})", { 0: currency })}
-          </label>
-          <PriceInput
+          <MoneyField
+            label={translate("Price ({0})", { 0: currency })}
             figure="Price"
             id={`${ids}-price`}
-            className="text-input"
             name="price"
             value={price}
             disabled={saving}
@@ -97,13 +85,10 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
           />
         </div>
         <div className="product-quick-add__field">
-          <label className="field-label" htmlFor={`${ids}-cost`}>
-            {translate("Cost ({0})", { 0: currency })}
-          </label>
-          <PriceInput
+          <MoneyField
+            label={translate("Cost ({0})", { 0: currency })}
             figure="Cost"
             id={`${ids}-cost`}
-            className="text-input"
             name="cost"
             value={cost}
             disabled={saving}

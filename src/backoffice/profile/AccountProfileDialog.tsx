@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
-import { failureMessage, type Role } from "../../core";
+import type { Role } from "../../core";
 import { translate } from "../../i18n";
 import { ModalDialog } from "../../terminal/dialogs/ModalDialog";
+import { useSaveAction } from "../../terminal/widgets";
 import "../../terminal/widgets/widgets.css";
 import "../shell/backoffice-pages.css";
 import "./profile.css";
@@ -43,9 +44,7 @@ export function AccountProfileDialog({
 }: AccountProfileDialogProps) {
   const owner = role === "admin";
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
-  const [status, setStatus] = useState("");
+  const { saving, error, status, run, setError, clear } = useSaveAction(namesFailedMessage);
   const [focusChangeNames, setFocusChangeNames] = useState(false);
   const changeNames = useRef<HTMLButtonElement>(null);
   const displayNameId = useId();
@@ -64,19 +63,18 @@ export function AccountProfileDialog({
     const fields = new FormData(event.currentTarget);
     const displayName = String(fields.get("display-name") ?? "").trim();
     const shopDisplayName = String(fields.get("shop-name") ?? "").trim();
-    setSaving(true);
-    setError("");
-    setStatus("");
-    try {
-      await onSaveNames(displayName, shopDisplayName);
-      setEditing(false);
-      setStatus(namesUpdatedMessage);
-      setFocusChangeNames(true);
-    } catch (failure) {
-      setError(failureMessage(failure, namesFailedMessage));
-    } finally {
-      setSaving(false);
-    }
+    await run(
+      async () => {
+        await onSaveNames(displayName, shopDisplayName);
+        return namesUpdatedMessage;
+      },
+      {
+        onSaved: () => {
+          setEditing(false);
+          setFocusChangeNames(true);
+        },
+      },
+    );
   };
 
   const closeEditor = () => {
@@ -125,8 +123,7 @@ export function AccountProfileDialog({
             disabled={saving || !online || editing}
             onClick={() => {
               setEditing(true);
-              setError("");
-              setStatus("");
+              clear();
             }}
           >
             {translate("Change names")}

@@ -4,7 +4,7 @@ import { formatMoney } from "../../core";
 import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import { RecordTable } from "../../terminal/history";
-import { InfoHelp } from "../../terminal/widgets";
+import { CardHead } from "../../terminal/widgets";
 import { rangeProfit } from "./profit-buckets";
 import { downloadProfitCsv } from "./profit-csv";
 import "../shell/backoffice-pages.css";
@@ -45,36 +45,41 @@ export function ProfitSummaryPanel({ data, start, end, currency = data.currency 
 
   return (
     <section className="backoffice-card report-panel" aria-labelledby="profit-summary-heading">
-      <div className="report-panel__head">
-        <div>
-          <h3 id="profit-summary-heading" className="report-panel__title">
-            {translate("Profit summary")}
-          </h3>
-          <p className="report-panel__sub">{translate("Selected period · {0}", { 0: currency })}</p>
-        </div>
-        <InfoHelp label={translate("How recorded profit works")}>
-          <p>
-            {translate(
-              "Recomputed from immutable sale/return costs, not current product prices. Purchases are inventory assets, not an immediate second expense. Supplier payments are settlements, not expenses.",
-            )}
-          </p>
-          <p>
-            {translate(
-              "Gift losses use inventory cost, unlike the selling-value gift loss in sales reports and the legacy ledger. Non-restocked returns keep the original cost of goods. Count adjustments affect inventory loss/gain; opening stock does not count as profit.",
-            )}
-          </p>
-          <p>
-            {translate(
-              "Reimbursements are separate recovery income on the date received; original losses remain. Do not record the same recovery as manual income or a second drawer movement.",
-            )}
-          </p>
-          <p>
-            {translate(
-              "Recorded profit is not tax advice or a cash-flow statement. Do not duplicate invoice costs or stock losses as manual expenses.",
-            )}
-          </p>
-        </InfoHelp>
-      </div>
+      <CardHead
+        id="profit-summary-heading"
+        className="report-panel__head"
+        titleClassName="report-panel__title"
+        title={translate("Profit summary")}
+        help={{
+          label: translate("How recorded profit works"),
+          body: (
+            <>
+              <p>
+                {translate(
+                  "Recomputed from immutable sale/return costs, not current product prices. Purchases are inventory assets, not an immediate second expense. Supplier payments are settlements, not expenses.",
+                )}
+              </p>
+              <p>
+                {translate(
+                  "Gift losses use inventory cost, unlike the selling-value gift loss in sales reports and the legacy ledger. Non-restocked returns keep the original cost of goods. Count adjustments affect inventory loss/gain; opening stock does not count as profit.",
+                )}
+              </p>
+              <p>
+                {translate(
+                  "Reimbursements are separate recovery income on the date received; original losses remain. Do not record the same recovery as manual income or a second drawer movement.",
+                )}
+              </p>
+              <p>
+                {translate(
+                  "Recorded profit is not tax advice or a cash-flow statement. Do not duplicate invoice costs or stock losses as manual expenses.",
+                )}
+              </p>
+            </>
+          ),
+        }}
+        helpBeside
+        note={<p className="report-panel__sub">{translate("Selected period · {0}", { 0: currency })}</p>}
+      />
       <p className="report-panel__note">{translate("Based on the costs saved when items were sold. Tax collected is not profit.")}</p>
       {summary.unknownCosts > 0 ? (
         <p className="report-alert" role="alert">

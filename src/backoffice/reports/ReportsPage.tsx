@@ -4,7 +4,7 @@ import { failureMessage, formatMoney, localDateKey, reportPeriodLabels, reportPe
 import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import { formatDateTime, HistoryLauncher, RecordTable, SectionNav } from "../../terminal/history";
-import { InfoHelp } from "../../terminal/widgets";
+import { CardHead, InfoHelp, LabelSelect } from "../../terminal/widgets";
 import { analysisCurrencies } from "./analysis-currencies";
 import { lastInstant, localDateText } from "./chart-figures";
 import { parseCustomRange } from "./custom-range";
@@ -45,6 +45,13 @@ const totalsRows: readonly [label: string, field: keyof Omit<PeriodTotals, "curr
 ];
 
 const sectionItems = reportPageIds.map((id) => ({ id, label: reportPageLabels[id] }));
+
+const rangeChoices: readonly ReportRangeChoice[] = [...quickRangeKeys, "period", "custom"];
+const rangeChoiceLabels: Readonly<Record<ReportRangeChoice, string>> = {
+  ...quickRangeLabels,
+  period: "Choose a calendar period",
+  custom: "Custom date range",
+};
 
 /** The manager's reports: a range and a currency over sales, profit, payment mix and items, and the saved snapshots. */
 export function ReportsPage({ data, now, section, onSectionChange }: ReportsPageProps) {
@@ -124,22 +131,15 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
           <div className="backoffice-controls">
             <label className="backoffice-field report-field">
               <span className="field-label">{translate("Date range")}</span>
-              <select
-                className="select-input"
+              <LabelSelect
                 value={choice}
-                onChange={(event) => {
-                  setChoice(event.target.value as ReportRangeChoice);
+                choices={rangeChoices}
+                labels={rangeChoiceLabels}
+                onChange={(chosen) => {
+                  setChoice(chosen);
                   setRangeError("");
                 }}
-              >
-                {quickRangeKeys.map((rangeKey) => (
-                  <option key={rangeKey} value={rangeKey}>
-                    {translate(quickRangeLabels[rangeKey])}
-                  </option>
-                ))}
-                <option value="period">{translate("Choose a calendar period")}</option>
-                <option value="custom">{translate("Custom date range")}</option>
-              </select>
+              />
             </label>
             {choice === "custom" ? (
               <>
@@ -160,13 +160,7 @@ export function ReportsPage({ data, now, section, onSectionChange }: ReportsPage
               <>
                 <label className="backoffice-field report-field">
                   <span className="field-label">{translate("Report period")}</span>
-                  <select className="select-input" value={periodKind} onChange={(event) => setPeriodKind(event.target.value as ReportPeriod)}>
-                    {reportPeriods.map((period) => (
-                      <option key={period} value={period}>
-                        {translate(reportPeriodLabels[period])}
-                      </option>
-                    ))}
-                  </select>
+                  <LabelSelect value={periodKind} choices={reportPeriods} labels={reportPeriodLabels} onChange={setPeriodKind} />
                 </label>
                 <label className="backoffice-field report-field">
                   <span className="field-label">{translate("Date in period")}</span>
@@ -340,24 +334,35 @@ function SavedReportsPanel({ reports, demoTitle }: { reports: readonly SavedRepo
   );
   return (
     <section className="backoffice-card report-panel" aria-labelledby="saved-reports-heading">
-      <div className="report-panel__head">
-        <h3 id="saved-reports-heading" className="report-panel__title">
-          {translate("Historical exports archive (")}
-          {reports.length.toLocaleString(localeTag())})
-        </h3>
-        <InfoHelp label={translate("Saved report snapshots")}>
-          <p>
-            {translate(
-              "Missed periods since the first transaction are generated on the next launch/save or minute tick. Download full backups regularly: local snapshots cannot protect against device loss or cleared browser data.",
-            )}
-          </p>
-          <p>
-            {translate(
-              "Earlier snapshots do not gain newly introduced report columns. The profit report is recomputed from the original records.",
-            )}
-          </p>
-        </InfoHelp>
-      </div>
+      <CardHead
+        id="saved-reports-heading"
+        className="report-panel__head"
+        titleClassName="report-panel__title"
+        title={
+          <>
+            {translate("Historical exports archive (")}
+            {reports.length.toLocaleString(localeTag())})
+          </>
+        }
+        help={{
+          label: translate("Saved report snapshots"),
+          body: (
+            <>
+              <p>
+                {translate(
+                  "Missed periods since the first transaction are generated on the next launch/save or minute tick. Download full backups regularly: local snapshots cannot protect against device loss or cleared browser data.",
+                )}
+              </p>
+              <p>
+                {translate(
+                  "Earlier snapshots do not gain newly introduced report columns. The profit report is recomputed from the original records.",
+                )}
+              </p>
+            </>
+          ),
+        }}
+        helpBeside
+      />
       <HistoryLauncher
         title={translate("Saved report history")}
         items={newestFirst}

@@ -1,13 +1,12 @@
-import { memo, useCallback, useId, useMemo, useRef, useState, type FormEvent } from "react";
-import { failureMessage, listReviewEvents, markEventReviewed, type ShopState, type User } from "../../core";
+import { memo, useCallback, useId, useMemo, useState, type FormEvent } from "react";
+import { listReviewEvents, markEventReviewed, type ShopState, type User } from "../../core";
 import { localeTag, translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { formatDateTime } from "../../terminal/history/format-date-time";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { SaveFeedback } from "../../terminal/widgets";
-import { useMounted } from "../shell/use-mounted";
+import { SaveFeedback, useSaveAction } from "../../terminal/widgets";
 import { pendingReviewCount, reviewDetail, reviewRows, reviewSources, type ReviewRow } from "./review-figures";
 import "../shell/backoffice-pages.css";
 import "./review.css";
@@ -70,11 +69,7 @@ const MarkReviewedForm = memo(function MarkReviewedForm({ row, busy, onMark }: M
 /** The shop's events awaiting a reviewer, and the mark that acknowledges each. */
 export function ReviewInboxPage({ data, user, commit }: ReviewInboxPageProps) {
   const language = useLanguage();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState("");
-  const [status, setStatus] = useState("");
-  const busyNow = useRef(false);
+  const { saving: busy, error, status, run } = useSaveAction(reviewNotSavedMessage);
 
   const { sales, gifts, returns, stockAdjustments, products, cashDays, shifts, reviews, currency } = data;
   // Keyed on the lists the events come from, so the inbox is derived again only when one of them
@@ -91,23 +86,12 @@ export function ReviewInboxPage({ data, user, commit }: ReviewInboxPageProps) {
   const pending = pendingReviewCount(rows);
 
   const mark = useCallback(
-    async (row: ReviewRow, note: string) => {
-      if (busyNow.current) return;
-      busyNow.current = true;
-      setBusy(true);
-      setError("");
-      setStatus("");
-      try {
+    (row: ReviewRow, note: string) =>
+      run(async () => {
         await commit((latest) => markEventReviewed(latest, row.event.kind, row.event.sourceId, note, user, Date.now()));
-        if (mounted.current) setStatus(markedReviewedMessage);
-      } catch (failure) {
-        if (mounted.current) setError(failureMessage(failure, reviewNotSavedMessage));
-      } finally {
-        busyNow.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [commit, user, mounted],
+        return markedReviewedMessage;
+      }),
+    [commit, user, run],
   );
 
   const columns = useMemo<RecordColumn<ReviewRow>[]>(

@@ -1,8 +1,10 @@
 import { useId } from "react";
 import { currencyNote, currencyPresets, describeDenomination, formatMoney, type ShopState } from "../../core";
 import { translate } from "../../i18n";
+import { LabelSelect } from "../../terminal/widgets";
 
 const weekdayLabels = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
+const weekdays = [0, 1, 2, 3, 4, 5, 6] as const;
 export const firstWeekdaySavedMessage = "First weekday updated. Existing saved reports are unchanged.";
 export const firstWeekdayNotSavedMessage = "Could not save reporting calendar.";
 
@@ -23,19 +25,14 @@ export function ReportingCalendarCard({ data, disabled, onChange }: ReportingCal
         <label className="field-label" htmlFor={`${id}-weekday`}>
           {translate("First day of the week")}
         </label>
-        <select
+        <LabelSelect
           id={`${id}-weekday`}
-          className="select-input"
           value={data.weekStartsOn ?? 1}
+          choices={weekdays}
+          labels={weekdayLabels}
           disabled={disabled}
-          onChange={(event) => onChange(Number(event.target.value))}
-        >
-          {weekdayLabels.map((label, day) => (
-            <option key={label} value={day}>
-              {translate(label)}
-            </option>
-          ))}
-        </select>
+          onChange={onChange}
+        />
       </div>
       <p className="field-note">
         {translate(

@@ -1,10 +1,9 @@
-import { useId, useRef, useState, type FormEvent } from "react";
-import { failureMessage, shopProfileLimits, type ShopProfile, type ShopProfileTextField, type ShopState, type User } from "../../core";
+import { useId, useState, type FormEvent } from "react";
+import { shopProfileLimits, type ShopProfile, type ShopProfileTextField, type ShopState, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { PhotoUpload } from "../photo/PhotoUpload";
-import { SaveFeedback } from "../../terminal/widgets";
-import { useMounted } from "../shell/use-mounted";
+import { SaveFeedback, useSaveAction } from "../../terminal/widgets";
 import { profileFromForm, profileSavedMessage, saveProfileUpdater } from "./settings-editors";
 
 export interface ShopReceiptProfileSettingsProps {
@@ -50,42 +49,29 @@ function Fact({ label, value, empty = "Not set" }: { label: string; value: strin
 /** The trading name and contact details printed on new receipts. */
 export function ShopReceiptProfileSettings({ data, user, commit, shopName }: ShopReceiptProfileSettingsProps) {
   const ids = useId();
-  const mounted = useMounted();
   const profile = data.shopProfile;
   const [editing, setEditing] = useState(false);
   const [snapshot, setSnapshot] = useState<ShopProfile | undefined>();
-  const [saving, setSaving] = useState(false);
+  const { saving, error, status, run, setError, clear } = useSaveAction(profileNotSavedMessage);
   const [logoBusy, setLogoBusy] = useState(false);
-  const [error, setError] = useState("");
-  const [status, setStatus] = useState("");
-  const savingNow = useRef(false);
 
   const startEditing = () => {
     setSnapshot(profile);
     setEditing(true);
-    setStatus("");
-    setError("");
+    clear();
   };
 
   const save = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (savingNow.current || logoBusy) return;
-    savingNow.current = true;
-    setSaving(true);
-    setError("");
-    setStatus("");
+    if (saving || logoBusy) return;
     const entered = profileFromForm(new FormData(event.currentTarget));
-    try {
-      await commit(saveProfileUpdater(snapshot, entered, user));
-      if (!mounted.current) return;
-      setEditing(false);
-      setStatus(profileSavedMessage);
-    } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, profileNotSavedMessage));
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(
+      async () => {
+        await commit(saveProfileUpdater(snapshot, entered, user));
+        return profileSavedMessage;
+      },
+      { onSaved: () => setEditing(false) },
+    );
   };
 
   const field = (name: ShopProfileTextField) => `${ids}-${name}`;

@@ -1,9 +1,8 @@
-import { useId, useRef, useState, type FormEvent } from "react";
+import { useId, useState, type FormEvent } from "react";
 import { failureMessage, isMoneyAmount, type ShopState, type TaxMode, type TaxSettings, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { DecimalField, ruleCheck, SaveFeedback } from "../../terminal/widgets";
-import { useMounted } from "../shell/use-mounted";
+import { DecimalField, ruleCheck, SaveFeedback, useSaveAction } from "../../terminal/widgets";
 import {
   defaultTaxSettings,
   saveTaxUpdater,
@@ -32,27 +31,21 @@ const taxNotSavedMessage = "Could not save tax settings.";
 /** The shop-wide tax of new sales. */
 export function TaxSettingsCard({ data, user, commit, disabled }: TaxSettingsCardProps) {
   const ids = useId();
-  const mounted = useMounted();
   const stored = data.taxSettings;
   const [draft, setDraft] = useState<TaxDraft | undefined>();
   const [snapshot, setSnapshot] = useState<TaxSettings | undefined>();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
-  const [status, setStatus] = useState("");
-  const savingNow = useRef(false);
+  const { saving, error, status, run, setError, clear } = useSaveAction(taxNotSavedMessage);
 
   const startEditing = () => {
     setSnapshot(stored);
     setDraft(taxDraftOf(stored));
-    setError("");
-    setStatus("");
+    clear();
   };
 
   const save = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (!draft || savingNow.current || disabled) return;
-    setError("");
-    setStatus("");
+    if (!draft || saving || disabled) return;
+    clear();
     let settings: TaxSettings;
     try {
       settings = taxSettingsFromDraft(draft);
@@ -60,19 +53,13 @@ export function TaxSettingsCard({ data, user, commit, disabled }: TaxSettingsCar
       setError(failureMessage(failure, taxNotSavedMessage));
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await commit(saveTaxUpdater(snapshot, settings, user));
-      if (!mounted.current) return;
-      setDraft(undefined);
-      setStatus(taxSavedMessage);
-    } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, taxNotSavedMessage));
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(
+      async () => {
+        await commit(saveTaxUpdater(snapshot, settings, user));
+        return taxSavedMessage;
+      },
+      { onSaved: () => setDraft(undefined) },
+    );
   };
 
   const change = (changes: Partial<TaxDraft>) => setDraft((current) => (current ? { ...current, ...changes } : current));

@@ -18,7 +18,7 @@ import { formatDateTime } from "../../terminal/history/format-date-time";
 import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { InfoHelp } from "../../terminal/widgets/InfoHelp";
+import { CardHead } from "../../terminal/widgets";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
 import { formatCount } from "./format-count";
@@ -91,18 +91,22 @@ export function ReturnsPanel({ context }: { context: StockFormContext }) {
 
   return (
     <section className="backoffice-card" aria-labelledby="returns-title">
-      <div className="stock-panel__head">
-        <h3 id="returns-title" className="backoffice-card__title">
-          {translate("Return items / reverse a sale ")}
-          <InfoHelp label={translate("Returns and corrections")}>
+      <CardHead
+        id="returns-title"
+        className="stock-panel__head"
+        titleClassName="backoffice-card__title"
+        title={translate("Return items / reverse a sale ")}
+        help={{
+          label: translate("Returns and corrections"),
+          body: (
             <p>
               {translate(
                 "Correct mistakes by reversing the affected original items, then recording the corrected sale. Credit due is reduced first; the remainder is paid as a cash refund, including originally noncash payments. An open named shift is required for cash refunds. Money previously retained for the customer stays in their separate balance.",
               )}
             </p>
-          </InfoHelp>
-        </h3>
-      </div>
+          ),
+        }}
+      />
       <StockFormGroup context={context}>
         <div className="returns-finder">
           <label className="stock-field">

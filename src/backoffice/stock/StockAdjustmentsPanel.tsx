@@ -18,7 +18,7 @@ import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
 import { SectionNav } from "../../terminal/history/SectionNav";
-import { InfoHelp } from "../../terminal/widgets/InfoHelp";
+import { CardHead, LabelSelect } from "../../terminal/widgets";
 import { QuantityField } from "../../terminal/widgets/QuantityField";
 import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
 import { formatCount } from "./format-count";
@@ -63,6 +63,8 @@ const statusLabels: Readonly<Record<BatchStatus, string>> = {
 };
 
 type LossKind = "damage" | "expiry" | "theft";
+const lossKinds: readonly LossKind[] = ["damage", "expiry", "theft"];
+const countKinds = ["count"] as const;
 
 /**
  * What the count or write-off form holds. It belongs to the page, not to the form: choosing
@@ -220,18 +222,22 @@ function AdjustmentForm({ context, product, lossesOnly, draft, onDraftChange }: 
 
   return (
     <section className="backoffice-card" aria-labelledby="stock-adjust-title">
-      <div className="stock-panel__head">
-        <h3 id="stock-adjust-title" className="backoffice-card__title">
-          {translate(lossesOnly ? "Record damage or write-off" : "Reconcile stock count")}
-          <InfoHelp label={translate("Stock adjustments")}>
+      <CardHead
+        id="stock-adjust-title"
+        className="stock-panel__head"
+        titleClassName="backoffice-card__title"
+        title={translate(lossesOnly ? "Record damage or write-off" : "Reconcile stock count")}
+        help={{
+          label: translate("Stock adjustments"),
+          body: (
             <p>
               {translate(
                 "Use negative quantities for damage, expiry or theft under Money → Losses & Gifts. Positive or negative count corrections belong in Stock & Expiry. New deliveries belong in Supplier Invoices. Gifts stay separate.",
               )}
             </p>
-          </InfoHelp>
-        </h3>
-      </div>
+          ),
+        }}
+      />
       {!lossesOnly && (
         <p className="field-note">
           {translate(
@@ -254,19 +260,14 @@ function AdjustmentForm({ context, product, lossesOnly, draft, onDraftChange }: 
         )}
         <div className="stock-field">
           <label className="field-label" htmlFor={`${ids}-kind`}>{translate("Adjustment type")}</label>
-          <select
+          <LabelSelect<LossKind | "count">
             id={`${ids}-kind`}
-            className="select-input"
             name="kind"
             value={lossesOnly ? lossKind : "count"}
-            onChange={(event) => lossesOnly && edit({ lossKind: event.target.value as LossKind })}
-          >
-            {(lossesOnly ? (["damage", "expiry", "theft"] as const) : (["count"] as const)).map((kind) => (
-              <option key={kind} value={kind}>
-                {translate(kindLabels[kind])}
-              </option>
-            ))}
-          </select>
+            choices={lossesOnly ? lossKinds : countKinds}
+            labels={kindLabels}
+            onChange={(kind) => lossesOnly && kind !== "count" && edit({ lossKind: kind })}
+          />
         </div>
         {lossesOnly ? (
           <div className="stock-field">
@@ -344,18 +345,22 @@ function BatchTrackingForm({ context, product }: ProductFormProps) {
   };
   return (
     <section className="backoffice-card" aria-labelledby="stock-batches-title">
-      <div className="stock-panel__head">
-        <h3 id="stock-batches-title" className="backoffice-card__title">
-          {translate("Enable expiry batches ")}
-          <InfoHelp label={translate("Expiry tracking")}>
+      <CardHead
+        id="stock-batches-title"
+        className="stock-panel__head"
+        titleClassName="backoffice-card__title"
+        title={translate("Enable expiry batches ")}
+        help={{
+          label: translate("Expiry tracking"),
+          body: (
             <p>
               {translate(
                 "Assign all current stock of the selected product to its opening batch. Future deliveries require a batch/expiry. Sales take earliest expiry first; expired stock warns but is still sellable.",
               )}
             </p>
-          </InfoHelp>
-        </h3>
-      </div>
+          ),
+        }}
+      />
       <form className="stock-form stock-form--inline" onSubmit={(event) => void submit(event)}>
         <label className="stock-field">
           <span className="field-label">{translate("Opening batch label")}</span>

@@ -2,17 +2,17 @@
 // the write-off form of Losses & Gifts. The frame owns the one save step every form uses: the
 // page's permission first, then a single updater through the shell's commit, its refusal in the
 // page's own alert line.
-import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useMemo, type ReactNode } from "react";
 import { hasPermission, type Customer, type Product, type ShopState, type User } from "../../core";
 import { useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../../terminal/actions/shell-action-host";
-import { SaveFeedback } from "../../terminal/widgets";
+import { SaveFeedback, useSaveAction } from "../../terminal/widgets";
 import { SupplierInvoicesPanel } from "../suppliers/SupplierInvoicesPanel";
 import { ReturnsPanel } from "./ReturnsPanel";
 import { StockAdjustmentsPanel } from "./StockAdjustmentsPanel";
 import type { StockFormContext } from "./stock-form-context";
-import { stockPagePermission, stockPermissionMessage, stockSaveFailure, type StockPage } from "./stock-page-rules";
+import { stockPagePermission, stockPermissionMessage, stockSaveFailedMessage, type StockPage } from "./stock-page-rules";
 import "../shell/backoffice-pages.css";
 import "./stock.css";
 
@@ -52,36 +52,21 @@ export function StockOperationsPage({
 }: StockOperationsPageProps) {
   const guard = useDemoGuard();
   const actorAllowed = useDemoActorAllowed();
-  const [error, setError] = useState("");
-  const [status, setStatus] = useState("");
-  const [saving, setSaving] = useState(false);
-  // A second submission in the same tick must not start a second save.
-  const running = useRef(false);
+  const { saving, error, status, run, setError, clear } = useSaveAction(stockSaveFailedMessage);
 
   const save = useCallback(
     async (change: ShopUpdater, successText: string): Promise<boolean> => {
-      setError("");
-      setStatus("");
+      clear();
       if (!hasPermission(user, stockPagePermission[page])) {
         setError(stockPermissionMessage);
         return false;
       }
-      if (running.current) return false;
-      running.current = true;
-      setSaving(true);
-      try {
+      return run(async () => {
         await commit(change);
-        setStatus(successText);
-        return true;
-      } catch (failure) {
-        setError(stockSaveFailure(failure));
-        return false;
-      } finally {
-        running.current = false;
-        setSaving(false);
-      }
+        return successText;
+      });
     },
-    [commit, page, user],
+    [commit, page, user, run, clear, setError],
   );
 
   const locale = localeTag();

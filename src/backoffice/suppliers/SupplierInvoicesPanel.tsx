@@ -25,10 +25,8 @@ import { formatDateTime } from "../../terminal/history/format-date-time";
 import type { HistoryDescriptor } from "../../terminal/history/history-page";
 import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { InfoHelp } from "../../terminal/widgets/InfoHelp";
-import { DecimalField, moneyCheck, QuantityField, ruleCheck } from "../../terminal/widgets";
+import { CardHead, DecimalField, MoneyField, QuantityField, ruleCheck } from "../../terminal/widgets";
 import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
-import { PriceInput } from "../shell/PriceInput";
 import { formatCount } from "../stock/format-count";
 import type { StockFormContext } from "../stock/stock-form-context";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
@@ -85,9 +83,7 @@ function SupplierDirectory({ context }: { context: StockFormContext }) {
   };
   return (
     <section className="backoffice-card" aria-labelledby="suppliers-title">
-      <h3 id="suppliers-title" className="backoffice-card__title">
-        {translate("Suppliers")}
-      </h3>
+      <CardHead id="suppliers-title" titleClassName="backoffice-card__title" title={translate("Suppliers")} />
       <form className="stock-form stock-form--inline" onSubmit={(event) => void submit(event)}>
         <label className="stock-field">
           <span className="field-label">{translate("Supplier name")}</span>
@@ -154,16 +150,21 @@ function InvoiceForm({ context }: { context: StockFormContext }) {
 
   return (
     <section className="backoffice-card" aria-labelledby="invoice-title">
-      <h3 id="invoice-title" className="backoffice-card__title">
-        {translate("Receive supplier invoice ")}
-        <InfoHelp label={translate("Supplier invoices")}>
-          <p>
-            {translate(
-              "Receiving adds stock at weighted-average cost and creates an invoice payable. It is not a second manual expense. Supplier payments settle the payable; only drawer payments reduce cash.",
-            )}
-          </p>
-        </InfoHelp>
-      </h3>
+      <CardHead
+        id="invoice-title"
+        titleClassName="backoffice-card__title"
+        title={translate("Receive supplier invoice ")}
+        help={{
+          label: translate("Supplier invoices"),
+          body: (
+            <p>
+              {translate(
+                "Receiving adds stock at weighted-average cost and creates an invoice payable. It is not a second manual expense. Supplier payments settle the payable; only drawer payments reduce cash.",
+              )}
+            </p>
+          ),
+        }}
+      />
       <form className="stock-entry-form" onSubmit={(event) => void submit(event)}>
         <div className="stock-entry-form__lines">
           <h4 className="stock-panel__subtitle">{translate("Items received")}</h4>
@@ -257,15 +258,13 @@ function InvoiceLineBlock({ position, line, products, choices, currency, tax, ca
         </label>
         <QuantityField id={`${ids}-quantity`} min={0.001} required value={line.quantity} onValueChange={(quantity) => onChange({ ...line, quantity })} />
       </div>
-      <label className="stock-field">
-        <span className="field-label">{translate("Cost per selected receiving unit")}</span>
-        <PriceInput
-          figure="Unit cost"
-          className="text-input"
-          value={line.unitCost}
-          onValueChange={(unitCost) => onChange({ ...line, unitCost })}
-        />
-      </label>
+      <MoneyField
+        blockClassName="stock-field"
+        label={translate("Cost per selected receiving unit")}
+        figure="Unit cost"
+        value={line.unitCost}
+        onValueChange={(unitCost) => onChange({ ...line, unitCost })}
+      />
       <div className="invoice-line__wide">
         <StockPricingCalculator
           quantity={line.quantity}
@@ -487,10 +486,7 @@ function InvoiceAction({ context, purchase, balance }: { context: StockFormConte
       <summary>{translate("Record payment")}</summary>
       <form className="stock-form" onSubmit={(event) => void submit(event)}>
         <fieldset className="stock-form-group" disabled={context.busy}>
-          <label className="stock-field">
-            <span className="field-label">{translate("Supplier payment amount")}</span>
-            <DecimalField className="text-input" name="amount" check={moneyCheck({ positive: true, max: balance })} required />
-          </label>
+          <MoneyField blockClassName="stock-field" label={translate("Supplier payment amount")} name="amount" positive max={balance} required />
           <label className="stock-check">
             <input type="checkbox" name="drawer" disabled={!canUseDrawer} />
             <span>{translate("Paid from drawer (requires Cash permission and an open shift)")}</span>

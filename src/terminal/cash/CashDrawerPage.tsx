@@ -1,6 +1,5 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import {
-  failureMessage,
   hasPermission,
   shopDenominations,
   type CashCount,
@@ -14,7 +13,7 @@ import {
 import { translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../actions/shell-action-host";
 import { SectionNav, type SectionNavItem } from "../history";
-import { SaveFeedback } from "../widgets";
+import { SaveFeedback, useSaveAction } from "../widgets";
 import { useStandsOnCustomers, type StandsOn } from "../shell/use-stands-on";
 import { CashHistorySection } from "./CashHistorySection";
 import { denominationsText, zeroCount } from "./cash-figures";
@@ -88,10 +87,7 @@ export function CashDrawerPage({ data, user, commit, onCreate, now, onStandsOn }
   const [work, setWork] = useState<DrawerWork>(() => startingWork(data));
   useStandsOnCustomers(onStandsOn, work.fundsCustomerId);
   const [section, setSection] = useState<CashSection>("shifts");
-  const [error, setError] = useState("");
-  const [status, setStatus] = useState("");
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { saving, error, status, run, setError } = useSaveAction(drawerSaveFailedMessage);
 
   const cash = hasPermission(user, "cash");
   const sections = useMemo(() => sectionsFor(user), [user]);
@@ -99,26 +95,15 @@ export function CashDrawerPage({ data, user, commit, onCreate, now, onStandsOn }
   const change = (changes: Partial<DrawerWork>) => setWork((current) => ({ ...current, ...changes }));
 
   const save: DrawerSave = async (updater, message, mayDo) => {
-    if (savingNow.current) return false;
+    if (saving) return false;
     if (!mayDo(user)) {
       setError(noPermissionMessage);
       return false;
     }
-    savingNow.current = true;
-    setError("");
-    setStatus("");
-    setSaving(true);
-    try {
+    return run(async () => {
       await commit(updater);
-      setStatus(message);
-      return true;
-    } catch (failure) {
-      setError(failureMessage(failure, drawerSaveFailedMessage));
-      return false;
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+      return message;
+    });
   };
 
   const feedback = <SaveFeedback error={error} status={status} />;

@@ -16,10 +16,11 @@ import { mayRecordCustomerFunds } from "../../sync";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
 import { HistoryLauncher, RecordTable } from "../history";
-import { DecimalField, InfoHelp, moneyCheck, SearchableSelect, type SelectChoice } from "../widgets";
+import { CardHead, LabelSelect, MoneyField, SearchableSelect, type SelectChoice } from "../widgets";
 import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
 
-const fundsAmountCheck = moneyCheck({ positive: true });
+const fundKinds = ["deposit", "refund"] as const;
+const fundKindLabels = { deposit: "Save cash for a later purchase", refund: "Return saved cash to the customer" } as const;
 
 export interface FundsSectionProps {
   data: ShopState;
@@ -82,18 +83,24 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
   return (
     <div className="cash-section">
       <section className="cash-panel" aria-labelledby={`${ids}-title`}>
-        <div className="cash-panel__head">
-          <h2 id={`${ids}-title`} className="cash-panel__title">
-            {translate("Saved customer money")}
-          </h2>
-          <InfoHelp label={translate("Customer funds")}>
-            <p>
-              {translate(
-                "Not a debt owed by the customer. This is money the shop owes them. Retain change directly at checkout, use it for a later purchase, or refund it here. Customer ledgers and credit repayment are under People → Customers & Credit.",
-              )}
-            </p>
-          </InfoHelp>
-        </div>
+        <CardHead
+          id={`${ids}-title`}
+          level={2}
+          className="cash-panel__head"
+          titleClassName="cash-panel__title"
+          title={translate("Saved customer money")}
+          help={{
+            label: translate("Customer funds"),
+            body: (
+              <p>
+                {translate(
+                  "Not a debt owed by the customer. This is money the shop owes them. Retain change directly at checkout, use it for a later purchase, or refund it here. Customer ledgers and credit repayment are under People → Customers & Credit.",
+                )}
+              </p>
+            ),
+          }}
+          helpBeside
+        />
         {guard && <p className="field-note">{translate(demoRestrictionMessage)}</p>}
         <form className="cash-form" onSubmit={(event) => void submit(event)}>
           <SearchableSelect
@@ -110,24 +117,13 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
             <label className="field-label" htmlFor={`${ids}-kind`}>
               {translate("What would you like to record?")}
             </label>
-            <select
-              id={`${ids}-kind`}
-              className="select-input"
-              value={kind}
-              onChange={(event) => setKind(event.target.value === "refund" ? "refund" : "deposit")}
-            >
-              <option value="deposit">{translate("Save cash for a later purchase")}</option>
-              <option value="refund">{translate("Return saved cash to the customer")}</option>
-            </select>
+            <LabelSelect id={`${ids}-kind`} value={kind} choices={fundKinds} labels={fundKindLabels} onChange={setKind} />
           </div>
           <div>
-            <label className="field-label" htmlFor={`${ids}-amount`}>
-              {translate("Amount")}
-            </label>
-            <DecimalField
+            <MoneyField
+              label={translate("Amount")}
               id={`${ids}-amount`}
-              className="text-input"
-              check={fundsAmountCheck}
+              positive
               required
               value={amount}
               onValueChange={setAmount}

@@ -2,7 +2,6 @@ import { useId, useMemo, useRef, useState } from "react";
 import {
   enteredTexts,
   canCheckout,
-  failureMessage,
   formatMoney,
   hasPermission,
   isOpenWindow,
@@ -20,7 +19,7 @@ import { mayWorkShifts } from "../../sync";
 import type { ShellCommit } from "../actions/shell-action-host";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
 import { ownOpenShift } from "../shell/shell-figures";
-import { SaveFeedback } from "../widgets";
+import { SaveFeedback, useSaveAction } from "../widgets";
 import { CashCountSteps } from "./CashCountSteps";
 import { countedTotal, shiftExpected, zeroCount } from "./cash-figures";
 import { DenominationCounter } from "./DenominationCounter";
@@ -74,10 +73,8 @@ export function NamedShiftPanel({ data, user, commit, now, onSaved }: NamedShift
   const [count, setCount] = useState<CashCount>(() => zeroCount(shopDenominations(data)));
   const [responsibleId, setResponsibleId] = useState(user.id);
   const [explanation, setExplanation] = useState("");
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { saving, error, run } = useSaveAction(shiftSaveFailedMessage);
   const stateLine = useRef<HTMLParagraphElement>(null);
-  const [error, setError] = useState("");
 
   const shifts = data.shifts;
   const ownShift = useMemo(() => ownOpenShift(shifts, user.id), [shifts, user.id]);
@@ -99,29 +96,26 @@ export function NamedShiftPanel({ data, user, commit, now, onSaved }: NamedShift
   const controlsOff = saving || !actorAllowed;
 
   async function save(kind: "open" | "end") {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setError("");
-    setSaving(true);
-    try {
-      if (!mayChange) throw new Error(shiftChangeNotAllowedMessage);
-      const shiftId = ownShift?.id;
-      await commit((latest) =>
-        kind === "end" && shiftId !== undefined
-          ? endNamedShift(latest, shiftId, count, explanation, user)
-          : openNamedShift(latest, responsibleId, count, user),
-      );
-      setCount(zeroCount(count.map((entry) => entry.denomination)));
-      setExplanation("");
-      // The steps fold away with the button just pressed; the shift's new state line says it worked.
-      stateLine.current?.focus();
-      onSaved?.();
-    } catch (failure) {
-      setError(failureMessage(failure, shiftSaveFailedMessage));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    await run(
+      async () => {
+        if (!mayChange) throw new Error(shiftChangeNotAllowedMessage);
+        const shiftId = ownShift?.id;
+        await commit((latest) =>
+          kind === "end" && shiftId !== undefined
+            ? endNamedShift(latest, shiftId, count, explanation, user)
+            : openNamedShift(latest, responsibleId, count, user),
+        );
+      },
+      {
+        onSaved: () => {
+          setCount(zeroCount(count.map((entry) => entry.denomination)));
+          setExplanation("");
+          // The steps fold away with the button just pressed; the shift's new state line says it worked.
+          stateLine.current?.focus();
+          onSaved?.();
+        },
+      },
+    );
   }
 
   const review = (

@@ -1,6 +1,7 @@
-import { useId, useRef, useState, type FormEvent } from "react";
+import { useId, useState, type FormEvent } from "react";
 import { enteredTexts, type Customer } from "../../core";
 import { translate } from "../../i18n";
+import { useSaveAction } from "../widgets";
 import "./customer-create-form.css";
 
 export interface CustomerCreateFormProps {
@@ -16,26 +17,25 @@ export interface CustomerCreateFormProps {
 export function CustomerCreateForm({ onCreate, quick = false, disabled = false }: CustomerCreateFormProps) {
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
-  const [running, setRunning] = useState(false);
-  // Read and set outside the render cycle, so a double press sends one request.
-  const runningNow = useRef(false);
+  // The shell reports the refusals itself; this form only holds its fields back while it runs.
+  const { saving: running, run } = useSaveAction("");
   const id = useId();
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (runningNow.current) return;
-    runningNow.current = true;
-    setRunning(true);
-    try {
-      const customer = await onCreate(name, phone);
-      if (customer) {
-        setName("");
-        setPhone("");
-      }
-    } finally {
-      runningNow.current = false;
-      setRunning(false);
-    }
+    let customer: Customer | undefined;
+    await run(
+      async () => {
+        customer = await onCreate(name, phone);
+      },
+      {
+        onSaved: () => {
+          if (!customer) return;
+          setName("");
+          setPhone("");
+        },
+      },
+    );
   }
 
   const off = running || disabled;

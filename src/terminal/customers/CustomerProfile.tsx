@@ -18,6 +18,7 @@ import {
 } from "./customer-figures";
 import { describeFundMovement, fundColumns } from "./fund-history";
 import { RepaymentCell } from "./RepaymentCell";
+import { AlertLine } from "../widgets";
 
 export interface CustomerProfileProps {
   data: ShopState;
@@ -102,12 +103,7 @@ export function CustomerProfile(props: CustomerProfileProps) {
   const linked = ledgerSummary(ledger, customer.id, data.currency).linked;
   const funds = ledgerFunds(ledger, customer.id);
 
-  const errorLine: ReactNode =
-    error !== "" ? (
-      <p className="alert-line" role="alert">
-        {translate(error)}
-      </p>
-    ) : null;
+  const errorLine: ReactNode = <AlertLine message={error} />;
 
   // Only the practice workspace asks about a receipt's products: indexed once, not searched again
   // for every line of every receipt shown.

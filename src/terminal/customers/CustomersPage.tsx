@@ -1,5 +1,5 @@
 import { useId, useMemo, useRef, useState } from "react";
-import { failureMessage, formatMoney, recordRepayment, type Customer, type PaymentMethod, type Sale, type ShopState, type User } from "../../core";
+import { formatMoney, recordRepayment, type Customer, type PaymentMethod, type Sale, type ShopState, type User } from "../../core";
 import { useDemoGuard } from "../../demo";
 import { translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
@@ -7,6 +7,7 @@ import { ModalDialog } from "../dialogs";
 import { PeopleDirectory, type DirectoryPerson } from "../people";
 import { ReceiptViewer } from "../receipts/ReceiptViewer";
 import { useStandsOnCustomers, type StandsOn } from "../shell/use-stands-on";
+import { useSaveAction } from "../widgets";
 import { balanceCurrencies, customerLedger, editShownCustomer, ledgerSummary, type CustomerSnapshot } from "./customer-figures";
 import { CustomerCreateForm } from "./CustomerCreateForm";
 import { CustomerProfile } from "./CustomerProfile";
@@ -36,9 +37,7 @@ export function CustomersPage({ data, user, onSave, onCreate, onStandsOn }: Cust
   const [selectedId, setSelectedId] = useState("");
   const [viewed, setViewed] = useState<Sale | undefined>();
   useStandsOnCustomers(onStandsOn, selectedId);
-  const [saving, setSaving] = useState(false);
-  const repaying = useRef(false);
-  const [error, setError] = useState("");
+  const { saving, error, run, setError } = useSaveAction(editFailedMessage);
   const [editing, setEditing] = useState(false);
   const [currency, setCurrency] = useState(data.currency);
   const [showPaid, setShowPaid] = useState(false);
@@ -107,34 +106,15 @@ export function CustomersPage({ data, user, onSave, onCreate, onStandsOn }: Cust
   const saveDetails = async (shown: CustomerSnapshot, name: string, phone: string) => {
     if (saving || !selected) return;
     const customerId = selected.id;
-    setSaving(true);
-    setError("");
-    try {
-      await onSave((latest) => editShownCustomer(latest, customerId, shown, name, phone, user));
-      setEditing(false);
-    } catch (failure) {
-      setError(failureMessage(failure, editFailedMessage));
-    } finally {
-      setSaving(false);
-    }
+    await run(() => onSave((latest) => editShownCustomer(latest, customerId, shown, name, phone, user)), {
+      onSaved: () => setEditing(false),
+    });
   };
 
-  const repay = async (sale: Sale, amount: number, method: PaymentMethod): Promise<boolean> => {
-    if (repaying.current) return false;
-    repaying.current = true;
-    setError("");
-    setSaving(true);
-    try {
-      await onSave((latest) => recordRepayment(latest, sale.id, amount, method, user.name, undefined, user.id));
-      return true;
-    } catch (failure) {
-      setError(failureMessage(failure, repaymentFailedMessage));
-      return false;
-    } finally {
-      repaying.current = false;
-      setSaving(false);
-    }
-  };
+  const repay = (sale: Sale, amount: number, method: PaymentMethod): Promise<boolean> =>
+    run(() => onSave((latest) => recordRepayment(latest, sale.id, amount, method, user.name, undefined, user.id)), {
+      fallback: repaymentFailedMessage,
+    });
 
   const focusAddName = () => addPanel.current?.querySelector<HTMLInputElement>('input[name="name"]')?.focus();
 

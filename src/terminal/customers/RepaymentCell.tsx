@@ -1,8 +1,8 @@
-import { useId, useMemo, useState, type FormEvent } from "react";
+import { useId, useState, type FormEvent } from "react";
 import { formatMoney, type CurrencyCode, type Money, type PaymentMethod, type Repayment, type Sale } from "../../core";
 import { translate } from "../../i18n";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
-import { DecimalField, moneyCheck } from "../widgets";
+import { LabelSelect, MoneyField } from "../widgets";
 
 export interface RepaymentCellProps {
   sale: Sale;
@@ -19,11 +19,12 @@ export interface RepaymentCellProps {
   onRepay: (sale: Sale, amount: number, method: PaymentMethod) => Promise<boolean>;
 }
 
-const methods: readonly { method: PaymentMethod; label: string }[] = [
-  { method: "cash", label: "Cash" },
-  { method: "card", label: "Card (record only)" },
-  { method: "mobile", label: "Mobile money (record only)" },
-];
+const methods: readonly PaymentMethod[] = ["cash", "card", "mobile"];
+const methodChoiceLabels: Readonly<Record<PaymentMethod, string>> = {
+  cash: "Cash",
+  card: "Card (record only)",
+  mobile: "Mobile money (record only)",
+};
 
 const methodLabels: Readonly<Record<PaymentMethod, string>> = { cash: "Cash", card: "Card", mobile: "Mobile money" };
 
@@ -42,7 +43,6 @@ export function RepaymentCell({ sale, outstanding, currency, repayments, saving,
   const [amount, setAmount] = useState("");
   const [method, setMethod] = useState<PaymentMethod>("cash");
   const shortId = sale.id.slice(0, 7);
-  const amountCheck = useMemo(() => moneyCheck({ positive: true, max: outstanding }), [outstanding]);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -59,13 +59,11 @@ export function RepaymentCell({ sale, outstanding, currency, repayments, saving,
       </span>
       {outstanding > 0 && (
         <form className="repayment-form" onSubmit={(event) => void submit(event)}>
-          <label className="field-label" htmlFor={`${ids}-amount`}>
-            {translate("Amount paid now")}
-          </label>
-          <DecimalField
+          <MoneyField
+            label={translate("Amount paid now")}
             id={`${ids}-amount`}
-            className="text-input"
-            check={amountCheck}
+            positive
+            max={outstanding}
             required
             aria-label={translate("Amount paid for receipt {0}", { 0: shortId })}
             value={amount}
@@ -75,19 +73,14 @@ export function RepaymentCell({ sale, outstanding, currency, repayments, saving,
           <label className="field-label" htmlFor={`${ids}-method`}>
             {translate("Payment method")}
           </label>
-          <select
+          <LabelSelect
             id={`${ids}-method`}
-            className="select-input"
             value={method}
+            choices={methods}
+            labels={methodChoiceLabels}
             disabled={saving || methodBlocked}
-            onChange={(event) => setMethod(event.target.value as PaymentMethod)}
-          >
-            {methods.map((choice) => (
-              <option key={choice.method} value={choice.method}>
-                {translate(choice.label)}
-              </option>
-            ))}
-          </select>
+            onChange={setMethod}
+          />
           <p className="field-note">
             {translate("Record only money already received, up to {0}. This reduces the amount owed on this receipt.", {
               0: formatMoney(outstanding, currency),

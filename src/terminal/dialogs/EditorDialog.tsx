@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { translate } from "../../i18n";
+import { AlertLine } from "../widgets";
 import { ModalDialog } from "./ModalDialog";
 
 export interface EditorDialogProps {
@@ -22,11 +23,7 @@ export function EditorDialog({ title, onClose, busy, error, children, className 
       busy={busy}
       className={className ? `editor-dialog ${className}` : "editor-dialog"}
     >
-      {error ? (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      ) : null}
+      <AlertLine message={error ?? ""} />
       {busy ? (
         <p className="status-line" role="status">
           {translate("Saving…")}

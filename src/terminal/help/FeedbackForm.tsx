@@ -1,5 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from "react";
-import { failureMessage } from "../../core";
+import { useId, useRef, useState, type FormEvent } from "react";
 import {
   buildFeedbackRequest,
   callConcierge,
@@ -9,6 +8,7 @@ import {
   type FeedbackTopic,
 } from "../../device";
 import { translate } from "../../i18n";
+import { AlertLine, LabelSelect, useSaveAction } from "../widgets";
 import "../widgets/widgets.css";
 import "./help.css";
 
@@ -26,53 +26,32 @@ export function FeedbackForm({ send = callConcierge }: FeedbackFormProps) {
   const ids = useId();
   const [topic, setTopic] = useState<FeedbackTopic>(feedbackTopics[0]);
   const [text, setText] = useState("");
-  const [sending, setSending] = useState(false);
-  const [status, setStatus] = useState("");
-  const [error, setError] = useState("");
+  const { saving: sending, error, status, run, setError, setStatus } = useSaveAction(feedbackNotStoredMessage);
   // The id of a message that may have reached the service unanswered: a resend of the same
   // message reuses it, so the service can tell a repeat from a second message.
   const retryId = useRef<string | undefined>(undefined);
-  const sendingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (sendingNow.current) return;
-    setStatus("");
-    setError("");
+    if (sending) return;
     let request: FeedbackRequest;
     try {
       request = buildFeedbackRequest(topic, text, retryId.current ?? globalThis.crypto.randomUUID());
     } catch (refusal) {
+      setStatus("");
       setError(refusal instanceof Error ? refusal.message : feedbackNotStoredMessage);
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    retryId.current = request.id;
-    try {
-      const reply = await send(request);
-      if (!mounted.current) return;
-      if (reply.id !== request.id) {
-        setError(feedbackReplyInvalidMessage);
-        return;
-      }
-      retryId.current = undefined;
-      setText("");
-      setStatus(feedbackReceivedMessage);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(failureMessage(failure, feedbackNotStoredMessage));
-    } finally {
-      sendingNow.current = false;
-      if (mounted.current) setSending(false);
-    }
+    await run(
+      async () => {
+        retryId.current = request.id;
+        const reply = await send(request);
+        if (reply.id !== request.id) throw new Error(feedbackReplyInvalidMessage);
+        retryId.current = undefined;
+        return feedbackReceivedMessage;
+      },
+      { onSaved: () => setText("") },
+    );
   };
 
   return (
@@ -86,22 +65,16 @@ export function FeedbackForm({ send = callConcierge }: FeedbackFormProps) {
         <label className="field-label" htmlFor={`${ids}-topic`}>
           {translate("Feedback topic")}
         </label>
-        <select
+        <LabelSelect
           id={`${ids}-topic`}
-          className="select-input"
           value={topic}
+          choices={feedbackTopics}
           disabled={sending}
-          onChange={(event) => {
+          onChange={(choice) => {
             retryId.current = undefined;
-            setTopic(event.target.value as FeedbackTopic);
+            setTopic(choice);
           }}
-        >
-          {feedbackTopics.map((choice) => (
-            <option key={choice} value={choice}>
-              {translate(choice)}
-            </option>
-          ))}
-        </select>
+        />
       </div>
       <div>
         <label className="field-label" htmlFor={`${ids}-text`}>
@@ -127,9 +100,7 @@ export function FeedbackForm({ send = callConcierge }: FeedbackFormProps) {
       <p className="status-line feedback-form__status" role="status">
         {status ? translate(status) : null}
       </p>
-      <p className="alert-line feedback-form__error" role="alert">
-        {error ? translate(error) : null}
-      </p>
+      <AlertLine message={error} keep className="feedback-form__error" />
     </form>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { translate } from "../../i18n";
+import { AlertLine } from "../widgets";
 import { usePopoverHost } from "../widgets/popover-host";
 import {
   helpPreferenceNotSavedMessage,
@@ -242,11 +243,7 @@ function Hotspot({ tipId, title, explanation, children }: HelpHotspotProps) {
                   {title}
                 </strong>
                 <div className="help-card-popover__text">{explanation}</div>
-                {tip.error ? (
-                  <p className="alert-line" role="alert">
-                    {translate(tip.error)}
-                  </p>
-                ) : null}
+                <AlertLine message={tip.error} />
                 <button type="button" className="primary-button" onClick={gotIt}>
                   {translate("Got it")}
                 </button>

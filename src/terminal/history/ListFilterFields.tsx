@@ -1,6 +1,6 @@
 // The two choosers a paged list offers beside its search: how many records a page holds, and one
 // of the list's own kinds (or all of them).
-import { translate } from "../../i18n";
+import { LabelSelect } from "../widgets";
 
 export interface PageSizeFieldProps {
   id: string;
@@ -47,14 +47,7 @@ export function KindFilterField({ id, label, allLabel, kinds, kind, onKind, clas
       <label className="field-label" htmlFor={id}>
         {label}
       </label>
-      <select id={id} className="select-input" value={kind} onChange={(event) => onKind(event.target.value)}>
-        <option value="">{allLabel}</option>
-        {kinds.map((choice) => (
-          <option key={choice} value={choice}>
-            {translate(choice)}
-          </option>
-        ))}
-      </select>
+      <LabelSelect id={id} value={kind} choices={kinds} first={{ value: "", text: allLabel }} onChange={onKind} />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import {
   type DirectoryQuery,
   type DirectorySort,
 } from "./directory-figures";
+import { LabelSelect } from "../widgets";
 import "../widgets/widgets.css";
 import "./people.css";
 
@@ -72,18 +73,7 @@ export function PeopleDirectory({ people, title, onSelect, onCreate }: PeopleDir
           <label className="field-label" htmlFor={`${ids}-sort`}>
             {translate("Sort by")}
           </label>
-          <select
-            id={`${ids}-sort`}
-            className="select-input"
-            value={sort}
-            onChange={(event) => change({ sort: event.target.value as DirectorySort })}
-          >
-            {sorts.map((key) => (
-              <option key={key} value={key}>
-                {translate(sortLabels[key])}
-              </option>
-            ))}
-          </select>
+          <LabelSelect id={`${ids}-sort`} value={sort} choices={sorts} labels={sortLabels} onChange={(chosen) => change({ sort: chosen })} />
         </div>
         {tags.length > 0 ? (
           <KindFilterField

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from "react";
-import { addPersonNote, failureMessage, type PersonNote, type PersonNoteSubjectKind, type ShopState, type User } from "../../core";
+import { useCallback, useId, useMemo, useState, type FormEvent } from "react";
+import { addPersonNote, type PersonNote, type PersonNoteSubjectKind, type ShopState, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
 import { formatDateTime } from "../history/format-date-time";
 import type { HistoryDescriptor } from "../history/history-page";
 import { HistoryLauncher } from "../history/HistoryLauncher";
 import { RecordTable, type RecordColumn } from "../history/RecordTable";
+import { AlertLine, useSaveAction } from "../widgets";
 import "../widgets/widgets.css";
 import "./people.css";
 
@@ -31,17 +32,7 @@ const describeNote = (note: PersonNote): HistoryDescriptor => ({
 export function ProfileNotes({ data, kind, id, user, commit }: ProfileNotesProps) {
   const ids = useId();
   const [text, setText] = useState("");
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
-  const [status, setStatus] = useState("");
-  const savingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { saving, error, status, run } = useSaveAction(noteNotSavedMessage);
 
   const notes = useMemo(
     () => (data.personNotes ?? []).filter((note) => note.subjectKind === kind && note.subjectId === id),
@@ -60,23 +51,13 @@ export function ProfileNotes({ data, kind, id, user, commit }: ProfileNotesProps
 
   const save = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    setError("");
-    setStatus("");
-    try {
-      await commit((latest) => addPersonNote(latest, kind, id, text, user));
-      if (!mounted.current) return;
-      setText("");
-      setStatus(noteSavedMessage);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(failureMessage(failure, noteNotSavedMessage));
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(
+      async () => {
+        await commit((latest) => addPersonNote(latest, kind, id, text, user));
+        return noteSavedMessage;
+      },
+      { onSaved: () => setText("") },
+    );
   };
 
   return (
@@ -89,11 +70,7 @@ export function ProfileNotes({ data, kind, id, user, commit }: ProfileNotesProps
           "Internal shop records, not printed on receipts. Avoid sensitive personal details. Saved notes cannot be overwritten; add a correction instead.",
         )}
       </p>
-      {error ? (
-        <p className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      ) : null}
+      <AlertLine message={error} />
       <p className="profile-notes__status" role="status">
         {status ? translate(status) : null}
       </p>

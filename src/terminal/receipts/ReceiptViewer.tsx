@@ -4,10 +4,13 @@ import { failureMessage, type Sale, type ShopState } from "../../core";
 import { useDemoMode } from "../../demo";
 import { translate } from "../../i18n";
 import { downloadFile } from "../exports/download-file";
-import { CloseButton } from "../widgets";
+import { CloseButton, LabelSelect } from "../widgets";
 import { ReceiptDocument } from "./ReceiptDocument";
 import { isCreditReceipt, textReceiptFileName } from "./receipt-figures";
 import { readReceiptLayout, saveReceiptLayout, type ReceiptLayout } from "./receipt-layout";
+
+const receiptLayouts: readonly ReceiptLayout[] = ["thermal", "standard"];
+const receiptLayoutLabels: Readonly<Record<ReceiptLayout, string>> = { thermal: "80 mm thermal", standard: "Standard statement" };
 import {
   anyPrintRootMarked,
   clearPrintMarks,
@@ -125,10 +128,7 @@ export function ReceiptViewer({ sale, data, onClose }: ReceiptViewerProps) {
       <div className="receipt-toolbar">
         <label className="receipt-layout-choice">
           <span>{translate("Receipt layout")}</span>
-          <select value={layout} onChange={(event) => chooseLayout(event.target.value as ReceiptLayout)}>
-            <option value="thermal">{translate("80 mm thermal")}</option>
-            <option value="standard">{translate("Standard statement")}</option>
-          </select>
+          <LabelSelect className="" value={layout} choices={receiptLayouts} labels={receiptLayoutLabels} onChange={chooseLayout} />
         </label>
         <button type="button" className="receipt-action" onClick={download}>
           {translate("Download text")}

@@ -1,5 +1,5 @@
 import { translate } from "../../i18n";
-import { useRevealedMessage } from "./reveal";
+import { AlertLine } from "../ui/AlertLine";
 import "./widgets.css";
 
 export interface SaveFeedbackProps {
@@ -11,14 +11,9 @@ export interface SaveFeedbackProps {
 
 /** The outcome of a save beside the form that made it: a refusal as an alert, a success as a status line. */
 export function SaveFeedback({ error, status }: SaveFeedbackProps) {
-  const alert = useRevealedMessage<HTMLParagraphElement>(error);
   return (
     <>
-      {error !== "" && (
-        <p ref={alert} className="alert-line" role="alert">
-          {translate(error)}
-        </p>
-      )}
+      <AlertLine message={error} reveal />
       {status !== "" && (
         <p className="status-line" role="status">
           {translate(status)}
