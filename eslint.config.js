@@ -21,7 +21,7 @@ export default tseslint.config(
   },
   {
     // The shop's rules refuse with RuleRefusal, so the backend can tell a refusal from a fault.
-    files: ["src/core/**/*.ts", "src/sync/replay*.ts", "src/sync/patch.ts", "src/sync/snapshot.ts", "src/sync/remap-ids.ts", "src/sync/cashier-guard.ts", "backend/functions/shop-sync-merge.ts"],
+    files: ["src/core/**/*.ts", "src/sync/replay*.ts", "src/sync/operations/**/*.ts", "src/sync/late-operations.ts", "src/sync/patch.ts", "src/sync/snapshot.ts", "src/sync/remap-ids.ts", "src/sync/cashier-guard.ts", "backend/functions/shop-sync-merge.ts"],
     ignores: ["**/*.test.ts", "**/*fixture*.ts"],
     rules: {
       "no-restricted-syntax": [
