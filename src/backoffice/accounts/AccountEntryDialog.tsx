@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, type FormEvent } from "react";
 import { enteredTexts, type CurrencyCode, type EntryKind } from "../../core";
 import { translate } from "../../i18n";
-import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
-import { DecimalField, moneyCheck } from "../../terminal/widgets";
+import { EditorDialog } from "../../terminal/ui/dialogs/EditorDialog";
+import { DecimalField, moneyCheck } from "../../terminal/ui/widgets";
 
 
 const entryAmountCheck = moneyCheck({ positive: true });

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type ChangeEvent } from "react";
 import { failureMessage, type ShopState } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { backupDownloadedEventName, type BackupDownloadedDetail } from "../../terminal/exports/backup";
-import { useMounted } from "../shell/use-mounted";
+import { useMounted } from "../../terminal/ui/widgets/use-mounted";
 import { checkBackupFile, type BackupCheckResult } from "./backup-check";
 import {
   backupReminderChoices,

@@ -5,7 +5,7 @@ import { translate } from "../../i18n";
 import { SignInRoot } from "../../sign-in/SignInRoot";
 import { lazyModule } from "../../terminal/app/lazy-module";
 import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
-import { InfoHelp } from "../../terminal/widgets/InfoHelp";
+import { InfoHelp } from "../../terminal/ui/widgets/InfoHelp";
 import { BackupTools } from "./BackupTools";
 
 /** The start page of the online drive a downloaded backup can be uploaded to by hand. */

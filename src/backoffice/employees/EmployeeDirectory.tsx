@@ -3,10 +3,10 @@ import { failureMessage, userWorkspaces, type ShopState, type User } from "../..
 import { useDemoGuard } from "../../demo";
 import { translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { ModalDialog } from "../../terminal/dialogs/ModalDialog";
-import { PeopleDirectory } from "../../terminal/people/PeopleDirectory";
-import type { DirectoryPerson } from "../../terminal/people/directory-figures";
-import { useMounted } from "../shell/use-mounted";
+import { ModalDialog } from "../../terminal/ui/dialogs/ModalDialog";
+import { PeopleDirectory } from "../../terminal/ui/people/PeopleDirectory";
+import type { DirectoryPerson } from "../../terminal/ui/people/directory-figures";
+import { useMounted } from "../../terminal/ui/widgets/use-mounted";
 import { workspaceLabels } from "./employee-labels";
 import { EmployeeProfile } from "./EmployeeProfile";
 import { latestActivity } from "./person-activity";

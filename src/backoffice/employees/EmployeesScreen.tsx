@@ -5,7 +5,7 @@ import { CloudStaffShellPage } from "../../sign-in/cloud-staff/CloudStaffShellPa
 import { createLocalStaff } from "../../terminal/actions/create-local-staff";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
 import { useShellView } from "../../terminal/shell/use-shell-session";
-import { Icon } from "../../terminal/widgets/Icon";
+import { Icon } from "../../terminal/ui/widgets/Icon";
 import { EmployeeDirectory } from "./EmployeeDirectory";
 import { LocalStaffDialog } from "./LocalStaffDialog";
 import "../shell/backoffice-pages.css";

@@ -14,7 +14,7 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { useMounted } from "../shell/use-mounted";
+import { useMounted } from "../../terminal/ui/widgets/use-mounted";
 import { setEmployeePermission, setEmployeeWorkspace, shownPermissions } from "./staff-access";
 import "../shell/backoffice-pages.css";
 import "../settings/settings.css";

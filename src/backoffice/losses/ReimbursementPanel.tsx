@@ -19,12 +19,12 @@ import {
 import { demoExportsDisabledMessage, demoRestrictionMessage, useDemoActorAllowed, useDemoGuard, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { formatDateTime } from "../../terminal/history/format-date-time";
-import type { HistoryDescriptor } from "../../terminal/history/history-page";
-import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
-import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { InfoHelp } from "../../terminal/widgets/InfoHelp";
-import { DecimalField, moneyCheck, SaveFeedback } from "../../terminal/widgets";
+import { formatDateTime } from "../../terminal/ui/format/format-date-time";
+import type { HistoryDescriptor } from "../../terminal/ui/records/history-page";
+import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
+import { RecordTable, type RecordColumn } from "../../terminal/ui/records/RecordTable";
+import { InfoHelp } from "../../terminal/ui/widgets/InfoHelp";
+import { DecimalField, moneyCheck, SaveFeedback } from "../../terminal/ui/widgets";
 import {
   exceedsOriginalValue,
   parseSourceKey,

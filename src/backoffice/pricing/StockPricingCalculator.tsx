@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import { failureMessage, formatMoney, type CurrencyCode } from "../../core";
 import { translate } from "../../i18n";
-import { DecimalField, moneyCheck, ruleCheck } from "../../terminal/widgets";
+import { DecimalField, moneyCheck, ruleCheck } from "../../terminal/ui/widgets";
 import {
   calculateStockPricing,
   markupRangeMessage,

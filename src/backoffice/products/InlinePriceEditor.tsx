@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
 import { failureMessage, formatMoney, requireCatalogueFigure, type CurrencyCode, type Product } from "../../core";
 import { translate } from "../../i18n";
-import { PriceInput } from "../shell/PriceInput";
+import { PriceInput } from "../../terminal/ui/widgets/PriceInput";
 import { inlinePriceFallbackMessage, inlinePriceInputMessage } from "./inline-price-texts";
 
 export interface InlinePriceEditorProps {

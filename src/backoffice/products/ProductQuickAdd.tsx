@@ -2,10 +2,10 @@ import { useId, useLayoutEffect, useRef, useState, type FormEvent } from "react"
 import { addProduct, enteredTexts, failureMessage, hasPermission, type CurrencyCode, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { QuantityField } from "../../terminal/widgets/QuantityField";
+import { QuantityField } from "../../terminal/ui/widgets/QuantityField";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
-import { PriceInput } from "../shell/PriceInput";
-import { SaveFeedback } from "../../terminal/widgets";
+import { PriceInput } from "../../terminal/ui/widgets/PriceInput";
+import { SaveFeedback } from "../../terminal/ui/widgets";
 import { quickAddFallbackMessage, quickAddedMessage } from "./quick-add-texts";
 
 export interface ProductQuickAddProps {

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
 import { failureMessage, type Role } from "../../core";
 import { translate } from "../../i18n";
-import { ModalDialog } from "../../terminal/dialogs/ModalDialog";
-import "../../terminal/widgets/widgets.css";
+import { ModalDialog } from "../../terminal/ui/dialogs/ModalDialog";
+import "../../terminal/ui/widgets/widgets.css";
 import "../shell/backoffice-pages.css";
 import "./profile.css";
 

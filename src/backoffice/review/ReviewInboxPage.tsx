@@ -2,12 +2,12 @@ import { memo, useCallback, useId, useMemo, useRef, useState, type FormEvent } f
 import { failureMessage, listReviewEvents, markEventReviewed, type ShopState, type User } from "../../core";
 import { localeTag, translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { formatDateTime } from "../../terminal/history/format-date-time";
-import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
-import type { HistoryDescriptor } from "../../terminal/history/history-page";
-import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { SaveFeedback } from "../../terminal/widgets";
-import { useMounted } from "../shell/use-mounted";
+import { formatDateTime } from "../../terminal/ui/format/format-date-time";
+import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
+import type { HistoryDescriptor } from "../../terminal/ui/records/history-page";
+import { RecordTable, type RecordColumn } from "../../terminal/ui/records/RecordTable";
+import { SaveFeedback } from "../../terminal/ui/widgets";
+import { useMounted } from "../../terminal/ui/widgets/use-mounted";
 import { pendingReviewCount, reviewDetail, reviewRows, reviewSources, type ReviewRow } from "./review-figures";
 import "../shell/backoffice-pages.css";
 import "./review.css";

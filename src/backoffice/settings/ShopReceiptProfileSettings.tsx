@@ -3,8 +3,8 @@ import { failureMessage, shopProfileLimits, type ShopProfile, type ShopProfileTe
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { PhotoUpload } from "../photo/PhotoUpload";
-import { SaveFeedback } from "../../terminal/widgets";
-import { useMounted } from "../shell/use-mounted";
+import { SaveFeedback } from "../../terminal/ui/widgets";
+import { useMounted } from "../../terminal/ui/widgets/use-mounted";
 import { profileFromForm, profileSavedMessage, saveProfileUpdater } from "./settings-editors";
 
 export interface ShopReceiptProfileSettingsProps {

@@ -2,8 +2,8 @@ import { useId, useRef, useState, type FormEvent } from "react";
 import { failureMessage, isMoneyAmount, type ShopState, type TaxMode, type TaxSettings, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { DecimalField, ruleCheck, SaveFeedback } from "../../terminal/widgets";
-import { useMounted } from "../shell/use-mounted";
+import { DecimalField, ruleCheck, SaveFeedback } from "../../terminal/ui/widgets";
+import { useMounted } from "../../terminal/ui/widgets/use-mounted";
 import {
   defaultTaxSettings,
   saveTaxUpdater,

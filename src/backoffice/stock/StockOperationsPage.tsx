@@ -7,7 +7,7 @@ import { hasPermission, type Customer, type Product, type ShopState, type User }
 import { useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../../terminal/actions/shell-action-host";
-import { SaveFeedback } from "../../terminal/widgets";
+import { SaveFeedback } from "../../terminal/ui/widgets";
 import { SupplierInvoicesPanel } from "../suppliers/SupplierInvoicesPanel";
 import { ReturnsPanel } from "./ReturnsPanel";
 import { StockAdjustmentsPanel } from "./StockAdjustmentsPanel";

@@ -21,14 +21,14 @@ import {
   type SupplierPayment,
 } from "../../core";
 import { translate } from "../../i18n";
-import { formatDateTime } from "../../terminal/history/format-date-time";
-import type { HistoryDescriptor } from "../../terminal/history/history-page";
-import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
-import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { InfoHelp } from "../../terminal/widgets/InfoHelp";
-import { DecimalField, moneyCheck, QuantityField, ruleCheck } from "../../terminal/widgets";
-import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
-import { PriceInput } from "../shell/PriceInput";
+import { formatDateTime } from "../../terminal/ui/format/format-date-time";
+import type { HistoryDescriptor } from "../../terminal/ui/records/history-page";
+import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
+import { RecordTable, type RecordColumn } from "../../terminal/ui/records/RecordTable";
+import { InfoHelp } from "../../terminal/ui/widgets/InfoHelp";
+import { DecimalField, moneyCheck, QuantityField, ruleCheck } from "../../terminal/ui/widgets";
+import { SearchableSelect } from "../../terminal/ui/widgets/SearchableSelect";
+import { PriceInput } from "../../terminal/ui/widgets/PriceInput";
 import { formatCount } from "../stock/format-count";
 import type { StockFormContext } from "../stock/stock-form-context";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";

@@ -14,8 +14,8 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../actions/shell-action-host";
-import { SectionNav, type SectionNavItem } from "../history";
-import { SaveFeedback } from "../widgets";
+import { SectionNav, type SectionNavItem } from "../ui/records";
+import { SaveFeedback } from "../ui/widgets";
 import { useStandsOnCustomers, type StandsOn } from "../shell/use-stands-on";
 import { CashHistorySection } from "./CashHistorySection";
 import { denominationsText, zeroCount } from "./cash-figures";

@@ -12,7 +12,7 @@ import {
   type User,
 } from "../../core";
 import { translate } from "../../i18n";
-import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
+import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../ui/records";
 import type { DrawerSave } from "./CashDrawerPage";
 import { cashDayHistoryType } from "./cash-figures";
 import { countMoney, DiscrepancyFigure, optionalMoney } from "./window-cells";

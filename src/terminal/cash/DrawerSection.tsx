@@ -16,8 +16,8 @@ import {
   type User,
 } from "../../core";
 import { translate } from "../../i18n";
-import { formatDateTime } from "../history";
-import { InfoHelp } from "../widgets";
+import { formatDateTime } from "../ui/records";
+import { InfoHelp } from "../ui/widgets";
 import { CashCountSteps } from "./CashCountSteps";
 import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
 import {

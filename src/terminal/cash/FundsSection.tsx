@@ -14,8 +14,8 @@ import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../..
 import { translate, useLanguage } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
-import { HistoryLauncher, RecordTable } from "../history";
-import { DecimalField, InfoHelp, moneyCheck, SearchableSelect, type SelectChoice } from "../widgets";
+import { HistoryLauncher, RecordTable } from "../ui/records";
+import { DecimalField, InfoHelp, moneyCheck, SearchableSelect, type SelectChoice } from "../ui/widgets";
 import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
 
 const fundsAmountCheck = moneyCheck({ positive: true });

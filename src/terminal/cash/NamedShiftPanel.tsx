@@ -17,9 +17,9 @@ import {
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
-import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
+import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../ui/records";
 import { ownOpenShift } from "../shell/shell-figures";
-import { SaveFeedback } from "../widgets";
+import { SaveFeedback } from "../ui/widgets";
 import { CashCountSteps } from "./CashCountSteps";
 import { countedTotal, shiftExpected, zeroCount } from "./cash-figures";
 import { DenominationCounter } from "./DenominationCounter";

@@ -3,9 +3,9 @@ import { failureMessage, formatMoney, recordRepayment, type Customer, type Payme
 import { useDemoGuard } from "../../demo";
 import { translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
-import { ModalDialog } from "../dialogs";
-import { PeopleDirectory, type DirectoryPerson } from "../people";
-import { ReceiptViewer } from "../receipts/ReceiptViewer";
+import { ModalDialog } from "../ui/dialogs";
+import { PeopleDirectory, type DirectoryPerson } from "../ui/people";
+import { ReceiptViewer } from "../ui/receipts/ReceiptViewer";
 import { useStandsOnCustomers, type StandsOn } from "../shell/use-stands-on";
 import { balanceCurrencies, customerLedger, editShownCustomer, ledgerSummary, type CustomerSnapshot } from "./customer-figures";
 import { CustomerCreateForm } from "./CustomerCreateForm";

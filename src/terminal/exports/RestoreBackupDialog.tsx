@@ -1,8 +1,8 @@
 import type { ShopState } from "../../core";
 import { translate } from "../../i18n";
-import { ModalDialog } from "../dialogs";
+import { ModalDialog } from "../ui/dialogs";
 import type { PendingRestore } from "./restore";
-import "../widgets/widgets.css";
+import "../ui/widgets/widgets.css";
 import "./restore-backup-dialog.css";
 
 export interface RestoreBackupDialogProps {
