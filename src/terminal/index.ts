@@ -1,6 +1,8 @@
 // The cashier terminal's names that hold no React, handed on one module per line.
 export { changeCurrency, hasRecordedTransactions } from "./actions/change-currency";
+export { completeSale, createQuickCustomer, saleCompleteMessage, type SaleCompletionHost, type ShellSaveAccess } from "./actions/complete-sale";
 export { createLocalStaff } from "./actions/create-local-staff";
+export { fillMessage } from "./actions/fill-message";
 export { saveAccountEntry } from "./actions/save-account-entry";
 export { saveInlinePrice, type InlinePriceOutcome } from "./actions/save-inline-price";
 export { blankProductDraft, directStockEditReason, saveProductDraft, type ProductDraft } from "./actions/save-product-draft";
@@ -10,7 +12,6 @@ export { builtInAppVersions, isDownloadAddress, parseAppVersions, type AppVersio
 export { checkForUpdate, UpdateCheckCancelled, updateCheckFailedMessage, updateCheckFailure, updateCheckIntervalMs, updateCheckTimedOutMessage, updateCheckTimeoutMs, type UpdateCheckOptions } from "./app/update-check";
 export { cashDayExpected, cashDayHistoryType, choosePreset, countedTotal, countIsValid, denominationsText, invalidDenominationsMessage, isCountQuantity, maxCountQuantity, movementSides, openCashDayOf, otherCurrencyPresetMessage, parseDenominations, shiftExpected, withQuantity, zeroCount, type CashDayHistoryType, type PresetChoice } from "./cash/cash-figures";
 export { closeCashDayWithShift, endNamedShift, mayChangeShift, openNamedShift, ownShiftOnlyMessage, shiftChangeNotAllowedMessage, shiftNoLongerOpenMessage, shiftResponsibilityChangedMessage } from "./cash/shift-updaters";
-export { completeSale, createQuickCustomer, saleCompleteMessage, type SaleCompletionHost, type ShellSaveAccess } from "./checkout/complete-sale";
 export { checkoutRequest, combineFigures, matchProducts, priceCart, productForCode, productSearchTexts, quickCashAmounts, registerCategories, registerFigures, settlePayment, type CheckoutRequest, type FooterFigure, type PaymentFigures, type PaymentInput, type PricedCart, type RegisterFigures, type RemainderNote } from "./checkout/register-figures";
 export { balanceCurrencies, creditReceipts, creditSums, customerChangedMessage, customerLedger, editShownCustomer, ledgerFunds, ledgerOutstanding, ledgerRepayments, ledgerSummary, saleCurrency, summarizeCustomer, type CreditReceipt, type CurrencySum, type CustomerLedger, type CustomerSnapshot, type CustomerSummary, type LedgerSource } from "./customers/customer-figures";
 export { directorySearchAttribute } from "./ui/dialogs/focus";
@@ -33,15 +34,15 @@ export { activePrintMark, anyPrintRootMarked, bodyPrintMark, clearPrintMarks, fr
 export { buildTextReceipt, demoReceiptMark, textReceiptFileText, thanksLine } from "./ui/receipts/text-receipt";
 export { barcodeFormats, barcodePollIntervalMs, scannerStatusTexts, startBarcodeSession, type BarcodeSession, type BarcodeSessionCallbacks, type ScannerStatus } from "./scanner/barcode-session";
 export { browserScannerPlatform, scannerVideoConstraints, type BarcodeReader, type DetectedBarcode, type ScannerPlatform } from "./scanner/scanner-platform";
-export { invalidWorkspaceMessage, type LoadedWorkspace, loadFailedMessage, type LoadInputs, newLocalShopRefusal, prepareWorkspace, readStoredWorkspace } from "./shell/load-workspace";
+export { invalidWorkspaceMessage, type LoadedWorkspace, loadFailedMessage, type LoadInputs, prepareWorkspace, readStoredWorkspace } from "./shell/load-workspace";
 export { focusPageHeading, modalDialogOpen, type MobileMenuTrapOptions, trapMobileMenuFocus } from "./shell/mobile-menu-focus";
 export { isReportPage, type NavigationGroup, navigationGroups, type NavigationIcon, type NavigationItem, navigationItems, pageTitle, visibleNavigation } from "./shell/navigation";
 export { type ShellPageContext, type ShellPageProps } from "./shell/page-context";
 export { noCashierMessage, type PracticeGuard, type SaveContext, type SaveRequest, type SaveStep, sharedRecordsBlockMessage, type SharedShop, sharedShopNotReadyMessage, type SharedShopStore, shellSaveStep, type ShellSaveStepOptions, stampChange, syncStore } from "./shell/save-step";
 export { demoShopName, sharedShopIdOf, sharedShopOf, type ShellMode, shellShopName, shellStorageKey, type SignedInAccount } from "./shell/shell-account";
-export { browserShellDevice, type ShellDevice } from "./shell/shell-device";
+export { browserShellDevice, newLocalShopRefusal, type ShellDevice } from "./shell/shell-device";
 export { giftLoss, type LedgerTotals, ledgerTotals, lowStockProducts, ownOpenShift, type StockTotals, stockTotals } from "./shell/shell-figures";
-export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, initialPageChoices, type Commit, createShellSession, fillMessage, fundsPermissionMessage, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
+export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, initialPageChoices, type Commit, createShellSession, fundsPermissionMessage, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
 export { searchChoices, type SelectChoice } from "./ui/widgets/choice-search";
 export { iconNames, iconPaths, type IconName } from "./ui/widgets/icon-paths";
 export { isCartQuantity, quantityDecimalsMessage, quantityTextProblem, stepQuantity } from "./ui/widgets/quantity-rules";

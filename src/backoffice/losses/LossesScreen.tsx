@@ -3,7 +3,7 @@
 import { useMemo } from "react";
 import { submitGift } from "../../terminal/actions/submit-gift";
 import { CheckoutRegister } from "../../terminal/checkout/CheckoutRegister";
-import { completeSale, createQuickCustomer, type SaleCompletionHost } from "../../terminal/checkout/complete-sale";
+import { completeSale, createQuickCustomer, type SaleCompletionHost } from "../../terminal/actions/complete-sale";
 import { exportGiftsCsv } from "../../terminal/exports/shell-exports";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
 import { exportHostOf } from "../shell/shell-hosts";

@@ -26,7 +26,7 @@ import {
   productsSectionChoice,
   stockStartProductChoice,
   type ProductsSection,
-} from "./page-choices";
+} from "../../terminal/shell/page-choices";
 import { ProductQuickAdd } from "./ProductQuickAdd";
 import { ProductRowActions } from "./ProductRowActions";
 import { duplicateProduct, isLowStock, productSearchText, shownProducts, unitConversionLine } from "./products-figures";

@@ -2,16 +2,16 @@ import { useState, type FormEvent } from "react";
 import { demoRestrictionMessage } from "../../demo";
 import { DemoSignInHint } from "../../demo/DemoSignInHint";
 import { InfoHelp } from "../ui/widgets/InfoHelp";
+import type { LocalMode } from "../../device";
 import { translate } from "../../i18n";
 import { PasswordInput } from "../ui/widgets/PasswordInput";
 import { BrandBlock } from "../app/BrandBlock";
 import type { SubmittedFields } from "../actions/shell-action-host";
-import type { ShellMode } from "../shell/shell-account";
 import "./local-sign-in.css";
 
 export interface LocalSignInScreenProps {
   shopName: string;
-  mode: ShellMode;
+  mode: LocalMode;
   /** Whether this device holds the shop; until then staff sign in with the qualified name. */
   holdsShop: boolean;
   /** The shell's banner message (English). */

@@ -8,7 +8,7 @@ import { NamedShiftPanel } from "../cash/NamedShiftPanel";
 import { ModalDialog } from "../ui/dialogs/ModalDialog";
 import { downloadBackup } from "../exports/backup";
 import { confirmRestore } from "../exports/restore";
-import { RestoreBackupDialog } from "../exports/RestoreBackupDialog";
+import { RestoreBackupDialog } from "./RestoreBackupDialog";
 import { BarcodeScanner } from "../scanner/BarcodeScanner";
 import { HelpDrawer } from "../ui/help/HelpDrawer";
 import { signOutLocal } from "../local/local-sign-in";

@@ -12,7 +12,7 @@ import type {
   Sale,
   ShopState,
 } from "../../core";
-import type { ShellActionHost } from "../actions/shell-action-host";
+import type { ShellActionHost } from "./shell-action-host";
 
 /** What the two handlers use of the shell's record-action host. */
 export type ShellSaveAccess = Pick<ShellActionHost, "latestState" | "user" | "saveChange" | "saveLock" | "setBanner" | "showToast"> & {

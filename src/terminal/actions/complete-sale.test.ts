@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { CartLine, ShopState, User } from "../../core";
 import { verifyCashierChange } from "../../sync";
 import { completeSale, createQuickCustomer, type SaleCompletionHost } from "./complete-sale";
-import { at, cashier, fatou, lamin, line, plainCashier, rice, tradingShop } from "./sale-fixtures";
-import { toastText } from "../shell/toast";
+import { at, cashier, fatou, lamin, line, plainCashier, rice, tradingShop } from "../checkout/sale-fixtures";
+import { toastText } from "./toast";
 
 /** A shell in miniature: its lock, latest state, cart, banner and toast, and a save step that runs the cashier guard. */
 function testShell(state: ShopState, user: User, cart: CartLine[] = [line(rice.id, 1)]) {

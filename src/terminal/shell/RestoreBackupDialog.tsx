@@ -1,7 +1,7 @@
 import type { ShopState } from "../../core";
 import { translate } from "../../i18n";
 import { ModalDialog } from "../ui/dialogs";
-import type { PendingRestore } from "./restore";
+import type { PendingRestore } from "../exports/restore";
 import "../ui/widgets/widgets.css";
 import "./restore-backup-dialog.css";
 

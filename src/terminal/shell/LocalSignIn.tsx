@@ -1,8 +1,8 @@
 import { useMemo } from "react";
-import { shellShopName, type ShellMode } from "../shell/shell-account";
-import type { ShellSession, ShellView } from "../shell/shell-session";
-import { demoSignInBlocked, submitLocalSignIn, type LocalWorkspaceHost } from "./local-sign-in";
-import { LocalSignInScreen } from "./LocalSignInScreen";
+import { shellShopName, type ShellMode } from "./shell-account";
+import type { ShellSession, ShellView } from "./shell-session";
+import { demoSignInBlocked, submitLocalSignIn, type LocalWorkspaceHost } from "../local/local-sign-in";
+import { LocalSignInScreen } from "../local/LocalSignInScreen";
 
 export interface LocalSignInProps {
   session: ShellSession;
