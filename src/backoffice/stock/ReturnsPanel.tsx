@@ -35,7 +35,7 @@ import {
   type ReturnLineRow,
 } from "./return-figures";
 import type { StockFormContext } from "./stock-form-context";
-import { StockFormGroup } from "./StockOperationsPage";
+import { StockFormGroup } from "./stock-form";
 
 const returnSavedMessage = "Return saved; original receipt preserved.";
 const staleReturnMessage =

@@ -34,7 +34,7 @@ import {
   type StockSection,
 } from "./stock-figures";
 import type { StockFormContext } from "./stock-form-context";
-import { StockFormGroup } from "./StockOperationsPage";
+import { StockFormGroup } from "./stock-form";
 import { stockProductChoices } from "./stock-page-rules";
 
 const stockAdjustmentSavedMessage = "Stock adjustment saved.";

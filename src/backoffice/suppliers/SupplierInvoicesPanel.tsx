@@ -33,7 +33,7 @@ import { formatCount } from "../stock/format-count";
 import type { StockFormContext } from "../stock/stock-form-context";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
 import { StockProfitPreview } from "../pricing/StockProfitPreview";
-import { demoSampleNote, StockFormGroup } from "../stock/StockOperationsPage";
+import { demoSampleNote, StockFormGroup } from "../stock/stock-form";
 import { stockProductChoices } from "../stock/stock-page-rules";
 import {
   chooseInvoiceProduct,

@@ -13,7 +13,7 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../ui/records";
-import type { DrawerSave } from "./CashDrawerPage";
+import type { DrawerSave } from "./drawer-work";
 import { cashDayHistoryType } from "./cash-figures";
 import { countMoney, DiscrepancyFigure, optionalMoney } from "./window-cells";
 

@@ -19,7 +19,7 @@ import { translate } from "../../i18n";
 import { formatDateTime } from "../ui/records";
 import { InfoHelp } from "../ui/widgets";
 import { CashCountSteps } from "./CashCountSteps";
-import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
+import type { DrawerSave, DrawerWork } from "./drawer-work";
 import {
   cashDayExpected,
   choosePreset,

@@ -16,7 +16,7 @@ import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
 import { HistoryLauncher, RecordTable } from "../ui/records";
 import { DecimalField, InfoHelp, moneyCheck, SearchableSelect, type SelectChoice } from "../ui/widgets";
-import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
+import type { DrawerSave, DrawerWork } from "./drawer-work";
 
 const fundsAmountCheck = moneyCheck({ positive: true });
 
