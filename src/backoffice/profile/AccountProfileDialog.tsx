@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
-import { failureMessage, type Role } from "../../core";
+import { failureMessage } from "../../core";
 import { translate } from "../../i18n";
+import type { AccountProfileProps } from "../../terminal/shell/shell-plan";
 import { ModalDialog } from "../../terminal/ui/dialogs/ModalDialog";
 import "../../terminal/ui/widgets/widgets.css";
 import "../shell/backoffice-pages.css";
@@ -9,24 +10,6 @@ import "./profile.css";
 const namesUpdatedMessage = "Names updated.";
 const namesFailedMessage = "Could not update names.";
 const nameLengthLimit = 120;
-
-export interface AccountProfileDialogProps {
-  name: string;
-  /** The member's staff username, "Owner email" for a member without one, or the local username. */
-  username: string;
-  role: Role;
-  shopName: string;
-  /** The shell holds an account (a shared shop). */
-  cloud: boolean;
-  /** That account was opened online, not from saved offline access. */
-  online: boolean;
-  onClose(): void;
-  onSignOut(): void;
-  /** Owner only. */
-  onSettings?: () => void;
-  /** Owner only: saves the display name and the shop display name; fails with a message. */
-  onSaveNames?: (displayName: string, shopName: string) => Promise<void>;
-}
 
 /** "Your profile": who is signed in, to which shop and how; the owner may also rename online. */
 export function AccountProfileDialog({
@@ -40,7 +23,7 @@ export function AccountProfileDialog({
   onSignOut,
   onSettings,
   onSaveNames,
-}: AccountProfileDialogProps) {
+}: AccountProfileProps) {
   const owner = role === "admin";
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);

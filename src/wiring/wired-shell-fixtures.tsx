@@ -1,13 +1,15 @@
 // A working shell over a small shop for the component tests of the products screens: the real
-// session, page frame and overlays, with saves kept in memory by the preview's save step.
+// session, page frame and overlays under the app's plan, with saves kept in memory by the
+// preview's save step.
 import { act, render, screen, waitFor } from "@testing-library/react";
-import type { PageKey, PermissionKey, Product, ShopState, User, WorkspaceKey } from "../../core";
-import type { WorkingView } from "../../terminal/shell/chrome-props";
-import { createShellSession, type ShellSession } from "../../terminal/shell/shell-session";
-import { testDevice } from "../../terminal/shell/shell-fixtures";
-import { ShellWorkspace } from "../../terminal/shell/ShellWorkspace";
-import { useShellView } from "../../terminal/shell/use-shell-session";
-import { previewSaveStep } from "../preview/preview-save-step";
+import type { PageKey, PermissionKey, Product, ShopState, User, WorkspaceKey } from "../core";
+import type { WorkingView } from "../terminal/shell/chrome-props";
+import { createShellSession, type ShellSession } from "../terminal/shell/shell-session";
+import { testDevice } from "../terminal/shell/shell-fixtures";
+import { ShellWorkspace } from "../terminal/shell/ShellWorkspace";
+import { useShellView } from "../terminal/shell/use-shell-session";
+import { AppPlan } from "./app-plan";
+import { previewSaveStep } from "../backoffice/preview/preview-save-step";
 
 export function product(id: string, name: string, category: string, fields: Partial<Product> = {}): Product {
   return { id, name, sku: `${id.toUpperCase()}-1`, barcode: "", category, stock: 20, reorderLevel: 5, price: 100, cost: 60, ...fields };
@@ -35,7 +37,11 @@ export function smallShop(products: Product[] = [
 function Shell({ session }: { session: ShellSession }) {
   const view = useShellView(session);
   if (!view.state || !view.user) return null;
-  return <ShellWorkspace session={session} view={view as WorkingView} mode="local" shopName="Test shop" requestSignOut={() => undefined} />;
+  return (
+    <AppPlan>
+      <ShellWorkspace session={session} view={view as WorkingView} mode="local" shopName="Test shop" requestSignOut={() => undefined} />
+    </AppPlan>
+  );
 }
 
 /** The shell opened on a page as the user, the way the preview opens it, once the page's module has arrived. */

@@ -3,16 +3,15 @@
 // context onto the screen's inputs; a page without its screen yet shows the placeholder. The
 // cashier's pages are part of the page's main module; the back-office pages come from a module of
 // their own, fetched the first time one is drawn (the page frame waits for it).
-import type { ComponentType } from "react";
-import { hasPermission, type PageKey, type PermissionKey, type User } from "../../core";
-import { lazyModule } from "../app/lazy-module";
-import { CashShellPage } from "../cash/CashShellPage";
-import { CheckoutPage } from "../checkout/CheckoutPage";
-import { CustomersShellPage } from "../customers/CustomersShellPage";
-import { SalesPage } from "../receipts-history/SalesPage";
-import type { ShellPageProps } from "./page-context";
+import { hasPermission, type PermissionKey, type User } from "../core";
+import { lazyModule } from "../terminal/app/lazy-module";
+import { CashShellPage } from "../terminal/cash/CashShellPage";
+import { CheckoutPage } from "../terminal/checkout/CheckoutPage";
+import { CustomersShellPage } from "../terminal/customers/CustomersShellPage";
+import { SalesPage } from "../terminal/receipts-history/SalesPage";
+import type { ShellPageTable } from "../terminal/shell/shell-plan";
 
-const backOffice = () => import("../../backoffice/back-office-pages");
+const backOffice = () => import("./back-office-pages");
 
 export const StoreAccountsScreen = lazyModule(() => backOffice().then((module) => module.StoreAccountsScreen));
 export const EmployeesScreen = lazyModule(() => backOffice().then((module) => module.EmployeesScreen));
@@ -25,17 +24,13 @@ export const SettingsScreen = lazyModule(() => backOffice().then((module) => mod
 export const StockScreen = lazyModule(() => backOffice().then((module) => module.StockScreen));
 /** The back office's product editor, over whichever page is open. */
 export const ProductEditorOverlay = lazyModule(() => backOffice().then((module) => module.ProductEditorOverlay));
-
-export interface ShellPageEntry {
-  /** Whether the screen shows for this user; always when absent. */
-  shownWhen?: (user: User) => boolean;
-  Screen: ComponentType<ShellPageProps>;
-}
+/** The cloud staff page, in the same module: the Employees page draws it within the wait for its own screen. */
+export const CloudStaffShellPage = lazyModule(() => backOffice().then((module) => module.CloudStaffShellPage));
 
 const holds = (permission: PermissionKey) => (user: User) => hasPermission(user, permission);
 const isOwner = (user: User) => user.role === "admin";
 
-export const shellPages: Readonly<Record<PageKey, ShellPageEntry>> = {
+export const shellPages: ShellPageTable = {
   checkout: { shownWhen: holds("checkout"), Screen: CheckoutPage },
   sales: { Screen: SalesPage },
   customers: { shownWhen: holds("credit"), Screen: CustomersShellPage },
