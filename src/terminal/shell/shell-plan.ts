@@ -1,8 +1,8 @@
-// What the app's wiring hands the shell: the screen of every page and the panels that other
-// subsystems draw inside the shell and its pages. The frame (terminal/app, terminal/shell)
-// stands on the screens' kit and imports no page; the page sets (the cashier's pages, the back
-// office, sign-in) stand on the frame and import none of each other's panels; only the wiring
-// (src/wiring/) knows them all and provides the plan around the sign-in root.
+// What the app's wiring hands the shell: the screen of every page and the panels that one
+// subsystem draws inside another's screens. The frame (terminal/app, terminal/shell) stands on
+// the screens' kit and imports no page; the page sets (the cashier's pages, the back office,
+// sign-in) stand on the frame and reach the panels of the others through this plan; only the
+// wiring (src/wiring/) imports them all, and provides the plan around the sign-in root.
 import { createContext, useContext, type ComponentType } from "react";
 import type { EpochMillis, PageKey, Role, ShopState, User } from "../../core";
 import type { ShellCommit } from "../actions/shell-action-host";
