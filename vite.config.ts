@@ -5,7 +5,7 @@ import { join, relative, resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 
 type OutputBundle = Rollup.OutputBundle;
-import { contentSecurityPolicy, pagePolicySources, staticHostHeaders } from "./scripts/page-policy.ts";
+import { contentSecurityPolicy, pagePolicySources, staticHostHeaders } from "./backend/page-policy.ts";
 import { refuseSecretBuildVariables } from "./src/device/build-variables.ts";
 
 const root = import.meta.dirname;

@@ -5,7 +5,7 @@ import { createReadStream, realpathSync, type Stats } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
-import { appVersionsHeaders, framingHeaders, headerPolicy } from "../scripts/page-policy";
+import { appVersionsHeaders, framingHeaders, headerPolicy } from "./page-policy";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

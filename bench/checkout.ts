@@ -14,8 +14,8 @@ import {
   settlePayment,
   type PaymentInput,
 } from "../src/terminal/checkout/register-figures";
-import { receiptFigures } from "../src/terminal/receipts/receipt-figures";
-import { buildTextReceipt } from "../src/terminal/receipts/text-receipt";
+import { receiptFigures } from "../src/terminal/ui/receipts/receipt-figures";
+import { buildTextReceipt } from "../src/terminal/ui/receipts/text-receipt";
 import { formatTable, measure, type BenchCase, type BenchResult } from "./measure";
 
 export async function runCheckoutBench(state: ShopState, buildTime: number, parseMs: number): Promise<void> {

@@ -11,7 +11,7 @@ import { readBackendSettings } from "../backend/settings";
 
 const projectRoot = resolve(import.meta.dirname, "..");
 const buildFolder = join(projectRoot, "dist");
-const sourceFiles = ["index.html", "vite.config.ts", "package.json", "package-lock.json", "scripts/page-policy.ts"];
+const sourceFiles = ["index.html", "vite.config.ts", "package.json", "package-lock.json", "backend/page-policy.ts"];
 const sourceFolders = ["src", "public"];
 
 function newestChange(path: string): number {

@@ -24,7 +24,7 @@ export { formatStockMargin } from "./pricing/stock-margin";
 export { calculateStockPricing, markupRangeMessage, maxMarkupPercent, stockPricingInputMessage, stockPricingTooLargeMessage, totalNeedsQuantityMessage, unitCostFromTotal, type StockPricing } from "./pricing/stock-pricing";
 export { editorFigures, initialEditorUnits, stockFallbackMessage, stockWorking, switchCostMode, switchStockMode, unitNameSuggestions, type ProductEditorFigures, type ProductEditorUnits, type StockEntryMode } from "./products/editor-figures";
 export { inlinePriceInputMessage } from "./products/inline-price-texts";
-export { productCategoryChoice, productSearchChoice, productsSectionChoice, stockStartProductChoice, type ProductsSection } from "./products/page-choices";
+export { productCategoryChoice, productSearchChoice, productsSectionChoice, stockStartProductChoice, type ProductsSection } from "../terminal/shell/page-choices";
 export { categoryProductCounts, duplicateProduct, isLowStock, productSearchText, rowMenuPlacement, rowMenuWidth, shownProducts, unitConversionLine } from "./products/products-figures";
 export { quickAddedMessage } from "./products/quick-add-texts";
 export { analysisCurrencies } from "./reports/analysis-currencies";

@@ -1,5 +1,5 @@
+import type { ComponentType, ReactNode } from "react";
 import { translate } from "../i18n";
-import { InfoHelp } from "../terminal/widgets/InfoHelp";
 import { demoAccounts } from "./demo-accounts";
 import { demoExportsDisabledMessage } from "./demo-messages";
 import "./demo-sign-in-hint.css";
@@ -10,10 +10,15 @@ const titleTexts = {
   supervisor: "(supervisor): ",
 } as const;
 
+export interface DemoSignInHintProps {
+  /** The screens' help toggle the note opens from: the screens' kit stands above the demo. */
+  Help: ComponentType<{ label: string; children: ReactNode }>;
+}
+
 /** The note on the demo sign-in screen: what the demo is, and its three sample accounts. */
-export function DemoSignInHint() {
+export function DemoSignInHint({ Help }: DemoSignInHintProps) {
   return (
-    <InfoHelp label={translate("Demo workspace")}>
+    <Help label={translate("Demo workspace")}>
       <p>
         {translate(
           "Roderiv Corner Shop is fictional, with 18 months of sample activity and original product illustrations. Names and transactions do not represent real people or a real business.",
@@ -31,6 +36,6 @@ export function DemoSignInHint() {
           </span>
         ))}
       </p>
-    </InfoHelp>
+    </Help>
   );
 }

@@ -6,6 +6,7 @@ import type { ShopState, User } from "../core";
 import { demoAccounts } from "./demo-accounts";
 import { DemoGuardContext, useDemoActorAllowed, useDemoGuard, useDemoMode } from "./demo-context";
 import { DemoSignInHint } from "./DemoSignInHint";
+import { InfoHelp } from "../terminal/ui/widgets/InfoHelp";
 import { DemoPracticeGuard } from "./practice-guard";
 
 const sample: User = { id: "u1", name: "Kebba Touray", username: "staff", role: "staff", salt: "", passwordHash: "" };
@@ -37,7 +38,7 @@ describe("demo context hooks", () => {
 
 describe("DemoSignInHint", () => {
   it("names the demo and gives the three sample sign-ins", async () => {
-    render(<DemoSignInHint />);
+    render(<DemoSignInHint Help={InfoHelp} />);
     await userEvent.click(screen.getByRole("button", { name: "Help: Demo workspace" }));
     const note = screen.getByRole("note", { name: "Demo workspace" });
     expect(note).toHaveTextContent("Roderiv Corner Shop is fictional");

@@ -2,14 +2,14 @@ import { useId, type FormEvent } from "react";
 import { devicePlatforms } from "../device";
 import { translate } from "../i18n";
 import { BrandBlock } from "../terminal/app/BrandBlock";
-import { formatDateTime } from "../terminal/history/format-date-time";
-import { PasswordInput } from "./PasswordInput";
-import { SignOutDialog } from "./SignOutDialog";
+import { formatDateTime } from "../terminal/ui/format/format-date-time";
+import { PasswordInput } from "../terminal/ui/widgets/PasswordInput";
+import { SignOutDialog } from "../terminal/ui/dialogs/SignOutDialog";
 import { onlineAccountAddress, type SignInController } from "./sign-in-controller";
 import { translateSignInMessage } from "./sign-in-messages";
 import { signInPanelView, signsInOffline, type SignInState } from "./sign-in-state";
-import { LabelSelect } from "../terminal/widgets";
-import "../terminal/widgets/widgets.css";
+import { LabelSelect } from "../terminal/ui/widgets";
+import "../terminal/ui/widgets/widgets.css";
 import "./sign-in.css";
 
 /** The controller's actions the panel calls; the page passes the controller itself. */

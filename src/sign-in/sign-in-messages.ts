@@ -11,13 +11,3 @@ export function translateSignInMessage(message: string): string {
   const detail = message.slice(at + cleanupLead.length);
   return translate(message.slice(0, at)) + translate(sessionCleanupMessage, { 0: detail });
 }
-
-/**
- * The count of queued changes, as the sign-out dialog and the sync popover say it. One change is
- * said in the singular: "1 changes" reads as a slip on the screen a cashier checks before leaving.
- */
-export function pendingChangesText(pending: number): string {
-  return pending === 1
-    ? translate("1 change waiting to sync.")
-    : translate("{0} changes waiting to sync.", { 0: pending });
-}

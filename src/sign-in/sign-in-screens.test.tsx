@@ -1,9 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { PasswordInput } from "./PasswordInput";
+import { PasswordInput } from "../terminal/ui/widgets/PasswordInput";
 import { SignInPanel, type SignInActions } from "./SignInPanel";
-import { SignOutDialog } from "./SignOutDialog";
+import { SignOutDialog } from "../terminal/ui/dialogs/SignOutDialog";
 import { initialSignInState, type SignInState } from "./sign-in-state";
 
 const keptShop = { id: "0b6a3d7e-1c2f-4a5b-9e8d-7f6a5b4c3d2e", name: "Kerr Fatou Store", username: "kerrfatou" };

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, type FormEvent } from "react";
 import { enteredTexts, type CurrencyCode, type EntryKind } from "../../core";
 import { translate } from "../../i18n";
-import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
-import { MoneyField } from "../../terminal/widgets";
+import { EditorDialog } from "../../terminal/ui/dialogs/EditorDialog";
+import { MoneyField } from "../../terminal/ui/widgets";
 
 export interface AccountEntryDialogProps {
   kind: EntryKind;

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type ChangeEvent } from "react";
 import type { ShopState } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { backupDownloadedEventName, type BackupDownloadedDetail } from "../../terminal/exports/backup";
-import { AlertLine, LabelSelect, useMounted, useSaveAction } from "../../terminal/widgets";
+import { AlertLine, LabelSelect, useMounted, useSaveAction } from "../../terminal/ui/widgets";
 import { checkBackupFile, type BackupCheckResult } from "./backup-check";
 import {
   backupReminderChoices,

@@ -2,17 +2,13 @@ import { Suspense, useRef, useState } from "react";
 import type { ShopState } from "../../core";
 import { demoExportsDisabledMessage } from "../../demo";
 import { translate } from "../../i18n";
-import { SignInRoot } from "../../sign-in/SignInRoot";
-import { lazyModule } from "../../terminal/app/lazy-module";
 import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
-import { AlertLine, CardHead } from "../../terminal/widgets";
+import { useShellPlan } from "../../terminal/shell/shell-plan";
+import { AlertLine, CardHead } from "../../terminal/ui/widgets";
 import { BackupTools } from "./BackupTools";
 
 /** The start page of the online drive a downloaded backup can be uploaded to by hand. */
 const onlineDriveAddress = "https://drive.google.com/";
-
-// The sign-in root is part of the main module already; it still goes through the same waiting step.
-const LazyAccountPreparation = lazyModule(() => Promise.resolve(SignInRoot));
 
 export interface BackupsSectionProps {
   data: ShopState;
@@ -136,6 +132,7 @@ function BackupRestoreCard({ onBackup, onRestoreFile, onExportProducts, onExport
 export function BackupsSection(props: BackupsSectionProps) {
   const { data, demo, hasAccount, sharedShop, onBackup, onRebuildDemo, rebuildingDemo = false } = props;
   const [ownerToolsOpen, setOwnerToolsOpen] = useState(false);
+  const { AccountPreparation } = useShellPlan().panels;
   const offlineSync = demo
     ? "Changes reset when you refresh or close this tab."
     : sharedShop
@@ -162,7 +159,7 @@ export function BackupsSection(props: BackupsSectionProps) {
             {ownerToolsOpen ? (
               <ViewErrorBoundary>
                 <Suspense fallback={<p role="status">{translate("Loading account preparation...")}</p>}>
-                  <LazyAccountPreparation />
+                  <AccountPreparation />
                 </Suspense>
               </ViewErrorBoundary>
             ) : null}

@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { owner, product, renderShell, smallShop } from "../products/products-fixtures";
+import { owner, product, renderShell, smallShop } from "../../wiring/wired-shell-fixtures";
 
 async function openPanel() {
   const user = userEvent.setup();

@@ -1,11 +1,11 @@
 // Employees & Roles as the shell's page table shows it: for a shop kept on this device the
 // local directory with its staff dialog; with a signed-in account the cloud staff page.
 import { translate } from "../../i18n";
-import { CloudStaffShellPage } from "../../sign-in/cloud-staff/CloudStaffShellPage";
 import { createLocalStaff } from "../../terminal/actions/create-local-staff";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
+import { useShellPlan } from "../../terminal/shell/shell-plan";
 import { useShellView } from "../../terminal/shell/use-shell-session";
-import { Icon } from "../../terminal/widgets/Icon";
+import { Icon } from "../../terminal/ui/widgets/Icon";
 import { EmployeeDirectory } from "./EmployeeDirectory";
 import { LocalStaffDialog } from "./LocalStaffDialog";
 import "../shell/backoffice-pages.css";
@@ -14,7 +14,8 @@ import "./employees.css";
 export function EmployeesScreen({ shell }: ShellPageProps) {
   const { session } = shell;
   const view = useShellView(session);
-  if (shell.account) return <CloudStaffShellPage shell={shell} />;
+  const { CloudStaffPage } = useShellPlan().panels;
+  if (shell.account) return <CloudStaffPage shell={shell} />;
   return (
     <div className="backoffice-page employees-page">
       <header className="backoffice-heading">

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, type FormEvent } from "react";
 import { translate } from "../../i18n";
-import { PasswordInput } from "../../sign-in/PasswordInput";
-import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
+import { PasswordInput } from "../../terminal/ui/widgets/PasswordInput";
+import { EditorDialog } from "../../terminal/ui/dialogs/EditorDialog";
 import "../shell/backoffice-pages.css";
 import "../settings/settings.css";
 import "./employees.css";

@@ -13,7 +13,7 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { AlertLine, useSaveAction } from "../../terminal/widgets";
+import { AlertLine, useSaveAction } from "../../terminal/ui/widgets";
 import { setEmployeePermission, setEmployeeWorkspace, shownPermissions } from "./staff-access";
 import "../shell/backoffice-pages.css";
 import "../settings/settings.css";

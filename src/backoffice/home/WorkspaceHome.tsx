@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import type { PageKey, ShopState, User, WorkspaceKey } from "../../core";
 import { translate } from "../../i18n";
-import { Icon } from "../../terminal/widgets";
+import { Icon } from "../../terminal/ui/widgets";
 import { buildWorkspaceCards } from "./workspace-cards";
 import "./home.css";
 

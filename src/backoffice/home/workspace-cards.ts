@@ -2,7 +2,7 @@ import type { EpochMillis, PageKey, ShopState, User, WorkspaceKey } from "../../
 import { canOpenPage, formatMoney, hasPermission, listReviewEvents } from "../../core";
 import { translate } from "../../i18n";
 import { lowStockProducts } from "../../terminal/shell/shell-figures";
-import type { IconName } from "../../terminal/widgets/icon-paths";
+import type { IconName } from "../../terminal/ui/widgets/icon-paths";
 import { localMidnight, midnightDaysAfter } from "../reports/local-calendar";
 import { recordsInRange } from "../reports/records-by-time";
 import { stockOverview } from "../stock/stock-figures";

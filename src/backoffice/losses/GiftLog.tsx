@@ -3,13 +3,13 @@
 import { useMemo } from "react";
 import { formatMoney, hasPermission, lineAmount, type Gift, type ShopState, type User } from "../../core";
 import { translate } from "../../i18n";
-import type { HistoryDescriptor } from "../../terminal/history/history-page";
-import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
-import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { quantityWithUnit } from "../../terminal/receipts/receipt-figures";
-import { formatShortDate, formatShortTime } from "../../terminal/receipts-history/short-date";
-import { CardHead } from "../../terminal/widgets";
-import { ProductIdentity } from "../../terminal/widgets/ProductIdentity";
+import type { HistoryDescriptor } from "../../terminal/ui/records/history-page";
+import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
+import { RecordTable, type RecordColumn } from "../../terminal/ui/records/RecordTable";
+import { quantityWithUnit } from "../../terminal/ui/receipts/receipt-figures";
+import { formatShortDate, formatShortTime } from "../../terminal/ui/format/short-date";
+import { CardHead } from "../../terminal/ui/widgets";
+import { ProductIdentity } from "../../terminal/ui/widgets/ProductIdentity";
 import { formatCount } from "../stock/format-count";
 import { giftLogRecords } from "./gift-log";
 

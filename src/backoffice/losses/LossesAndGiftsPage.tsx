@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { hasPermission, type ShopState, type User, type WorkspaceKey } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { SectionNav } from "../../terminal/history/SectionNav";
+import { SectionNav } from "../../terminal/ui/records/SectionNav";
 import { StockOperationsPage } from "../stock/StockOperationsPage";
 import { GiftLog } from "./GiftLog";
 import { currentLossesSection, lossesSectionLabels, offeredLossesSections, type LossesSection } from "./losses-sections";

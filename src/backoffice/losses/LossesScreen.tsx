@@ -1,33 +1,13 @@
-// Losses & Gifts as the shell's page table shows it: the gift register over the shell's gift
-// cart and record actions, the remembered section, and the shell's gifts file.
-import { useMemo } from "react";
-import { submitGift } from "../../terminal/actions/submit-gift";
-import { CheckoutRegister } from "../../terminal/checkout/CheckoutRegister";
-import { completeSale, createQuickCustomer, type SaleCompletionHost } from "../../terminal/checkout/complete-sale";
+// Losses & Gifts as the shell's page table shows it: the gift register the wiring hands the
+// shell, the remembered section, and the shell's gifts file.
 import { exportGiftsCsv } from "../../terminal/exports/shell-exports";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
+import { useShellPlan } from "../../terminal/shell/shell-plan";
 import { exportHostOf } from "../shell/shell-hosts";
 import { LossesAndGiftsPage } from "./LossesAndGiftsPage";
 
 export function LossesScreen({ shell }: ShellPageProps) {
-  const { actions, onCartChange } = shell;
-  const host = useMemo<SaleCompletionHost>(() => ({ ...actions, clearSaleCart: () => onCartChange([]) }), [actions, onCartChange]);
-  const register = (
-    <CheckoutRegister
-      data={shell.data}
-      cart={shell.giftCart}
-      onCartChange={shell.onGiftCartChange}
-      onAdd={(product) => shell.addToCart(product)}
-      onScan={shell.openScanner}
-      onComplete={(method, received, creditCustomerId, funds, notes) => completeSale(host, method, received, creditCustomerId, funds, notes)}
-      onCreateCustomer={(name, phone) => createQuickCustomer(host, name, phone)}
-      onGift={(recipient, purpose) => submitGift(actions, recipient, purpose)}
-      saving={shell.saving}
-      onModeChange={() => shell.navigateTo("checkout")}
-      canCredit={false}
-      canFunds={false}
-    />
-  );
+  const { GiftRegister } = useShellPlan().panels;
   return (
     <LossesAndGiftsPage
       data={shell.data}
@@ -38,7 +18,7 @@ export function LossesScreen({ shell }: ShellPageProps) {
       saving={shell.saving}
       section={shell.pageChoices.lossesSection}
       onSectionChange={(section) => shell.setPageChoice("lossesSection", section)}
-      giftRegister={register}
+      giftRegister={<GiftRegister shell={shell} />}
       onExportGifts={() => exportGiftsCsv(exportHostOf(shell))}
     />
   );

@@ -18,11 +18,11 @@ import {
 import { demoExportsDisabledMessage, demoRestrictionMessage, useDemoActorAllowed, useDemoGuard, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { formatDateTime } from "../../terminal/history/format-date-time";
-import type { HistoryDescriptor } from "../../terminal/history/history-page";
-import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
-import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { AlertLine, CardHead, MoneyField, SaveFeedback, useSaveAction } from "../../terminal/widgets";
+import { formatDateTime } from "../../terminal/ui/format/format-date-time";
+import type { HistoryDescriptor } from "../../terminal/ui/records/history-page";
+import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
+import { RecordTable, type RecordColumn } from "../../terminal/ui/records/RecordTable";
+import { AlertLine, CardHead, MoneyField, SaveFeedback, useSaveAction } from "../../terminal/ui/widgets";
 import {
   exceedsOriginalValue,
   parseSourceKey,

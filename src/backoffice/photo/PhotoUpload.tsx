@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type ChangeEvent } from "react";
 import { translate } from "../../i18n";
-import { AlertLine } from "../../terminal/widgets";
+import { AlertLine } from "../../terminal/ui/widgets";
 import { compressPhoto } from "./compress-browser-photo";
 import type { PhotoPurpose } from "./compress-photo";
 import "./photo-upload.css";

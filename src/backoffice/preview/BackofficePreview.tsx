@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import type { ShopState } from "../../core";
 import { translate, useLanguage } from "../../i18n";
-import { LabelSelect } from "../../terminal/widgets";
+import { LabelSelect } from "../../terminal/ui/widgets";
 import { BrandBlock } from "../../terminal/app/BrandBlock";
 import type { WorkingView } from "../../terminal/shell/chrome-props";
 import { browserShellDevice } from "../../terminal/shell/shell-device";

@@ -23,7 +23,7 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import type { Commit } from "../../terminal/shell/shell-session";
-import { formatDateTime, HistoryLauncher, ListPager, RecordTable, useListPage } from "../../terminal/history";
+import { formatDateTime, HistoryLauncher, ListPager, RecordTable, useListPage } from "../../terminal/ui/records";
 import { quickRangeKeys, quickRangeLabels } from "../reports/quick-ranges";
 import { distinctProductLabelsById, nameAndBrand } from "../shell/distinct-product-labels";
 import { formatPercentChange } from "./format-percent-change";

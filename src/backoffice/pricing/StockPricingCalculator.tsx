@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import { failureMessage, formatMoney, type CurrencyCode } from "../../core";
 import { translate } from "../../i18n";
-import { AlertLine, DecimalField, MoneyField, ruleCheck } from "../../terminal/widgets";
+import { AlertLine, DecimalField, MoneyField, ruleCheck } from "../../terminal/ui/widgets";
 import {
   calculateStockPricing,
   markupRangeMessage,

@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
 import { formatMoney, requireCatalogueFigure, type CurrencyCode, type Product } from "../../core";
 import { translate } from "../../i18n";
-import { AlertLine, MoneyField, useSaveAction } from "../../terminal/widgets";
+import { AlertLine, MoneyField, useSaveAction } from "../../terminal/ui/widgets";
 import { inlinePriceFallbackMessage, inlinePriceInputMessage } from "./inline-price-texts";
 
 export interface InlinePriceEditorProps {

@@ -1,13 +1,13 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { enteredTexts, returnPolicyText, type CurrencyCode, type TaxSettings } from "../../core";
 import { translate } from "../../i18n";
-import { EditorDialog } from "../../terminal/dialogs/EditorDialog";
+import { EditorDialog } from "../../terminal/ui/dialogs/EditorDialog";
 import type { ProductDraft } from "../../terminal/actions/save-product-draft";
-import { DecimalField, QuantityField, wholeNumberCheck } from "../../terminal/widgets";
+import { DecimalField, QuantityField, wholeNumberCheck } from "../../terminal/ui/widgets";
 import { PhotoUpload } from "../photo/PhotoUpload";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
 import { StockProfitPreview } from "../pricing/StockProfitPreview";
-import { PriceInput } from "../shell/PriceInput";
+import { PriceInput } from "../../terminal/ui/widgets/PriceInput";
 import {
   editorFigures,
   initialEditorUnits,

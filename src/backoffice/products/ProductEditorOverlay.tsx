@@ -1,17 +1,11 @@
 // The product editor as the shell shows it over every page: opened with the draft the shell
 // holds, saved through the shell's product action, its refusals shown from the shell's banner.
 import { saveProductDraft } from "../../terminal/actions/save-product-draft";
-import type { WorkingView } from "../../terminal/shell/chrome-props";
-import type { ShellSession } from "../../terminal/shell/shell-session";
+import type { ProductEditorProps } from "../../terminal/shell/shell-plan";
 import { useShopCategories } from "../categories/use-shop-categories";
 import { ProductEditorDialog } from "./ProductEditorDialog";
 
-export interface ProductEditorOverlayProps {
-  session: ShellSession;
-  view: WorkingView;
-}
-
-export function ProductEditorOverlay({ session, view }: ProductEditorOverlayProps) {
+export function ProductEditorOverlay({ session, view }: ProductEditorProps) {
   const draft = view.overlays.productDraft;
   const categories = useShopCategories(view.state);
   if (!draft) return null;

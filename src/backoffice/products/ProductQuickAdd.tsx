@@ -3,9 +3,9 @@ import { addProduct, enteredTexts, type CurrencyCode, type User } from "../../co
 import { mayEditProducts } from "../../sync";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { QuantityField } from "../../terminal/widgets/QuantityField";
+import { QuantityField } from "../../terminal/ui/widgets/QuantityField";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
-import { MoneyField, SaveFeedback, useSaveAction } from "../../terminal/widgets";
+import { MoneyField, SaveFeedback, useSaveAction } from "../../terminal/ui/widgets";
 import { quickAddFallbackMessage, quickAddedMessage } from "./quick-add-texts";
 
 export interface ProductQuickAddProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { setLanguage } from "../../i18n";
-import { browser, catalogueManager, owner, product, renderShell, smallShop } from "./products-fixtures";
+import { browser, catalogueManager, owner, product, renderShell, smallShop } from "../../wiring/wired-shell-fixtures";
 
 const rows = () => screen.getAllByRole("row").slice(1);
 const rowOf = (name: string) => rows().find((row) => within(row).queryAllByText(name).length > 0) as HTMLElement;

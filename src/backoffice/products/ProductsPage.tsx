@@ -7,14 +7,14 @@ import { blankProductDraft, type ProductDraft } from "../../terminal/actions/sav
 import { saveInlinePrice } from "../../terminal/actions/save-inline-price";
 import { ViewErrorBoundary } from "../../terminal/app/ViewErrorBoundary";
 import { exportProductsCsv } from "../../terminal/exports/shell-exports";
-import { ListPager } from "../../terminal/history/Pager";
-import { SectionNav } from "../../terminal/history/SectionNav";
-import { useListPage } from "../../terminal/history/use-list-page";
-import { useStackedRows } from "../../terminal/history/use-stacked-rows";
+import { ListPager } from "../../terminal/ui/records/Pager";
+import { SectionNav } from "../../terminal/ui/records/SectionNav";
+import { useListPage } from "../../terminal/ui/records/use-list-page";
+import { useStackedRows } from "../../terminal/ui/records/use-stacked-rows";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
-import { EmptyState } from "../../terminal/widgets/EmptyState";
-import { Icon } from "../../terminal/widgets/Icon";
-import { ProductIdentity } from "../../terminal/widgets/ProductIdentity";
+import { EmptyState } from "../../terminal/ui/widgets/EmptyState";
+import { Icon } from "../../terminal/ui/widgets/Icon";
+import { ProductIdentity } from "../../terminal/ui/widgets/ProductIdentity";
 import { CategoryManager } from "../categories/CategoryManager";
 import { useShopCategories } from "../categories/use-shop-categories";
 import { formatCount } from "../stock/format-count";
@@ -26,7 +26,7 @@ import {
   productsSectionChoice,
   stockStartProductChoice,
   type ProductsSection,
-} from "./page-choices";
+} from "../../terminal/shell/page-choices";
 import { ProductQuickAdd } from "./ProductQuickAdd";
 import { ProductRowActions } from "./ProductRowActions";
 import { duplicateProduct, isLowStock, productSearchText, shownProducts, unitConversionLine } from "./products-figures";

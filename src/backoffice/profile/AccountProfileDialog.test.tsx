@@ -1,9 +1,10 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { AccountProfileDialog, type AccountProfileDialogProps } from "./AccountProfileDialog";
+import type { AccountProfileProps } from "../../terminal/shell/shell-plan";
+import { AccountProfileDialog } from "./AccountProfileDialog";
 
-function renderDialog(props: Partial<AccountProfileDialogProps> = {}) {
+function renderDialog(props: Partial<AccountProfileProps> = {}) {
   const actions = { onClose: vi.fn(), onSignOut: vi.fn(), onSettings: vi.fn() };
   render(
     <AccountProfileDialog

@@ -1,33 +1,15 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
-import type { Role } from "../../core";
 import { translate } from "../../i18n";
-import { ModalDialog } from "../../terminal/dialogs/ModalDialog";
-import { useSaveAction } from "../../terminal/widgets";
-import "../../terminal/widgets/widgets.css";
+import { ModalDialog } from "../../terminal/ui/dialogs/ModalDialog";
+import type { AccountProfileProps } from "../../terminal/shell/shell-plan";
+import { useSaveAction } from "../../terminal/ui/widgets";
+import "../../terminal/ui/widgets/widgets.css";
 import "../shell/backoffice-pages.css";
 import "./profile.css";
 
 const namesUpdatedMessage = "Names updated.";
 const namesFailedMessage = "Could not update names.";
 const nameLengthLimit = 120;
-
-export interface AccountProfileDialogProps {
-  name: string;
-  /** The member's staff username, "Owner email" for a member without one, or the local username. */
-  username: string;
-  role: Role;
-  shopName: string;
-  /** The shell holds an account (a shared shop). */
-  cloud: boolean;
-  /** That account was opened online, not from saved offline access. */
-  online: boolean;
-  onClose(): void;
-  onSignOut(): void;
-  /** Owner only. */
-  onSettings?: () => void;
-  /** Owner only: saves the display name and the shop display name; fails with a message. */
-  onSaveNames?: (displayName: string, shopName: string) => Promise<void>;
-}
 
 /** "Your profile": who is signed in, to which shop and how; the owner may also rename online. */
 export function AccountProfileDialog({
@@ -41,7 +23,7 @@ export function AccountProfileDialog({
   onSignOut,
   onSettings,
   onSaveNames,
-}: AccountProfileDialogProps) {
+}: AccountProfileProps) {
   const owner = role === "admin";
   const [editing, setEditing] = useState(false);
   const { saving, error, status, run, setError, clear } = useSaveAction(namesFailedMessage);

@@ -3,8 +3,8 @@ import type { CurrencyCode, IsoTimestamp, ProfitSummary, ShopState } from "../..
 import { formatMoney } from "../../core";
 import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
-import { RecordTable } from "../../terminal/history";
-import { CardHead } from "../../terminal/widgets";
+import { RecordTable } from "../../terminal/ui/records";
+import { CardHead } from "../../terminal/ui/widgets";
 import { rangeProfit } from "./profit-buckets";
 import { downloadProfitCsv } from "./profit-csv";
 import "../shell/backoffice-pages.css";

@@ -3,8 +3,8 @@ import type { EpochMillis, PeriodTotals, ReportPeriod, SavedReport, ShopState } 
 import { failureMessage, formatMoney, localDateKey, reportPeriodLabels, reportPeriods } from "../../core";
 import { demoExportsDisabledMessage, useDemoMode } from "../../demo";
 import { localeTag, translate } from "../../i18n";
-import { formatDateTime, HistoryLauncher, RecordTable, SectionNav } from "../../terminal/history";
-import { CardHead, InfoHelp, LabelSelect } from "../../terminal/widgets";
+import { formatDateTime, HistoryLauncher, RecordTable, SectionNav } from "../../terminal/ui/records";
+import { CardHead, InfoHelp, LabelSelect } from "../../terminal/ui/widgets";
 import { analysisCurrencies } from "./analysis-currencies";
 import { lastInstant, localDateText } from "./chart-figures";
 import { parseCustomRange } from "./custom-range";

@@ -2,7 +2,7 @@ import { useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, 
 import type { CurrencyCode, ShopState } from "../../core";
 import { formatMoney, roundMoney } from "../../core";
 import { currentLanguage, localeTag, translate } from "../../i18n";
-import { RecordTable, type RecordColumn } from "../../terminal/history";
+import { RecordTable, type RecordColumn } from "../../terminal/ui/records";
 import {
   chartMetricLabels,
   chartMetrics,

@@ -2,11 +2,11 @@ import { memo, useCallback, useId, useMemo, useState, type FormEvent } from "rea
 import { listReviewEvents, markEventReviewed, type ShopState, type User } from "../../core";
 import { localeTag, translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { formatDateTime } from "../../terminal/history/format-date-time";
-import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
-import type { HistoryDescriptor } from "../../terminal/history/history-page";
-import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { SaveFeedback, useSaveAction } from "../../terminal/widgets";
+import { formatDateTime } from "../../terminal/ui/format/format-date-time";
+import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
+import type { HistoryDescriptor } from "../../terminal/ui/records/history-page";
+import { RecordTable, type RecordColumn } from "../../terminal/ui/records/RecordTable";
+import { SaveFeedback, useSaveAction } from "../../terminal/ui/widgets";
 import { pendingReviewCount, reviewDetail, reviewRows, reviewSources, type ReviewRow } from "./review-figures";
 import "../shell/backoffice-pages.css";
 import "./review.css";

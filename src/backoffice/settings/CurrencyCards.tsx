@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { currencyNote, currencyPresets, describeDenomination, formatMoney, type ShopState } from "../../core";
 import { translate } from "../../i18n";
-import { LabelSelect } from "../../terminal/widgets";
+import { LabelSelect } from "../../terminal/ui/widgets";
 
 const weekdayLabels = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
 const weekdays = [0, 1, 2, 3, 4, 5, 6] as const;

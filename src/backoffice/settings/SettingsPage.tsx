@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { translate } from "../../i18n";
-import { SectionNav } from "../../terminal/history/SectionNav";
+import { SectionNav } from "../../terminal/ui/records/SectionNav";
 import "../shell/backoffice-pages.css";
 import "./settings.css";
 

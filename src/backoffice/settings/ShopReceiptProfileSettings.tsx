@@ -3,7 +3,7 @@ import { shopProfileLimits, type ShopProfile, type ShopProfileTextField, type Sh
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { PhotoUpload } from "../photo/PhotoUpload";
-import { SaveFeedback, useSaveAction } from "../../terminal/widgets";
+import { SaveFeedback, useSaveAction } from "../../terminal/ui/widgets";
 import { profileFromForm, profileSavedMessage, saveProfileUpdater } from "./settings-editors";
 
 export interface ShopReceiptProfileSettingsProps {

@@ -2,7 +2,7 @@ import { useId, useState, type FormEvent } from "react";
 import { failureMessage, isMoneyAmount, type ShopState, type TaxMode, type TaxSettings, type User } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { DecimalField, ruleCheck, SaveFeedback, useSaveAction } from "../../terminal/widgets";
+import { DecimalField, ruleCheck, SaveFeedback, useSaveAction } from "../../terminal/ui/widgets";
 import {
   defaultTaxSettings,
   saveTaxUpdater,

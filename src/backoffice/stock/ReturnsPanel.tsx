@@ -14,13 +14,13 @@ import {
   type SaleReturn,
 } from "../../core";
 import { localeTag, translate } from "../../i18n";
-import { formatDateTime } from "../../terminal/history/format-date-time";
-import type { HistoryDescriptor } from "../../terminal/history/history-page";
-import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
-import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { CardHead } from "../../terminal/widgets";
-import { QuantityField } from "../../terminal/widgets/QuantityField";
-import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
+import { formatDateTime } from "../../terminal/ui/format/format-date-time";
+import type { HistoryDescriptor } from "../../terminal/ui/records/history-page";
+import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
+import { RecordTable, type RecordColumn } from "../../terminal/ui/records/RecordTable";
+import { CardHead } from "../../terminal/ui/widgets";
+import { QuantityField } from "../../terminal/ui/widgets/QuantityField";
+import { SearchableSelect } from "../../terminal/ui/widgets/SearchableSelect";
 import { formatCount } from "./format-count";
 import {
   buildReceiptIndex,
@@ -35,7 +35,7 @@ import {
   type ReturnLineRow,
 } from "./return-figures";
 import type { StockFormContext } from "./stock-form-context";
-import { StockFormGroup } from "./StockOperationsPage";
+import { StockFormGroup } from "./stock-form";
 
 const returnSavedMessage = "Return saved; original receipt preserved.";
 const staleReturnMessage =

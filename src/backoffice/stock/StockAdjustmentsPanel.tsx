@@ -13,14 +13,14 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import { StatCard } from "../../terminal/shell/StatCard";
-import { formatDateTime } from "../../terminal/history/format-date-time";
-import type { HistoryDescriptor } from "../../terminal/history/history-page";
-import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
-import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { SectionNav } from "../../terminal/history/SectionNav";
-import { CardHead, LabelSelect } from "../../terminal/widgets";
-import { QuantityField } from "../../terminal/widgets/QuantityField";
-import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
+import { formatDateTime } from "../../terminal/ui/format/format-date-time";
+import type { HistoryDescriptor } from "../../terminal/ui/records/history-page";
+import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
+import { RecordTable, type RecordColumn } from "../../terminal/ui/records/RecordTable";
+import { SectionNav } from "../../terminal/ui/records/SectionNav";
+import { CardHead, LabelSelect } from "../../terminal/ui/widgets";
+import { QuantityField } from "../../terminal/ui/widgets/QuantityField";
+import { SearchableSelect } from "../../terminal/ui/widgets/SearchableSelect";
 import { formatCount } from "./format-count";
 import {
   batchStatus,
@@ -34,7 +34,7 @@ import {
   type StockSection,
 } from "./stock-figures";
 import type { StockFormContext } from "./stock-form-context";
-import { StockFormGroup } from "./StockOperationsPage";
+import { StockFormGroup } from "./stock-form";
 import { stockProductChoices } from "./stock-page-rules";
 
 const stockAdjustmentSavedMessage = "Stock adjustment saved.";

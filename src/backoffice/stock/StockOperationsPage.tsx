@@ -7,10 +7,11 @@ import { hasPermission, type Customer, type Product, type ShopState, type User }
 import { useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { localeTag, translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../../terminal/actions/shell-action-host";
-import { SaveFeedback, useSaveAction } from "../../terminal/widgets";
+import { SaveFeedback, useSaveAction } from "../../terminal/ui/widgets";
 import { SupplierInvoicesPanel } from "../suppliers/SupplierInvoicesPanel";
 import { ReturnsPanel } from "./ReturnsPanel";
 import { StockAdjustmentsPanel } from "./StockAdjustmentsPanel";
+import { demoSampleNote } from "./stock-form";
 import type { StockFormContext } from "./stock-form-context";
 import { stockPagePermission, stockPermissionMessage, stockSaveFailedMessage, type StockPage } from "./stock-page-rules";
 import "../shell/backoffice-pages.css";
@@ -36,9 +37,6 @@ const pageTitles: Readonly<Record<StockPage, string>> = {
   purchases: "Supplier Invoices",
   adjustments: "Stock & Expiry",
 };
-
-export const demoSampleNote =
-  "Demo transactions use original sample records only. Added or edited records are for practice. Reset the demo to use the samples again, or request your own shop.";
 
 export function StockOperationsPage({
   page,
@@ -112,14 +110,5 @@ export function StockOperationsPage({
         <StockAdjustmentsPanel context={context} lossesOnly={lossesOnly} initialProductId={initialProductId} />
       )}
     </div>
-  );
-}
-
-/** The one group that holds every form of the page: disabled while saving and for a demo actor kept out. */
-export function StockFormGroup({ context, children, className }: { context: StockFormContext; children: ReactNode; className?: string }) {
-  return (
-    <fieldset className={className ? `stock-form-group ${className}` : "stock-form-group"} disabled={context.busy || !context.actorAllowed}>
-      {children}
-    </fieldset>
   );
 }

@@ -4,7 +4,7 @@
 import { canOpenPage } from "../../core";
 import { translate } from "../../i18n";
 import type { ShellPageProps } from "../../terminal/shell/page-context";
-import { stockStartProductChoice } from "../products/page-choices";
+import { stockStartProductChoice } from "../../terminal/shell/page-choices";
 import { StockOperationsPage } from "./StockOperationsPage";
 import type { StockPage } from "./stock-page-rules";
 

@@ -2,7 +2,7 @@
 // its pages saves under, and how the catalogue is offered in its product pickers.
 import { failureMessage, type PermissionKey, type Product } from "../../core";
 import { translate } from "../../i18n";
-import type { SelectChoice } from "../../terminal/widgets/choice-search";
+import type { SelectChoice } from "../../terminal/ui/widgets/choice-search";
 import { distinctProductLabels } from "../shell/distinct-product-labels";
 
 export type StockPage = "returns" | "purchases" | "adjustments";

@@ -21,17 +21,17 @@ import {
   type SupplierPayment,
 } from "../../core";
 import { translate } from "../../i18n";
-import { formatDateTime } from "../../terminal/history/format-date-time";
-import type { HistoryDescriptor } from "../../terminal/history/history-page";
-import { HistoryLauncher } from "../../terminal/history/HistoryLauncher";
-import { RecordTable, type RecordColumn } from "../../terminal/history/RecordTable";
-import { CardHead, DecimalField, MoneyField, QuantityField, ruleCheck } from "../../terminal/widgets";
-import { SearchableSelect } from "../../terminal/widgets/SearchableSelect";
+import { formatDateTime } from "../../terminal/ui/format/format-date-time";
+import type { HistoryDescriptor } from "../../terminal/ui/records/history-page";
+import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
+import { RecordTable, type RecordColumn } from "../../terminal/ui/records/RecordTable";
+import { CardHead, DecimalField, MoneyField, QuantityField, ruleCheck } from "../../terminal/ui/widgets";
+import { SearchableSelect } from "../../terminal/ui/widgets/SearchableSelect";
 import { formatCount } from "../stock/format-count";
 import type { StockFormContext } from "../stock/stock-form-context";
 import { StockPricingCalculator } from "../pricing/StockPricingCalculator";
 import { StockProfitPreview } from "../pricing/StockProfitPreview";
-import { demoSampleNote, StockFormGroup } from "../stock/StockOperationsPage";
+import { demoSampleNote, StockFormGroup } from "../stock/stock-form";
 import { stockProductChoices } from "../stock/stock-page-rules";
 import {
   chooseInvoiceProduct,

@@ -86,7 +86,7 @@ import {
   hasValidWeekStart,
 } from "./settings-checks";
 import { hasConsistentShifts, hasRecomputedExpectation } from "./shift-checks";
-import { hasCreditLinks, hasRepaymentsWithinCredit } from "./shop-state";
+import { hasCreditLinks, hasRepaymentsWithinCredit } from "./credit-checks";
 
 /** Members that are settings or the currency, not lists. */
 const valueMembers: ReadonlySet<CheckedStateKey> = new Set([

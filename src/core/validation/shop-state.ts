@@ -3,9 +3,9 @@
 // value and never throws: each step reads only what the steps before it have
 // found well formed, so nothing is caught and nothing is guessed.
 import type { Sale, ShopState } from "../records";
-import { linesTotal } from "../sales";
-import { roundMoney, type EpochMillis } from "../values";
+import type { EpochMillis } from "../values";
 import { isConsistentShopState } from "./consistency";
+import { hasCreditLinks, hasRepaymentsWithinCredit } from "./credit-checks";
 import { isListOf, isOptionalListOf } from "./field-checks";
 import {
   isAccountEntryShape,
@@ -41,31 +41,6 @@ function hasShapes(value: Record<string, unknown>): boolean {
     isOptionalListOf(value.repayments, isRepaymentShape) &&
     isOptionalListOf(value.gifts, isGiftShape)
   );
-}
-
-export function hasCreditLinks(state: ShopState, salesById: ReadonlyMap<string, Sale>): boolean {
-  const customerIds = new Set((state.customers ?? []).map((customer) => customer.id));
-  for (const sale of state.sales) {
-    if (!sale.credit) continue;
-    if (!customerIds.has(sale.credit.customerId)) return false;
-    // A taxed sale is tied to its lines with its tax, further on.
-    if (sale.tax === undefined && sale.total !== linesTotal(sale.lines)) return false;
-  }
-  for (const repayment of state.repayments ?? []) {
-    const sale = salesById.get(repayment.saleId);
-    if (!sale?.credit) return false;
-    if (sale.credit.customerId !== repayment.customerId || sale.currency !== repayment.currency) return false;
-  }
-  return true;
-}
-
-/** Whether no credit sale has been repaid beyond what it left owing. */
-export function hasRepaymentsWithinCredit(state: ShopState): boolean {
-  const repaidBySale = new Map<string, number>();
-  for (const repayment of state.repayments ?? []) {
-    repaidBySale.set(repayment.saleId, (repaidBySale.get(repayment.saleId) ?? 0) + repayment.amount);
-  }
-  return state.sales.every((sale) => !sale.credit || roundMoney(repaidBySale.get(sale.id) ?? 0) <= sale.credit.initialDue);
 }
 
 /** The whole-state check itself, reading every record; see `isValidShopState`. */

@@ -12,12 +12,12 @@ import {
 import { checkStaffSettings, rememberShop, sharedBackendClient, type BackendClient, type KeyValueStorage } from "../../device";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
-import { ModalDialog } from "../../terminal/dialogs";
-import { PeopleDirectory, type DirectoryPerson } from "../../terminal/people";
-import { PasswordInput } from "../PasswordInput";
+import { ModalDialog } from "../../terminal/ui/dialogs";
+import { PeopleDirectory, type DirectoryPerson } from "../../terminal/ui/people";
+import { PasswordInput } from "../../terminal/ui/widgets/PasswordInput";
 import { callStaffAccounts, checkShopUsername, loadStaffList, type StaffEntry } from "./cloud-staff-client";
 import { EmployeeProfile, latestActivity } from "./employee-parts";
-import "../../terminal/widgets/widgets.css";
+import "../../terminal/ui/widgets/widgets.css";
 import "../sign-in.css";
 import "./cloud-staff.css";
 

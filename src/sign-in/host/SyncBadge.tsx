@@ -1,12 +1,12 @@
 import { useId, useRef, type KeyboardEvent } from "react";
 import { translate } from "../../i18n";
 import type { SyncMeta } from "../../sync";
-import { formatDateTime } from "../../terminal/history/format-date-time";
-import { CloseButton } from "../../terminal/widgets";
-import { usePopoverHost } from "../../terminal/widgets/popover-host";
+import { formatDateTime } from "../../terminal/ui/format/format-date-time";
+import { CloseButton } from "../../terminal/ui/widgets";
+import { usePopoverHost } from "../../terminal/ui/widgets/popover-host";
 import { createPortal } from "react-dom";
 import { syncNeedsAttention, type SyncBadgeFacts } from "./sync-host-figures";
-import { pendingChangesText } from "../sign-in-messages";
+import { pendingChangesText } from "../../terminal/ui/dialogs/pending-changes";
 import "./sync-host.css";
 
 export interface SyncBadgeProps {

@@ -2,7 +2,7 @@ import { useMemo, type ComponentType, type ReactNode } from "react";
 import type { DeviceRegistration, Member } from "../../device";
 import { translate } from "../../i18n";
 import type { SignedInAccount } from "../../terminal/shell/shell-account";
-import { SignOutDialog } from "../SignOutDialog";
+import { SignOutDialog } from "../../terminal/ui/dialogs/SignOutDialog";
 import type { HostedAccess } from "../sign-in-state";
 import { AppShell } from "../../terminal/shell/AppShell";
 import { SyncBadge } from "./SyncBadge";

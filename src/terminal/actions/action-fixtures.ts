@@ -5,7 +5,7 @@
 import type { CartLine, PermissionKey, Product, ShopState, User } from "../../core";
 import { diffSyncSnapshots, isEmptyPatch, replayVerifyPatch, takeSyncSnapshot } from "../../sync";
 import type { ShellActionHost, ShopUpdater, SubmittedFields } from "./shell-action-host";
-import { toastText } from "../shell/toast";
+import { toastText } from "./toast";
 
 export interface TestHostOptions {
   saleCart?: CartLine[];

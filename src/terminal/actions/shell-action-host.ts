@@ -2,7 +2,7 @@
 // save entry, the save lock, and the few overlays and messages they close or set. The shell
 // builds one host over its own refs and hands it to every action.
 import type { CartLine, RecordId, ShopState, User } from "../../core";
-import type { Toast } from "../shell/toast";
+import type { Toast } from "./toast";
 
 /** One change of the shop: usually one shop operation on the latest state. */
 export type ShopUpdater = (latest: ShopState) => ShopState | Promise<ShopState>;

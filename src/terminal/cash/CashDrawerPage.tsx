@@ -2,23 +2,21 @@ import { useMemo, useState } from "react";
 import {
   hasPermission,
   shopDenominations,
-  type CashCount,
-  type CashMovementKind,
   type Customer,
   type EpochMillis,
-  type Money,
   type ShopState,
   type User,
 } from "../../core";
 import { translate } from "../../i18n";
-import type { ShellCommit, ShopUpdater } from "../actions/shell-action-host";
-import { SectionNav, type SectionNavItem } from "../history";
-import { SaveFeedback, useSaveAction } from "../widgets";
+import type { ShellCommit } from "../actions/shell-action-host";
+import { SectionNav, type SectionNavItem } from "../ui/records";
+import { SaveFeedback, useSaveAction } from "../ui/widgets";
 import { useStandsOnCustomers, type StandsOn } from "../shell/use-stands-on";
 import { CashHistorySection } from "./CashHistorySection";
 import { denominationsText, zeroCount } from "./cash-figures";
 import { DrawerSection } from "./DrawerSection";
 import { FundsSection } from "./FundsSection";
+import type { DrawerSave, DrawerWork } from "./drawer-work";
 import { NamedShiftPanel } from "./NamedShiftPanel";
 import "./cash.css";
 
@@ -38,22 +36,6 @@ type CashSection = "shifts" | "drawer" | "funds" | "history";
 
 const noPermissionMessage = "You do not have permission for this cash-desk action.";
 const drawerSaveFailedMessage = "Could not save drawer activity.";
-
-/** One save of the page: an updater, the status it shows on success, and the rights function of its operation. */
-export type DrawerSave = (updater: ShopUpdater, message: string, mayDo: (user: User) => boolean) => Promise<boolean>;
-
-/** The counts, texts and choices of the page, kept while it is shown. */
-export interface DrawerWork {
-  denominations: readonly Money[];
-  denominationText: string;
-  dayCount: CashCount;
-  receivedCount: CashCount;
-  givenCount: CashCount;
-  movementKind: CashMovementKind;
-  movementReason: string;
-  dayNote: string;
-  fundsCustomerId: string;
-}
 
 function startingWork(data: ShopState): DrawerWork {
   const denominations = shopDenominations(data);

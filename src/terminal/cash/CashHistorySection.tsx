@@ -13,8 +13,8 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import { mayReview } from "../../sync";
-import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
-import type { DrawerSave } from "./CashDrawerPage";
+import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../ui/records";
+import type { DrawerSave } from "./drawer-work";
 import { cashDayHistoryType } from "./cash-figures";
 import { countMoney, DiscrepancyFigure, optionalMoney } from "./window-cells";
 

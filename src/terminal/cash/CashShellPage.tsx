@@ -1,5 +1,5 @@
 // The Cash Drawer & Shifts page of the shell.
-import { createQuickCustomer } from "../checkout/complete-sale";
+import { createQuickCustomer } from "../actions/complete-sale";
 import type { ShellPageProps } from "../shell/page-context";
 import { CashDrawerPage } from "./CashDrawerPage";
 

@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { describeDenomination, formatMoney, roundMoney, type CashCount, type CurrencyCode } from "../../core";
 import { localeTag, translate } from "../../i18n";
-import { DecimalField } from "../widgets";
+import { DecimalField } from "../ui/widgets";
 import { countedTotal, countIsValid, isCountQuantity, maxCountQuantity, withQuantity } from "./cash-figures";
 import "./cash.css";
 

@@ -17,10 +17,10 @@ import {
 } from "../../core";
 import { translate } from "../../i18n";
 import { mayRecordCashMovement, mayWorkCashDays } from "../../sync";
-import { formatDateTime } from "../history";
-import { InfoHelp } from "../widgets";
+import { formatDateTime } from "../ui/records";
+import { InfoHelp } from "../ui/widgets";
 import { CashCountSteps } from "./CashCountSteps";
-import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
+import type { DrawerSave, DrawerWork } from "./drawer-work";
 import {
   cashDayExpected,
   choosePreset,

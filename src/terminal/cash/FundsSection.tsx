@@ -15,9 +15,9 @@ import { translate, useLanguage } from "../../i18n";
 import { mayRecordCustomerFunds } from "../../sync";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
-import { HistoryLauncher, RecordTable } from "../history";
-import { CardHead, LabelSelect, MoneyField, SearchableSelect, type SelectChoice } from "../widgets";
-import type { DrawerSave, DrawerWork } from "./CashDrawerPage";
+import { HistoryLauncher, RecordTable } from "../ui/records";
+import { CardHead, LabelSelect, MoneyField, SearchableSelect, type SelectChoice } from "../ui/widgets";
+import type { DrawerSave, DrawerWork } from "./drawer-work";
 
 const fundKinds = ["deposit", "refund"] as const;
 const fundKindLabels = { deposit: "Save cash for a later purchase", refund: "Return saved cash to the customer" } as const;

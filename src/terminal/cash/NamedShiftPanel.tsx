@@ -8,34 +8,21 @@ import {
   roundMoney,
   shopDenominations,
   type CashCount,
-  type EpochMillis,
   type Shift,
-  type ShopState,
-  type User,
 } from "../../core";
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { translate } from "../../i18n";
 import { mayWorkShifts } from "../../sync";
-import type { ShellCommit } from "../actions/shell-action-host";
-import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
+import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../ui/records";
 import { ownOpenShift } from "../shell/shell-figures";
-import { SaveFeedback, useSaveAction } from "../widgets";
+import type { ShiftPanelProps } from "../shell/shell-plan";
+import { SaveFeedback, useSaveAction } from "../ui/widgets";
 import { CashCountSteps } from "./CashCountSteps";
 import { countedTotal, shiftExpected, zeroCount } from "./cash-figures";
 import { DenominationCounter } from "./DenominationCounter";
 import { endNamedShift, openNamedShift, shiftChangeNotAllowedMessage } from "./shift-updaters";
 import { countMoney, DiscrepancyFigure, optionalMoney } from "./window-cells";
 import "./cash.css";
-
-export interface NamedShiftPanelProps {
-  data: ShopState;
-  user: User;
-  commit: ShellCommit;
-  /** The shell's clock. */
-  now: EpochMillis;
-  /** Called once a shift was opened or ended; the shift dialog closes on it. */
-  onSaved?: () => void;
-}
 
 const shiftSaveFailedMessage = "Could not save shift responsibility.";
 
@@ -66,7 +53,7 @@ function shiftColumns(): RecordColumn<Shift>[] {
  * The signed-in cashier's own named shift: opened with a counted float, ended with a closing
  * count. It hands over to nobody: the only cashier it offers is the one signed in.
  */
-export function NamedShiftPanel({ data, user, commit, now, onSaved }: NamedShiftPanelProps) {
+export function NamedShiftPanel({ data, user, commit, now, onSaved }: ShiftPanelProps) {
   const ids = useId();
   const guard = useDemoGuard();
   const actorAllowed = useDemoActorAllowed();

@@ -8,7 +8,7 @@ import { closeCashDay, openCashDay, openShift, type ShopState, type User } from 
 import { setLanguage } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
 import "../app/tokens.css";
-import "../widgets/widgets.css";
+import "../ui/widgets/widgets.css";
 import { CashDrawerPage } from "./CashDrawerPage";
 import { count, drawerShop, kofi, owner } from "./cash-fixtures";
 

@@ -1,21 +1,9 @@
 // Small shops for the cash drawer and shift tests, built with the shop's own operations.
-import type { Product, ShopState } from "../../core";
-import { ama, at, count, kofi, owner, person, T0 } from "../../test-support/shop-fixtures";
+import type { ShopState } from "../../core";
+import { ama, at, count, kofi, owner, person, soap, T0 } from "../../test-support/shop-fixtures";
 
-export { ama, at, count, kofi, owner, T0 };
+export { ama, at, count, kofi, owner, soap, T0 };
 export const yaw = person("u-yaw", "Yaw", { permissions: ["checkout", "parallelShifts"], workspaces: ["cashier"] });
-
-export const soap: Product = {
-  id: "p-soap",
-  name: "Soap",
-  sku: "SOAP",
-  barcode: "600200",
-  category: "Home",
-  stock: 100,
-  reorderLevel: 5,
-  price: 10,
-  cost: 6,
-};
 
 export function drawerShop(fields: Partial<ShopState> = {}): ShopState {
   return {

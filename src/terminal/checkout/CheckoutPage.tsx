@@ -4,7 +4,7 @@ import { useMemo } from "react";
 import { hasPermission } from "../../core";
 import type { ShellPageProps } from "../shell/page-context";
 import { CheckoutRegister } from "./CheckoutRegister";
-import { completeSale, createQuickCustomer, type SaleCompletionHost } from "./complete-sale";
+import { completeSale, createQuickCustomer, type SaleCompletionHost } from "../actions/complete-sale";
 
 export function CheckoutPage({ shell }: ShellPageProps) {
   const { actions, onCartChange } = shell;

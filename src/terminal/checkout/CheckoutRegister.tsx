@@ -28,9 +28,9 @@ import type {
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { localeTag, translate, useLanguage } from "../../i18n";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
-import { formatReceiptQuantity } from "../receipts/receipt-figures";
-import { ReceiptViewer } from "../receipts/ReceiptViewer";
-import { HelpHotspot } from "../help";
+import { formatReceiptQuantity } from "../ui/receipts/receipt-figures";
+import { ReceiptViewer } from "../ui/receipts/ReceiptViewer";
+import { HelpHotspot } from "../ui/help";
 import {
   CartQuantityField,
   CloseButton,
@@ -41,8 +41,8 @@ import {
   ProductIdentity,
   SearchableSelect,
   useRevealedMessage,
-} from "../widgets";
-import type { IconName } from "../widgets";
+} from "../ui/widgets";
+import type { IconName } from "../ui/widgets";
 import { useStandsOnCustomers, type StandsOn } from "../shell/use-stands-on";
 import {
   checkoutRequest,

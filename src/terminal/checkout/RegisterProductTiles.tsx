@@ -5,9 +5,9 @@ import { memo } from "react";
 import { formatMoney, shownProductUnits, type CurrencyCode, type Product } from "../../core";
 import { demoRestrictionMessage, type DemoPracticeGuard } from "../../demo";
 import { translate, useLanguage } from "../../i18n";
-import { ListPager, useListPage } from "../history";
-import { formatReceiptQuantity } from "../receipts/receipt-figures";
-import { Icon, ProductIdentity } from "../widgets";
+import { ListPager, useListPage } from "../ui/records";
+import { formatReceiptQuantity } from "../ui/receipts/receipt-figures";
+import { Icon, ProductIdentity } from "../ui/widgets";
 
 /** Tiles a page of the register holds: a shop of thousands of products searches one page at a time. */
 export const registerTilesPageSize = 48;

@@ -15,7 +15,7 @@ import {
   settlePayment,
   type PaymentInput,
 } from "./register-figures";
-import { quantityDecimalsMessage as cartQuantityMessage } from "../widgets";
+import { quantityDecimalsMessage as cartQuantityMessage } from "../ui/widgets";
 import { at, cashier, fatou, lamin, line, milk, plainCashier, rice, tea, TODAY, tradingShop } from "./sale-fixtures";
 
 const payment = (fields: Partial<PaymentInput> = {}): PaymentInput => ({

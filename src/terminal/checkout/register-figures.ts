@@ -27,8 +27,8 @@ import type {
   SaleTax,
   ShopState,
 } from "../../core";
-import { isQuantityTooLarge, moneyCheck, quantityTooLargeMessage } from "../widgets/number-checks";
-import { isCartQuantity, quantityDecimalsMessage } from "../widgets/quantity-rules";
+import { isQuantityTooLarge, moneyCheck, quantityTooLargeMessage } from "../ui/widgets/number-checks";
+import { isCartQuantity, quantityDecimalsMessage } from "../ui/widgets/quantity-rules";
 
 const calculationFailedMessage = "Could not calculate this sale.";
 

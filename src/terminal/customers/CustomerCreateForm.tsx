@@ -1,7 +1,7 @@
 import { useId, useState, type FormEvent } from "react";
 import { enteredTexts, type Customer } from "../../core";
 import { translate } from "../../i18n";
-import { useSaveAction } from "../widgets";
+import { useSaveAction } from "../ui/widgets";
 import "./customer-create-form.css";
 
 export interface CustomerCreateFormProps {

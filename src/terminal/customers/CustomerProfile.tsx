@@ -3,8 +3,8 @@ import { enteredTexts, formatMoney, type CurrencyCode, type Customer, type Payme
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
 import { translate } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
-import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
-import { ProfileNotes } from "../people";
+import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../ui/records";
+import { ProfileNotes } from "../ui/people";
 import {
   creditReceipts,
   creditSums,
@@ -18,7 +18,7 @@ import {
 } from "./customer-figures";
 import { describeFundMovement, fundColumns } from "./fund-history";
 import { RepaymentCell } from "./RepaymentCell";
-import { AlertLine } from "../widgets";
+import { AlertLine } from "../ui/widgets";
 
 export interface CustomerProfileProps {
   data: ShopState;

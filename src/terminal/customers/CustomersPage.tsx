@@ -3,11 +3,11 @@ import { formatMoney, recordRepayment, type Customer, type PaymentMethod, type S
 import { useDemoGuard } from "../../demo";
 import { translate, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
-import { ModalDialog } from "../dialogs";
-import { PeopleDirectory, type DirectoryPerson } from "../people";
-import { ReceiptViewer } from "../receipts/ReceiptViewer";
+import { ModalDialog } from "../ui/dialogs";
+import { PeopleDirectory, type DirectoryPerson } from "../ui/people";
+import { ReceiptViewer } from "../ui/receipts/ReceiptViewer";
 import { useStandsOnCustomers, type StandsOn } from "../shell/use-stands-on";
-import { useSaveAction } from "../widgets";
+import { useSaveAction } from "../ui/widgets";
 import { balanceCurrencies, customerLedger, editShownCustomer, ledgerSummary, type CustomerSnapshot } from "./customer-figures";
 import { CustomerCreateForm } from "./CustomerCreateForm";
 import { CustomerProfile } from "./CustomerProfile";

@@ -1,6 +1,6 @@
 // The Customers & Credit page of the shell: the credit and repayment exports above the page.
 import { translate } from "../../i18n";
-import { createQuickCustomer } from "../checkout/complete-sale";
+import { createQuickCustomer } from "../actions/complete-sale";
 import { exportCreditCsv, exportRepaymentsCsv } from "../exports/shell-exports";
 import type { ShellPageProps } from "../shell/page-context";
 import { CustomersPage } from "./CustomersPage";

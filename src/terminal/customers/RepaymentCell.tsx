@@ -1,8 +1,8 @@
 import { useId, useState, type FormEvent } from "react";
 import { formatMoney, type CurrencyCode, type Money, type PaymentMethod, type Repayment, type Sale } from "../../core";
 import { translate } from "../../i18n";
-import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../history";
-import { LabelSelect, MoneyField } from "../widgets";
+import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../ui/records";
+import { LabelSelect, MoneyField } from "../ui/widgets";
 
 export interface RepaymentCellProps {
   sale: Sale;

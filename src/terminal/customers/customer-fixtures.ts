@@ -2,8 +2,7 @@
 // cannot drift from the rules.
 import { completeCheckout, openCashDay, openShift, recordCustomerFunds, recordRepayment } from "../../core";
 import type { ShopState } from "../../core";
-import { at, kofi, owner, T0 } from "../../test-support/shop-fixtures";
-import { soap } from "../cash/cash-fixtures";
+import { at, kofi, owner, soap, T0 } from "../../test-support/shop-fixtures";
 
 export { at, kofi, owner, soap, T0 };
 

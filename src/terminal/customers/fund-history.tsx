@@ -2,7 +2,7 @@
 // prepayments list it.
 import { formatMoney, type CustomerFundMovement } from "../../core";
 import { translate } from "../../i18n";
-import { formatDateTime, type HistoryDescriptor, type RecordColumn } from "../history";
+import { formatDateTime, type HistoryDescriptor, type RecordColumn } from "../ui/records";
 
 export function fundColumns(): RecordColumn<CustomerFundMovement>[] {
   return [

@@ -15,7 +15,7 @@ import {
   type PendingRestore,
   type RestoreHost,
 } from "./restore";
-import { toastText } from "../shell/toast";
+import { toastText } from "../actions/toast";
 
 const workspace = testShop({ products: [testProduct({ id: newRecordId(), name: "Rice" })] });
 const backup = testShop({ products: [testProduct({ id: newRecordId(), name: "Soap" })] });

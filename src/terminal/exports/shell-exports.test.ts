@@ -13,7 +13,7 @@ import {
   type BackupHost,
 } from "./backup";
 import { exportCreditCsv, exportProductsCsv } from "./shell-exports";
-import { toastText } from "../shell/toast";
+import { toastText } from "../actions/toast";
 
 let downloads: { name: string; blob: Blob }[];
 

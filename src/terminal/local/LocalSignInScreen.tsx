@@ -1,16 +1,17 @@
 import { useState, type FormEvent } from "react";
 import { demoRestrictionMessage } from "../../demo";
 import { DemoSignInHint } from "../../demo/DemoSignInHint";
+import { InfoHelp } from "../ui/widgets/InfoHelp";
+import type { LocalMode } from "../../device";
 import { translate } from "../../i18n";
-import { PasswordInput } from "../../sign-in/PasswordInput";
+import { PasswordInput } from "../ui/widgets/PasswordInput";
 import { BrandBlock } from "../app/BrandBlock";
 import type { SubmittedFields } from "../actions/shell-action-host";
-import type { ShellMode } from "../shell/shell-account";
 import "./local-sign-in.css";
 
 export interface LocalSignInScreenProps {
   shopName: string;
-  mode: ShellMode;
+  mode: LocalMode;
   /** Whether this device holds the shop; until then staff sign in with the qualified name. */
   holdsShop: boolean;
   /** The shell's banner message (English). */
@@ -93,7 +94,7 @@ export function LocalSignInScreen({ shopName, mode, holdsShop, banner, demoBlock
         {mode === "demo" ? (
           <div className="local-sign-in__demo">
             <p className="local-sign-in__demo-title">{translate("Demo sign-in details")}</p>
-            <DemoSignInHint />
+            <DemoSignInHint Help={InfoHelp} />
           </div>
         ) : null}
         <details className="local-sign-in__help">

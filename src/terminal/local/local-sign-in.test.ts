@@ -13,7 +13,7 @@ import {
   type DemoRebuildHost,
   type LocalWorkspaceHost,
 } from "./local-sign-in";
-import { toastText } from "../shell/toast";
+import { toastText } from "../actions/toast";
 
 let owner: User;
 let staff: User;

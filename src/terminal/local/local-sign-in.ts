@@ -12,7 +12,7 @@ import {
   type KeyValueStorage,
   type LocalMode,
 } from "../../device";
-import { fillMessage } from "../shell/shell-session";
+import { fillMessage } from "../actions/fill-message";
 import { fieldText, type ShellActionHost, type SubmittedFields } from "../actions/shell-action-host";
 
 export const invalidSignInNameMessage = "Invalid sign-in name.";

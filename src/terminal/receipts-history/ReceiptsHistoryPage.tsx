@@ -2,8 +2,8 @@ import { useMemo } from "react";
 import { hasPermission } from "../../core";
 import type { Sale, ShopState, User } from "../../core";
 import { translate } from "../../i18n";
-import { HistoryLauncher } from "../history";
-import { TransactionHistoryTable } from "./TransactionHistoryTable";
+import { HistoryLauncher } from "../ui/records";
+import { TransactionHistoryTable } from "../ui/receipts/TransactionHistoryTable";
 import { describeSale, visibleSales } from "./visible-sales";
 import "./receipts-history.css";
 

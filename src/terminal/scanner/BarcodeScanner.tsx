@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from "react";
 import { translate } from "../../i18n";
-import { EditorDialog } from "../dialogs";
+import { EditorDialog } from "../ui/dialogs";
 import { scannerStatusTexts, startBarcodeSession, type ScannerStatus } from "./barcode-session";
 import { browserScannerPlatform } from "./scanner-platform";
-import "../widgets/widgets.css";
+import "../ui/widgets/widgets.css";
 import "./scanner.css";
 
 export interface BarcodeScannerProps {

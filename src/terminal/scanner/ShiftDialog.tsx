@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { translate } from "../../i18n";
-import { ModalDialog } from "../dialogs";
+import { ModalDialog } from "../ui/dialogs";
 import "./shift-dialog.css";
 
 export interface ShiftDialogProps {

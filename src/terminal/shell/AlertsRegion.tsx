@@ -1,8 +1,8 @@
 import { useLayoutEffect } from "react";
 import { translate } from "../../i18n";
-import { useRevealedMessage } from "../widgets/reveal";
+import { useRevealedMessage } from "../ui/widgets/reveal";
 import type { ShellSession, ShellView } from "./shell-session";
-import { toastText, type Toast } from "./toast";
+import { toastText, type Toast } from "../actions/toast";
 
 interface AlertsRegionProps {
   session: ShellSession;

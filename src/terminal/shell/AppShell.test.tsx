@@ -27,6 +27,7 @@ import {
 import { createShellSession, type ShellSession } from "./shell-session";
 import { ShellWorkspace } from "./ShellWorkspace";
 import { useShellView } from "./use-shell-session";
+import { AppPlan } from "../../wiring/app-plan";
 
 let restoreSignals: () => void;
 
@@ -45,7 +46,7 @@ afterEach(() => restoreSignals());
 async function renderShell(user: User, stored: ShopState = tradingShop()) {
   await seedSharedShop(stored);
   const onAccountSignOut = vi.fn();
-  render(<AppShell account={accountOf(user)} device={testDevice()} onAccountSignOut={onAccountSignOut} />);
+  render(<AppShell account={accountOf(user)} device={testDevice()} onAccountSignOut={onAccountSignOut} />, { wrapper: AppPlan });
   await screen.findByRole("heading", { level: 1, name: "Checkout" });
   return { onAccountSignOut };
 }
@@ -72,7 +73,7 @@ function renderWorkspace(state: ShopState, user: User) {
     const view = useShellView(of) as WorkingView;
     return <ShellWorkspace session={of} view={view} mode="local" shopName="Awa's Shop" requestSignOut={() => {}} onReload={() => {}} />;
   }
-  render(<Harness of={session} />);
+  render(<Harness of={session} />, { wrapper: AppPlan });
   return { session, finishSave: () => finish() };
 }
 
@@ -125,7 +126,7 @@ describe("the cashier's shell", () => {
 
   it("shows the gate's refusal on the no-state screen with a way to sign out", async () => {
     await seedSharedShop(tradingShop());
-    render(<AppShell account={accountOf({ ...kofi, workspaces: ["manager"] })} device={testDevice()} onAccountSignOut={() => {}} />);
+    render(<AppShell account={accountOf({ ...kofi, workspaces: ["manager"] })} device={testDevice()} onAccountSignOut={() => {}} />, { wrapper: AppPlan });
     expect(await screen.findByText(/Nuvra requires an active staff account/)).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "Create your shop" })).toHaveAttribute("href", "/?account=online");
     expect(screen.getByRole("button", { name: "Sign out of shop account" })).toBeInTheDocument();
@@ -237,7 +238,7 @@ describe("a device-only workspace's own dialogs", () => {
     await saveLocalState(tradingShop(kofi));
     const device = testDevice();
     rememberLocalSignIn(device.local, device.session, "local", kofi);
-    render(<AppShell device={device} />);
+    render(<AppShell device={device} />, { wrapper: AppPlan });
     await screen.findByRole("heading", { level: 1, name: "Checkout" });
   }
 

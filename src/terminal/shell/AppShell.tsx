@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from "react";
 import { translate, useLanguage } from "../../i18n";
 import { BrandBlock } from "../app/BrandBlock";
 import type { WorkingView } from "./chrome-props";
-import { LocalSignIn } from "../local/LocalSignIn";
+import { LocalSignIn } from "./LocalSignIn";
 import { shellShopName, type ShellMode, type SignedInAccount } from "./shell-account";
 import type { ShellDevice } from "./shell-device";
 import { ShellWorkspace } from "./ShellWorkspace";

@@ -4,8 +4,8 @@ import { translate } from "../../i18n";
 import { ViewErrorBoundary } from "../app/ViewErrorBoundary";
 import type { WorkingView } from "./chrome-props";
 import type { ShellPageContext } from "./page-context";
-import { shellPages } from "./page-table";
 import type { ShellSession } from "./shell-session";
+import { useShellPlan } from "./shell-plan";
 
 interface PageFrameProps {
   session: ShellSession;
@@ -51,7 +51,7 @@ function WorkspaceBar({ session, view }: Pick<PageFrameProps, "session" | "view"
 /** The open page: its workspace bar, then its screen inside an error boundary of its own. */
 export function PageFrame({ session, view, context, requestSignOut }: PageFrameProps) {
   const { user, workspace, page, saving } = view;
-  const entry = shellPages[page];
+  const entry = useShellPlan().pages[page];
   const allowed = canOpenPage(user, workspace, page);
   return (
     // Keyed by the page, so a page that failed to draw is drawn afresh on the next page change.

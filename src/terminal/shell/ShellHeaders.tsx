@@ -1,7 +1,7 @@
 import { forwardRef, useId, useMemo } from "react";
 import { canOpenPage, userWorkspaces, workspacePresets } from "../../core";
 import { localeTag, translate } from "../../i18n";
-import { Icon } from "../widgets/Icon";
+import { Icon } from "../ui/widgets/Icon";
 import { LanguageSwitcher } from "../app/LanguageSwitcher";
 import { initialOf, type ChromeProps } from "./chrome-props";
 import { pageTitle } from "./navigation";

@@ -1,31 +1,29 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { CartLine, PageKey, Product, Sale } from "../../core";
 import { localeTag, translate } from "../../i18n";
-import { AccountProfileDialog } from "../../backoffice/profile/AccountProfileDialog";
 import { DemoGuardContext, type DemoGuardValue } from "../../demo/demo-context";
-import { SignOutDialog } from "../../sign-in/SignOutDialog";
-import { NamedShiftPanel } from "../cash/NamedShiftPanel";
-import { ModalDialog } from "../dialogs/ModalDialog";
+import { SignOutDialog } from "../ui/dialogs/SignOutDialog";
+import { ModalDialog } from "../ui/dialogs/ModalDialog";
 import { downloadBackup } from "../exports/backup";
 import { confirmRestore } from "../exports/restore";
-import { RestoreBackupDialog } from "../exports/RestoreBackupDialog";
+import { RestoreBackupDialog } from "./RestoreBackupDialog";
 import { BarcodeScanner } from "../scanner/BarcodeScanner";
-import { HelpDrawer } from "../help/HelpDrawer";
+import { HelpDrawer } from "../ui/help/HelpDrawer";
 import { signOutLocal } from "../local/local-sign-in";
-import { QuickStartHelp } from "../help/QuickStartHelp";
-import { ReceiptViewer } from "../receipts/ReceiptViewer";
+import { QuickStartHelp } from "../ui/help/QuickStartHelp";
+import { ReceiptViewer } from "../ui/receipts/ReceiptViewer";
 import { ShiftDialog } from "../scanner/ShiftDialog";
 import { AlertsRegion, ShellToast } from "./AlertsRegion";
 import type { WorkingView } from "./chrome-props";
 import { focusPageHeading, modalDialogOpen, trapMobileMenuFocus } from "./mobile-menu-focus";
 import type { ShellPageContext } from "./page-context";
 import { PageFrame } from "./PageFrame";
-import { ProductEditorOverlay } from "./page-table";
 import type { ShellMode, SignedInAccount } from "./shell-account";
 import { RegisterBar, TopBar } from "./ShellHeaders";
 import type { ShellSession } from "./shell-session";
+import { useShellPlan } from "./shell-plan";
 import { Sidebar } from "./Sidebar";
-import "../widgets/widgets.css";
+import "../ui/widgets/widgets.css";
 import "./shell.css";
 
 export interface ShellWorkspaceProps {
@@ -61,6 +59,7 @@ export function ShellWorkspace({
   requestSignOut,
   onReload = reloadPage,
 }: ShellWorkspaceProps) {
+  const { AccountProfile, ShiftPanel, ProductEditor } = useShellPlan().panels;
   const sidebar = useRef<HTMLElement>(null);
   const mainArea = useRef<HTMLDivElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -178,7 +177,7 @@ export function ShellWorkspace({
         )}
         <ShellToast session={session} toast={view.toast} inert={menuOpen} />
         {overlays.profile && (
-          <AccountProfileDialog
+          <AccountProfile
             name={user.name}
             username={account ? (account.member.username ?? translate("Owner email")) : user.username}
             role={user.role}
@@ -212,12 +211,12 @@ export function ShellWorkspace({
         )}
         {overlays.productDraft && (
           <Suspense fallback={null}>
-            <ProductEditorOverlay session={session} view={view} />
+            <ProductEditor session={session} view={view} />
           </Suspense>
         )}
         {overlays.shiftDialog && (
           <ShiftDialog onClose={() => session.setOverlays({ shiftDialog: false })}>
-            <NamedShiftPanel
+            <ShiftPanel
               data={view.state}
               user={user}
               commit={session.commit}

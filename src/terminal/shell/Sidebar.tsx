@@ -1,6 +1,6 @@
 import { forwardRef, useMemo } from "react";
 import { translate } from "../../i18n";
-import { Icon } from "../widgets/Icon";
+import { Icon } from "../ui/widgets/Icon";
 import { BrandBlock } from "../app/BrandBlock";
 import { initialOf, type ChromeProps } from "./chrome-props";
 import { visibleNavigation } from "./navigation";

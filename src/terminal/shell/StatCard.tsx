@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { translate } from "../../i18n";
-import { Icon } from "../widgets/Icon";
-import type { IconName } from "../widgets/icon-paths";
+import { Icon } from "../ui/widgets/Icon";
+import type { IconName } from "../ui/widgets/icon-paths";
 import "./shell.css";
 
 export interface StatCardProps {

@@ -6,10 +6,8 @@ import { asCashierUser, restoreLocalSignIn, savedShopKey } from "../../device";
 import { prepareMemberWorkspace } from "../../sync";
 import { sharedShopIdOf, shellShopName, shellStorageKey, type ShellMode, type SignedInAccount } from "./shell-account";
 import type { PracticeGuard } from "./save-step";
-import type { ShellDevice } from "./shell-device";
+import { newLocalShopRefusal, type ShellDevice } from "./shell-device";
 
-export const newLocalShopRefusal =
-  "New local shops are no longer available. Create your own shop to start keeping records. Existing local records have not been changed.";
 export const invalidWorkspaceMessage = "Saved local data is not a valid Tamrelo workspace.";
 export const loadFailedMessage = "Could not load Tamrelo data.";
 

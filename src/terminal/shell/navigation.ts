@@ -1,7 +1,7 @@
 // The shell's pages and how they are grouped in the side bar. Labels are English keys,
 // translated where they are shown.
 import { canOpenPage, type PageKey, type User, type WorkspaceKey } from "../../core";
-import type { IconName } from "../widgets/icon-paths";
+import type { IconName } from "../ui/widgets/icon-paths";
 
 /** An icon name of the shared icon table. */
 export type NavigationIcon = IconName;

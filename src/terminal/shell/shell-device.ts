@@ -4,9 +4,11 @@ import type { ShopState } from "../../core";
 import { DemoPracticeGuard } from "../../demo/practice-guard";
 import { loadLocalState, saveLocalState, type KeyValueStorage } from "../../device";
 import { readSyncRecord, syncStateShopId, type SyncRecord } from "../../sync";
-import { newLocalShopRefusal } from "./load-workspace";
 import type { PracticeGuard } from "./save-step";
 import type { ShellMode } from "./shell-account";
+
+export const newLocalShopRefusal =
+  "New local shops are no longer available. Create your own shop to start keeping records. Existing local records have not been changed.";
 
 export interface ShellDevice {
   /** The stored value under the key, else under the mode's own key. */

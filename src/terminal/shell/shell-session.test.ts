@@ -10,7 +10,7 @@ import {
   resetDeviceDatabase,
   saveLocalState,
 } from "../../device";
-import { productCategoryChoice, productSearchChoice } from "../../backoffice/products/page-choices";
+import { productCategoryChoice, productSearchChoice } from "./page-choices";
 import { demoExportsDisabledMessage } from "../../demo";
 import { queueSharedShopChange, replaceSyncSignals, type ChangePatch } from "../../sync";
 import { chooseBackupFile, confirmRestore, sharedShopRestoreRefusal } from "../exports/restore";

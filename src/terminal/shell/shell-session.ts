@@ -22,13 +22,14 @@ import {
   type User,
   type WorkspaceKey,
 } from "../../core";
-import { productCategoryChoice, productSearchChoice } from "../../backoffice/products/page-choices";
+import { productCategoryChoice, productSearchChoice } from "./page-choices";
 import { demoExportsDisabledMessage } from "../../demo/demo-messages";
 import { asCashierUser, localSessionKey, restoreLocalSignIn } from "../../device";
 import { canonicalEqual, mayRecordCustomerFunds, prepareMemberWorkspace } from "../../sync";
 import { loadFailedMessage, prepareWorkspace, readStoredWorkspace, type LoadInputs } from "./load-workspace";
 import { sharedShopIdOf, shellStorageKey, type ShellMode } from "./shell-account";
-import { sameToast, type Toast } from "./toast";
+import { fillMessage } from "../actions/fill-message";
+import { sameToast, type Toast } from "../actions/toast";
 import type { ShellDevice } from "./shell-device";
 import type { ProductDraft } from "../actions/save-product-draft";
 import type { SaveChangeOptions, ShellActionHost, ShellCommit } from "../actions/shell-action-host";
@@ -138,14 +139,6 @@ export interface ShellSessionOptions {
   account?: LoadInputs["account"];
   /** The device-only workspace until a load names one. */
   mode?: ShellMode;
-}
-
-/** A finished English message from a template with numbered places. */
-export function fillMessage(template: string, ...values: readonly (string | number)[]): string {
-  return template.replace(/\{(\d+)\}/g, (whole, index: string) => {
-    const value = values[Number(index)];
-    return value === undefined ? whole : String(value);
-  });
 }
 
 /**

@@ -2,10 +2,10 @@ import { useCallback, useMemo, useState } from "react";
 import type { ShopState, User } from "../../core";
 import { DemoSignInHint } from "../../demo/DemoSignInHint";
 import type { ShopUpdater } from "../../terminal/actions/shell-action-host";
-import { EditorDialog, ModalDialog } from "../../terminal/dialogs";
-import { QuickStartHelp, HelpDrawer, HelpHotspot } from "../../terminal/help";
-import { formatDateTime, HistoryLauncher, RecordTable, SectionNav, type RecordColumn } from "../../terminal/history";
-import { PeopleDirectory, ProfileNotes, type DirectoryPerson } from "../../terminal/people";
+import { EditorDialog, ModalDialog } from "../../terminal/ui/dialogs";
+import { QuickStartHelp, HelpDrawer, HelpHotspot } from "../../terminal/ui/help";
+import { formatDateTime, HistoryLauncher, RecordTable, SectionNav, type RecordColumn } from "../../terminal/ui/records";
+import { PeopleDirectory, ProfileNotes, type DirectoryPerson } from "../../terminal/ui/people";
 import {
   CartQuantityField,
   EmptyState,
@@ -15,7 +15,7 @@ import {
   ProductIdentity,
   QuantityField,
   SearchableSelect,
-} from "../../terminal/widgets";
+} from "../../terminal/ui/widgets";
 import "./widgets-page.css";
 
 const owner: User = { id: "u-owner", name: "Adama Njie", username: "admin", role: "admin", salt: "", passwordHash: "" };
@@ -190,7 +190,7 @@ export function WidgetsPage() {
           <button type="button" className="secondary-button" onClick={() => setEditorOpen(true)}>
             Open editor
           </button>
-          <DemoSignInHint />
+          <DemoSignInHint Help={InfoHelp} />
         </div>
         <p role="status">{`Dialog closed ${closedCount} times`}</p>
         {dialogOpen ? (

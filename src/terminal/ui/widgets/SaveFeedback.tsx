@@ -1,0 +1,24 @@
+import { translate } from "../../../i18n";
+import { AlertLine } from "./AlertLine";
+import "./widgets.css";
+
+export interface SaveFeedbackProps {
+  /** The refusal or failure of the last save, or "". */
+  error: string;
+  /** What the last save did, or "". */
+  status: string;
+}
+
+/** The outcome of a save beside the form that made it: a refusal as an alert, a success as a status line. */
+export function SaveFeedback({ error, status }: SaveFeedbackProps) {
+  return (
+    <>
+      <AlertLine message={error} reveal />
+      {status !== "" && (
+        <p className="status-line" role="status">
+          {translate(status)}
+        </p>
+      )}
+    </>
+  );
+}
