@@ -5,12 +5,12 @@ import {
   formatMoney,
   formatTaxRate,
   lineAmount,
+  lineStockQuantity,
+  lineUnitPrice,
   localDateKey,
   productDisplayName,
   productUnits,
   returnPolicyText,
-  roundMoney,
-  roundQuantity,
   shownProductUnits,
 } from "../../core";
 import type {
@@ -506,8 +506,7 @@ export function CheckoutRegister({
     const shown = shownProductUnits(product);
     const name = productDisplayName(product);
     const purchase = cartLine.unit === "purchase";
-    const factor = purchase ? units.factor : 1;
-    const unitPrice = roundMoney(product.price * factor);
+    const unitPrice = lineUnitPrice(product, cartLine.unit);
     const quantityKnown = Number.isFinite(cartLine.quantity);
     return (
       <li key={`${cartLine.productId}-${index}`} className="register-line">
@@ -556,7 +555,7 @@ export function CheckoutRegister({
           {translate("{0} / {1} · deducts {2} {3}", {
             0: money(unitPrice),
             1: purchase ? shown.purchase : shown.selling,
-            2: quantityKnown ? formatReceiptQuantity(roundQuantity(cartLine.quantity * factor)) : "—",
+            2: quantityKnown ? formatReceiptQuantity(lineStockQuantity(product, cartLine.unit, cartLine.quantity)) : "—",
             3: shown.selling,
           })}
         </p>
