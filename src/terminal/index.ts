@@ -43,7 +43,7 @@ export { type ShellPageContext, type ShellPageProps } from "./shell/page-context
 export { noCashierMessage, type PracticeGuard, type SaveContext, type SaveRequest, type SaveStep, sharedRecordsBlockMessage, type SharedShop, sharedShopNotReadyMessage, type SharedShopStore, shellSaveStep, type ShellSaveStepOptions, stampChange, syncStore } from "./shell/save-step";
 export { demoShopName, sharedShopIdOf, sharedShopOf, type ShellMode, shellShopName, shellStorageKey, type SignedInAccount } from "./shell/shell-account";
 export { browserShellDevice, newLocalShopRefusal, type ShellDevice } from "./shell/shell-device";
-export { giftLoss, type LedgerTotals, ledgerTotals, lowStockProducts, ownOpenShift, type StockTotals, stockTotals } from "./shell/shell-figures";
+export { giftLoss, type LedgerTotals, ledgerTotals, lowStockProducts, type StockTotals, stockTotals } from "./shell/shell-figures";
 export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, initialPageChoices, type Commit, createShellSession, fundsPermissionMessage, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
 export { searchChoices, type SelectChoice } from "./ui/widgets/choice-search";
 export { iconNames, iconPaths, type IconName } from "./ui/widgets/icon-paths";

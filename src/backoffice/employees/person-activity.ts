@@ -1,7 +1,7 @@
 // What one person did in the shop: every record they created, in every collection, plus the
 // cashier shifts they answered for. Newer records carry the author's account id; older ones only
 // a name, which is trusted only while it belongs to this person alone.
-import type { CurrencyCode, IsoTimestamp, Money, RecordId, ShopState, User } from "../../core";
+import { isOpenWindow, type CurrencyCode, type IsoTimestamp, type Money, type RecordId, type ShopState, type User } from "../../core";
 
 export type ActivityAttribution = "Account ID" | "Historical name match";
 
@@ -160,7 +160,7 @@ export function personActivity(state: ShopState, person: ActivityPerson): Activi
       date: shift.openedAt,
       type: "Responsible shift",
       reference: shift.id,
-      detail: shift.note || (shift.closedAt === undefined ? "Open" : "Closed"),
+      detail: shift.note || (isOpenWindow(shift) ? "Open" : "Closed"),
       currency: shift.currency,
       attribution: "Account ID",
     };

@@ -1,5 +1,5 @@
 import type { EpochMillis, PageKey, ShopState, User, WorkspaceKey } from "../../core";
-import { canOpenPage, formatMoney, hasPermission, listReviewEvents } from "../../core";
+import { canOpenPage, formatMoney, hasPermission, isOpenWindow, listReviewEvents, openShiftOf } from "../../core";
 import { translate } from "../../i18n";
 import { lowStockProducts } from "../../terminal/shell/shell-figures";
 import type { IconName } from "../../terminal/ui/widgets/icon-paths";
@@ -77,7 +77,7 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
     });
   }
   if (open("cash")) {
-    const openShift = (state.shifts ?? []).find((shift) => shift.closedAt === undefined);
+    const openShift = openShiftOf(state.shifts);
     cards.push({
       page: "cash",
       title: "Shift handover",
@@ -92,7 +92,7 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
       icon: "clock",
       onAction: onShift,
     });
-    const awaiting = (state.cashDays ?? []).filter((day) => day.closedAt !== undefined && day.reviewedBy === undefined).length;
+    const awaiting = (state.cashDays ?? []).filter((day) => !isOpenWindow(day) && day.reviewedBy === undefined).length;
     const reviews = hasPermission(user, "reviewCash");
     cards.push({
       page: "cash",

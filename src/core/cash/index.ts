@@ -1,6 +1,6 @@
 export type { ManualFundKind } from "./customer-funds";
 export { customerFundsBalance, recordCustomerFunds } from "./customer-funds";
-export { assertCashierShift, hasOpenShiftInCurrency, isOpenWindow, openShifts } from "./open-shifts";
+export { assertCashierShift, hasOpenShiftInCurrency, isOpenShiftOf, isOpenWindow, openShiftOf, openShifts } from "./open-shifts";
 export type { DrawerCashier } from "./expected-cash";
 export { expectedDrawerCash, isDrawerCashierRecord } from "./expected-cash";
 export { recordCashMovement } from "./drawer-movements";

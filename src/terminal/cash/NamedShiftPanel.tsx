@@ -5,6 +5,7 @@ import {
   formatMoney,
   hasPermission,
   isOpenWindow,
+  openShiftOf,
   roundMoney,
   shopDenominations,
   type CashCount,
@@ -14,7 +15,6 @@ import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../..
 import { translate } from "../../i18n";
 import { mayWorkShifts } from "../../sync";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../ui/records";
-import { ownOpenShift } from "../shell/shell-figures";
 import type { ShiftPanelProps } from "../shell/shell-plan";
 import { SaveFeedback, useSaveAction } from "../ui/widgets";
 import { CashCountSteps } from "./CashCountSteps";
@@ -64,7 +64,7 @@ export function NamedShiftPanel({ data, user, commit, now, onSaved }: ShiftPanel
   const stateLine = useRef<HTMLParagraphElement>(null);
 
   const shifts = data.shifts;
-  const ownShift = useMemo(() => ownOpenShift(shifts, user.id), [shifts, user.id]);
+  const ownShift = useMemo(() => openShiftOf(shifts, user.id), [shifts, user.id]);
   const othersOpen = useMemo(() => (shifts ?? []).some(isOpenWindow), [shifts]);
   const expected = useMemo(() => (ownShift ? shiftExpected(data, ownShift, now) : 0), [data, ownShift, now]);
   const mayChange = mayWorkShifts(user);

@@ -8,6 +8,7 @@ import {
   lineStockQuantity,
   lineUnitPrice,
   localDateKey,
+  openShiftOf,
   productDisplayName,
   productUnits,
   returnPolicyText,
@@ -244,7 +245,7 @@ export function CheckoutRegister({
     (!actorAllowed ||
       cart.some((held) => !guard.allows("products", productsById.get(held.productId))) ||
       (customerId !== "" && !guard.allows("customers", customers.find((customer) => customer.id === customerId))));
-  const openShift = (data.shifts ?? []).find((shift) => !shift.closedAt);
+  const openShift = openShiftOf(data.shifts);
   const alertText = pageError !== "" ? pageError : priced.error !== undefined ? translate(priced.error) : "";
   const showAlerts = alertText !== "" || priced.expiredNames.length > 0;
   const giftReady = recipient.trim() !== "" && purpose.trim() !== "";
