@@ -7,3 +7,4 @@ export { recordCashMovement } from "./drawer-movements";
 export { closeCashDay, openCashDay } from "./cash-days";
 export { closeShift, handOverShift, openShift } from "./shifts";
 export { reviewCashDay } from "./cash-day-review";
+export { drawerDiscrepancy } from "./close-window";

@@ -2,11 +2,11 @@ import { useId, useMemo, useRef, useState } from "react";
 import {
   enteredTexts,
   canCheckout,
+  drawerDiscrepancy,
   formatMoney,
   hasPermission,
   isOpenWindow,
   openShiftOf,
-  roundMoney,
   shopDenominations,
   type CashCount,
   type Shift,
@@ -112,7 +112,7 @@ export function NamedShiftPanel({ data, user, commit, now, onSaved }: ShiftPanel
           {translate("Expected now ")}
           <strong>{formatMoney(expected, ownShift.currency)}</strong>
           {translate(" · Difference ")}
-          <strong>{formatMoney(roundMoney(counted - expected), ownShift.currency)}</strong>
+          <strong>{formatMoney(drawerDiscrepancy(counted, expected), ownShift.currency)}</strong>
         </p>
       )}
       {/* Ending hands over to nobody, so only an opening asks who is responsible. */}
