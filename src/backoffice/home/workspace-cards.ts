@@ -1,12 +1,11 @@
-import type { EpochMillis, PageKey, ShopState, User, WorkspaceKey } from "../../core";
-import { canOpenPage, formatMoney, hasPermission, isOpenWindow, listReviewEvents, openShiftOf } from "../../core";
+import type { AuthoredRecord, EpochMillis, PageKey, ShopState, User, WorkspaceKey } from "../../core";
+import { canOpenPage, formatMoney, hasPermission, isOpenWindow, isOwnRecord, listReviewEvents, openShiftOf } from "../../core";
 import { translate } from "../../i18n";
 import { lowStockProducts } from "../../terminal/shell/shell-figures";
 import type { IconName } from "../../terminal/ui/widgets/icon-paths";
 import { localMidnight, midnightDaysAfter } from "../reports/local-calendar";
 import { recordsInRange } from "../reports/records-by-time";
 import { stockOverview } from "../stock/stock-figures";
-import { isOwnRecord } from "./own-records";
 import { creditOutstandingTotal, unpaidInvoicesTotal } from "./shop-balances";
 
 /** One tool card of the workspace home, built afresh from the shop state on every render. */
@@ -50,7 +49,7 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
   const now = new Date(inputs.now);
   const team = hasPermission(user, "teamActivity");
   const scope = translate(team ? "shop" : "personal");
-  const mine = <T extends { createdById?: string; createdBy: string }>(record: T) => team || isOwnRecord(record, user);
+  const mine = (record: AuthoredRecord) => team || isOwnRecord(record, user);
   const open = (page: PageKey) => canOpenPage(user, workspace, page);
   const titled = (page: PageKey, ownTitle: string) => navigationLabel?.(page) ?? ownTitle;
 
