@@ -14,7 +14,7 @@ export { cashDayExpected, cashDayHistoryType, choosePreset, countedTotal, countI
 export { closeCashDayWithShift, endNamedShift, openNamedShift, ownShiftOnlyMessage, shiftChangeNotAllowedMessage, shiftNoLongerOpenMessage, shiftResponsibilityChangedMessage } from "./cash/shift-updaters";
 // The shift right under the name this face has always given it; the operation module holds the rule.
 export { mayWorkShifts as mayChangeShift } from "../sync";
-export { checkoutRequest, combineFigures, matchProducts, priceCart, productForCode, productSearchTexts, quickCashAmounts, registerCategories, registerFigures, settlePayment, type CheckoutRequest, type FooterFigure, type PaymentFigures, type PaymentInput, type PricedCart, type RegisterFigures, type RemainderNote } from "./checkout/register-figures";
+export { checkoutRequest, combineFigures, matchProducts, priceCart, productSearchTexts, quickCashAmounts, registerCategories, registerFigures, settlePayment, type CheckoutRequest, type FooterFigure, type PaymentFigures, type PaymentInput, type PricedCart, type RegisterFigures, type RemainderNote } from "./checkout/register-figures";
 export { balanceCurrencies, creditReceipts, creditSums, customerChangedMessage, customerLedger, editShownCustomer, ledgerFunds, ledgerOutstanding, ledgerRepayments, ledgerSummary, saleCurrency, summarizeCustomer, type CreditReceipt, type CurrencySum, type CustomerLedger, type CustomerSnapshot, type CustomerSummary, type LedgerSource } from "./customers/customer-figures";
 export { directorySearchAttribute } from "./ui/dialogs/focus";
 export { backupDownloadedEventName, backupDownloadedMessage, backupFileName, backupMediaType, backupReminderFailedMessage, backupText, downloadBackup, lastBackupDownloadKey, recordBackupDownload, type BackupDownloadedDetail, type BackupHost, type BackupNoteTarget } from "./exports/backup";
@@ -43,7 +43,7 @@ export { type ShellPageContext, type ShellPageProps } from "./shell/page-context
 export { noCashierMessage, type PracticeGuard, type SaveContext, type SaveRequest, type SaveStep, sharedRecordsBlockMessage, type SharedShop, sharedShopNotReadyMessage, type SharedShopStore, shellSaveStep, type ShellSaveStepOptions, stampChange, syncStore } from "./shell/save-step";
 export { demoShopName, sharedShopIdOf, sharedShopOf, type ShellMode, shellShopName, shellStorageKey, type SignedInAccount } from "./shell/shell-account";
 export { browserShellDevice, newLocalShopRefusal, type ShellDevice } from "./shell/shell-device";
-export { giftLoss, type LedgerTotals, ledgerTotals, lowStockProducts, ownOpenShift, type StockTotals, stockTotals } from "./shell/shell-figures";
+export { giftLoss, type LedgerTotals, ledgerTotals, lowStockProducts, type StockTotals, stockTotals } from "./shell/shell-figures";
 export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, initialPageChoices, type Commit, createShellSession, fundsPermissionMessage, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
 export { searchChoices, type SelectChoice } from "./ui/widgets/choice-search";
 export { iconNames, iconPaths, type IconName } from "./ui/widgets/icon-paths";

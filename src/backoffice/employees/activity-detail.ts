@@ -1,7 +1,7 @@
 // The detail an activity row shows: for the records whose detail is made of stored words (a
 // movement's kind, a price change's source), the record is read again and those words are put
 // in the current language; every other item shows its own detail.
-import type { RecordId, ShopState } from "../../core";
+import { isOpenWindow, type RecordId, type ShopState } from "../../core";
 import { translate } from "../../i18n";
 import type { ActivityItem } from "./person-activity";
 
@@ -62,7 +62,7 @@ export function shownActivityDetail(item: ActivityItem, index: ActivityDetailInd
     case "Responsible shift": {
       const shift = index.shifts.get(id);
       if (!shift) return item.detail;
-      return shift.note || translate(shift.closedAt === undefined ? "Open" : "Closed");
+      return shift.note || translate(isOpenWindow(shift) ? "Open" : "Closed");
     }
     case "Sale":
     case "Gift":

@@ -1,7 +1,7 @@
 // What one person did in the shop: every record they created, in every collection, plus the
 // cashier shifts they answered for. Newer records carry the author's account id; older ones only
 // a name, which is trusted only while it belongs to this person alone.
-import type { CurrencyCode, IsoTimestamp, Money, RecordId, ShopState, User } from "../../core";
+import { isOpenWindow, recordAuthorId, type CurrencyCode, type IsoTimestamp, type Money, type RecordId, type ShopState, type User } from "../../core";
 
 export type ActivityAttribution = "Account ID" | "Historical name match";
 
@@ -51,10 +51,6 @@ type Described<T> = (record: T) => Pick<ActivityItem, "detail" | "amount" | "cur
 /** Two stored words as the item's own detail ("deposit: Saved for later"); screens translate the first. */
 function pair(first: string, second: string): string {
   return `${first}: ${second}`;
-}
-
-function hasAuthorId(record: Authored): record is Authored & { createdById: string } {
-  return typeof record.createdById === "string" && record.createdById !== "";
 }
 
 /** One collection of authored records, with its activity type and how its items read. */
@@ -125,7 +121,8 @@ function attributionFor(state: ShopState, person: ActivityPerson): (record: Auth
   const namesakes = state.users.filter((user) => user.name === person.name);
   const uniqueName = namesakes.length === 1 && namesakes[0]?.id === person.id ? person.name : undefined;
   return (record) => {
-    if (hasAuthorId(record)) return record.createdById === person.id ? "Account ID" : undefined;
+    const authorId = recordAuthorId(record);
+    if (authorId !== undefined) return authorId === person.id ? "Account ID" : undefined;
     return uniqueName !== undefined && record.createdBy === uniqueName ? "Historical name match" : undefined;
   };
 }
@@ -160,7 +157,7 @@ export function personActivity(state: ShopState, person: ActivityPerson): Activi
       date: shift.openedAt,
       type: "Responsible shift",
       reference: shift.id,
-      detail: shift.note || (shift.closedAt === undefined ? "Open" : "Closed"),
+      detail: shift.note || (isOpenWindow(shift) ? "Open" : "Closed"),
       currency: shift.currency,
       attribution: "Account ID",
     };

@@ -1,12 +1,11 @@
-import type { EpochMillis, PageKey, ShopState, User, WorkspaceKey } from "../../core";
-import { canOpenPage, formatMoney, hasPermission, listReviewEvents } from "../../core";
+import type { AuthoredRecord, EpochMillis, PageKey, ShopState, User, WorkspaceKey } from "../../core";
+import { canOpenPage, formatMoney, hasPermission, isOpenWindow, isOwnRecord, listReviewEvents, openShiftOf } from "../../core";
 import { translate } from "../../i18n";
 import { lowStockProducts } from "../../terminal/shell/shell-figures";
 import type { IconName } from "../../terminal/ui/widgets/icon-paths";
 import { localMidnight, midnightDaysAfter } from "../reports/local-calendar";
 import { recordsInRange } from "../reports/records-by-time";
 import { stockOverview } from "../stock/stock-figures";
-import { isOwnRecord } from "./own-records";
 import { creditOutstandingTotal, unpaidInvoicesTotal } from "./shop-balances";
 
 /** One tool card of the workspace home, built afresh from the shop state on every render. */
@@ -50,7 +49,7 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
   const now = new Date(inputs.now);
   const team = hasPermission(user, "teamActivity");
   const scope = translate(team ? "shop" : "personal");
-  const mine = <T extends { createdById?: string; createdBy: string }>(record: T) => team || isOwnRecord(record, user);
+  const mine = (record: AuthoredRecord) => team || isOwnRecord(record, user);
   const open = (page: PageKey) => canOpenPage(user, workspace, page);
   const titled = (page: PageKey, ownTitle: string) => navigationLabel?.(page) ?? ownTitle;
 
@@ -77,7 +76,7 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
     });
   }
   if (open("cash")) {
-    const openShift = (state.shifts ?? []).find((shift) => shift.closedAt === undefined);
+    const openShift = openShiftOf(state.shifts);
     cards.push({
       page: "cash",
       title: "Shift handover",
@@ -92,7 +91,7 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
       icon: "clock",
       onAction: onShift,
     });
-    const awaiting = (state.cashDays ?? []).filter((day) => day.closedAt !== undefined && day.reviewedBy === undefined).length;
+    const awaiting = (state.cashDays ?? []).filter((day) => !isOpenWindow(day) && day.reviewedBy === undefined).length;
     const reviews = hasPermission(user, "reviewCash");
     cards.push({
       page: "cash",

@@ -1,9 +1,14 @@
 import { cashCountTotal } from "../currency";
 import { closeDrawerRecord, enteredTexts, requireTextWithin } from "../records";
 import type { CashCount, CashDay, ShopState, Shift } from "../records";
-import type { IsoTimestamp } from "../values";
+import type { IsoTimestamp, Money } from "../values";
 import { roundMoney, RuleRefusal, trimText } from "../values";
 import { expectedDrawerCash, type DrawerCashier } from "./expected-cash";
+
+/** What the counted cash is over (or, negative, under) what the drawer should hold, rounded to cents. */
+export function drawerDiscrepancy(counted: Money, expected: Money): Money {
+  return roundMoney(counted - expected);
+}
 
 /**
  * A cash day or shift closed at `closedAt` against its counted cash: the
@@ -24,7 +29,7 @@ export function closedDrawerWindow<W extends CashDay | Shift>(
   const expected = roundMoney(
     cashCountTotal(window.opening) + expectedDrawerCash(state, window.openedAt, closedAt, window.currency, cashier),
   );
-  const discrepancy = roundMoney(cashCountTotal(closing) - expected);
+  const discrepancy = drawerDiscrepancy(cashCountTotal(closing), expected);
   const explanation = typeof note === "string" ? trimText(note) : "";
   if (discrepancy !== 0 && explanation === "") throw new RuleRefusal(unexplained);
   // Shifts and cash days hold their closing notes alike.

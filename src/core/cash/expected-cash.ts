@@ -1,5 +1,5 @@
 import { cashCountTotal } from "../currency";
-import type { CustomerFundKind, ShopState } from "../records";
+import { isOwnRecord, type AuthoredRecord, type CustomerFundKind, type ShopState } from "../records";
 import type { CurrencyCode, IsoTimestamp, Money, RecordId } from "../values";
 import { roundMoney } from "../values";
 
@@ -9,21 +9,9 @@ export interface DrawerCashier {
   name: string;
 }
 
-interface AuthoredRecord {
+interface DrawerRecord extends AuthoredRecord {
   readonly createdAt: string;
-  readonly createdBy: string;
-  readonly createdById?: string;
   readonly currency?: string;
-}
-
-/**
- * A record belongs to a cashier by its author id, or by its author name when
- * it carries no id (records written before ids were kept).
- */
-export function isDrawerCashierRecord(record: AuthoredRecord, cashier: DrawerCashier): boolean {
-  const authorId = record.createdById;
-  if (authorId !== undefined && authorId !== null && authorId !== "") return authorId === cashier.id;
-  return record.createdBy === cashier.name;
 }
 
 function fundCash(kind: CustomerFundKind, amount: Money): number {
@@ -56,11 +44,11 @@ export function expectedDrawerCash(
   currency: CurrencyCode,
   cashier?: DrawerCashier,
 ): Money {
-  const counts = (record: AuthoredRecord): boolean =>
+  const counts = (record: DrawerRecord): boolean =>
     from <= record.createdAt &&
     record.createdAt < to &&
     record.currency === currency &&
-    (cashier === undefined || isDrawerCashierRecord(record, cashier));
+    (cashier === undefined || isOwnRecord(record, cashier));
 
   let cashSales = 0;
   for (const sale of state.sales) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Shift } from "../records";
-import { assertCashierShift, hasOpenShiftInCurrency } from "./open-shifts";
+import { assertCashierShift, hasOpenShiftInCurrency, isOpenWindow, openShiftOf } from "./open-shifts";
 import { makeShop } from "./test-fixtures";
 
 const cashCheckoutMessage =
@@ -27,6 +27,30 @@ const closed = {
   discrepancy: 0,
   note: "",
 };
+
+describe("an open shift", () => {
+  it.each([
+    ["without a closing time", {}, true],
+    ["with a closing time of null, as JSON writes a missing one", { closedAt: null }, true],
+    ["with a closing time", { closedAt: "2024-03-01T09:00:00.000Z" }, false],
+  ])("a window %s is open: %s", (_label, window, open) => {
+    expect(isOpenWindow(window)).toBe(open);
+  });
+
+  const kofiClosed = shift("s3", "u-kofi", "Kofi", closed);
+  const ama = shift("s2", "u-ama", "Ama");
+  const kofi = shift("s1", "u-kofi", "Kofi");
+  it.each([
+    ["no shifts at all", undefined, undefined, undefined],
+    ["anyone's, the first open one in stored order", [kofiClosed, ama, kofi], undefined, ama],
+    ["the user's own, past a closed one and another's", [kofiClosed, ama, kofi], "u-kofi", kofi],
+    ["none for a user whose only shift is closed", [kofiClosed, ama], "u-kofi", undefined],
+    ["none for a user without a shift", [ama, kofi], "u-awa", undefined],
+    ["none when every shift is closed", [kofiClosed], undefined, undefined],
+  ])("finds %s", (_label, shifts, responsibleId, expected) => {
+    expect(openShiftOf(shifts, responsibleId)).toBe(expected);
+  });
+});
 
 describe("assertCashierShift", () => {
   it.each([

@@ -11,6 +11,19 @@ export function isOpenWindow(window: DrawerWindow): boolean {
   return window.closedAt === undefined || window.closedAt === null;
 }
 
+/** Whether a shift is open and, when a responsible user is named, that user's. */
+export function isOpenShiftOf(shift: Shift, responsibleId?: RecordId): boolean {
+  return isOpenWindow(shift) && (responsibleId === undefined || shift.responsibleId === responsibleId);
+}
+
+/**
+ * The first open shift in stored order (newest first), whoever's it is; with a
+ * responsible user, the first open shift that user is responsible for.
+ */
+export function openShiftOf(shifts: readonly Shift[] | undefined, responsibleId?: RecordId): Shift | undefined {
+  return (shifts ?? []).find((shift) => isOpenShiftOf(shift, responsibleId));
+}
+
 /** The open shifts, in stored order (newest first). */
 export function openShifts(state: ShopState): Shift[] {
   return (state.shifts ?? []).filter(isOpenWindow);
@@ -30,11 +43,9 @@ export function hasOpenShiftInCurrency(state: ShopState, currency: CurrencyCode)
  */
 export function assertCashierShift(state: ShopState, actorName: string, actorId?: RecordId): void {
   const byId = actorId !== undefined && actorId !== "";
-  const shift = (state.shifts ?? []).find(
-    (candidate) =>
-      isOpenWindow(candidate) &&
-      (byId ? candidate.responsibleId === actorId : candidate.responsibleName === actorName),
-  );
+  const shift = byId
+    ? openShiftOf(state.shifts, actorId)
+    : (state.shifts ?? []).find((candidate) => isOpenWindow(candidate) && candidate.responsibleName === actorName);
   if (shift === undefined || shift.currency !== state.currency) {
     throw new RuleRefusal(
       "Cash checkout requires an open named shift assigned to you. Open or hand over the shift in Cash desk.",

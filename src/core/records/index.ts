@@ -1,6 +1,8 @@
 export * from "./types";
 export { newRecordStamp, recordAuthor } from "./stamps";
 export type { RecordActor, RecordAuthor, RecordStamp } from "./stamps";
+export { isOwnRecord, recordAuthorId } from "./authorship";
+export type { AuthoredRecord } from "./authorship";
 export {
   closeDrawerRecord,
   makeAccountEntry,

@@ -7,7 +7,7 @@ export type {
   LineTaxFigures,
   SaleTotalFigures,
 } from "./types";
-export { buildSaleLines, lineAmount, linesTotal } from "./sale-lines";
+export { buildSaleLines, cartUnitFactor, lineAmount, linesTotal, lineStockQuantity, lineUnitPrice } from "./sale-lines";
 export type { TaxBasis } from "./sale-tax";
 export { isValidTaxSettings, lineTax, partialLineTax, saleNetOfTax, saleTotals } from "./sale-tax";
 export { updateTaxSettings } from "./tax-settings";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Product } from "../records";
-import { buildSaleLines, lineAmount, linesTotal } from "./sale-lines";
+import { buildSaleLines, lineAmount, linesTotal, lineStockQuantity, lineUnitPrice } from "./sale-lines";
 import { testProduct } from "./test-fixtures";
 import type { CartLine } from "./types";
 
@@ -138,6 +138,21 @@ describe("buildSaleLines", () => {
       { productId: "p-none", quantity: 1, unit: "selling" },
     ];
     expect(() => buildSaleLines([bread], cart)).toThrow("Quantities must be positive with at most six decimal places.");
+  });
+});
+
+describe("a line's unit price and stock quantity", () => {
+  const sack = testProduct({ id: "p-sack", price: 0.335, sellingUnit: "kg", purchaseUnit: "sack", unitsPerPurchase: 2.5 });
+  it.each([
+    ["a selling unit at the product's price", bread, "selling", 2, 12.5, 2],
+    ["a purchase unit at the price times the factor", water, "purchase", 1, 300, 200],
+    ["a purchase unit priced once, rounded to cents", sack, "purchase", 1, 0.84, 2.5],
+    ["a selling unit rounded to cents", sack, "selling", 3, 0.34, 3],
+    ["a fraction of a purchase unit, in selling units to six places", sack, "purchase", 0.333333, 0.84, 0.833333],
+    ["a product without purchase units in its purchase unit", bread, "purchase", 3, 12.5, 3],
+  ] as const)("%s", (_, product, unit, quantity, unitPrice, stockQuantity) => {
+    expect(lineUnitPrice(product, unit)).toBe(unitPrice);
+    expect(lineStockQuantity(product, unit, quantity)).toBe(stockQuantity);
   });
 });
 

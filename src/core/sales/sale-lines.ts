@@ -2,7 +2,7 @@ import { productDisplayName, productUnits, shownProductUnits } from "../catalogu
 import type { Product, SaleLine } from "../records";
 import type { Money, Quantity } from "../values";
 import { isMoneyAmount, roundMoney, roundQuantity, RuleRefusal } from "../values";
-import type { CartLine } from "./types";
+import type { CartLine, CartUnit } from "./types";
 
 function firstById(products: readonly Product[]): Map<string, Product> {
   const byId = new Map<string, Product>();
@@ -10,6 +10,23 @@ function firstById(products: readonly Product[]): Map<string, Product> {
     if (!byId.has(product.id)) byId.set(product.id, product);
   }
   return byId;
+}
+
+type PricedProduct = Pick<Product, "price" | "sellingUnit" | "purchaseUnit" | "unitsPerPurchase">;
+
+/** The selling units one unit of a cart line stands for: the purchase unit's factor, else 1. */
+export function cartUnitFactor(product: PricedProduct, unit: CartUnit): number {
+  return unit === "purchase" ? productUnits(product).factor : 1;
+}
+
+/** The price of one unit of a cart line, rounded to cents: the sale's line price and the register's. */
+export function lineUnitPrice(product: PricedProduct, unit: CartUnit): Money {
+  return roundMoney(product.price * cartUnitFactor(product, unit));
+}
+
+/** The selling units a quantity in a cart line's unit takes from stock. */
+export function lineStockQuantity(product: PricedProduct, unit: CartUnit, quantity: Quantity): Quantity {
+  return roundQuantity(quantity * cartUnitFactor(product, unit));
 }
 
 /**
@@ -29,8 +46,7 @@ export function buildSaleLines(products: readonly Product[], cart: readonly Cart
     const units = productUnits(product);
     if (!Number.isFinite(units.factor) || !(units.factor > 0)) throw new RuleRefusal("Invalid product unit conversion.");
     const inPurchaseUnits = cartLine.unit === "purchase";
-    const multiplier = inPurchaseUnits ? units.factor : 1;
-    const stockQuantity = roundQuantity(quantity * multiplier);
+    const stockQuantity = lineStockQuantity(product, cartLine.unit, quantity);
     if (!Number.isFinite(stockQuantity) || !(stockQuantity > 0)) throw new RuleRefusal("Invalid stock quantity.");
     const taken = roundQuantity((takenByProduct.get(product.id) ?? 0) + stockQuantity);
     if (taken > product.stock) {
@@ -42,7 +58,7 @@ export function buildSaleLines(products: readonly Product[], cart: readonly Cart
     }
     takenByProduct.set(product.id, taken);
     if (!Number.isFinite(product.price) || !(product.price >= 0)) throw new RuleRefusal("Invalid product price.");
-    const unitPrice = roundMoney(product.price * multiplier);
+    const unitPrice = lineUnitPrice(product, cartLine.unit);
     if (!Number.isFinite(unitPrice)) throw new RuleRefusal("Product price is too large.");
     const costTotal = roundMoney(stockQuantity * product.cost);
     if (!Number.isFinite(product.cost) || !(product.cost >= 0) || !isMoneyAmount(costTotal)) {

@@ -2,7 +2,7 @@
 // patch may carry several of these steps (a day opened with its first shift, a handover, the last
 // shift closed with the day), so they run one after another on the same state.
 import { hasPermission } from "../../core/access";
-import { closeCashDay, closeShift, openCashDay, openShift, reviewCashDay } from "../../core/cash";
+import { closeCashDay, closeShift, isOpenWindow, openCashDay, openShift, reviewCashDay } from "../../core/cash";
 import type { ShopState } from "../../core/records";
 import { RuleRefusal } from "../../core/values";
 import { operationTime, permissionRefusal, requireRight, type ReplayContext } from "../replay-context";
@@ -36,7 +36,7 @@ function hasMember(record: object, key: string): boolean {
 }
 
 function isClosed(window: { closedAt?: string | null } | undefined): boolean {
-  return window !== undefined && window.closedAt !== undefined && window.closedAt !== null;
+  return window !== undefined && !isOpenWindow(window);
 }
 
 /** The right over the shifts the patch changes: with none changed, over shifts at all; over one, over that open shift. */

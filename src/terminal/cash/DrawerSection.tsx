@@ -4,11 +4,11 @@ import {
   cashCountTotal,
   currencyNote,
   currencyPresets,
+  drawerDiscrepancy,
   failureMessage,
   formatMoney,
   openCashDay,
   recordCashMovement,
-  roundMoney,
   type CashMovementKind,
   type EpochMillis,
   type Money,
@@ -238,7 +238,7 @@ export function DrawerSection({ data, user, now, work, change, save, setError }:
                 {openDay && (
                   <>
                     {translate(" · Expected {0} · Difference ", { 0: formatMoney(expected, openDay.currency) })}
-                    <strong>{formatMoney(roundMoney(dayCounted - expected), openDay.currency)}</strong>
+                    <strong>{formatMoney(drawerDiscrepancy(dayCounted, expected), openDay.currency)}</strong>
                   </>
                 )}
               </p>

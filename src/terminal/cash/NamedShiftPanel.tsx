@@ -2,10 +2,11 @@ import { useId, useMemo, useRef, useState } from "react";
 import {
   enteredTexts,
   canCheckout,
+  drawerDiscrepancy,
   formatMoney,
   hasPermission,
   isOpenWindow,
-  roundMoney,
+  openShiftOf,
   shopDenominations,
   type CashCount,
   type Shift,
@@ -14,7 +15,6 @@ import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../..
 import { translate } from "../../i18n";
 import { mayWorkShifts } from "../../sync";
 import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from "../ui/records";
-import { ownOpenShift } from "../shell/shell-figures";
 import type { ShiftPanelProps } from "../shell/shell-plan";
 import { SaveFeedback, useSaveAction } from "../ui/widgets";
 import { CashCountSteps } from "./CashCountSteps";
@@ -64,7 +64,7 @@ export function NamedShiftPanel({ data, user, commit, now, onSaved }: ShiftPanel
   const stateLine = useRef<HTMLParagraphElement>(null);
 
   const shifts = data.shifts;
-  const ownShift = useMemo(() => ownOpenShift(shifts, user.id), [shifts, user.id]);
+  const ownShift = useMemo(() => openShiftOf(shifts, user.id), [shifts, user.id]);
   const othersOpen = useMemo(() => (shifts ?? []).some(isOpenWindow), [shifts]);
   const expected = useMemo(() => (ownShift ? shiftExpected(data, ownShift, now) : 0), [data, ownShift, now]);
   const mayChange = mayWorkShifts(user);
@@ -112,7 +112,7 @@ export function NamedShiftPanel({ data, user, commit, now, onSaved }: ShiftPanel
           {translate("Expected now ")}
           <strong>{formatMoney(expected, ownShift.currency)}</strong>
           {translate(" · Difference ")}
-          <strong>{formatMoney(roundMoney(counted - expected), ownShift.currency)}</strong>
+          <strong>{formatMoney(drawerDiscrepancy(counted, expected), ownShift.currency)}</strong>
         </p>
       )}
       {/* Ending hands over to nobody, so only an opening asks who is responsible. */}

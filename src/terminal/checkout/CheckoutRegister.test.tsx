@@ -69,6 +69,14 @@ describe("the checkout register", () => {
     expect(search).toHaveValue("");
     expect(screen.getByText("2 product lines")).toBeInTheDocument();
     expect(screen.getByRole("textbox", { name: /Quantity for Rice/ })).toHaveValue("1");
+    // A typed code is trimmed; a blank one adds nothing and names nothing.
+    await user.type(search, " 600100 {Enter}");
+    expect(search).toHaveValue("");
+    expect(screen.getByRole("textbox", { name: /Quantity for Green tea/ })).toHaveValue("2");
+    await user.type(search, "   {Enter}");
+    expect(screen.getByRole("textbox", { name: /Quantity for Green tea/ })).toHaveValue("2");
+    expect(screen.queryByRole("region", { name: "Checkout alerts" })).not.toBeInTheDocument();
+    await user.clear(search);
 
     await user.type(search, "nope{Enter}");
     const alerts = screen.getByRole("region", { name: "Checkout alerts" });

@@ -5,12 +5,14 @@ import {
   formatMoney,
   formatTaxRate,
   lineAmount,
+  lineStockQuantity,
+  lineUnitPrice,
   localDateKey,
+  openShiftOf,
   productDisplayName,
+  productForCode,
   productUnits,
   returnPolicyText,
-  roundMoney,
-  roundQuantity,
   shownProductUnits,
 } from "../../core";
 import type {
@@ -50,7 +52,6 @@ import {
   matchProducts,
   paidAmountCheck,
   priceCart,
-  productForCode,
   productSearchTexts,
   quickCashAmounts,
   registerCategories,
@@ -244,7 +245,7 @@ export function CheckoutRegister({
     (!actorAllowed ||
       cart.some((held) => !guard.allows("products", productsById.get(held.productId))) ||
       (customerId !== "" && !guard.allows("customers", customers.find((customer) => customer.id === customerId))));
-  const openShift = (data.shifts ?? []).find((shift) => !shift.closedAt);
+  const openShift = openShiftOf(data.shifts);
   const alertText = pageError !== "" ? pageError : priced.error !== undefined ? translate(priced.error) : "";
   const showAlerts = alertText !== "" || priced.expiredNames.length > 0;
   const giftReady = recipient.trim() !== "" && purpose.trim() !== "";
@@ -506,8 +507,7 @@ export function CheckoutRegister({
     const shown = shownProductUnits(product);
     const name = productDisplayName(product);
     const purchase = cartLine.unit === "purchase";
-    const factor = purchase ? units.factor : 1;
-    const unitPrice = roundMoney(product.price * factor);
+    const unitPrice = lineUnitPrice(product, cartLine.unit);
     const quantityKnown = Number.isFinite(cartLine.quantity);
     return (
       <li key={`${cartLine.productId}-${index}`} className="register-line">
@@ -556,7 +556,7 @@ export function CheckoutRegister({
           {translate("{0} / {1} · deducts {2} {3}", {
             0: money(unitPrice),
             1: purchase ? shown.purchase : shown.selling,
-            2: quantityKnown ? formatReceiptQuantity(roundQuantity(cartLine.quantity * factor)) : "—",
+            2: quantityKnown ? formatReceiptQuantity(lineStockQuantity(product, cartLine.unit, cartLine.quantity)) : "—",
             3: shown.selling,
           })}
         </p>

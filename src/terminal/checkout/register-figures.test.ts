@@ -7,7 +7,6 @@ import {
   checkoutRequest,
   matchProducts,
   priceCart,
-  productForCode,
   productSearchTexts,
   quickCashAmounts,
   registerCategories,
@@ -288,14 +287,5 @@ describe("finding products", () => {
     ["text and filter together", "Drinks", "rice", []],
   ])("%s", (_, filter, search, expected) => {
     expect(names(filter, search)).toEqual(expected);
-  });
-
-  it.each([
-    ["an exact barcode", " 600300 ", milk.id],
-    ["an SKU in any case", "rice-1", rice.id],
-    ["a barcode only exactly", "6003", undefined],
-    ["a blank code", "   ", undefined],
-  ])("a typed code: %s", (_, code, expected) => {
-    expect(productForCode(shop.products, code)?.id).toBe(expected);
   });
 });

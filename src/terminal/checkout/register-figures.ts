@@ -332,10 +332,3 @@ export function matchProducts(
   );
 }
 
-/** The product a typed or scanned code names: its exact barcode, or its SKU in any case. */
-export function productForCode(products: readonly Product[], text: string): Product | undefined {
-  const code = text.trim();
-  if (code === "") return undefined;
-  const lowerCode = code.toLowerCase();
-  return products.find((product) => product.barcode === code || product.sku.toLowerCase() === lowerCode);
-}

@@ -1,11 +1,10 @@
 import { forwardRef, useId, useMemo } from "react";
-import { canOpenPage, userWorkspaces, workspacePresets } from "../../core";
+import { canOpenPage, openShiftOf, userWorkspaces, workspacePresets } from "../../core";
 import { localeTag, translate } from "../../i18n";
 import { Icon } from "../ui/widgets/Icon";
 import { LanguageSwitcher } from "../app/LanguageSwitcher";
 import { initialOf, type ChromeProps } from "./chrome-props";
 import { pageTitle } from "./navigation";
-import { ownOpenShift } from "./shell-figures";
 
 function todayText(clock: number): string {
   return new Date(clock).toLocaleDateString(localeTag(), { weekday: "short", month: "short", day: "numeric" });
@@ -58,7 +57,7 @@ function ProfileButton({ session, view, className, title, label }: ProfileButton
 export function RegisterBar({ session, view, shopName, syncControls, requestSignOut }: ChromeProps) {
   const { user, saving } = view;
   const shifts = view.state.shifts;
-  const shift = useMemo(() => ownOpenShift(shifts, user.id), [shifts, user.id]);
+  const shift = useMemo(() => openShiftOf(shifts, user.id), [shifts, user.id]);
   const shiftHint = useId();
   return (
     <header className="register-bar">

@@ -9,14 +9,8 @@ import {
   type Gift,
   type LedgerRow,
   type Product,
-  type Shift,
   type ShopState,
 } from "../../core";
-
-/** The user's own open shift, if any. */
-export function ownOpenShift(shifts: readonly Shift[] | undefined, userId: string): Shift | undefined {
-  return (shifts ?? []).find((shift) => shift.closedAt === undefined && shift.responsibleId === userId);
-}
 
 /** Products at or below their reorder level. */
 export function lowStockProducts(products: readonly Product[]): Product[] {

@@ -10,6 +10,7 @@ import {
   generateSavedReports,
   landingPage,
   productDisplayName,
+  productForCode,
   recordCustomerFunds,
   userWorkspaces,
   type CartLine,
@@ -481,10 +482,7 @@ export function createShellSession(options: ShellSessionOptions) {
 
   /** The scanner's hand-off: a product whose barcode is the code, or whose SKU is it ignoring case. */
   function findProductByCode(code: string): boolean {
-    const lower = code.toLowerCase();
-    const product = ((latest ?? view.state)?.products ?? []).find(
-      (candidate) => candidate.barcode === code || (candidate.sku !== "" && candidate.sku.toLowerCase() === lower),
-    );
+    const product = productForCode((latest ?? view.state)?.products ?? [], code);
     if (!product) {
       showToast(fillMessage(productNotFoundMessage, code));
       return false;

@@ -2,7 +2,7 @@
 // it. A till adopts the records another till or tab stored without a word unless they change what
 // its cart, open form or drawer was built on: a shop with two tills would otherwise have to reload
 // one after every sale of the other, throwing its cart away.
-import type { ShopState } from "../../core";
+import { isOpenShiftOf, isOpenWindow, type ShopState } from "../../core";
 import { canonicalEqual } from "../../sync";
 
 /** The records an open screen works on, beyond the carts the shell holds itself. */
@@ -83,11 +83,11 @@ function customersMoved(held: ShopState, reread: ShopState, customerIds: Readonl
  */
 export function footingMoved(held: ShopState, reread: ShopState, footing: TabFooting): boolean {
   if (held.currency !== reread.currency || !sameRecord(held.taxSettings, reread.taxSettings)) return true;
-  if (!samePicked(held.cashDays, reread.cashDays, (cashDay) => !cashDay.closedAt)) return true;
+  if (!samePicked(held.cashDays, reread.cashDays, isOpenWindow)) return true;
   const { userId, productIds } = footing;
   if (userId !== undefined) {
     if (!samePicked(held.users, reread.users, (user) => user.id === userId)) return true;
-    if (!samePicked(held.shifts, reread.shifts, (shift) => shift.responsibleId === userId && !shift.closedAt)) return true;
+    if (!samePicked(held.shifts, reread.shifts, (shift) => isOpenShiftOf(shift, userId))) return true;
   }
   if (productIds.size > 0) {
     if (!samePicked(held.products, reread.products, (product) => productIds.has(product.id))) return true;
