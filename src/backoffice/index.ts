@@ -11,6 +11,8 @@ export { dashboardSales, dashboardSalesOver, type DashboardSales } from "./home/
 export { creditOutstandingTotal, unpaidInvoicesTotal } from "./home/shop-balances";
 export { buildWorkspaceCards, type WorkspaceCard, type WorkspaceCardInputs } from "./home/workspace-cards";
 export { giftLogRecords } from "./losses/gift-log";
+// The authorship rule, now in core, under the names this face has always given it.
+export { isOwnRecord, isOwnRecord as isOwnGift } from "../core";
 export { currentLossesSection, lossesSectionLabels, offeredLossesSections, type LossesSection } from "./losses/losses-sections";
 export { exceedsOriginalValue, parseSourceKey, reimbursedAmount, reimbursementPanelShown, reimbursementSourceOptions, shownReimbursements, typedAmount, type ReimbursementSourceInfo, type ReimbursementSourceOption } from "./losses/reimbursement-figures";
 export { exportReimbursementsCsv, reimbursementsCsvHeaders, reimbursementsCsvName, reimbursementsCsvRows } from "./losses/reimbursements-csv";

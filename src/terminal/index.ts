@@ -44,6 +44,8 @@ export { noCashierMessage, type PracticeGuard, type SaveContext, type SaveReques
 export { demoShopName, sharedShopIdOf, sharedShopOf, type ShellMode, shellShopName, shellStorageKey, type SignedInAccount } from "./shell/shell-account";
 export { browserShellDevice, newLocalShopRefusal, type ShellDevice } from "./shell/shell-device";
 export { giftLoss, type LedgerTotals, ledgerTotals, lowStockProducts, type StockTotals, stockTotals } from "./shell/shell-figures";
+// Rules that moved into core, under the names this face has always given them.
+export { openShiftOf as ownOpenShift, productForCode } from "../core";
 export { addedToGiftMessage, addedToSaleMessage, addToCartFailedMessage, type CartKind, clockPeriodMs, closedOverlays, initialPageChoices, type Commit, createShellSession, fundsPermissionMessage, pageNotEnabledMessage, productNotFoundMessage, refreshFailedMessage, saveFailedMessage, saveInProgressMessage, type ShellOverlays, type ShellSession, type ShellSessionOptions, type ShellView, toastDurationMs, workspaceNotReadyMessage } from "./shell/shell-session";
 export { searchChoices, type SelectChoice } from "./ui/widgets/choice-search";
 export { iconNames, iconPaths, type IconName } from "./ui/widgets/icon-paths";
