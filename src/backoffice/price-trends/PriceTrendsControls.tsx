@@ -1,4 +1,4 @@
-import type { CurrencyCode } from "../../core";
+import type { CurrencyCode, PriceMetric, PriceStatistic } from "../../core";
 import { translate } from "../../i18n";
 import { LabelSelect } from "../../terminal/ui/widgets";
 import {
@@ -10,7 +10,6 @@ import {
   type CategorySort,
   type PriceTrendsChoices,
 } from "./price-trends-figures";
-import type { PriceMetric, PriceStatistic } from "../../core";
 
 const measures = Object.keys(measureLabels) as PriceMetric[];
 const statistics = Object.keys(statisticLabels) as PriceStatistic[];
