@@ -122,4 +122,16 @@ describe("recoveries", () => {
     expect(screen.getByLabelText("Paid by")).toHaveValue("Parent");
     expect(shell.latest().reimbursements ?? []).toHaveLength(0);
   });
+
+  it("keeps the chosen original, amount and method when the form is folded away and opened again", async () => {
+    openLosses(giftShop(), manager, "manager", "recoveries");
+    await startReimbursement(/Gift to School: Prize/, "3", "Mobile money");
+    await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByLabelText("Original gift / stock loss")).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Record reimbursement" }));
+    expect(screen.getByRole("option", { name: /Gift to School: Prize/, selected: true })).toBeInTheDocument();
+    expect(screen.getByLabelText("Amount (GMD)")).toHaveValue("3");
+    expect(screen.getByRole("button", { name: "Mobile money" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByLabelText("Paid by")).toHaveValue("");
+  });
 });

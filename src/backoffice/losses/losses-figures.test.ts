@@ -10,6 +10,7 @@ import {
   reimbursementSourceOptions,
   shownReimbursements,
 } from "./reimbursement-figures";
+import { displayLabel, reimbursementMethodLabel, sourceOptionText } from "./reimbursement-labels";
 import { reimbursementsCsvHeaders, reimbursementsCsvRows } from "./reimbursements-csv";
 
 function staff(permissions: PermissionKey[], workspaces: User["workspaces"] = ["manager"], name = "Awa"): User {
@@ -91,6 +92,36 @@ describe("reimbursement sources", () => {
     [["gifts", "accounts"], ["supervisor"], false],
   ] as const)("%j in %j see the panel: %s", (permissions, workspaces, shown) => {
     expect(reimbursementPanelShown(staff([...permissions], [...workspaces]))).toBe(shown);
+  });
+});
+
+describe("how the panel names originals", () => {
+  const manager = staff(["gifts", "stockAdjustments", "accounts"]);
+  const state = lossShop();
+  const [loss, gift] = reimbursementSourceOptions(state, manager);
+
+  it.each<[string, "gift" | "stockLoss", () => string, RegExp]>([
+    ["a gift by its recipient and purpose", "gift", () => gift.id, /^Gift to Clinic: Support$/],
+    ["a stock loss by its kind, product and reason", "stockLoss", () => loss.id, /^Damaged: Green tea - Dropped$/],
+    ["an original that is gone by its id", "gift", () => "gone", /^gone$/],
+  ])("names %s", (_case, kind, id, label) => {
+    expect(displayLabel(state, kind, id())).toMatch(label);
+  });
+
+  it("lists an original with its date, name, short id and recorded value", () => {
+    expect(sourceOptionText(loss, "Green tea").split(" · ")).toEqual([
+      expect.stringMatching(/\d/),
+      "Damaged: Green tea - Dropped",
+      `#${loss.id.slice(0, 7)}`,
+      expect.stringMatching(/GMD\s?2\.00/),
+    ]);
+  });
+
+  it.each([
+    ["cash", "Cash"],
+    ["mobile", "Mobile money"],
+  ] as const)("calls the %s method %s", (method, label) => {
+    expect(reimbursementMethodLabel(method)).toBe(label);
   });
 });
 

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { testStaff } from "../backoffice-fixtures";
+import { renderWithShop } from "../backoffice-ui-fixtures";
 import { product, shop } from "../reports/test-fixtures";
 import { PriceTrendsPage } from "./PriceTrends";
 
@@ -38,5 +40,36 @@ describe("the price comparison table", () => {
     // "Item 1", "Item 10" to "Item 19": the first page, with no pages to turn.
     expect(within(table).getAllByRole("row")).toHaveLength(12);
     expect(screen.queryByRole("navigation", { name: "Product comparison pages" })).not.toBeInTheDocument();
+  });
+});
+
+describe("recording starting prices", () => {
+  const data = shop({ products: [product({ id: "p-1", name: "Rice" })] });
+  const manager = testStaff("Awa", ["manageInventory"]);
+
+  it("records once, then shows what it did and has nothing left to record", async () => {
+    const view = renderWithShop(data, (state, commit) => (
+      <PriceTrendsPage data={state} now={new Date("2025-04-16T12:00:00Z")} user={manager} commit={commit} />
+    ));
+    const record = screen.getByRole("button", { name: "Record starting prices" });
+    fireEvent.click(record);
+    fireEvent.click(record);
+    expect(await screen.findByRole("status")).toHaveTextContent("Current prices recorded as starting points.");
+    expect(view.shop.commits).toBe(1);
+    expect(view.shop.latest().priceHistory).toHaveLength(1);
+    expect(record).toBeDisabled();
+  });
+
+  it("shows a refused save as an alert and offers the button again", async () => {
+    const refused = () => Promise.reject(new Error("Inventory management permission is required."));
+    render(<PriceTrendsPage data={data} now={new Date("2025-04-16T12:00:00Z")} user={manager} commit={refused} />);
+    fireEvent.click(screen.getByRole("button", { name: "Record starting prices" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Inventory management permission is required.");
+    expect(screen.getByRole("button", { name: "Record starting prices" })).toBeEnabled();
+  });
+
+  it("is not offered without a commit or the right to manage inventory", () => {
+    render(<PriceTrendsPage data={data} now={new Date("2025-04-16T12:00:00Z")} user={testStaff("Kofi", ["reports"])} commit={async () => undefined} />);
+    expect(screen.queryByRole("button", { name: "Record starting prices" })).toBeNull();
   });
 });

@@ -1,9 +1,20 @@
 import { describe, expect, it } from "vitest";
-import type { CategoryPriceTrend, User } from "../../core";
+import type { CategoryPriceTrend, PriceHistoryEntry, PriceSnapshot, ProductPriceChange, User } from "../../core";
 import { setLanguage } from "../../i18n";
 import { product, shop } from "../reports/test-fixtures";
 import { formatPercentChange } from "./format-percent-change";
-import { hasUntrackedProducts, matchingProducts, pricePeriodRange, recordStartingPrices, sortCategoryTrends } from "./price-trends-figures";
+import {
+  categoryChangeScale,
+  comparedProducts,
+  conversionText,
+  hasUntrackedProducts,
+  matchingProducts,
+  priceChangeText,
+  pricePeriodRange,
+  recordStartingPrices,
+  shownPriceHistory,
+  sortCategoryTrends,
+} from "./price-trends-figures";
 
 describe("formatPercentChange", () => {
   it.each([
@@ -69,5 +80,66 @@ describe("price page inputs", () => {
     expect(hasUntrackedProducts(shop())).toBe(false);
     const cashier: User = { ...manager, permissions: ["checkout"] };
     expect(() => recordStartingPrices(cashier, 0)(state)).toThrow("Inventory management permission is required.");
+  });
+});
+
+describe("what the comparison and the history list", () => {
+  const changeOf = (id: string) => ({ product: product({ id }) }) as ProductPriceChange;
+  const changes = [changeOf("p-1"), changeOf("p-2"), changeOf("p-3")];
+  const matchingIds = new Set(["p-1", "p-3"]);
+
+  it.each<[string, string, string[]]>([
+    ["every matching product", "", ["p-1", "p-3"]],
+    ["the product chosen", "p-3", ["p-3"]],
+    ["nothing for a chosen product the filters leave out", "p-2", []],
+  ])("compares %s", (_case, productId, ids) => {
+    expect(comparedProducts(changes, matchingIds, productId).map((change) => change.product.id)).toEqual(ids);
+  });
+
+  const snapshot = (currency: string): PriceSnapshot => ({ price: 10, cost: 6, currency, selling: "cup", purchase: "bag", factor: 20 });
+  const entry = (id: string, productId: string, createdAt: string, currency = "GMD") =>
+    ({ id, productId, createdAt, before: null, after: snapshot(currency) }) as PriceHistoryEntry;
+  const history = [
+    entry("before", "p-1", "2025-03-31T23:59:59.999Z"),
+    entry("first", "p-1", "2025-04-01T00:00:00.000Z"),
+    entry("dollars", "p-1", "2025-04-02T00:00:00.000Z", "USD"),
+    entry("unmatched", "p-2", "2025-04-03T00:00:00.000Z"),
+    entry("other", "p-3", "2025-04-04T00:00:00.000Z"),
+    entry("end", "p-3", "2025-05-01T00:00:00.000Z"),
+  ];
+  const april = { currency: "GMD", start: "2025-04-01T00:00:00.000Z", end: "2025-05-01T00:00:00.000Z", matchingIds };
+
+  it.each<[string, string, string[]]>([
+    ["the period's entries in its currency, start included and end excluded", "", ["first", "other"]],
+    ["only the chosen product's", "p-1", ["first"]],
+  ])("lists %s", (_case, productId, ids) => {
+    expect(shownPriceHistory(history, { ...april, productId }).map((each) => each.id)).toEqual(ids);
+  });
+});
+
+describe("price figures of a row", () => {
+  const trend = (change: number | null): CategoryPriceTrend => ({ name: "Food", change, count: 1, excluded: 0, partial: 0 });
+  it.each<[string, (number | null)[], number]>([
+    ["the largest change either way", [4, -12.5, null], 12.5],
+    ["at least 1, so that small changes do not fill the bar", [0.2, -0.5], 1],
+    ["1 without rows", [], 1],
+  ])("scales the category bars to %s", (_case, values, scale) => {
+    expect(categoryChangeScale(values.map(trend))).toBe(scale);
+  });
+
+  const after: PriceSnapshot = { price: 12, cost: 9, currency: "GMD", selling: "cup", purchase: "bag", factor: 20 };
+  it.each<[string, PriceSnapshot | null, "price" | "cost", string]>([
+    ["the price's change on the same units", { ...after, price: 10 }, "price", "+20.00%"],
+    ["the cost's change on the same units", { ...after, cost: 12 }, "cost", "-25.00%"],
+    ["a dash for a starting point", null, "price", "—"],
+    ["a dash where the units were reset", { ...after, factor: 10, price: 10 }, "price", "—"],
+    ["a dash where the currency changed", { ...after, currency: "USD" }, "cost", "—"],
+  ])("shows %s", (_case, before, field, text) => {
+    expect(priceChangeText(before, after, field).replace("\u2212", "-")).toBe(text);
+  });
+
+  it("names what one purchase unit holds, the default unit in the current language", () => {
+    expect(conversionText(after)).toBe("bag = 20 cup");
+    expect(conversionText({ ...after, purchase: "unit", selling: "unit", factor: 1 })).toBe("unit = 1 unit");
   });
 });

@@ -2,18 +2,57 @@ import type {
   CategoryPriceTrend,
   CurrencyCode,
   EpochMillis,
+  IsoTimestamp,
+  PriceHistoryEntry,
+  PriceMetric,
+  PriceSnapshot,
+  PriceStatistic,
   Product,
+  ProductPriceChange,
   ShopState,
   User,
 } from "../../core";
-import { capturePriceChanges, categoryKey } from "../../core";
+import { capturePriceChanges, categoryKey, percentChange, samePriceBasis, shownUnitName } from "../../core";
 import { mayRecordStartingPrices } from "../../sync";
 import type { DateRange } from "../reports/local-calendar";
-import { quickRangeBounds, type QuickRangeKey } from "../reports/quick-ranges";
+import { quickRangeBounds, quickRangeKeys, quickRangeLabels, type QuickRangeKey } from "../reports/quick-ranges";
+import { formatPercentChange } from "./format-percent-change";
 
 /** The price page's period: a quick range, or the whole recorded history. */
 export type PricePeriod = QuickRangeKey | "all";
 export type CategorySort = "name" | "rise" | "drop";
+
+/** What the price page shows: the period, the series and how its categories and products are narrowed. */
+export interface PriceTrendsChoices {
+  period: PricePeriod;
+  measure: PriceMetric;
+  statistic: PriceStatistic;
+  /** The category shown, "" for all. */
+  category: string;
+  search: string;
+  /** The one product compared, "" for every matching one. */
+  productId: string;
+  currency: CurrencyCode;
+  sort: CategorySort;
+}
+
+/** The page's choice tables: each choice with its English label, in menu order. */
+export const pricePeriods: readonly PricePeriod[] = [...quickRangeKeys, "all"];
+export const pricePeriodLabels: Readonly<Record<PricePeriod, string>> = { ...quickRangeLabels, all: "All recorded history" };
+export const measureLabels: Readonly<Record<PriceMetric, string>> = {
+  price: "Selling price",
+  cost: "Weighted inventory cost",
+  supplierCost: "Supplier delivery unit cost",
+};
+export const statisticLabels: Readonly<Record<PriceStatistic, string>> = {
+  mean: "Average percentage change",
+  median: "Median percentage change",
+};
+export const sortLabels: Readonly<Record<CategorySort, string>> = {
+  name: "Category name",
+  rise: "Largest rise first",
+  drop: "Largest drop first",
+};
 
 /** "All recorded history" runs from the epoch to just after now. */
 export function pricePeriodRange(period: PricePeriod, now: Date | EpochMillis, weekStartsOn: number = 1): DateRange {
@@ -72,4 +111,44 @@ export function recordStartingPrices(user: User, now: Date | EpochMillis): (stat
 export function hasUntrackedProducts(state: ShopState): boolean {
   const tracked = new Set((state.priceHistory ?? []).map((entry) => entry.productId));
   return state.products.some((product) => !tracked.has(product.id));
+}
+
+/** The products the comparison lists: those matching the filters, or the one product chosen. */
+export function comparedProducts(
+  changes: readonly ProductPriceChange[],
+  matchingIds: ReadonlySet<string>,
+  productId: string,
+): ProductPriceChange[] {
+  return changes.filter((change) => matchingIds.has(change.product.id) && (productId === "" || change.product.id === productId));
+}
+
+/** The price history the page lists: entries in the currency and period, of the matching products or the one chosen. */
+export function shownPriceHistory(
+  history: readonly PriceHistoryEntry[],
+  within: { currency: CurrencyCode; start: IsoTimestamp; end: IsoTimestamp; matchingIds: ReadonlySet<string>; productId: string },
+): PriceHistoryEntry[] {
+  const { currency, start, end, matchingIds, productId } = within;
+  return history.filter(
+    (entry) =>
+      entry.after.currency === currency &&
+      start <= entry.createdAt &&
+      entry.createdAt < end &&
+      matchingIds.has(entry.productId) &&
+      (productId === "" || entry.productId === productId),
+  );
+}
+
+/** The largest category change, at least 1: the length of a full change bar. */
+export function categoryChangeScale(rows: readonly CategoryPriceTrend[]): number {
+  return Math.max(1, ...rows.map((row) => Math.abs(row.change ?? 0)));
+}
+
+/** A history entry's change of one figure, or a dash when the entry starts a series or resets its units. */
+export function priceChangeText(before: PriceSnapshot | null, after: PriceSnapshot, field: "price" | "cost"): string {
+  return before && samePriceBasis(before, after) ? formatPercentChange(percentChange(before[field], after[field])) : "—";
+}
+
+/** "bag = 20 cup": what one purchase unit holds. */
+export function conversionText(snapshot: PriceSnapshot): string {
+  return `${shownUnitName(snapshot.purchase)} = ${snapshot.factor} ${shownUnitName(snapshot.selling)}`;
 }

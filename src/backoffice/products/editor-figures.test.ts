@@ -3,6 +3,7 @@ import { blankProductDraft } from "../../terminal/actions/save-product-draft";
 import { bagRice as rice } from "../backoffice-fixtures";
 import {
   editorFigures,
+  editorUnitNames,
   initialEditorUnits,
   stockWorking,
   switchCostMode,
@@ -107,5 +108,19 @@ describe("stockWorking", () => {
     [{ stockMode: "selling", quantity: "" }, "? kg"],
   ])("%o reads %j", (changes, expected) => {
     expect(stockWorking({ ...bagOfRice, ...changes })).toBe(expected);
+  });
+});
+
+describe("editorUnitNames", () => {
+  it.each<[string, Partial<ProductEditorUnits>, ReturnType<typeof editorUnitNames>]>([
+    ["the typed units, the stock typed in bulk", {}, { selling: "kg", bulkChoice: "bag", bulk: "bag", stock: "bag" }],
+    ["the stock typed in selling units", { stockMode: "selling" }, { selling: "kg", bulkChoice: "bag", bulk: "bag", stock: "kg" }],
+    [
+      "a word for each blank unit",
+      { sellingUnit: " ", purchaseUnit: "" },
+      { selling: "selling units", bulkChoice: "bulk units", bulk: "bulk unit", stock: "bulk units" },
+    ],
+  ])("%s", (_case, changes, names) => {
+    expect(editorUnitNames({ ...bagOfRice, ...changes })).toEqual(names);
   });
 });

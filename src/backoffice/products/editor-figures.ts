@@ -2,6 +2,7 @@
 // display and how its two entry-mode switches carry the typed figures over. Everything ends
 // in selling units, which is all the save action reads.
 import { failureMessage, roundQuantity, stockFromUnits } from "../../core";
+import { translate } from "../../i18n";
 import type { ProductDraft } from "../../terminal/actions/save-product-draft";
 
 /** Whether a figure is typed per bulk unit ("purchase") or per selling unit. */
@@ -108,4 +109,23 @@ export function switchCostMode(units: ProductEditorUnits, mode: StockEntryMode):
 export function stockWorking(units: ProductEditorUnits): string {
   if (units.stockMode === "selling") return `${units.quantity || "?"} ${units.sellingUnit}`;
   return [units.quantity || "?", units.purchaseUnit, "×", units.conversion || "?", "+", units.loose || "0", units.sellingUnit].join(" ");
+}
+
+/** How the editor's labels and choices name the two units while the fields are typed, with a word for a blank one. */
+export interface EditorUnitNames {
+  /** The selling unit, or "selling units". */
+  selling: string;
+  /** The bulk unit as a choice of entry unit, or "bulk units". */
+  bulkChoice: string;
+  /** The bulk unit in "How many … in one …?", or "bulk unit". */
+  bulk: string;
+  /** The unit the stock is typed in. */
+  stock: string;
+}
+
+export function editorUnitNames(units: ProductEditorUnits): EditorUnitNames {
+  const selling = units.sellingUnit.trim() === "" ? translate("selling units") : units.sellingUnit;
+  const bulkChoice = units.purchaseUnit.trim() === "" ? translate("bulk units") : units.purchaseUnit;
+  const bulk = units.purchaseUnit.trim() === "" ? translate("bulk unit") : units.purchaseUnit;
+  return { selling, bulkChoice, bulk, stock: units.stockMode === "purchase" ? bulkChoice : selling };
 }

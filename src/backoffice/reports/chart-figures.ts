@@ -5,6 +5,8 @@ import type { ProfitBucket } from "./profit-buckets";
 import type { ChartGrouping, SalesBucket } from "./sales-buckets";
 
 export type ChartMetric = "sales" | Exclude<keyof ProfitSummary, "taxCollected" | "unknownCosts">;
+/** A figure of the profit form of the chart: every metric but plain sales and returns. */
+export type ProfitMetric = Exclude<ChartMetric, "sales">;
 export type ChartSpacing = "compact" | "comfortable" | "wide";
 
 /** The chart's figures with their English labels, in option order. */
@@ -61,7 +63,7 @@ export function effectiveGrouping(chosen: ChartGrouping, elapsedMs: number): Cha
   return groupingChoices(elapsedMs).includes(chosen) ? chosen : "auto";
 }
 
-export function metricValue(bucket: ProfitBucket | ProfitSummary, metric: Exclude<ChartMetric, "sales">): number | null {
+export function metricValue(bucket: ProfitBucket | ProfitSummary, metric: ProfitMetric): number | null {
   return bucket[metric];
 }
 
@@ -80,6 +82,21 @@ export function metricScale(values: readonly (number | null)[]): { max: number; 
     if (value < 0) signed = true;
   }
   return { max, signed };
+}
+
+/** The largest bar's height in the plot's own units; a signed scale splits it about the zero line. */
+export const barSpace = 100;
+
+/** Where a metric bar stands: the zero line, and the bar above or below it (none for an unknown figure). */
+export function metricBarShape(
+  value: number | null,
+  scale: { max: number; signed: boolean },
+): { zero: number; bar?: { y: number; height: number; negative: boolean } } {
+  const reach = scale.signed ? barSpace / 2 : barSpace;
+  const zero = reach;
+  if (value === null) return { zero };
+  const height = (Math.abs(value) / scale.max) * reach;
+  return { zero, bar: { y: value >= 0 ? zero - height : zero, height, negative: value < 0 } };
 }
 
 /** The plain scale: the largest shown sales or returns figure, at least 1. */
@@ -103,6 +120,28 @@ export function latestShownBar(figures: readonly (number | null)[]): number {
     if (figure !== null && figure !== 0) return index;
   }
   return figures.length - 1;
+}
+
+/** Each bar's figure as the latest-bar rule reads it: the shown series together. */
+export function shownSeriesTotals(buckets: readonly SalesBucket[], showSales: boolean, showReturns: boolean): number[] {
+  return buckets.map((bucket) => (showSales ? bucket.sales : 0) + (showReturns ? bucket.returns : 0));
+}
+
+/** The bar a key moves the selection to from bar `index` of `count`; nothing for a key the bars leave alone. */
+export function barKeyTarget(key: string, index: number, count: number): number | undefined {
+  const last = count - 1;
+  switch (key) {
+    case "ArrowRight":
+      return Math.min(index + 1, last);
+    case "ArrowLeft":
+      return Math.max(index - 1, 0);
+    case "Home":
+      return 0;
+    case "End":
+      return last;
+    default:
+      return undefined;
+  }
 }
 
 const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
@@ -142,4 +181,34 @@ export function salesBarName(bucket: SalesBucket, currency: CurrencyCode): strin
     3: formatMoney(bucket.net, currency),
     4: bucket.count,
   });
+}
+
+/** A bucket's period, first to last instant, in local date and time. */
+export function bucketPeriodText(bucket: SalesBucket): string {
+  return `${localDateTimeText(bucket.start)} – ${localDateTimeText(lastInstant(bucket.end))}`;
+}
+
+/** The line under the chart's heading: the range's dates, its currency and what a bar holds. */
+export function chartRangeLine(start: Date, end: Date, currency: CurrencyCode, unit: keyof typeof unitWords): string {
+  return (
+    `${localDateText(start)} – ${localDateText(lastInstant(end))} · ${currency}` +
+    translate(" · by {0}", { 0: translate(unitWords[unit]) })
+  );
+}
+
+/** The status line of a selected bar of the plain chart: its period and every figure of it. */
+export function salesPeriodStatus(bucket: SalesBucket, currency: CurrencyCode, locale: string): string {
+  return [
+    bucketPeriodText(bucket),
+    translate("Gross ") + formatMoney(bucket.sales, currency),
+    translate("Returns ") + formatMoney(bucket.returns, currency),
+    translate("Net ") + formatMoney(bucket.net, currency),
+    translate`${bucket.count.toLocaleString(locale)} transactions`,
+  ].join(" · ");
+}
+
+/** The status line of a selected bar of a profit metric: its period and the metric's figure. */
+export function metricPeriodStatus(bucket: ProfitBucket, metric: ProfitMetric, currency: CurrencyCode): string {
+  const figure = translate("{0}: {1}", { 0: translate(chartMetricLabels[metric]), 1: metricText(metricValue(bucket, metric), currency) });
+  return `${bucketPeriodText(bucket)} · ${figure}`;
 }

@@ -4,7 +4,7 @@ import { analysisCurrencies } from "./analysis-currencies";
 import { parseCustomRange } from "./custom-range";
 import { paymentMixRows } from "./payment-mix";
 import { reportCsvFileName } from "./report-csv";
-import { reportKey, reportRange, reportShown } from "./report-range";
+import { reportKey, reportRange, reportRangeLabel, reportShown, type ReportRangeChoice } from "./report-range";
 import { adjustment, local, sale, saleReturn, shop } from "./test-fixtures";
 
 const now = local(2025, 4, 16, 15);
@@ -42,6 +42,17 @@ describe("reportRange", () => {
     ["period", "quarterly", "quarterly"],
   ] as const)("names a %s report by its key", (choice, period, key) => {
     expect(reportKey(choice, period)).toBe(key);
+  });
+});
+
+describe("reportRangeLabel", () => {
+  it.each<[ReportRangeChoice, "daily" | "monthly", string]>([
+    ["thisMonth", "daily", "This month"],
+    ["custom", "monthly", "Custom date range"],
+    ["period", "daily", "Daily"],
+    ["period", "monthly", "Monthly"],
+  ])("%s with %s periods reads %s", (choice, periodKind, label) => {
+    expect(reportRangeLabel(choice, periodKind)).toBe(label);
   });
 });
 

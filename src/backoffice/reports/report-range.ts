@@ -1,11 +1,24 @@
 import type { EpochMillis, ReportPeriod, SavedReport, ShopState } from "../../core";
-import { periodTotalsIndex, reportPeriodBounds } from "../../core";
+import { periodTotalsIndex, reportPeriodBounds, reportPeriodLabels } from "../../core";
 import type { DateRange } from "./local-calendar";
 import { localMidnight } from "./local-calendar";
-import { quickRangeBounds, type QuickRangeKey } from "./quick-ranges";
+import { quickRangeBounds, quickRangeKeys, quickRangeLabels, type QuickRangeKey } from "./quick-ranges";
 
 /** The reports page's range choice: a quick range, a calendar period or a custom pair of dates. */
 export type ReportRangeChoice = QuickRangeKey | "period" | "custom";
+
+/** The range choices in menu order, with their English labels. */
+export const reportRangeChoices: readonly ReportRangeChoice[] = [...quickRangeKeys, "period", "custom"];
+export const reportRangeChoiceLabels: Readonly<Record<ReportRangeChoice, string>> = {
+  ...quickRangeLabels,
+  period: "Choose a calendar period",
+  custom: "Custom date range",
+};
+
+/** What the range panel's title calls the range, in English: a calendar period by its kind. */
+export function reportRangeLabel(choice: ReportRangeChoice, periodKind: ReportPeriod): string {
+  return choice === "period" ? reportPeriodLabels[periodKind] : reportRangeChoiceLabels[choice];
+}
 
 export interface ReportRangeInputs {
   choice: ReportRangeChoice;
