@@ -22,10 +22,10 @@ import { InfoHelp } from "../ui/widgets";
 import { CashCountSteps } from "./CashCountSteps";
 import type { DrawerSave, DrawerWork } from "./drawer-work";
 import {
-  cashDayExpected,
   choosePreset,
   countedTotal,
   denominationsText,
+  expectedNow,
   invalidDenominationsMessage,
   movementSides,
   openCashDayOf,
@@ -56,7 +56,7 @@ export function DrawerSection({ data, user, now, work, change, save, setError }:
   const ids = useId();
   const currency = data.currency;
   const openDay = useMemo(() => openCashDayOf(data.cashDays), [data.cashDays]);
-  const expected = useMemo(() => (openDay ? cashDayExpected(data, openDay, now) : 0), [data, openDay, now]);
+  const expected = useMemo(() => (openDay ? expectedNow(data, openDay, now) : 0), [data, openDay, now]);
   const dayCounted = countedTotal(work.dayCount);
 
   const applyValues = (values: readonly Money[]) =>
