@@ -2,9 +2,7 @@
 // currency of the shops the service mostly runs (the West African CFA franc).
 import { randomUUID } from "node:crypto";
 import type { Product, ShopState } from "../src/core/records";
-import { closeShift, expectedDrawerCash, isOpenWindow } from "../src/core/cash";
-import { cashCountTotal } from "../src/core/currency";
-import { roundMoney } from "../src/core/values";
+import { closeShift, expectedWindowCash, isOpenWindow } from "../src/core/cash";
 import { buildDemoShop } from "../src/demo/build-demo-shop";
 import { demoCashBreakdown } from "../src/demo/demo-cash";
 import { demoPicturesInOrder } from "../src/demo/demo-worker-handler";
@@ -69,11 +67,7 @@ export interface SampleShopOptions {
 export async function demoShopState(now: number): Promise<ShopState> {
   let state = await buildDemoShop(now, demoPicturesInOrder());
   for (const shift of (state.shifts ?? []).filter(isOpenWindow)) {
-    const closedAt = new Date(now).toISOString();
-    const cashier = shift.separateDrawer === true ? { id: shift.responsibleId, name: shift.responsibleName } : undefined;
-    const expected = roundMoney(
-      cashCountTotal(shift.opening) + expectedDrawerCash(state, shift.openedAt, closedAt, shift.currency, cashier),
-    );
+    const expected = expectedWindowCash(state, shift, new Date(now).toISOString());
     state = closeShift(state, demoCashBreakdown(expected), "", shift.openedBy, now, shift.id);
   }
   return state;

@@ -10,7 +10,9 @@ export { cartsHoldProduct, fieldText, type SaveChangeOptions, type ShellActionHo
 export { submitGift } from "./actions/submit-gift";
 export { builtInAppVersions, isDownloadAddress, parseAppVersions, type AppVersions, type NuvraVersion, type WebVersion } from "./app/app-versions";
 export { checkForUpdate, UpdateCheckCancelled, updateCheckFailedMessage, updateCheckFailure, updateCheckIntervalMs, updateCheckTimedOutMessage, updateCheckTimeoutMs, type UpdateCheckOptions } from "./app/update-check";
-export { cashDayExpected, cashDayHistoryType, choosePreset, countedTotal, countIsValid, denominationsText, invalidDenominationsMessage, isCountQuantity, maxCountQuantity, movementSides, openCashDayOf, otherCurrencyPresetMessage, parseDenominations, shiftExpected, withQuantity, zeroCount, type CashDayHistoryType, type PresetChoice } from "./cash/cash-figures";
+export { cashDayHistoryType, choosePreset, countedTotal, countIsValid, denominationsText, expectedNow, invalidDenominationsMessage, isCountQuantity, maxCountQuantity, movementSides, openCashDayOf, otherCurrencyPresetMessage, parseDenominations, withQuantity, zeroCount, type CashDayHistoryType, type PresetChoice } from "./cash/cash-figures";
+// The open cash day's and shift's expected cash under the names this face has always given them; one rule now.
+export { expectedNow as cashDayExpected, expectedNow as shiftExpected } from "./cash/cash-figures";
 export { closeCashDayWithShift, endNamedShift, openNamedShift, ownShiftOnlyMessage, shiftChangeNotAllowedMessage, shiftNoLongerOpenMessage, shiftResponsibilityChangedMessage } from "./cash/shift-updaters";
 // The shift right under the name this face has always given it; the operation module holds the rule.
 export { mayWorkShifts as mayChangeShift } from "../sync";

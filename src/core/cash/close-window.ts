@@ -3,7 +3,7 @@ import { closeDrawerRecord, enteredTexts, requireTextWithin } from "../records";
 import type { CashCount, CashDay, ShopState, Shift } from "../records";
 import type { IsoTimestamp, Money } from "../values";
 import { roundMoney, RuleRefusal, trimText } from "../values";
-import { expectedDrawerCash, type DrawerCashier } from "./expected-cash";
+import { expectedWindowCash } from "./window-expected-cash";
 
 /** What the counted cash is over (or, negative, under) what the drawer should hold, rounded to cents. */
 export function drawerDiscrepancy(counted: Money, expected: Money): Money {
@@ -13,8 +13,8 @@ export function drawerDiscrepancy(counted: Money, expected: Money): Money {
 /**
  * A cash day or shift closed at `closedAt` against its counted cash: the
  * records say what the drawer should hold, and any difference must come with
- * an explanation, else `unexplained` is the refusal. With a cashier, only
- * that cashier's records count (a separate drawer).
+ * an explanation, else `unexplained` is the refusal. A separate drawer
+ * counts only its cashier's records.
  */
 export function closedDrawerWindow<W extends CashDay | Shift>(
   state: ShopState,
@@ -24,11 +24,8 @@ export function closedDrawerWindow<W extends CashDay | Shift>(
   note: string,
   actorName: string,
   unexplained: string,
-  cashier?: DrawerCashier,
 ): W {
-  const expected = roundMoney(
-    cashCountTotal(window.opening) + expectedDrawerCash(state, window.openedAt, closedAt, window.currency, cashier),
-  );
+  const expected = expectedWindowCash(state, window, closedAt);
   const discrepancy = drawerDiscrepancy(cashCountTotal(closing), expected);
   const explanation = typeof note === "string" ? trimText(note) : "";
   if (discrepancy !== 0 && explanation === "") throw new RuleRefusal(unexplained);

@@ -3,6 +3,7 @@ export { customerFundsBalance, recordCustomerFunds } from "./customer-funds";
 export { assertCashierShift, hasOpenShiftInCurrency, isOpenShiftOf, isOpenWindow, openShiftOf, openShifts } from "./open-shifts";
 export type { DrawerCashier } from "./expected-cash";
 export { expectedDrawerCash } from "./expected-cash";
+export { expectedWindowCash, windowDrawerCashier } from "./window-expected-cash";
 // The drawer's authorship rule is the shop's one rule of whose record it is; this name is kept for callers.
 export { isOwnRecord as isDrawerCashierRecord } from "../records/authorship";
 export { recordCashMovement } from "./drawer-movements";

@@ -76,18 +76,7 @@ export function closeShift(
   const shift = shifts[index];
   if (shift === undefined) throw new RuleRefusal("No named cashier shift is open.");
   const closedAt = closingTimestamp(state, shift.openedAt, now);
-  const cashier =
-    shift.separateDrawer === true ? { id: shift.responsibleId, name: shift.responsibleName } : undefined;
-  const closed = closedDrawerWindow(
-    state,
-    shift,
-    closedAt,
-    closing,
-    note,
-    actorName,
-    "Explain the shift discrepancy.",
-    cashier,
-  );
+  const closed = closedDrawerWindow(state, shift, closedAt, closing, note, actorName, "Explain the shift discrepancy.");
   const next = shifts.slice();
   next[index] = closed;
   return { ...state, shifts: next };

@@ -1,6 +1,6 @@
 // Cashier shifts: well formed, overlapping only as separate drawers of different people, open
 // for every cash reimbursement, and each closed one expecting the cash its own window recomputes.
-import type { DrawerCashier } from "../cash";
+import { windowDrawerCashier } from "../cash";
 import type { Reimbursement, Shift, ShopState } from "../records";
 import { compareTexts, lowerBound } from "../values/sorted-search";
 import { hasDrawerWindowFields, hasRecomputedClosing } from "./drawer-checks";
@@ -52,9 +52,7 @@ function hasShiftForCashReimbursements(state: ShopState, shifts: readonly Shift[
 }
 
 export function hasRecomputedExpectation(shift: Shift, drawerCash: DrawerCashOfWindow): boolean {
-  const cashier: DrawerCashier | undefined =
-    shift.separateDrawer === true ? { id: shift.responsibleId, name: shift.responsibleName } : undefined;
-  return hasRecomputedClosing(shift, drawerCash, cashier);
+  return hasRecomputedClosing(shift, drawerCash, windowDrawerCashier(shift));
 }
 
 /** Opening order; at one instant a closed shift first, and closed ones by their closing. */

@@ -2,7 +2,7 @@
 // operations in the order a shop would, with price history captured after
 // every change as the app shell does and saved reports generated at the end.
 // Tests anywhere may reuse it; it is not part of the public surface.
-import { expectedDrawerCash } from "../cash";
+import { expectedWindowCash } from "../cash";
 import { closeCashDay, closeShift, openCashDay, openShift, recordCashMovement, recordCustomerFunds } from "../cash";
 import {
   addProduct,
@@ -10,7 +10,6 @@ import {
   recordCategoryEvent,
   startBatchTracking,
 } from "../catalogue";
-import { cashCountTotal } from "../currency";
 import { addCustomer, addPersonNote, recordRepayment } from "../customers";
 import { recordGift, recordReimbursement, recordStockAdjustment } from "../losses";
 import type { CashCount, ShopState, User } from "../records";
@@ -20,7 +19,6 @@ import { markEventReviewed } from "../reviews";
 import { completeCheckout, updateTaxSettings } from "../sales";
 import { updateShopProfile } from "../settings";
 import { addSupplier, recordSupplierInvoice, recordSupplierPayment } from "../suppliers";
-import { roundMoney } from "../values";
 
 /** The ids of the fixture's records, for tests that change one of them. */
 export interface FixtureShopIds {
@@ -255,15 +253,11 @@ export function buildFixtureShop(): FixtureShop {
   );
 
   const shift = (state.shifts ?? [])[0];
-  const shiftExpected = roundMoney(
-    cashCountTotal(shift.opening) + expectedDrawerCash(state, shift.openedAt, "2024-03-04T17:00:00.000Z", "GMD"),
-  );
+  const shiftExpected = expectedWindowCash(state, shift, "2024-03-04T17:00:00.000Z");
   save(closeShift(state, fixtureCountOf(shiftExpected), "", owner.name, at("17:00")), at("17:00"));
 
   const cashDay = (state.cashDays ?? [])[0];
-  const dayExpected = roundMoney(
-    cashCountTotal(cashDay.opening) + expectedDrawerCash(state, cashDay.openedAt, "2024-03-04T17:05:00.000Z", "GMD"),
-  );
+  const dayExpected = expectedWindowCash(state, cashDay, "2024-03-04T17:05:00.000Z");
   save(closeCashDay(state, fixtureCountOf(dayExpected - 5), "Five short: change error", owner.name, at("17:05")), at("17:05"));
 
   const reportsGeneratedAt = Date.parse("2024-03-12T09:00:00.000Z");
@@ -336,10 +330,10 @@ export function buildTradingShop(days: number): ShopState {
       if (onCredit) state = recordRepayment(state, sold.sale.id, 10, "cash", cashier.name, opening + 600_000, cashier.id);
     }
     const shift = (state.shifts ?? [])[0];
-    const shiftExpected = roundMoney(cashCountTotal(shift.opening) + expectedDrawerCash(state, shift.openedAt, closingText, "GMD"));
+    const shiftExpected = expectedWindowCash(state, shift, closingText);
     state = closeShift(state, fixtureCountOf(shiftExpected), "", owner.name, closing);
     const cashDay = (state.cashDays ?? [])[0];
-    const dayExpected = roundMoney(cashCountTotal(cashDay.opening) + expectedDrawerCash(state, cashDay.openedAt, closingText, "GMD"));
+    const dayExpected = expectedWindowCash(state, cashDay, closingText);
     state = closeCashDay(state, fixtureCountOf(dayExpected), "", owner.name, closing);
   }
   return generateSavedReports(state, start + (days + 1) * DAY_MS);

@@ -18,7 +18,7 @@ import { formatDateTime, HistoryLauncher, RecordTable, type RecordColumn } from 
 import type { ShiftPanelProps } from "../shell/shell-plan";
 import { SaveFeedback, useSaveAction } from "../ui/widgets";
 import { CashCountSteps } from "./CashCountSteps";
-import { countedTotal, shiftExpected, zeroCount } from "./cash-figures";
+import { countedTotal, expectedNow, zeroCount } from "./cash-figures";
 import { DenominationCounter } from "./DenominationCounter";
 import { endNamedShift, openNamedShift, shiftChangeNotAllowedMessage } from "./shift-updaters";
 import { countMoney, DiscrepancyFigure, optionalMoney } from "./window-cells";
@@ -66,7 +66,7 @@ export function NamedShiftPanel({ data, user, commit, now, onSaved }: ShiftPanel
   const shifts = data.shifts;
   const ownShift = useMemo(() => openShiftOf(shifts, user.id), [shifts, user.id]);
   const othersOpen = useMemo(() => (shifts ?? []).some(isOpenWindow), [shifts]);
-  const expected = useMemo(() => (ownShift ? shiftExpected(data, ownShift, now) : 0), [data, ownShift, now]);
+  const expected = useMemo(() => (ownShift ? expectedNow(data, ownShift, now) : 0), [data, ownShift, now]);
   const mayChange = mayWorkShifts(user);
   const cash = hasPermission(user, "cash");
 

@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { completeCheckout, currencyPresets, openCashDay, openShift, recordCashMovement } from "../../core";
 import {
-  cashDayExpected,
   cashDayHistoryType,
   choosePreset,
   countedTotal,
   countIsValid,
   denominationsText,
+  expectedNow,
   movementSides,
   parseDenominations,
-  shiftExpected,
   zeroCount,
 } from "./cash-figures";
 import { at, count, drawerShop, kofi, owner, soap, yaw } from "./cash-fixtures";
@@ -87,11 +86,11 @@ describe("expected cash now", () => {
     state = sellForCash(state, kofi, 10);
     state = recordCashMovement(state, "in", count([5, 1]), [], "Float top-up", kofi.name, at(20), kofi.id);
     const day = state.cashDays![0];
-    expect(cashDayExpected(state, day, at(30))).toBe(265);
+    expect(expectedNow(state, day, at(30))).toBe(265);
     // The movement from minute 20 does not count before the clock reaches it.
-    expect(cashDayExpected(state, day, at(15))).toBe(260);
-    expect(cashDayExpected(state, day, at(20))).toBe(265);
-    expect(shiftExpected(state, state.shifts![0], at(30))).toBe(265);
+    expect(expectedNow(state, day, at(15))).toBe(260);
+    expect(expectedNow(state, day, at(20))).toBe(265);
+    expect(expectedNow(state, state.shifts![0], at(30))).toBe(265);
   });
 
   it("counts only the responsible cashier's records on a separate drawer", () => {
@@ -101,8 +100,8 @@ describe("expected cash now", () => {
     state = recordCashMovement(state, "in", count([5, 1]), [], "Owner's float", owner.name, at(20));
     const shift = state.shifts![0];
     expect(shift.separateDrawer).toBe(true);
-    expect(shiftExpected(state, shift, at(30))).toBe(60);
-    expect(cashDayExpected(state, state.cashDays![0], at(30))).toBe(115);
+    expect(expectedNow(state, shift, at(30))).toBe(60);
+    expect(expectedNow(state, state.cashDays![0], at(30))).toBe(115);
   });
 });
 

@@ -3,9 +3,8 @@
 // memoise them on the state's lists.
 import {
   cashCountTotal,
-  expectedDrawerCash,
+  expectedWindowCash,
   isOpenWindow,
-  roundMoney,
   type CashCount,
   type CashDay,
   type CashMovementKind,
@@ -60,15 +59,12 @@ function justAfter(now: EpochMillis): string {
   return new Date(now + 1).toISOString();
 }
 
-/** What an open cash day's drawer should hold now: its opening and every cashier's cash since. */
-export function cashDayExpected(state: ShopState, day: CashDay, now: EpochMillis): Money {
-  return roundMoney(cashCountTotal(day.opening) + expectedDrawerCash(state, day.openedAt, justAfter(now), day.currency));
-}
-
-/** What an open shift's drawer should hold now; a separate drawer counts only its cashier's records. */
-export function shiftExpected(state: ShopState, shift: Shift, now: EpochMillis): Money {
-  const cashier = shift.separateDrawer === true ? { id: shift.responsibleId, name: shift.responsibleName } : undefined;
-  return roundMoney(cashCountTotal(shift.opening) + expectedDrawerCash(state, shift.openedAt, justAfter(now), shift.currency, cashier));
+/**
+ * What an open cash day's or shift's drawer should hold now: its opening and the cash since, every
+ * cashier's for a cash day or a shared drawer, its own cashier's for a separate drawer.
+ */
+export function expectedNow(state: ShopState, window: CashDay | Shift, now: EpochMillis): Money {
+  return expectedWindowCash(state, window, justAfter(now));
 }
 
 export const invalidDenominationsMessage = "Invalid denominations.";

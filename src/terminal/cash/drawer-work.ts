@@ -18,3 +18,11 @@ export interface DrawerWork {
   dayNote: string;
   fundsCustomerId: string;
 }
+
+/** What each part of the drawer section is handed: the signed-in user, the page's work and its one save. */
+export interface DrawerPartProps {
+  user: User;
+  work: DrawerWork;
+  change: (changes: Partial<DrawerWork>) => void;
+  save: DrawerSave;
+}
