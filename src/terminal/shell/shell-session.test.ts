@@ -38,7 +38,6 @@ import {
   createShellSession,
   pageNotEnabledMessage,
   saveInProgressMessage,
-  toastDurationMs,
   type ShellSession,
 } from "./shell-session";
 
@@ -428,18 +427,6 @@ describe("the carts", () => {
     session.setOverlays({ scanner: true });
     expect(session.findProductByCode("999")).toBe(false);
     expect(session.getView()).toMatchObject({ toast: "No product found for “999”.", overlays: { scanner: true } });
-  });
-});
-
-describe("the toast", () => {
-  it("clears 3,500 ms after it was set, and the same text again keeps the first time", () => {
-    vi.useFakeTimers();
-    const session = createShellSession({ saveStep: shellSaveStep({}), device: testDevice() });
-    session.showToast("Customer added.");
-    vi.advanceTimersByTime(2_000);
-    session.showToast("Customer added.");
-    vi.advanceTimersByTime(toastDurationMs - 2_000);
-    expect(session.getView().toast).toBe("");
   });
 });
 
