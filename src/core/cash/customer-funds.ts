@@ -12,7 +12,7 @@ export type ManualFundKind = Extract<CustomerFundKind, "deposit" | "refund">;
  * movements dated strictly before that time count.
  */
 export function customerFundsBalance(
-  state: ShopState,
+  state: Pick<ShopState, "currency" | "customerFunds">,
   customerId: RecordId,
   currency: CurrencyCode = state.currency,
   before?: IsoTimestamp,

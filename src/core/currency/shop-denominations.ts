@@ -10,7 +10,7 @@ const fallbackDenominations: readonly Money[] = Object.freeze([100, 50, 20, 10, 
  * a plain fallback. A set saved for an earlier currency stays stored but no
  * longer applies.
  */
-export function shopDenominations(state: ShopState): readonly Money[] {
+export function shopDenominations(state: Pick<ShopState, "currency" | "denominationSettings">): readonly Money[] {
   const own = state.denominationSettings;
   if (own && own.currency === state.currency) return own.values;
   return presetForCurrency(state.currency)?.values ?? fallbackDenominations;

@@ -16,7 +16,7 @@ function byEarliestExpiry(a: Batch, b: Batch): number {
  * earliest expiry first (ties by id). Later lines of the same product take
  * what the earlier ones left. Expired batches are taken like any other.
  */
-export function allocateBatches(state: ShopState, lines: readonly SaleLine[]): SaleLine[] {
+export function allocateBatches(state: Pick<ShopState, "products" | "batches">, lines: readonly SaleLine[]): SaleLine[] {
   const products = new Map<string, Product>();
   for (const product of state.products) {
     if (!products.has(product.id)) products.set(product.id, product);

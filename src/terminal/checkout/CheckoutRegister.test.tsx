@@ -255,6 +255,30 @@ describe("the checkout register", () => {
     expect(screen.queryByRole("region", { name: "Latest receipt" })).not.toBeInTheDocument();
   });
 
+  it("saves customer cash without a sale, shows its refusal in the alerts and keeps the fields until it is saved", async () => {
+    const user = userEvent.setup();
+    const onDeposit = vi.fn().mockRejectedValueOnce(new Error("Select an existing customer.")).mockResolvedValueOnce(undefined);
+    render(<Register data={tradingShop()} onDeposit={onDeposit} />);
+    await user.click(screen.getByText("Save customer cash without a sale"));
+    const form = screen.getByRole("button", { name: "Save customer cash" }).closest("form")!;
+    const customer = within(form).getByRole("combobox", { name: "Customer" });
+    const amount = within(form).getByRole("textbox", { name: "Cash to save" });
+    await user.selectOptions(customer, fatou.id);
+    await user.type(amount, "5");
+    await user.type(within(form).getByRole("textbox", { name: "Why is the customer leaving this cash?" }), "Next visit");
+    await user.click(within(form).getByRole("button", { name: "Save customer cash" }));
+    expect(onDeposit).toHaveBeenLastCalledWith(fatou.id, 5, "Next visit");
+    expect(await screen.findByRole("region", { name: "Checkout alerts" })).toHaveTextContent("Select an existing customer.");
+    expect(amount).toHaveValue("5");
+    expect(customer).toHaveValue(fatou.id);
+
+    await user.click(within(form).getByRole("button", { name: "Save customer cash" }));
+    expect(await within(form).findByText(/^Cash saved for the customer\./)).toHaveRole("status");
+    expect(screen.queryByRole("region", { name: "Checkout alerts" })).not.toBeInTheDocument();
+    expect(amount).toHaveValue("");
+    expect(customer).toHaveValue("");
+  });
+
   it("prices the cart and the payment on every keystroke without reading the shop's sales", async () => {
     const user = userEvent.setup();
     const shop = tradingShop();

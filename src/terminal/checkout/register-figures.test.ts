@@ -3,8 +3,11 @@ import { completeCheckout } from "../../core";
 import type { CartLine, ShopState } from "../../core";
 import { setLanguage, translate } from "../../i18n";
 import { verifyCashierChange } from "../../sync";
+import { DemoPracticeGuard } from "../../demo";
 import {
   checkoutRequest,
+  customerChoices,
+  demoBlocksSale,
   matchProducts,
   priceCart,
   productSearchTexts,
@@ -287,5 +290,40 @@ describe("finding products", () => {
     ["text and filter together", "Drinks", "rice", []],
   ])("%s", (_, filter, search, expected) => {
     expect(names(filter, search)).toEqual(expected);
+  });
+});
+
+describe("under the demo's practice guard", () => {
+  // The guard knows the shop as it was sampled; a record added or edited since is practice only.
+  const sampled = tradingShop();
+  const guard = new DemoPracticeGuard(sampled);
+  const awa = { id: "c-awa", name: "Awa", phone: "" };
+  const editedRice = { ...rice, price: 12 };
+  const customers = [fatou, awa];
+  const productsById = new Map([tea, editedRice].map((product) => [product.id, product]));
+
+  it("lists the walk-in first and a practice customer as practice only, unchosen", () => {
+    expect(customerChoices(customers, guard, "Walk-in customer", "Practice only")).toEqual([
+      { value: "", label: "Walk-in customer" },
+      { value: fatou.id, label: "Fatou · 770 12 34", disabled: false },
+      { value: awa.id, label: "Awa · Practice only", disabled: true },
+    ]);
+    expect(customerChoices(customers, undefined, "Any customer", "Sample only").map((choice) => choice.label)).toEqual([
+      "Any customer",
+      "Fatou · 770 12 34",
+      "Awa",
+    ]);
+  });
+
+  it.each([
+    ["no guard", undefined, true, [line(rice.id, 1)], awa.id, false],
+    ["sample products for a sample customer", guard, true, [line(tea.id, 1)], fatou.id, false],
+    ["a walk-in customer", guard, true, [line(tea.id, 1)], "", false],
+    ["a practice actor", guard, false, [line(tea.id, 1)], "", true],
+    ["a product edited in practice", guard, true, [line(tea.id, 1), line(rice.id, 1)], "", true],
+    ["a product gone from the catalogue", guard, true, [line("p-gone", 1)], "", true],
+    ["a practice customer", guard, true, [line(tea.id, 1)], awa.id, true],
+  ])("%s", (_, shown, actorAllowed, cart, customerId, blocked) => {
+    expect(demoBlocksSale(shown, actorAllowed, cart, productsById, customerId, customers)).toBe(blocked);
   });
 });

@@ -19,6 +19,7 @@ import type {
   CartLine,
   CheckoutFunds,
   CheckoutNotes,
+  Customer,
   Money,
   PaymentMethod,
   Product,
@@ -27,7 +28,9 @@ import type {
   SaleTax,
   ShopState,
 } from "../../core";
-import { isQuantityTooLarge, moneyCheck, quantityTooLargeMessage } from "../ui/widgets/number-checks";
+import type { DemoPracticeGuard } from "../../demo";
+import type { SelectChoice } from "../ui/widgets/choice-search";
+import { isQuantityTooLarge, quantityTooLargeMessage } from "../ui/widgets/number-checks";
 import { isCartQuantity, quantityDecimalsMessage } from "../ui/widgets/quantity-rules";
 
 const calculationFailedMessage = "Could not calculate this sale.";
@@ -52,7 +55,7 @@ const unpriced = (error?: string): PricedCart => ({
   ...(error === undefined ? {} : { error }),
 });
 
-function expiredLineNames(state: ShopState, lines: readonly SaleLine[], today: CalendarDate): string[] {
+function expiredLineNames(state: Pick<ShopState, "batches">, lines: readonly SaleLine[], today: CalendarDate): string[] {
   if (!lines.some((line) => (line.batches?.length ?? 0) > 0)) return [];
   const expiry = new Map<string, string>();
   for (const batch of state.batches ?? []) {
@@ -70,11 +73,14 @@ function expiredLineNames(state: ShopState, lines: readonly SaleLine[], today: C
 }
 
 /**
- * Prices the cart with the sale's own operations. Reads only the catalogue, the batches and the
- * tax setting, so it stays quick however many sales the shop holds.
+ * What pricing the cart reads of the shop: the catalogue, the batches and the tax setting, so it
+ * stays quick however many sales the shop holds. The register prices again when one of these changes.
  */
+export type CartPricingFacts = Pick<ShopState, "products" | "batches" | "taxSettings">;
+
+/** Prices the cart with the sale's own operations. */
 export function priceCart(
-  state: ShopState,
+  state: CartPricingFacts,
   cart: readonly CartLine[],
   today: CalendarDate,
   gift = false,
@@ -148,15 +154,15 @@ function amountOf(text: string): number {
   return text.trim() === "" ? 0 : Number(text) + 0;
 }
 
-/** The cash or amount field's refusal: not a number, below 0, or past cents or the money limit. */
-export const paidAmountCheck = moneyCheck();
-
 const orZero = (value: number): number => (Number.isFinite(value) ? value : 0);
 
 const isCents = (value: number): boolean => isMoneyAmount(value) && value >= 0;
 
+/** What the payment figures read of the shop: the customers, what the shop holds for them and its currency. */
+export type PaymentFacts = Pick<ShopState, "customers" | "customerFunds" | "currency">;
+
 /** The payment figures for a priced total. */
-export function settlePayment(state: ShopState, total: Money, input: PaymentInput): PaymentFigures {
+export function settlePayment(state: PaymentFacts, total: Money, input: PaymentInput): PaymentFigures {
   const amountBlank = input.amountText.trim() === "";
   const typedPaid = amountOf(input.amountText);
   const amountRefused = !amountBlank && !isCents(typedPaid);
@@ -290,7 +296,7 @@ export function checkoutRequest(
 }
 
 /** The cash buttons under the amount field, smallest first. */
-export function quickCashAmounts(state: ShopState): Money[] {
+export function quickCashAmounts(state: Pick<ShopState, "currency" | "denominationSettings">): Money[] {
   if (state.currency === "GMD") return [10, 20, 50, 100];
   return shopDenominations(state)
     .filter((value) => value >= 1)
@@ -300,7 +306,7 @@ export function quickCashAmounts(state: ShopState): Money[] {
 }
 
 /** The category pills: the shop's categories that at least one product carries. */
-export function registerCategories(state: ShopState): string[] {
+export function registerCategories(state: Pick<ShopState, "products" | "categoryEvents">): string[] {
   const carried = new Set(state.products.map((product) => product.category.toLowerCase()));
   return listCategories(state).filter((category) => carried.has(category.toLowerCase()));
 }
@@ -332,3 +338,46 @@ export function matchProducts(
   );
 }
 
+
+/**
+ * The choices of the sale's customer field, the walk-in customer first. Under the demo's practice
+ * guard a customer added or edited in practice stays listed, named as practice only, and cannot
+ * be chosen. The labels come translated, so a change of language builds the list again.
+ */
+export function customerChoices(
+  customers: readonly Customer[] | undefined,
+  guard: DemoPracticeGuard | undefined,
+  walkInLabel: string,
+  practiceOnlyLabel: string,
+): SelectChoice[] {
+  return [
+    { value: "", label: walkInLabel },
+    ...(customers ?? []).map((customer) => {
+      const practiceOnly = guard !== undefined && !guard.allows("customers", customer);
+      const label = customer.phone !== "" ? `${customer.name} · ${customer.phone}` : customer.name;
+      return {
+        value: customer.id,
+        label: practiceOnly ? `${label} · ${practiceOnlyLabel}` : label,
+        disabled: practiceOnly,
+      };
+    }),
+  ];
+}
+
+/**
+ * Whether the demo's practice guard keeps this sale from completing: the practice workspace keeps
+ * its transactions to the unchanged sample user, products and customers.
+ */
+export function demoBlocksSale(
+  guard: DemoPracticeGuard | undefined,
+  actorAllowed: boolean,
+  cart: readonly CartLine[],
+  productsById: ReadonlyMap<RecordId, Product>,
+  customerId: string,
+  customers: readonly Customer[] | undefined,
+): boolean {
+  if (guard === undefined) return false;
+  if (!actorAllowed) return true;
+  if (cart.some((held) => !guard.allows("products", productsById.get(held.productId)))) return true;
+  return customerId !== "" && !guard.allows("customers", (customers ?? []).find((customer) => customer.id === customerId));
+}
