@@ -9,14 +9,11 @@ export function categoryKey(name: string): string {
   return trimText(name).toLowerCase();
 }
 
-/** The lists the categories come from. */
-export type CategorySources = Pick<ShopState, "products" | "categoryEvents">;
-
 /**
  * The written form of every current category by key: the events replayed
  * oldest first, then the categories that products carry and no event names.
  */
-function categoriesByKey(state: CategorySources): Map<string, string> {
+function categoriesByKey(state: Pick<ShopState, "products" | "categoryEvents">): Map<string, string> {
   const listed = new Map<string, string>();
   const events = state.categoryEvents ?? [];
   for (let index = events.length - 1; index >= 0; index -= 1) {
@@ -44,7 +41,7 @@ function categoriesByKey(state: CategorySources): Map<string, string> {
 }
 
 /** The current category names, each once, in the device's text order. */
-export function listCategories(state: CategorySources): string[] {
+export function listCategories(state: Pick<ShopState, "products" | "categoryEvents">): string[] {
   const collator = new Intl.Collator();
   return [...categoriesByKey(state).values()].sort(collator.compare);
 }
