@@ -1,5 +1,6 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", "dist-pages/", ".cache/", "test-results/", "playwright-report/", "data/", "coverage/"] },
@@ -9,6 +10,14 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
+  },
+  {
+    // React's rules of hooks and of the compiler, for the screens and the hooks they use. Not for
+    // e2e/: Playwright's fixtures hand on their value through a function named `use`.
+    files: ["src/**/*.{ts,tsx}"],
+    // TEMP: the checkout register is being split into parts and comes back clean with that work.
+    ignores: ["src/terminal/checkout/**"],
+    ...reactHooks.configs.flat.recommended,
   },
   {
     // The Android bridge is a plain script of its own, outside the bundle (older web views run it too).

@@ -14,11 +14,11 @@ export type {
   LanguagePreferenceEnvironment,
   LanguageStorage,
 } from "./language-store";
-export { frenchDictionary, translate, translationPatterns } from "./french";
+export { frenchDictionary, translate, translationPatterns, translatorFor } from "./french";
 export { mergeDictionaryGroups, readDictionaryResource } from "./dictionary";
 export type { DictionaryEntry, DictionaryGroup } from "./dictionary";
 export { buildTranslationPatterns, patternSource, qualifiesAsPattern } from "./patterns";
 export type { TranslationPattern } from "./patterns";
 export { createTranslate, translateKey } from "./translate";
 export type { Translate, TranslationTables, TranslationValue, TranslationValues } from "./translate";
-export { useLanguage } from "./use-language";
+export { useLanguage, useTranslate } from "./use-language";

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { setLanguage, translate, useLanguage } from ".";
+import { setLanguage, translate, translatorFor, useLanguage, useTranslate, type Translate } from ".";
 
 function Label({ renders }: { renders: string[] }) {
   const language = useLanguage();
@@ -28,5 +28,30 @@ describe("useLanguage", () => {
     unmount();
     act(() => setLanguage("fr"));
     expect(renders).toEqual(["en"]);
+  });
+});
+
+describe("translatorFor and useTranslate", () => {
+  it("words in the language named, whatever the page's language, with one function per language", () => {
+    setLanguage("fr");
+    const french = translate("Try again");
+    expect(french).not.toBe("Try again");
+    expect(translatorFor("en")("Try again")).toBe("Try again");
+    setLanguage("en");
+    expect(translatorFor("fr")("Try again")).toBe(french);
+    expect(translatorFor("fr")).toBe(translatorFor("fr"));
+  });
+
+  it("hands a screen a new translate only when the language switches", () => {
+    const seen: Translate[] = [];
+    function Words() {
+      const words = useTranslate();
+      seen.push(words);
+      return <p>{words("Try again")}</p>;
+    }
+    render(<Words />);
+    act(() => setLanguage("fr"));
+    expect(screen.getByText(translatorFor("fr")("Try again"))).toBeInTheDocument();
+    expect(seen).toEqual([translatorFor("en"), translatorFor("fr")]);
   });
 });

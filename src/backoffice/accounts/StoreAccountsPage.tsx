@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from "react";
 import { formatMoney, type EntryKind, type LedgerRow, type ShopState } from "../../core";
-import { translate, useLanguage } from "../../i18n";
+import { translatorFor, useLanguage } from "../../i18n";
 import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
 import type { HistoryDescriptor } from "../../terminal/ui/records/history-page";
 import { RecordTable, type RecordColumn } from "../../terminal/ui/records/RecordTable";
@@ -30,24 +30,28 @@ const rowKey = (row: LedgerRow) => `${row.kind}:${row.id}`;
 /** The selling-value ledger of the shop with its headline figures. */
 export function StoreAccountsPage({ data, onExportCsv, onAddEntry }: StoreAccountsPageProps) {
   const language = useLanguage();
+  const translate = translatorFor(language);
   const { currency, sales, entries, gifts, returns, stockAdjustments, reimbursements, purchases, supplierPayments } = data;
   // Keyed on the lists the ledger reads, so a change elsewhere in the shop (a price, a customer)
   // leaves the figures as they were; the automatic rows' words follow the language.
   const figures = useMemo(
     () =>
-      storeAccountsFigures({
-        users: [],
-        products: [],
-        currency,
-        sales,
-        entries,
-        gifts,
-        returns,
-        stockAdjustments,
-        reimbursements,
-        purchases,
-        supplierPayments,
-      }),
+      storeAccountsFigures(
+        {
+          users: [],
+          products: [],
+          currency,
+          sales,
+          entries,
+          gifts,
+          returns,
+          stockAdjustments,
+          reimbursements,
+          purchases,
+          supplierPayments,
+        },
+        language,
+      ),
     [currency, sales, entries, gifts, returns, stockAdjustments, reimbursements, purchases, supplierPayments, language],
   );
   const money = (amount: number) => formatMoney(amount, currency);
@@ -91,12 +95,11 @@ export function StoreAccountsPage({ data, onExportCsv, onAddEntry }: StoreAccoun
         },
       },
     ],
-    // The headings follow the language.
-    [language],
+    [translate],
   );
   const renderRows = useCallback(
     (page: LedgerRow[]) => <RecordTable rows={page} columns={columns} caption={translate("Account history")} rowKey={rowKey} />,
-    [columns],
+    [columns, translate],
   );
 
   return (

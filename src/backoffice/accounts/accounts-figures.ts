@@ -1,6 +1,7 @@
 // The Store Accounts page's figures: the ledger of every currency and the headline sums of the
 // shop currency. Rows of another currency are listed but never added to the shop's sums.
 import { formatMoney, roundMoney, saleNetOfTax, type LedgerRow, type Money, type ShopState } from "../../core";
+import { currentLanguage, type LanguageCode } from "../../i18n";
 import { giftLoss, ledgerTotals } from "../../terminal/shell/shell-figures";
 import { unpaidInvoicesTotal } from "../home/shop-balances";
 
@@ -24,12 +25,12 @@ export interface StoreAccountsFigures {
 }
 
 /**
- * The figures of the page. Descriptions of the automatic rows are worded in the current
- * language, so a screen recomputes them when the language changes.
+ * The figures of the page. Descriptions of the automatic rows are worded in the given language
+ * (the current one unless given), so a screen recomputes them when the language changes.
  */
-export function storeAccountsFigures(state: ShopState): StoreAccountsFigures {
+export function storeAccountsFigures(state: ShopState, language: LanguageCode = currentLanguage()): StoreAccountsFigures {
   const currency = state.currency;
-  const ledger = ledgerTotals(state);
+  const ledger = ledgerTotals(state, language);
   let salesIncome = 0;
   for (const sale of state.sales) if ((sale.currency ?? currency) === currency) salesIncome += saleNetOfTax(sale);
   let otherIncome = 0;

@@ -82,7 +82,7 @@ export function BackupTools({ data, onBackup, compact = false }: BackupToolsProp
     };
     window.addEventListener(backupDownloadedEventName, heard);
     return () => window.removeEventListener(backupDownloadedEventName, heard);
-  }, []);
+  }, [setMessage]);
 
   const overdue = isBackupOverdue(days, lastDownload, now);
 

@@ -7,5 +7,5 @@ import { listCategories, type ShopState } from "../../core";
  */
 export function useShopCategories(data: ShopState): string[] {
   const { products, categoryEvents } = data;
-  return useMemo(() => listCategories(data), [products, categoryEvents]);
+  return useMemo(() => listCategories({ products, categoryEvents }), [products, categoryEvents]);
 }

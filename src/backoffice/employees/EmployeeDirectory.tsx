@@ -1,7 +1,7 @@
 import { useId, useMemo, useState, type FormEvent } from "react";
 import { userWorkspaces, type ShopState, type User } from "../../core";
 import { useDemoGuard } from "../../demo";
-import { translate, useLanguage } from "../../i18n";
+import { translatorFor, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { ModalDialog } from "../../terminal/ui/dialogs/ModalDialog";
 import { PeopleDirectory } from "../../terminal/ui/people/PeopleDirectory";
@@ -28,6 +28,7 @@ const employeeNotEditedMessage = "Could not edit employee.";
 export function EmployeeDirectory({ data, actor, commit }: EmployeeDirectoryProps) {
   const ids = useId();
   const language = useLanguage();
+  const translate = translatorFor(language);
   const guard = useDemoGuard();
   const [selectedId, setSelectedId] = useState<string>();
   const [editing, setEditing] = useState(false);
@@ -41,7 +42,7 @@ export function EmployeeDirectory({ data, actor, commit }: EmployeeDirectoryProp
         const practice = guard !== undefined && !guard.allows("users", user);
         const detail = [
           translate(user.role === "admin" ? "Manager" : "Staff"),
-          workspaces.length > 0 ? workspaceLabels(user) : translate("No workspace access"),
+          workspaces.length > 0 ? workspaceLabels(user, language) : translate("No workspace access"),
           practice ? translate("Practice only") : undefined,
         ]
           .filter(Boolean)
@@ -55,8 +56,7 @@ export function EmployeeDirectory({ data, actor, commit }: EmployeeDirectoryProp
           detail,
         };
       }),
-    // The labels follow the language.
-    [data, guard, language],
+    [data, guard, language, translate],
   );
 
   const selected = data.users.find((user) => user.id === selectedId);

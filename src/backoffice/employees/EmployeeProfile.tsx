@@ -1,6 +1,6 @@
 import { useCallback, useId, useMemo } from "react";
 import { formatMoney, type ShopState, type User } from "../../core";
-import { translate, useLanguage } from "../../i18n";
+import { translatorFor, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { formatDateTime } from "../../terminal/ui/format/format-date-time";
 import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
@@ -33,6 +33,7 @@ const itemKey = (item: ActivityItem) => item.id;
 export function EmployeeProfile({ data, employee, actor, commit }: EmployeeProfileProps) {
   const ids = useId();
   const language = useLanguage();
+  const translate = translatorFor(language);
   const { id: employeeId, name: employeeName } = employee;
   // Keyed on the person, not the object: a caller may hand a fresh copy on every draw.
   const activity = useMemo(() => personActivity(data, { id: employeeId, name: employeeName }), [data, employeeId, employeeName]);
@@ -60,12 +61,11 @@ export function EmployeeProfile({ data, employee, actor, commit }: EmployeeProfi
       },
       { label: translate("Attribution"), value: (item) => translate(item.attribution) },
     ],
-    // The headings follow the language.
-    [index, language],
+    [index, translate],
   );
   const renderItems = useCallback(
     (page: ActivityItem[]) => <RecordTable rows={page} columns={columns} caption={translate("Employee activity")} rowKey={itemKey} />,
-    [columns],
+    [columns, translate],
   );
 
   return (
@@ -80,9 +80,9 @@ export function EmployeeProfile({ data, employee, actor, commit }: EmployeeProfi
           <dt>{translate("Role")}</dt>
           <dd>{translate(employee.role === "admin" ? "Manager" : "Staff")}</dd>
           <dt>{translate("Workspaces")}</dt>
-          <dd>{workspaceLabels(employee)}</dd>
+          <dd>{workspaceLabels(employee, language)}</dd>
           <dt>{translate("Tools")}</dt>
-          <dd>{toolLabels(employee)}</dd>
+          <dd>{toolLabels(employee, language)}</dd>
         </dl>
       </section>
       <section className="employee-profile__section" aria-labelledby={`${ids}-activity`}>

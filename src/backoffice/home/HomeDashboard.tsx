@@ -30,6 +30,7 @@ const WATCHED_PRODUCTS = 5;
 export function HomeDashboard({ data, user, workspace, now, salesPeriod, onSalesPeriodChange, navigate, onViewReceipt }: HomeDashboardProps) {
   const locale = localeTag(currentLanguage());
   const nowTime = new Date(now).getTime();
+  const greeting = greetingFor(user.name, nowTime);
   // The clock moves every minute, the bounds only at midnight: the figures follow the bounds.
   const bounds = quickRangeBounds(salesPeriod, nowTime, data.weekStartsOn ?? 1);
   const startTime = bounds.start.getTime();
@@ -50,7 +51,7 @@ export function HomeDashboard({ data, user, workspace, now, salesPeriod, onSales
       <div className="home-dashboard__head">
         <div>
           <p className="backoffice-eyebrow">{translate("YOUR BUSINESS AT A GLANCE")}</p>
-          <h1 className="backoffice-title">{greetingFor(user.name, nowTime)}</h1>
+          <h1 className="backoffice-title">{greeting}</h1>
           <p className="backoffice-lead">{translate("A quick view of sales. Stock figures show current inventory.")}</p>
         </div>
         <div className="backoffice-controls">

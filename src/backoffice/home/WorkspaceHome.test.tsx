@@ -1,7 +1,8 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
-import type { Shift, User } from "../../core";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { formatMoney, type Shift, type User } from "../../core";
+import { setLanguage, translate, useLanguage } from "../../i18n";
 import { shop } from "../reports/test-fixtures";
 import { WorkspaceHome } from "./WorkspaceHome";
 
@@ -16,12 +17,16 @@ const shift = {
   opening: [],
 } as unknown as Shift;
 
+const now = Date.parse("2025-04-16T12:00:00.000Z");
+
+afterEach(() => setLanguage("en"));
+
 describe("WorkspaceHome", () => {
   it("opens the shift dialog from the shift card and navigates from the others", async () => {
     const user = userEvent.setup();
     const navigate = vi.fn();
     const onShift = vi.fn();
-    render(<WorkspaceHome workspace="manager" data={shop({ shifts: [shift] })} user={owner} navigate={navigate} onShift={onShift} />);
+    render(<WorkspaceHome workspace="manager" data={shop({ shifts: [shift] })} user={owner} navigate={navigate} onShift={onShift} now={now} />);
     expect(screen.getByText("Responsible cashier: Kebba Touray")).toBeInTheDocument();
     expect(screen.getByText("Active")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Manage shift" }));
@@ -33,7 +38,27 @@ describe("WorkspaceHome", () => {
 
   it("says so when the workspace grants no tool", () => {
     const member: User = { ...owner, role: "staff", workspaces: ["supervisor"], permissions: [] };
-    render(<WorkspaceHome workspace="supervisor" data={shop()} user={member} navigate={vi.fn()} onShift={vi.fn()} />);
+    render(<WorkspaceHome workspace="supervisor" data={shop()} user={member} navigate={vi.fn()} onShift={vi.fn()} now={now} />);
     expect(screen.getByRole("heading", { name: "No tools enabled" })).toBeInTheDocument();
+  });
+
+  it("words the cards again when the language switches", () => {
+    const data = shop();
+    const navigate = vi.fn();
+    const onShift = vi.fn();
+    // The shell draws its page again on a switch, handing the same shop and actions.
+    function Shell() {
+      useLanguage();
+      return <WorkspaceHome workspace="manager" data={data} user={owner} navigate={navigate} onShift={onShift} now={now} />;
+    }
+    render(<Shell />);
+    expect(screen.getByText("Count the drawer before collecting cash.")).toBeInTheDocument();
+    act(() => setLanguage("fr"));
+    expect(screen.queryByText("Count the drawer before collecting cash.")).not.toBeInTheDocument();
+    expect(screen.getByText(translate("Count the drawer before collecting cash."))).toBeInTheDocument();
+    // Amounts are written in the French locale too (its spaces are kept as they are).
+    const exactly = { normalizer: (text: string) => text };
+    expect(screen.getAllByText(formatMoney(0, "GMD", "fr-FR"), exactly).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(formatMoney(0, "GMD", "en-GB"), exactly)).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { useMemo } from "react";
 import type { PageKey, ShopState, User, WorkspaceKey } from "../../core";
-import { translate } from "../../i18n";
+import { translatorFor, useLanguage } from "../../i18n";
 import { Icon } from "../../terminal/ui/widgets";
 import { buildWorkspaceCards } from "./workspace-cards";
 import "./home.css";
@@ -13,21 +13,19 @@ export interface WorkspaceHomeProps {
   onShift: () => void;
   /** The navigation label of a page, when the navigation lists it. */
   navigationLabel?: (page: PageKey) => string | undefined;
-  now?: number;
+  /** The shell's clock. */
+  now: number;
 }
 
 /** The grid of tool cards: one per page the user may open in this workspace. */
-export function WorkspaceHome({ workspace, data, user, navigate, onShift, navigationLabel, now = Date.now() }: WorkspaceHomeProps) {
-  // The shell hands a new shift action whenever its context changes; the cards keep one that
-  // calls the latest, so they are built again only when the shop, the user or the clock moves.
-  const latestShift = useRef(onShift);
-  useLayoutEffect(() => {
-    latestShift.current = onShift;
-  });
-  const openShift = useCallback(() => latestShift.current(), []);
+export function WorkspaceHome({ workspace, data, user, navigate, onShift, navigationLabel, now }: WorkspaceHomeProps) {
+  const language = useLanguage();
+  const translate = translatorFor(language);
+  // The cards hold no action of their own, so a new shift action from the shell builds nothing
+  // again: only the shop, the user, the clock or the language does.
   const cards = useMemo(
-    () => buildWorkspaceCards({ state: data, user, workspace, now, navigationLabel, onShift: openShift }),
-    [data, user, workspace, now, navigationLabel, openShift],
+    () => buildWorkspaceCards({ state: data, user, workspace, now, navigationLabel, language }),
+    [data, user, workspace, now, navigationLabel, language],
   );
   if (cards.length === 0) {
     return (
@@ -58,7 +56,7 @@ export function WorkspaceHome({ workspace, data, user, navigate, onShift, naviga
             <button
               type="button"
               className={card.primary ? "primary-button tool-card__action" : "secondary-button tool-card__action"}
-              onClick={() => (card.onAction ? card.onAction() : navigate(card.page))}
+              onClick={() => (card.opensShift ? onShift() : navigate(card.page))}
             >
               {translate(card.action)}
               <Icon name="arrow" width={18} height={18} />

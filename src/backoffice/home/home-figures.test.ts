@@ -85,16 +85,15 @@ describe("buildWorkspaceCards", () => {
   });
 
   it("names the open shift's cashier and opens the shift dialog", () => {
-    const onShift = () => undefined;
     const withShift = { ...state, shifts: [openShift("Kebba Touray")] };
-    const shiftCard = buildWorkspaceCards({ state: withShift, user: owner, workspace: "manager", now, onShift })[2];
+    const shiftCard = buildWorkspaceCards({ state: withShift, user: owner, workspace: "manager", now })[2];
     expect(shiftCard).toMatchObject({
       title: "Shift handover",
       value: "Shift open",
       detail: "Responsible cashier: Kebba Touray",
       action: "Manage shift",
       badge: "Active",
-      onAction: onShift,
+      opensShift: true,
     });
     const idle = buildWorkspaceCards({ state, user: owner, workspace: "manager", now })[2];
     expect(idle).toMatchObject({ value: "No open shift", action: "Start shift", badge: "Action needed", attention: true });

@@ -1,6 +1,6 @@
 import type { AuthoredRecord, EpochMillis, PageKey, ShopState, User, WorkspaceKey } from "../../core";
 import { canOpenPage, formatMoney, hasPermission, isOpenWindow, isOwnRecord, listReviewEvents, openShiftOf } from "../../core";
-import { translate } from "../../i18n";
+import { currentLanguage, localeTag, translatorFor, type LanguageCode } from "../../i18n";
 import { lowStockProducts } from "../../terminal/shell/shell-figures";
 import type { IconName } from "../../terminal/ui/widgets/icon-paths";
 import { localMidnight, midnightDaysAfter } from "../reports/local-calendar";
@@ -8,7 +8,7 @@ import { recordsInRange } from "../reports/records-by-time";
 import { stockOverview } from "../stock/stock-figures";
 import { creditOutstandingTotal, unpaidInvoicesTotal } from "./shop-balances";
 
-/** One tool card of the workspace home, built afresh from the shop state on every render. */
+/** One tool card of the workspace home, built from the shop state, the clock and the language. */
 export interface WorkspaceCard {
   page: PageKey;
   /** English; translated where shown. */
@@ -24,8 +24,8 @@ export interface WorkspaceCard {
   /** The action is the card's main one (checkout and shift). */
   primary?: boolean;
   icon: IconName;
-  /** Replaces navigation to the card's page. */
-  onAction?: () => void;
+  /** The action opens the shift dialog instead of the card's page. */
+  opensShift?: boolean;
 }
 
 export interface WorkspaceCardInputs {
@@ -35,17 +35,19 @@ export interface WorkspaceCardInputs {
   now: Date | EpochMillis;
   /** The navigation label of a page, when the navigation lists it. */
   navigationLabel?: (page: PageKey) => string | undefined;
-  /** Opens the shift dialog (the shift card's action). */
-  onShift?: () => void;
+  /** The language the values and details are worded in; the current one unless given. */
+  language?: LanguageCode;
 }
 
 const count = (value: number) => String(value);
 
 /** The cards of the pages the user may open in the workspace, in their fixed order. */
 export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[] {
-  const { state, user, workspace, navigationLabel, onShift } = inputs;
+  const { state, user, workspace, navigationLabel, language = currentLanguage() } = inputs;
+  const translate = translatorFor(language);
+  const locale = localeTag(language);
   const currency = state.currency;
-  const money = (amount: number) => formatMoney(amount, currency);
+  const money = (amount: number) => formatMoney(amount, currency, locale);
   const now = new Date(inputs.now);
   const team = hasPermission(user, "teamActivity");
   const scope = translate(team ? "shop" : "personal");
@@ -89,7 +91,7 @@ export function buildWorkspaceCards(inputs: WorkspaceCardInputs): WorkspaceCard[
       attention: !openShift,
       primary: true,
       icon: "clock",
-      onAction: onShift,
+      opensShift: true,
     });
     const awaiting = (state.cashDays ?? []).filter((day) => !isOpenWindow(day) && day.reviewedBy === undefined).length;
     const reviews = hasPermission(user, "reviewCash");

@@ -21,20 +21,21 @@ export function InlinePriceEditor({ product, currency, onSave, disabled }: Inlin
   const fieldId = useId();
   const [snapshot, setSnapshot] = useState<Product>();
   const { saving, error, run, setError } = useSaveAction(inlinePriceFallbackMessage);
-  const [focusButton, setFocusButton] = useState(false);
+  // Asked for when the editor closes; nothing is drawn from it.
+  const focusButton = useRef(false);
   const button = useRef<HTMLButtonElement>(null);
 
   // In the commit that brings the button back, not after the paint: a key pressed in between
   // would go to the page instead.
   useLayoutEffect(() => {
-    if (snapshot || !focusButton) return;
+    if (snapshot || !focusButton.current) return;
+    focusButton.current = false;
     button.current?.focus();
-    setFocusButton(false);
-  }, [snapshot, focusButton]);
+  }, [snapshot]);
 
   const close = () => {
+    focusButton.current = true;
     setSnapshot(undefined);
-    setFocusButton(true);
   };
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {

@@ -22,15 +22,16 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
   const [price, setPrice] = useState("");
   const [cost, setCost] = useState("0");
   const [stock, setStock] = useState("0");
-  const [refocus, setRefocus] = useState(false);
+  // Asked for when a product is added; nothing is drawn from it.
+  const refocus = useRef(false);
 
   // In the commit that ends the save, not after the paint: a key pressed in between would land
   // in the field that had the focus.
   useLayoutEffect(() => {
-    if (saving || !refocus) return;
+    if (saving || !refocus.current) return;
+    refocus.current = false;
     nameField.current?.focus();
-    setRefocus(false);
-  }, [saving, refocus]);
+  }, [saving]);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -49,7 +50,7 @@ export function ProductQuickAdd({ commit, user, currency }: ProductQuickAddProps
           setPrice("");
           setCost("0");
           setStock("0");
-          setRefocus(true);
+          refocus.current = true;
         },
       },
     );

@@ -27,17 +27,18 @@ export function AccountProfileDialog({
   const owner = role === "admin";
   const [editing, setEditing] = useState(false);
   const { saving, error, status, run, setError, clear } = useSaveAction(namesFailedMessage);
-  const [focusChangeNames, setFocusChangeNames] = useState(false);
+  // Asked for when the editor closes; nothing is drawn from it.
+  const focusChangeNames = useRef(false);
   const changeNames = useRef<HTMLButtonElement>(null);
   const displayNameId = useId();
   const shopNameId = useId();
   const errorId = useId();
 
   useEffect(() => {
-    if (!focusChangeNames || editing || saving) return;
-    setFocusChangeNames(false);
+    if (!focusChangeNames.current || editing || saving) return;
+    focusChangeNames.current = false;
     changeNames.current?.focus();
-  }, [focusChangeNames, editing, saving]);
+  }, [editing, saving]);
 
   const saveNames = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -52,17 +53,17 @@ export function AccountProfileDialog({
       },
       {
         onSaved: () => {
+          focusChangeNames.current = true;
           setEditing(false);
-          setFocusChangeNames(true);
         },
       },
     );
   };
 
   const closeEditor = () => {
+    focusChangeNames.current = true;
     setEditing(false);
     setError("");
-    setFocusChangeNames(true);
   };
 
   return (

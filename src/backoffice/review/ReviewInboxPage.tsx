@@ -1,6 +1,6 @@
 import { memo, useCallback, useId, useMemo, useState, type FormEvent } from "react";
 import { listReviewEvents, markEventReviewed, type ShopState, type User } from "../../core";
-import { localeTag, translate, useLanguage } from "../../i18n";
+import { localeTag, translatorFor, useLanguage, useTranslate } from "../../i18n";
 import type { ShellCommit } from "../../terminal/actions/shell-action-host";
 import { formatDateTime } from "../../terminal/ui/format/format-date-time";
 import { HistoryLauncher } from "../../terminal/ui/records/HistoryLauncher";
@@ -39,6 +39,7 @@ interface MarkFormProps {
 // Its own component with its own note, so typing redraws this one row and nothing else.
 const MarkReviewedForm = memo(function MarkReviewedForm({ row, busy, onMark }: MarkFormProps) {
   const id = useId();
+  const translate = useTranslate();
   const [note, setNote] = useState("");
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -69,18 +70,23 @@ const MarkReviewedForm = memo(function MarkReviewedForm({ row, busy, onMark }: M
 /** The shop's events awaiting a reviewer, and the mark that acknowledges each. */
 export function ReviewInboxPage({ data, user, commit }: ReviewInboxPageProps) {
   const language = useLanguage();
+  const translate = translatorFor(language);
+  const locale = localeTag(language);
   const { saving: busy, error, status, run } = useSaveAction(reviewNotSavedMessage);
 
   const { sales, gifts, returns, stockAdjustments, products, cashDays, shifts, reviews, currency } = data;
   // Keyed on the lists the events come from, so the inbox is derived again only when one of them
-  // changes (or the language, which words the amounts), never on a keystroke.
+  // changes (or the locale, which writes the amounts), never on a keystroke.
   const rows = useMemo(
     () =>
       reviewRows(
-        listReviewEvents({ users: [], entries: [], sales, gifts, returns, stockAdjustments, products, cashDays, shifts, reviews, currency }),
+        listReviewEvents(
+          { users: [], entries: [], sales, gifts, returns, stockAdjustments, products, cashDays, shifts, reviews, currency },
+          locale,
+        ),
         reviews,
       ),
-    [sales, gifts, returns, stockAdjustments, products, cashDays, shifts, reviews, currency, language],
+    [sales, gifts, returns, stockAdjustments, products, cashDays, shifts, reviews, currency, locale],
   );
   const sources = useMemo(() => reviewSources({ sales, gifts, currency }), [sales, gifts, currency]);
   const pending = pendingReviewCount(rows);
@@ -120,8 +126,8 @@ export function ReviewInboxPage({ data, user, commit }: ReviewInboxPageProps) {
           row.event.reviewed ? row.review?.note || "—" : <MarkReviewedForm row={row} busy={busy} onMark={(target, note) => void mark(target, note)} />,
       },
     ],
-    // The headings follow the language; the forms follow the busy flag.
-    [language, sources, busy, mark],
+    // The forms follow the busy flag.
+    [translate, sources, busy, mark],
   );
 
   const feedback = <SaveFeedback error={error} status={status} />;
@@ -133,7 +139,7 @@ export function ReviewInboxPage({ data, user, commit }: ReviewInboxPageProps) {
           <h1 className="backoffice-title">{translate("Review Inbox")}</h1>
           <p className="backoffice-lead">
             {translate("{0} pending · Audits, flagged checkout notes, new credit, gifts, returns, stock changes and cash discrepancies.", {
-              0: pending.toLocaleString(localeTag()),
+              0: pending.toLocaleString(locale),
             })}
           </p>
         </div>

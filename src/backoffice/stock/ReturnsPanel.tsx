@@ -44,11 +44,11 @@ const staleReturnMessage =
 const shortId = (id: string) => `#${id.slice(0, 7)}`;
 const deadlineText = (until: number) => formatDateTime(new Date(until).toISOString());
 
-function receiptLabel(sale: Sale, shopCurrency: string): string {
+function receiptLabel(sale: Sale, shopCurrency: string, locale: string): string {
   return [
     shortId(sale.id),
-    formatDateTime(sale.createdAt),
-    formatMoney(sale.total, sale.currency ?? shopCurrency),
+    formatDateTime(sale.createdAt, locale),
+    formatMoney(sale.total, sale.currency ?? shopCurrency, locale),
     sale.createdBy,
   ].join(" · ");
 }
@@ -72,13 +72,13 @@ export function ReturnsPanel({ context }: { context: StockFormContext }) {
   const sale = useMemo(() => (saleId === "" ? undefined : data.sales.find((each) => each.id === saleId)), [data.sales, saleId]);
   const offered = useMemo(() => offeredReceipts(matches.listed, sale), [matches.listed, sale]);
   const locale = localeTag();
+  const noReceipt = translate("Select a receipt");
   const choices = useMemo(
     () => [
-      { value: "", label: translate("Select a receipt") },
-      ...offered.map((each) => ({ value: each.id, label: receiptLabel(each, data.currency) })),
+      { value: "", label: noReceipt },
+      ...offered.map((each) => ({ value: each.id, label: receiptLabel(each, data.currency, locale) })),
     ],
-    // The locale is followed so the labels' dates and amounts follow a language change.
-    [offered, data.currency, locale],
+    [offered, data.currency, locale, noReceipt],
   );
 
   const chooseReceipt = (id: string) => {

@@ -5,7 +5,7 @@
 import { useCallback, useMemo, type ReactNode } from "react";
 import { hasPermission, type Customer, type Product, type ShopState, type User } from "../../core";
 import { useDemoActorAllowed, useDemoGuard } from "../../demo";
-import { localeTag, translate } from "../../i18n";
+import { translate } from "../../i18n";
 import type { ShellCommit, ShopUpdater } from "../../terminal/actions/shell-action-host";
 import { SaveFeedback, useSaveAction } from "../../terminal/ui/widgets";
 import { SupplierInvoicesPanel } from "../suppliers/SupplierInvoicesPanel";
@@ -67,12 +67,7 @@ export function StockOperationsPage({
     [commit, page, user, run, clear, setError],
   );
 
-  const locale = localeTag();
-  const feedback = useMemo<ReactNode>(
-    () => <SaveFeedback error={error} status={status} />,
-    // The locale is followed so a language change draws the lines again.
-    [error, status, locale],
-  );
+  const feedback = useMemo<ReactNode>(() => <SaveFeedback error={error} status={status} />, [error, status]);
 
   const context = useMemo<StockFormContext>(
     () => ({

@@ -1,22 +1,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLanguage } from "../../i18n";
 import type { ShopState } from "../records";
 import { buildLedgerRows } from "./ledger-rows";
 import { adjustment, creditSale, gift, line, reimbursement, reportShop, sale, saleReturn } from "./test-fixtures";
 
 // A stand-in French dictionary: every key gets a marked text, so the test
 // shows which texts pass through translation and which stay as recorded.
-const language = vi.hoisted(() => ({ french: false }));
 vi.mock("../../i18n", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../i18n")>();
   return {
     ...real,
-    translate: (text: string, values?: Record<string, string | number>) =>
-      real.translate(language.french ? `«${text}»` : text, values),
+    translatorFor: (language: "en" | "fr") => (text: string, values?: Record<string, string | number>) =>
+      real.translatorFor(language)(language === "fr" ? `«${text}»` : text, values),
   };
 });
 
 afterEach(() => {
-  language.french = false;
+  setLanguage("en");
 });
 
 const T = "2024-03-10T10:00:00.000Z";
@@ -115,9 +115,17 @@ describe("buildLedgerRows", () => {
     ]);
   });
 
-  it("words built rows in the current language and keeps recorded texts as they are", () => {
-    language.french = true;
-    const rows = new Map(buildLedgerRows(shop()).map((row) => [row.id, row]));
+  it.each([
+    ["given", () => buildLedgerRows(shop(), "fr")],
+    [
+      "current",
+      () => {
+        setLanguage("fr");
+        return buildLedgerRows(shop());
+      },
+    ],
+  ])("words built rows in the %s language and keeps recorded texts as they are", (_, build) => {
+    const rows = new Map(build().map((row) => [row.id, row]));
     expect(rows.get("rb-gift")).toMatchObject({
       description: "««Gift» reimbursement #g-12345 from Insurer: Claim»",
       category: "«Loss recovery (not a sale)»",

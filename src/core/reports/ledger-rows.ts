@@ -1,4 +1,4 @@
-import { translate } from "../../i18n";
+import { currentLanguage, translatorFor, type LanguageCode } from "../../i18n";
 import { isStockLoss } from "../losses";
 import type { ShopState } from "../records";
 import { saleNetOfTax } from "../sales";
@@ -9,10 +9,11 @@ const shortId = (id: string) => id.slice(0, 7);
 
 /**
  * The store-accounts ledger: one row per reimbursement, stock loss, return,
- * sale, manual entry and gift, newest first, worded in the current language.
- * Rows of the same instant keep that source order.
+ * sale, manual entry and gift, newest first, worded in the given language (the current one
+ * unless given). Rows of the same instant keep that source order.
  */
-export function buildLedgerRows(state: ShopState): LedgerRow[] {
+export function buildLedgerRows(state: ShopState, language: LanguageCode = currentLanguage()): LedgerRow[] {
+  const translate = translatorFor(language);
   const rows: LedgerRow[] = [];
 
   for (const reimbursement of state.reimbursements ?? []) {

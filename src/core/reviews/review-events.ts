@@ -1,3 +1,4 @@
+import { localeTag } from "../../i18n";
 import type { ReviewSourceKind, ShopState } from "../records";
 import { formatMoney, type IsoTimestamp, type RecordId } from "../values";
 import { plainDecimalText } from "../values/plain-number";
@@ -8,7 +9,7 @@ export interface ReviewEvent {
   sourceId: RecordId;
   /** A fixed English title; screens translate it. */
   title: string;
-  /** English words with amounts in the current language. */
+  /** English words with amounts in the locale the events were listed in. */
   detail: string;
   createdAt: IsoTimestamp;
   createdBy: string;
@@ -39,14 +40,14 @@ export function signedQuantityText(quantity: number): string {
 
 type UnmarkedEvent = Omit<ReviewEvent, "id" | "reviewed">;
 
-function unmarkedEvents(state: ShopState): { events: UnmarkedEvent[]; reviewedCashDays: Set<RecordId> } {
+function unmarkedEvents(state: ShopState, locale: string): { events: UnmarkedEvent[]; reviewedCashDays: Set<RecordId> } {
   const events: UnmarkedEvent[] = [];
 
   for (const sale of state.sales) {
     const note = typeof sale.internalNote === "string" && sale.internalNote !== "" ? sale.internalNote : undefined;
     if (note === undefined && !(sale.credit && sale.credit.initialDue > 0)) continue;
     const owes = sale.credit
-      ? `${sale.credit.customerName} owes ${formatMoney(sale.credit.initialDue, sale.currency ?? state.currency)} at checkout`
+      ? `${sale.credit.customerName} owes ${formatMoney(sale.credit.initialDue, sale.currency ?? state.currency, locale)} at checkout`
       : undefined;
     events.push({
       kind: "sale",
@@ -66,7 +67,7 @@ function unmarkedEvents(state: ShopState): { events: UnmarkedEvent[]; reviewedCa
       detail: detailOf([
         gift.recipient,
         gift.purpose,
-        `${formatMoney(gift.total, gift.currency)} selling value`,
+        `${formatMoney(gift.total, gift.currency, locale)} selling value`,
       ]),
       createdAt: gift.createdAt,
       createdBy: gift.createdBy,
@@ -80,7 +81,7 @@ function unmarkedEvents(state: ShopState): { events: UnmarkedEvent[]; reviewedCa
       title: "Return / correction",
       detail: detailOf([
         saleReturn.reason,
-        formatMoney(saleReturn.total, saleReturn.currency),
+        formatMoney(saleReturn.total, saleReturn.currency, locale),
         `#${saleReturn.saleId.slice(0, 7)}`,
       ]),
       createdAt: saleReturn.createdAt,
@@ -116,7 +117,7 @@ function unmarkedEvents(state: ShopState): { events: UnmarkedEvent[]; reviewedCa
       kind: "cashDay",
       sourceId: cashDay.id,
       title: "Cash-day discrepancy",
-      detail: detailOf([formatMoney(cashDay.discrepancy ?? 0, cashDay.currency), cashDay.note]),
+      detail: detailOf([formatMoney(cashDay.discrepancy ?? 0, cashDay.currency, locale), cashDay.note]),
       createdAt: cashDay.closedAt,
       createdBy: cashDay.closedBy ?? "",
     });
@@ -130,7 +131,7 @@ function unmarkedEvents(state: ShopState): { events: UnmarkedEvent[]; reviewedCa
       title: "Shift discrepancy",
       detail: detailOf([
         shift.responsibleName,
-        formatMoney(shift.discrepancy ?? 0, shift.currency),
+        formatMoney(shift.discrepancy ?? 0, shift.currency, locale),
         shift.note,
       ]),
       createdAt: shift.closedAt,
@@ -143,10 +144,11 @@ function unmarkedEvents(state: ShopState): { events: UnmarkedEvent[]; reviewedCa
 
 /**
  * Every review event of the shop: unreviewed first, each group newest first;
- * events equal in both keep the order of their collections.
+ * events equal in both keep the order of their collections. Amounts are written in the given
+ * locale (the current language's unless given).
  */
-export function listReviewEvents(state: ShopState): ReviewEvent[] {
-  const { events, reviewedCashDays } = unmarkedEvents(state);
+export function listReviewEvents(state: ShopState, locale: string = localeTag()): ReviewEvent[] {
+  const { events, reviewedCashDays } = unmarkedEvents(state, locale);
   const marked = new Set((state.reviews ?? []).map((review) => reviewEventKey(review.sourceKind, review.sourceId)));
   const listed = events.map((event): ReviewEvent => {
     const id = reviewEventKey(event.kind, event.sourceId);

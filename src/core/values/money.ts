@@ -41,12 +41,12 @@ function moneyFormatter(locale: string, currency: CurrencyCode): Intl.NumberForm
   return formatter;
 }
 
-/** The amount as money text in the current language; never fails. */
-export function formatMoney(amount: number, currency: CurrencyCode): string {
+/** The amount as money text in the given locale (the current language's unless given); never fails. */
+export function formatMoney(amount: number, currency: CurrencyCode, locale: string = localeTag()): string {
   // A zero reached by negation (-0) is still nothing owed: never "-£0.00".
   if (amount === 0) amount = 0;
   try {
-    return moneyFormatter(localeTag(), currency).format(amount);
+    return moneyFormatter(locale, currency).format(amount);
   } catch {
     return `${String(currency)} ${amount.toFixed(2)}`;
   }

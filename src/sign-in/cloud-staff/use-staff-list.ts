@@ -26,19 +26,37 @@ export function useStaffList({ shopId, client, online, onShopUsername, onError }
   const [staff, setStaff] = useState<StaffEntry[]>([]);
   const [loaded, setLoaded] = useState(false);
 
+  const read = useCallback(() => loadStaffList(shopId, client, onShopUsername), [client, shopId, onShopUsername]);
+  const take = useCallback((list: { staff: StaffEntry[] }) => {
+    setStaff(list.staff);
+    setLoaded(true);
+  }, []);
+  const refuse = useCallback((failure: unknown) => onError(failureMessage(failure, "Could not load staff.")), [onError]);
+
   const reload = useCallback(async () => {
     try {
-      const list = await loadStaffList(shopId, client, onShopUsername);
-      setStaff(list.staff);
-      setLoaded(true);
+      take(await read());
     } catch (failure) {
-      onError(failureMessage(failure, "Could not load staff."));
+      refuse(failure);
     }
-  }, [client, shopId, onShopUsername, onError]);
+  }, [read, take, refuse]);
 
+  // An answer for a shop or client the page no longer shows changes nothing.
   useEffect(() => {
-    if (online) void reload();
-  }, [online, reload]);
+    if (!online) return;
+    let current = true;
+    read().then(
+      (list) => {
+        if (current) take(list);
+      },
+      (failure: unknown) => {
+        if (current) refuse(failure);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [online, read, take, refuse]);
 
   return { staff, loaded, reload };
 }

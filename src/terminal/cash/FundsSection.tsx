@@ -11,7 +11,7 @@ import {
   type User,
 } from "../../core";
 import { demoRestrictionMessage, useDemoActorAllowed, useDemoGuard } from "../../demo";
-import { translate, useLanguage } from "../../i18n";
+import { useTranslate } from "../../i18n";
 import { mayRecordCustomerFunds } from "../../sync";
 import { CustomerCreateForm } from "../customers/CustomerCreateForm";
 import { describeFundMovement, fundColumns } from "../customers/fund-history";
@@ -38,7 +38,7 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
   const ids = useId();
   const guard = useDemoGuard();
   const actorAllowed = useDemoActorAllowed();
-  const language = useLanguage();
+  const translate = useTranslate();
   const [kind, setKind] = useState<ManualFundKind>("deposit");
   const [amount, setAmount] = useState("");
   const [reason, setReason] = useState("");
@@ -55,7 +55,7 @@ export function FundsSection({ data, user, work, change, save, onCreate }: Funds
         return { value: customer.id, label: allowed ? label : `${label} · ${translate("Practice only")}`, disabled: !allowed };
       }),
     ],
-    [customers, guard, language],
+    [customers, guard, translate],
   );
   const chosen = (customers ?? []).find((customer) => customer.id === customerId);
   const chosenAllowed = !guard || chosen === undefined || guard.allows("customers", chosen);

@@ -34,12 +34,15 @@ function testShop(): ShopState {
 
 function TestPage({ user }: { user: User }) {
   const [data, setData] = useState(testShop);
+  // The clock is read as each state is drawn, as the page is drawn again only for a new state.
+  const [now, setNow] = useState(Date.now);
   const commit: ShellCommit = async (updater) => {
     setData(await updater(data));
+    setNow(Date.now());
   };
   return (
     <main style={{ padding: "var(--space-3)" }}>
-      <CashDrawerPage data={data} user={user} commit={commit} onCreate={async () => undefined} now={Date.now()} />
+      <CashDrawerPage data={data} user={user} commit={commit} onCreate={async () => undefined} now={now} />
     </main>
   );
 }

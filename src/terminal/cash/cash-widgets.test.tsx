@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { completeCheckout, openCashDay, openShift, type CashCount, type ShopState, type User } from "../../core";
 import type { ShellCommit, ShopUpdater } from "../actions/shell-action-host";
@@ -256,7 +256,9 @@ describe("CashDrawerPage", () => {
     // The page over the shell's latest state, as the shell draws it after every save.
     function Shell() {
       const [state, setState] = useState(shop);
-      setShop = setState;
+      useEffect(() => {
+        setShop = setState;
+      }, []);
       return <CashDrawerPage data={state} user={kofi} commit={commit} onCreate={noCustomer} now={base + 120_000} />;
     }
     render(<Shell />);

@@ -1,7 +1,7 @@
 import { useId, useMemo, useRef, useState } from "react";
 import { formatMoney, recordRepayment, type Customer, type PaymentMethod, type Sale, type ShopState, type User } from "../../core";
 import { useDemoGuard } from "../../demo";
-import { translate, useLanguage } from "../../i18n";
+import { localeTag, translatorFor, useLanguage } from "../../i18n";
 import type { ShellCommit } from "../actions/shell-action-host";
 import { ModalDialog } from "../ui/dialogs";
 import { PeopleDirectory, type DirectoryPerson } from "../ui/people";
@@ -31,8 +31,10 @@ const repaymentFailedMessage = "Could not save repayment.";
 export function CustomersPage({ data, user, onSave, onCreate, onStandsOn }: CustomersPageProps) {
   const ids = useId();
   const guard = useDemoGuard();
-  // The tiles' texts are built inside a memo, so it follows the language too.
+  // The tiles' texts are built inside a memo, which takes the language's words and locale.
   const language = useLanguage();
+  const translate = translatorFor(language);
+  const locale = localeTag(language);
   const addPanel = useRef<HTMLElement>(null);
   const [selectedId, setSelectedId] = useState("");
   const [viewed, setViewed] = useState<Sale | undefined>();
@@ -72,10 +74,10 @@ export function CustomersPage({ data, user, onSave, onCreate, onStandsOn }: Cust
             <span className="customer-tile">
               <span>
                 {translate("{0}: ", { 0: translate("Amount owed") })}
-                <strong className={summary.due !== 0 ? "warning-figure" : undefined}>{formatMoney(summary.due, currency)}</strong>
+                <strong className={summary.due !== 0 ? "warning-figure" : undefined}>{formatMoney(summary.due, currency, locale)}</strong>
               </span>
               <span>
-                {translate("{0}: ", { 0: translate("Saved money") })}<strong>{formatMoney(summary.held, currency)}</strong>
+                {translate("{0}: ", { 0: translate("Saved money") })}<strong>{formatMoney(summary.held, currency, locale)}</strong>
               </span>
               <span>
                 {translate`${summary.sales} linked receipts`}
@@ -85,7 +87,7 @@ export function CustomersPage({ data, user, onSave, onCreate, onStandsOn }: Cust
           ),
         };
       }),
-    [customers, ledger, currency, guard, language],
+    [customers, ledger, currency, guard, translate, locale],
   );
 
   const selected = (customers ?? []).find((customer) => customer.id === selectedId);

@@ -72,12 +72,15 @@ export function ShellWorkspace({
   useEffect(() => {
     const area = sidebar.current;
     if (!menuOpen || !area) return;
+    // The menu opens from the top bar's button, the one focus goes back to; the main area stays.
+    const main = mainArea.current;
+    const opener = menuButton.current;
     const request = session.getView().headingFocusRequest;
     const stop = trapMobileMenuFocus(area, { onEscape: () => session.setOverlays({ mobileMenu: false }) });
     return () => {
       stop();
-      if (session.getView().headingFocusRequest !== request) focusPageHeading(mainArea.current);
-      else if (!modalDialogOpen()) menuButton.current?.focus();
+      if (session.getView().headingFocusRequest !== request) focusPageHeading(main);
+      else if (!modalDialogOpen()) opener?.focus();
     };
   }, [menuOpen, session]);
 

@@ -11,6 +11,7 @@ import {
   type Product,
   type ShopState,
 } from "../../core";
+import { currentLanguage, type LanguageCode } from "../../i18n";
 
 /** Products at or below their reorder level. */
 export function lowStockProducts(products: readonly Product[]): Product[] {
@@ -39,9 +40,9 @@ export interface LedgerTotals {
   expense: number;
 }
 
-/** The ledger rows with the totals of their income and expense rows in the shop currency. */
-export function ledgerTotals(state: ShopState): LedgerTotals {
-  const rows = buildLedgerRows(state);
+/** The ledger rows, worded in the given language, with the totals of their income and expense rows in the shop currency. */
+export function ledgerTotals(state: ShopState, language: LanguageCode = currentLanguage()): LedgerTotals {
+  const rows = buildLedgerRows(state, language);
   let income = 0;
   let expense = 0;
   for (const row of rows) {

@@ -48,6 +48,18 @@ function popoverShown(element: HTMLElement): boolean {
   }
 }
 
+/** Shows the card, unless it is already shown or being shown. */
+function showCard(element: HTMLElement | null, showing: { current: boolean }): void {
+  // Showing fires before-toggle at once, and React may draw again inside it: never show twice.
+  if (!element || showing.current || popoverShown(element)) return;
+  showing.current = true;
+  try {
+    element.showPopover();
+  } finally {
+    showing.current = false;
+  }
+}
+
 /** A dot beside a control that opens a card about it, until the person presses "Got it". */
 export function HelpHotspot(props: HelpHotspotProps) {
   // A new tip is a new hotspot: nothing of the previous tip's state carries over.
@@ -109,7 +121,7 @@ function Hotspot({ tipId, title, explanation, children }: HelpHotspotProps) {
       if (popoverShown(element)) element.hidePopover();
       return;
     }
-    showCard();
+    showCard(element, showing);
     if (focusCardWhenShown.current) {
       focusCardWhenShown.current = false;
       element.querySelector<HTMLElement>("button")?.focus();
@@ -136,18 +148,6 @@ function Hotspot({ tipId, title, explanation, children }: HelpHotspotProps) {
       document.removeEventListener("scroll", place, { capture: true });
     };
   }, [open]);
-
-  const showCard = () => {
-    const element = card.current;
-    // Showing fires before-toggle at once, and React may draw again inside it: never show twice.
-    if (!element || showing.current || popoverShown(element)) return;
-    showing.current = true;
-    try {
-      element.showPopover();
-    } finally {
-      showing.current = false;
-    }
-  };
 
   const openCard = () => {
     cancelClose();
@@ -214,7 +214,7 @@ function Hotspot({ tipId, title, explanation, children }: HelpHotspotProps) {
               // The card may have opened on the pointer's arrival and been dismissed again by the
               // same press, so the press shows it itself.
               if (open) {
-                showCard();
+                showCard(card.current, showing);
                 card.current?.querySelector<HTMLElement>("button")?.focus();
               } else {
                 focusCardWhenShown.current = true;

@@ -1,4 +1,4 @@
-import { translate } from "../../../i18n";
+import { useTranslate } from "../../../i18n";
 import { AlertLine } from "./AlertLine";
 import "./widgets.css";
 
@@ -9,8 +9,12 @@ export interface SaveFeedbackProps {
   status: string;
 }
 
-/** The outcome of a save beside the form that made it: a refusal as an alert, a success as a status line. */
+/**
+ * The outcome of a save beside the form that made it: a refusal as an alert, a success as a status
+ * line. It follows the language itself, so a form may hand it on as one memoised element.
+ */
 export function SaveFeedback({ error, status }: SaveFeedbackProps) {
+  const translate = useTranslate();
   return (
     <>
       <AlertLine message={error} reveal />
