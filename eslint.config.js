@@ -15,9 +15,9 @@ export default tseslint.config(
     // React's rules of hooks and of the compiler, for the screens and the hooks they use. Not for
     // e2e/: Playwright's fixtures hand on their value through a function named `use`.
     files: ["src/**/*.{ts,tsx}"],
-    // TEMP: the checkout register is being split into parts and comes back clean with that work.
-    ignores: ["src/terminal/checkout/**"],
     ...reactHooks.configs.flat.recommended,
+    // A memo whose list misses what it reads is a stale figure on screen: an error, not a warning.
+    rules: { ...reactHooks.configs.flat.recommended.rules, "react-hooks/exhaustive-deps": "error" },
   },
   {
     // The Android bridge is a plain script of its own, outside the bundle (older web views run it too).
